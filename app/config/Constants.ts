@@ -1,0 +1,53 @@
+import ExpoConstants from 'expo-constants';
+
+/** Shop settings fixed at build time by app.config.ts. */
+interface ShopExtra {
+  baseUri: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  storeListingUri: string;
+  iosStoreListingUri: string;
+  contactEmail: string;
+  contactPhone: string;
+}
+
+const DEMO_BASE_URI = 'http://127.0.0.1:8765/';
+
+const extra = (ExpoConstants.expoConfig?.extra?.shop ?? {}) as Partial<ShopExtra>;
+
+/** The base address always ends with "/": request paths are appended to it as they stand. */
+function withTrailingSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+const BASE_URI = withTrailingSlash(extra.baseUri || DEMO_BASE_URI);
+
+/** The app's read-only settings. */
+export const Constants = Object.freeze({
+  USERNAME: 'orvanelarder',
+  APP_NAME: 'Orvane Larder',
+  PRIMARY_COLOR: '#ffffff',
+  PRIMARY_COLOR_DARK: '#DF1502',
+  BASE_URI,
+  GOOGLE_USER_LOGGED_IN_KEY: 'googleUserExists',
+  FACEBOOK_USER_LOGGED_IN_KEY: 'fbAccessTokenExists',
+
+  GOOGLE_WEB_CLIENT_ID: extra.googleWebClientId ?? '',
+  GOOGLE_IOS_CLIENT_ID: extra.googleIosClientId ?? '',
+  STORE_LISTING_URI: extra.storeListingUri ?? '',
+  IOS_STORE_LISTING_URI: extra.iosStoreListingUri ?? '',
+  SHOP_CONTACT_EMAIL: extra.contactEmail ?? '',
+  SHOP_CONTACT_PHONE: extra.contactPhone ?? '',
+  PLACEHOLDER_IMAGE_URI: `${BASE_URI}media/app/placeholder.jpg`,
+  HOME_DELIVERY_BANNER_URI: `${BASE_URI}media/app/delivery-banner.jpg`,
+  HOME_PROMO_BANNER_URIS: Object.freeze([
+    `${BASE_URI}media/app/promo-1.jpg`,
+    `${BASE_URI}media/app/promo-2.jpg`,
+    `${BASE_URI}media/app/promo-3.jpg`,
+  ]),
+  HOME_PROMO_CATEGORY_ID: '30376',
+  HOME_PROMO_CATEGORY_NAME: 'Chocolate Cake',
+});
+
+export type AppConstants = typeof Constants;
+export default Constants;

@@ -1,0 +1,90 @@
+/**
+ * What the stores package needs of the phone, handed to it once at start-up by the app
+ * (and by tests). Nothing in the stores package imports a platform library directly.
+ */
+
+/** The phone's key-value storage: every value is a text. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The keyed record store `storage`: structures saved whole under a key. */
+export interface RecordStore {
+  save(key: string, data: unknown): Promise<void>;
+  /** Rejects when the key has no record. */
+  load<T = unknown>(key: string): Promise<T>;
+  remove(key: string): Promise<void>;
+}
+
+/** One HTTP request as the API client hands it to the transport. */
+export interface TransportRequest {
+  url: string;
+  method: string;
+  /** Headers in the order they must go out. */
+  headers: Array<[string, string]>;
+  /** Absent when no body is sent. */
+  body?: string | FormData;
+}
+
+/** What the API client reads of an answer. */
+export interface TransportResponse {
+  status: number;
+  statusText: string;
+  /** The Content-Type header exactly as received, or null. */
+  contentType: string | null;
+  /** One text per Set-Cookie header of the answer, in order; empty when there is none. */
+  setCookies: string[];
+  text: string;
+}
+
+/** How bytes reach the server. Rejects only when no answer arrives. */
+export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
+
+/** A result set of one statement: rows as plain objects, in table order. */
+export interface SqlResult {
+  rows: Array<Record<string, unknown>>;
+}
+
+export interface SqlTransaction {
+  /** Queues a statement with positional values; statements of a transaction run in order. */
+  executeSql(sql: string, values?: unknown[]): Promise<SqlResult>;
+}
+
+/** An opened SQLite database. Transactions of one handle run in the order they were queued. */
+export interface SqlDatabase {
+  /** Runs the statements queued by `work` in one transaction; a failing statement rolls it back and rejects. */
+  transaction(work: (tx: SqlTransaction) => void | Promise<void>): Promise<void>;
+  /** Same, read only. */
+  readTransaction(work: (tx: SqlTransaction) => void | Promise<void>): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  name: string;
+  version: string;
+  displayName: string;
+  size: number;
+}
+
+export interface StoresPlatform {
+  /** The platform name: decides `KIVO-AGENT` ("ios" on iOS, "android" elsewhere). */
+  os: string;
+  records: RecordStore;
+  rawItems: KeyValueStorage;
+  transport: HttpTransport;
+  openDatabase(options: OpenDatabaseOptions): SqlDatabase;
+}
+
+let current: StoresPlatform | null = null;
+
+export function configureStoresPlatform(platform: StoresPlatform): void {
+  current = platform;
+}
+
+export function storesPlatform(): StoresPlatform {
+  if (!current) {
+    throw new Error('The stores platform is not configured: call configureStoresPlatform at start-up.');
+  }
+  return current;
+}

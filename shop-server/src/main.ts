@@ -1,0 +1,22 @@
+import path from 'node:path';
+
+import { startShopServer } from './server';
+
+/** Runs the demo shop: PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR (default shop-server/data). */
+async function main(): Promise<void> {
+  const port = Number(process.env.SHOP_PORT ?? process.env.PORT ?? 8765);
+  const host = process.env.SHOP_HOST ?? '127.0.0.1';
+  const dataDir = process.env.SHOP_DATA_DIR ?? path.join(__dirname, '..', 'data');
+  const shop = await startShopServer({ port, host, dataDir });
+  console.log(`Orvane Larder demo shop at ${shop.baseUri}`);
+  const stop = () => {
+    shop.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('The demo shop could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

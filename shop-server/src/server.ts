@@ -1,0 +1,100 @@
+import Database from 'better-sqlite3';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { registerAccounts } from './accounts';
+import { registerCatalogue } from './catalogue';
+
+export interface ShopServerOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  /** Address to bind; loopback unless told otherwise. */
+  host?: string;
+  /** Folder for the database file and uploads; omitted means a fresh in-memory database and a temporary upload folder. */
+  dataDir?: string;
+}
+
+export interface ShopServer {
+  app: FastifyInstance;
+  db: Database.Database;
+  /** The shop's base address, with a trailing "/": what the app's BASE_URI points at. */
+  baseUri: string;
+  close(): Promise<void>;
+}
+
+/** Everything a route module gets: the app, the database and where uploads go. */
+export interface ShopContext {
+  app: FastifyInstance;
+  db: Database.Database;
+  uploadDir: string;
+  /** The account name that begins most paths. */
+  account: string;
+}
+
+export const ACCOUNT = 'orvanelarder';
+
+export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
+  const dataDir = options.dataDir;
+  let uploadDir: string;
+  let db: Database.Database;
+  if (dataDir) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    uploadDir = path.join(dataDir, 'uploads');
+    db = new Database(path.join(dataDir, 'shop.db'));
+  } else {
+    uploadDir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'orvane-shop-'));
+    db = new Database(':memory:');
+  }
+  fs.mkdirSync(uploadDir, { recursive: true });
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+
+  // No request logging: bodies, cookies and tokens must never reach a log.
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  installBodyParsers(app);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  const ctx: ShopContext = { app, db, uploadDir, account: ACCOUNT };
+  await registerCatalogue(ctx);
+  await registerAccounts(ctx);
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const url = new URL(address);
+  const baseUri = `http://${url.hostname === '::1' ? '[::1]' : url.hostname}:${url.port}/`;
+  return {
+    app,
+    db,
+    baseUri,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/**
+ * The app sends "application/json" with an empty body on GET and DELETE, and with a form
+ * text when it posts without a session. A JSON body becomes an object; a body that is not
+ * JSON but reads as form text becomes the object of its fields; an empty body becomes {}.
+ */
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(/^application\/json/, { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      if (/^[^=&\s]+=/.test(text)) {
+        done(null, Object.fromEntries(new URLSearchParams(text)));
+      } else {
+        const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    }
+  });
+}
