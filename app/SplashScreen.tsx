@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** The part of the navigator the splash screen needs: a reset of the whole stack. */
+export interface SplashNavigation {
+  reset(state: { index: number; routes: Array<{ name: 'HomePage' }> }): void;
+}
+
+/**
+ * The first screen: the shop's logo on its dark colour. After a second the stack is reset to
+ * the home screen alone, so that back from home leaves the app instead of coming back here.
+ */
+export function SplashScreen({ navigation }: { navigation: SplashNavigation }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={require('./assets/images/header_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={Constants.APP_NAME}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  logo: { width: 150, height: 150 },
+});
+
+export default SplashScreen;

@@ -1,0 +1,35 @@
+import { Platform } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { openDatabase } from '@app/platform/database';
+import { httpTransport } from '@app/platform/httpTransport';
+import { configureGoogleSignIn } from '@app/platform/socialSignIn';
+import { createStoresStorage } from '@app/storage';
+import { StoresConfig } from 'kivo_stores/StoresConfig';
+import { configureStoresPlatform } from 'kivo_stores/platform';
+
+let started = false;
+
+/**
+ * Start-up, in this order: the stores package learns the shop's account name and base
+ * address (which creates the one API client), Google sign-in is configured, then the record
+ * store is created and handed, with the rest of the phone's services, to the stores package.
+ * Runs once per process, before the root view is registered.
+ */
+export function bootstrap(): void {
+  if (started) return;
+  started = true;
+
+  StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI);
+
+  configureGoogleSignIn(Constants.GOOGLE_WEB_CLIENT_ID, Constants.GOOGLE_IOS_CLIENT_ID);
+
+  const { records, rawItems } = createStoresStorage();
+  configureStoresPlatform({
+    os: Platform.OS,
+    records,
+    rawItems,
+    transport: httpTransport,
+    openDatabase,
+  });
+}

@@ -1,0 +1,18 @@
+import { AppRegistry, Platform } from 'react-native';
+
+// Loading the root view loads the navigator and with it every screen, store and request
+// object; the stores that exist once per process are created now, empty.
+import App from './app/App';
+import { bootstrap } from './app/bootstrap';
+
+export const APP_REGISTRY_NAME = 'larkenduser';
+
+bootstrap();
+
+AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
+// Expo's native host starts the component named "main"; it is the same root view.
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
+}
