@@ -1,0 +1,141 @@
+import { Api } from '../api/Api';
+import { RequestKinds } from '../RequestKinds';
+
+/** One country the address form offers. */
+export interface CountryEntry {
+  code: string;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** One state (subdivision) of a country. */
+export interface SubdivisionEntry {
+  country?: string;
+  id?: number;
+  iso3166_2: string;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** How the server took a saved address: accepted, or refused with its messages per field. */
+export interface AddressSaveResult {
+  accepted: boolean;
+  /** The server's message lists, named after the form fields; empty when accepted or when no answer came. */
+  messages: Record<string, string[]>;
+}
+
+/**
+ * The address form text: the fields in the server's order (contact before address), each name
+ * and value percent-encoded.
+ */
+export function addressFormText(
+  firstName: string,
+  lastName: string,
+  address: string,
+  city: string,
+  state: string,
+  country: string,
+  code: string,
+  contact: string,
+): string {
+  return Api.serialiser({
+    firstname: firstName,
+    lastname: lastName,
+    contact,
+    address,
+    city,
+    state,
+    country,
+    code,
+  });
+}
+
+function isMessageList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length > 0 && value.every((m) => typeof m === 'string');
+}
+
+/**
+ * Reads the answer to a create or update. The server refuses with message lists named after
+ * the fields (or a false / "failure" `status`); any other JSON object is an acceptance. No answer
+ * at all is not an acceptance.
+ */
+export function addressSaveResult(answer: unknown): AddressSaveResult {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    return { accepted: false, messages: {} };
+  }
+  const record = answer as Record<string, unknown>;
+  const messages: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(record)) {
+    if (isMessageList(value)) {
+      messages[field] = value;
+    }
+  }
+  const refusedByStatus = record.status === false || record.status === 'failure';
+  const accepted = !refusedByStatus && Object.keys(messages).length === 0;
+  return { accepted, messages: accepted ? {} : messages };
+}
+
+/** Countries and states for the address form, and the creation and update of an address. */
+export class AddressDetailController {
+  private static instance: AddressDetailController | null = null;
+
+  static getInstance(): AddressDetailController {
+    if (!AddressDetailController.instance) {
+      AddressDetailController.instance = new AddressDetailController();
+    }
+    return AddressDetailController.instance;
+  }
+
+  /** Up to 500 countries, or null. */
+  async fetchCountries(): Promise<CountryEntry[] | null> {
+    const answer = await Api.get('api/region/v1/country/?format=json&limit=500');
+    return Array.isArray(answer) ? (answer as CountryEntry[]) : null;
+  }
+
+  /** Up to 500 states of the country with this code, or null. */
+  async fetchStates(countryCode: string): Promise<SubdivisionEntry[] | null> {
+    const answer = await Api.get(
+      `api/region/v1/subdivision/?format=json&limit=500&country=${countryCode}`,
+    );
+    return Array.isArray(answer) ? (answer as SubdivisionEntry[]) : null;
+  }
+
+  /** Creates an address; yields whether the server accepted it. */
+  async submitAddressDetail(
+    firstName: string,
+    lastName: string,
+    address: string,
+    city: string,
+    state: string,
+    country: string,
+    code: string,
+    contact: string,
+  ): Promise<AddressSaveResult> {
+    const body = addressFormText(firstName, lastName, address, city, state, country, code, contact);
+    return this.send('user/address/create/', body);
+  }
+
+  /** Updates the address with this id; yields whether the server accepted it. */
+  async updateAddressDetail(
+    firstName: string,
+    lastName: string,
+    address: string,
+    city: string,
+    state: string,
+    country: string,
+    code: string,
+    contact: string,
+    id: string | number,
+  ): Promise<AddressSaveResult> {
+    const body = addressFormText(firstName, lastName, address, city, state, country, code, contact);
+    return this.send(`user/address/${encodeURIComponent(String(id))}/`, body);
+  }
+
+  private async send(path: string, body: string): Promise<AddressSaveResult> {
+    try {
+      return addressSaveResult(await Api.post(path, body, RequestKinds.POST_DATA));
+    } catch {
+      return { accepted: false, messages: {} };
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { makeAutoObservable } from 'mobx';
+
+import { AddressItemStore, type AddressAnswer } from './AddressItemStore';
+import { AddressListController } from './AddressListController';
+
+/** The signed-in customer's addresses, in the order the server lists them. */
+export class AddressListStore {
+  addressList: AddressItemStore[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /**
+   * Empties the list at once and refills it from the server. Yields true once filled; rejects
+   * with false when no answer came or the answer has no `addresses` list (the list stays empty).
+   */
+  async fetchAddressList(): Promise<true> {
+    this.setAddressList([]);
+    let answer: unknown = null;
+    try {
+      answer = await AddressListController.getInstance().fetchAddresses();
+    } catch {
+      answer = null;
+    }
+    const addresses =
+      typeof answer === 'object' && answer !== null ? (answer as { addresses?: unknown }).addresses : undefined;
+    if (!Array.isArray(addresses)) {
+      throw false;
+    }
+    for (const element of addresses) {
+      if (typeof element === 'object' && element !== null) {
+        this.addAddressItem(AddressItemStore.fromAnswer(element as AddressAnswer));
+      }
+    }
+    return true;
+  }
+
+  setAddressList(list: AddressItemStore[]): void {
+    this.addressList = list;
+  }
+
+  addAddressItem(item: AddressItemStore): void {
+    this.addressList.push(item);
+  }
+}
+
+/** The one address list of the process. */
+export const addressListStore = new AddressListStore();

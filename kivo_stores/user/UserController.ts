@@ -1,0 +1,244 @@
+import { Api } from '../api/Api';
+import { RequestKinds } from '../RequestKinds';
+import { StoresConfig } from '../StoresConfig';
+import { storesPlatform } from '../platform';
+
+/** Record key of the signed-in user's name and id. */
+export const LOGIN_STATE_KEY = 'loginState';
+/** Record key of the signed-in user's end-user type. */
+export const END_USER_TYPE_KEY = 'endUserType';
+
+export const CSRF_PATH = 'user/login/?type=csrf';
+export const LOGIN_PATH = 'user/login/';
+
+/** What `loginState` holds: the user's e-mail and the id exactly as the server gave it. */
+export interface LoginState {
+  username: string;
+  userId: number | string;
+}
+
+/** Fields of a login answer that the app reads. */
+export interface LoginAnswer {
+  id?: number | string;
+  email?: string;
+  redirect_url?: string;
+  status?: boolean | string;
+  password?: string[];
+  [member: string]: unknown;
+}
+
+/** Fields of a social sign-in or sign-up completion answer that the app reads. */
+export interface SocialAnswer {
+  status?: string;
+  msg?: string;
+  email?: string;
+  id?: number | string;
+  email_given?: boolean;
+  contact?: string[];
+  non_field_errors?: string[];
+  [member: string]: unknown;
+}
+
+/** Fields of a sign-up answer that the app reads. */
+export interface SignupAnswer {
+  status?: string;
+  msg?: string;
+  email?: string[];
+  contact?: string[];
+  password?: string[];
+  [member: string]: unknown;
+}
+
+/** A profile update answer: empty when accepted, else message lists named after the fields. */
+export type ProfileUpdateAnswer = Record<string, unknown>;
+
+/** Fields of the profile answer that the app reads. */
+export interface ProfileAnswer {
+  firstname?: string | null;
+  lastname?: string | null;
+  contact?: string | null;
+  birthday?: string | null;
+  referral_code?: string | null;
+  [member: string]: unknown;
+}
+
+/** One element of the user type answer. */
+export interface UserTypeAnswer {
+  name?: string;
+  pk?: number | string;
+  is_default?: boolean;
+  [member: string]: unknown;
+}
+
+/** Extra sign-up fields, sent after `referrer_id` in their own order. */
+export type SignupExtraFields = Record<string, string | number | boolean>;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A login or social answer names the user when it carries an id. */
+export function hasUserId(answer: unknown): answer is { id: number | string } & Record<string, unknown> {
+  return isRecord(answer) && (typeof answer.id === 'number' || (typeof answer.id === 'string' && answer.id !== ''));
+}
+
+/**
+ * Saves a record and waits for it. A failed write is not a failed request: the caller goes on,
+ * and nothing of the record (it names the user) reaches the log.
+ */
+export async function saveRecord(key: string, data: unknown): Promise<void> {
+  try {
+    await storesPlatform().records.save(key, data);
+  } catch {
+    console.warn(`The record "${key}" could not be saved.`);
+  }
+}
+
+function asObject<T>(answer: unknown): T | null {
+  return isRecord(answer) ? (answer as T) : null;
+}
+
+/** The account requests: CSRF fetch, login, social sign-in, sign-up, profile, user types, credits. */
+export class UserController {
+  private static instance: UserController | null = null;
+
+  static getInstance(): UserController {
+    if (!UserController.instance) {
+      UserController.instance = new UserController();
+    }
+    return UserController.instance;
+  }
+
+  /** Asks for a CSRF token; the API client keeps what the answer's cookies carry. */
+  fetchCSRFToken(): Promise<unknown> {
+    return Api.getCSRF(CSRF_PATH);
+  }
+
+  /**
+   * Fetches a fresh CSRF token, then, whatever that fetch did, posts the credentials. An answer
+   * that names the user is recorded under `loginState` with the e-mail as typed.
+   */
+  async loginUserRequest(email: string, password: string): Promise<LoginAnswer | null> {
+    try {
+      await Api.getCSRF(CSRF_PATH);
+    } catch {
+      // The login goes out whether or not a token came back.
+    }
+    const body = Api.serialiser({ email, password });
+    const answer = asObject<LoginAnswer>(await Api.post(LOGIN_PATH, body, RequestKinds.FORM_DATA));
+    if (answer && hasUserId(answer)) {
+      const state: LoginState = { username: email, userId: answer.id };
+      await saveRecord(LOGIN_STATE_KEY, state);
+    }
+    return answer;
+  }
+
+  /** Records the end-user type of the first subscription entry. */
+  async checkSubscriptionType(endUserId: string | number): Promise<void> {
+    const answer = await Api.get(
+      `user/api/v1/enduser-subscription/?format=json&enduser=${endUserId}&loc_currency=INR`,
+    );
+    if (Array.isArray(answer) && answer.length > 0 && isRecord(answer[0])) {
+      await saveRecord(END_USER_TYPE_KEY, { endUserType: answer[0].enduser_type });
+    }
+  }
+
+  /** The list of user types, or null. */
+  async fetchEndUserTypes(): Promise<UserTypeAnswer[] | null> {
+    const answer = await Api.get('user/api/v1/user-type/?format=json&loc_currency=INR');
+    return Array.isArray(answer) ? (answer as UserTypeAnswer[]) : null;
+  }
+
+  async fetchStoreCredits(): Promise<Record<string, unknown> | null> {
+    return asObject(
+      await Api.get(`${StoresConfig.username}/dapi/store-credit/store/wallet/?loc_currency=INR`),
+    );
+  }
+
+  /** Sends nothing, and yields null, without both a device id and an access token. */
+  async socialAuthFacebook(deviceId: string, accessToken: string): Promise<SocialAnswer | null> {
+    if (!deviceId || !accessToken) {
+      return null;
+    }
+    const body = Api.serialiser({ access_token: accessToken, device_id: deviceId });
+    return asObject(
+      await Api.post(
+        `${StoresConfig.username}/dapi/user/mobile-social-auth-facebook/`,
+        body,
+        RequestKinds.FORM_DATA,
+      ),
+    );
+  }
+
+  async afterFetchContact(deviceId: string, contact: string): Promise<SocialAnswer | null> {
+    const body = Api.serialiser({ contact, device_id: deviceId });
+    return asObject(
+      await Api.post(
+        `${StoresConfig.username}/dapi/user/mobile-social-signup-complete/`,
+        body,
+        RequestKinds.FORM_DATA,
+      ),
+    );
+  }
+
+  /** Sends nothing, and yields null, without both a device id and an id token. */
+  async socialAuthGoogle(deviceId: string, idToken: string): Promise<SocialAnswer | null> {
+    if (!deviceId || !idToken) {
+      return null;
+    }
+    const body = Api.serialiser({ id_token: idToken, device_id: deviceId });
+    return asObject(
+      await Api.post(
+        `${StoresConfig.username}/dapi/user/mobile-social-auth-google/`,
+        body,
+        RequestKinds.FORM_DATA,
+      ),
+    );
+  }
+
+  async editProfileRequest(
+    firstName: string,
+    lastName: string,
+    contact: string,
+    birthday: string,
+  ): Promise<ProfileUpdateAnswer | null> {
+    const body = Api.serialiser({ firstname: firstName, lastname: lastName, contact, birthday });
+    return asObject(await Api.post('user/home/', body, RequestKinds.POST_DATA));
+  }
+
+  async fetchUserProfile(): Promise<ProfileAnswer | null> {
+    return asObject(await Api.get('user/home/?format=json'));
+  }
+
+  /**
+   * Registers a customer. The extra fields follow `referrer_id` in their own order, even when
+   * one of them repeats a name of the fixed fields.
+   */
+  async signupUserRequest(
+    firstName: string,
+    lastName: string,
+    email: string,
+    contact: string,
+    password: string,
+    confirmPassword: string,
+    referrerId: string = '',
+    extraFields?: SignupExtraFields | null,
+  ): Promise<SignupAnswer | null> {
+    let body = Api.serialiser({
+      firstname: firstName,
+      lastname: lastName,
+      email,
+      contact,
+      password,
+      confirm_password: confirmPassword,
+      referrer_id: referrerId ?? '',
+    });
+    if (extraFields) {
+      const extra = Api.serialiser(extraFields);
+      if (extra) {
+        body = `${body}&${extra}`;
+      }
+    }
+    return asObject(await Api.post('user/register/', body, RequestKinds.FORM_DATA));
+  }
+}

@@ -1,0 +1,285 @@
+import { makeAutoObservable } from 'mobx';
+
+import {
+  LOGIN_STATE_KEY,
+  UserController,
+  hasUserId,
+  saveRecord,
+  type LoginAnswer,
+  type LoginState,
+  type ProfileAnswer,
+  type ProfileUpdateAnswer,
+  type SignupAnswer,
+  type SignupExtraFields,
+  type SocialAnswer,
+} from './UserController';
+
+/** One user type offered by the shop. */
+export interface EndUserType {
+  value: string | undefined;
+  id: number | string | undefined;
+  isDefault: boolean | undefined;
+}
+
+/** The values `setData` copies into the store. */
+export interface UserData {
+  id: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  birthday: string;
+  gender: string;
+  referrer: string;
+  authenticationToken: string;
+  CSRFToken: string;
+  sessionId: string;
+  password: string;
+  confirmpassword: string;
+  email: string;
+}
+
+/** What `loginUser` yields: the login answer, or an Error when no answer came. */
+export type LoginResult = LoginAnswer | Error;
+
+function controller(): UserController {
+  return UserController.getInstance();
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The signed-in customer's account values and every account action that talks to the server. */
+export class UserStore {
+  private static instance: UserStore | null = null;
+
+  static getInstance(): UserStore {
+    if (!UserStore.instance) {
+      UserStore.instance = new UserStore();
+    }
+    return UserStore.instance;
+  }
+
+  id = '';
+  firstName = '';
+  lastName = '';
+  phone = '';
+  birthday = '';
+  gender = '';
+  referrer = '';
+  password = '';
+  confirmpassword = '';
+  email = '';
+  authenticationToken = '';
+  CSRFToken = '';
+  sessionId = '';
+  allEndUserTypes: EndUserType[] = [];
+  referral_code = '';
+  store_credits = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Starts a CSRF token fetch and returns at once. */
+  fetchCSRFToken(): void {
+    try {
+      controller().fetchCSRFToken().catch(() => undefined);
+    } catch {
+      // Not configured yet: there is no token to fetch.
+    }
+  }
+
+  /**
+   * Signs in. Never fails: a missing answer comes back as an Error value, which carries neither
+   * `redirect_url` nor `status`. An answer with an id sets `id` and records the answer's e-mail
+   * and id under `loginState`.
+   */
+  async loginUser(email: string, password: string): Promise<LoginResult> {
+    let answer: LoginAnswer | null;
+    try {
+      answer = await controller().loginUserRequest(email, password);
+    } catch (error) {
+      return error instanceof Error ? error : new Error('The login request failed.');
+    }
+    if (!answer) {
+      return new Error('The login request got no answer.');
+    }
+    if (hasUserId(answer)) {
+      this.setId(String(answer.id));
+      const state: LoginState = {
+        username: typeof answer.email === 'string' ? answer.email : email,
+        userId: answer.id,
+      };
+      await saveRecord(LOGIN_STATE_KEY, state);
+    }
+    return answer;
+  }
+
+  socialAuthFacebook(deviceId: string, accessToken: string): Promise<SocialAnswer | null> {
+    return controller().socialAuthFacebook(deviceId, accessToken);
+  }
+
+  socialAuthGoogle(deviceId: string, idToken: string): Promise<SocialAnswer | null> {
+    return controller().socialAuthGoogle(deviceId, idToken);
+  }
+
+  afterFetchContact(deviceId: string, contact: string): Promise<SocialAnswer | null> {
+    return controller().afterFetchContact(deviceId, contact);
+  }
+
+  signupUser(
+    firstName: string,
+    lastName: string,
+    email: string,
+    contact: string,
+    password: string,
+    confirmPassword: string,
+    referrerId?: string,
+    extraFields?: SignupExtraFields | null,
+  ): Promise<SignupAnswer | null> {
+    return controller().signupUserRequest(
+      firstName,
+      lastName,
+      email,
+      contact,
+      password,
+      confirmPassword,
+      referrerId ?? '',
+      extraFields,
+    );
+  }
+
+  editProfile(
+    firstName: string,
+    lastName: string,
+    contact: string,
+    birthday: string,
+  ): Promise<ProfileUpdateAnswer | null> {
+    return controller().editProfileRequest(firstName, lastName, contact, birthday);
+  }
+
+  /** Reads the profile into the store; rejects, changing nothing, when no answer came. */
+  async fetchUserProfile(): Promise<ProfileAnswer> {
+    const answer = await controller().fetchUserProfile();
+    if (!answer) {
+      throw new Error('The profile could not be loaded.');
+    }
+    this.applyProfile(answer);
+    return answer;
+  }
+
+  /** Takes the profile answer's values into the store in one change. */
+  applyProfile(answer: ProfileAnswer): void {
+    this.firstName = text(answer.firstname);
+    this.lastName = text(answer.lastname);
+    this.birthday = text(answer.birthday);
+    this.phone = text(answer.contact);
+    this.referral_code = text(answer.referral_code);
+  }
+
+  /** Appends every user type of the answer; the list is not emptied first. */
+  async fetchEndUserTypes(): Promise<void> {
+    const answer = await controller().fetchEndUserTypes();
+    if (!answer) return;
+    this.addEndUserTypes(
+      answer.map((entry) => ({
+        value: entry?.name,
+        id: entry?.pk,
+        isDefault: entry?.is_default,
+      })),
+    );
+  }
+
+  async checkSubscriptionType(endUserId: string | number): Promise<void> {
+    await controller().checkSubscriptionType(endUserId);
+  }
+
+  /** Reads the wallet balance into `store_credits`; rejects, changing nothing, without one. */
+  async fetchStoreCredits(): Promise<Record<string, unknown>> {
+    const answer = await controller().fetchStoreCredits();
+    const balance = answer ? Number(answer.balance) : NaN;
+    if (!answer || answer.balance === null || answer.balance === '' || !Number.isFinite(balance)) {
+      throw new Error('The store credits could not be loaded.');
+    }
+    this.setStoreCredits(balance);
+    return answer;
+  }
+
+  setData(data: UserData): void {
+    this.id = data.id;
+    this.firstName = data.firstName;
+    this.lastName = data.lastName;
+    this.phone = data.phone;
+    this.birthday = data.birthday;
+    this.gender = data.gender;
+    this.referrer = data.referrer;
+    this.authenticationToken = data.authenticationToken;
+    this.CSRFToken = data.CSRFToken;
+    this.sessionId = data.sessionId;
+    this.password = data.password;
+    this.confirmpassword = data.confirmpassword;
+    this.email = data.email;
+  }
+
+  addEndUserTypes(entries: EndUserType[]): void {
+    this.allEndUserTypes.push(...entries);
+  }
+
+  setStoreCredits(credits: number): void {
+    this.store_credits = credits;
+  }
+
+  setId(id: string): void {
+    this.id = id;
+  }
+
+  setFirstName(firstName: string): void {
+    this.firstName = firstName;
+  }
+
+  setLastName(lastName: string): void {
+    this.lastName = lastName;
+  }
+
+  setPhone(phone: string): void {
+    this.phone = phone;
+  }
+
+  setBirthday(birthday: string): void {
+    this.birthday = birthday;
+  }
+
+  setReferralCode(referralCode: string): void {
+    this.referral_code = referralCode;
+  }
+
+  setAuthenticationToken(token: string): void {
+    this.authenticationToken = token;
+  }
+
+  setCSRFToken(token: string): void {
+    this.CSRFToken = token;
+  }
+
+  setSessionId(sessionId: string): void {
+    this.sessionId = sessionId;
+  }
+
+  setEmail(email: string): void {
+    this.email = email;
+  }
+
+  setPassword(password: string): void {
+    this.password = password;
+  }
+
+  setConfirmPassword(confirmPassword: string): void {
+    this.confirmpassword = confirmPassword;
+  }
+}
+
+/** The one user store of the process. */
+export const userStore = UserStore.getInstance();
