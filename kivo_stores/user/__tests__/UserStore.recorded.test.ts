@@ -1,0 +1,112 @@
+/**
+ * Cases the demo shop cannot produce: a CSRF fetch that fails, a login that gets no JSON
+ * answer, and answers shaped to tell the two `loginState` writes apart.
+ */
+import { startRecordingServer, startStoresHarness, type RecordingServer, type StoresHarness } from '../../testing/harness';
+import { UserStore } from '../UserStore';
+
+let server: RecordingServer;
+let harness: StoresHarness;
+let store: UserStore;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  harness = await startStoresHarness({ baseUri: server.baseUri });
+  store = UserStore.getInstance();
+});
+
+afterAll(async () => {
+  await harness.close();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  harness.resetSession();
+  store.setId('');
+});
+
+const json = (body: unknown) => ({ body: JSON.stringify(body) });
+const htmlError = { status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' };
+
+describe('loginUser', () => {
+  it('sends the login after a failed CSRF fetch, and writes loginState twice, the answer last', async () => {
+    const saves: unknown[] = [];
+    const save = harness.records.save.bind(harness.records);
+    harness.records.save = async (key, data) => {
+      if (key === 'loginState') saves.push(data);
+      return save(key, data);
+    };
+    server.queue(htmlError, json({ id: 42, email: 'anu@orvane.example', status: true }));
+
+    const answer = await store.loginUser('Anu@Orvane.example', 'p&ss word');
+
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /user/login/?type=csrf', 'POST /user/login/']);
+    expect(server.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
+    expect(server.requests[1].headers).toContainEqual(['Content-Type', 'application/x-www-form-urlencoded']);
+    expect(answer).toMatchObject({ id: 42, status: true });
+    expect(saves).toEqual([
+      { username: 'Anu@Orvane.example', userId: 42 },
+      { username: 'anu@orvane.example', userId: 42 },
+    ]);
+    expect(harness.records.peek('loginState')).toEqual({ username: 'anu@orvane.example', userId: 42 });
+    expect(store.id).toBe('42');
+    harness.records.save = save;
+  });
+
+  it.each([
+    ['an error page', htmlError],
+    ['JSON with a charset suffix', { contentType: 'application/json; charset=utf-8', body: '{"id": 7}' }],
+  ])('yields a value without redirect_url or status when the login gets %s', async (_name, loginAnswer) => {
+    await harness.records.save('loginState', { username: 'before@orvane.example', userId: 3 });
+    store.setId('3');
+    server.queue(json({}), loginAnswer);
+
+    const result = await store.loginUser('x@orvane.example', 'secret');
+
+    expect(result).toBeInstanceOf(Error);
+    expect(result).not.toHaveProperty('redirect_url');
+    expect(result).not.toHaveProperty('status');
+    expect(server.requests).toHaveLength(2);
+    expect(harness.records.peek('loginState')).toEqual({ username: 'before@orvane.example', userId: 3 });
+    expect(store.id).toBe('3');
+  });
+});
+
+describe('social sign-in', () => {
+  it.each([
+    ['socialAuthGoogle', '', 'id-token'],
+    ['socialAuthGoogle', 'device-1', ''],
+    ['socialAuthFacebook', '', 'access-token'],
+    ['socialAuthFacebook', 'device-1', ''],
+  ] as const)('%s(%j, %j) sends nothing', async (action, deviceId, token) => {
+    await expect(store[action](deviceId, token)).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['socialAuthGoogle', '/orvanelarder/dapi/user/mobile-social-auth-google/', 'id_token=t%2Bk&device_id=dev%201'],
+    ['socialAuthFacebook', '/orvanelarder/dapi/user/mobile-social-auth-facebook/', 'access_token=t%2Bk&device_id=dev%201'],
+  ] as const)('%s posts the token before the device id', async (action, path, body) => {
+    server.answerWith(json({ status: 'pending', msg: 'Almost there' }));
+    await expect(store[action]('dev 1', 't+k')).resolves.toEqual({ status: 'pending', msg: 'Almost there' });
+    expect(server.last()).toMatchObject({ method: 'POST', url: path, body });
+  });
+});
+
+describe('reads that get no answer', () => {
+  it('fetchUserProfile rejects and leaves the profile as it was', async () => {
+    store.setFirstName('Anu');
+    store.setPhone('98');
+    server.answerWith(htmlError);
+    await expect(store.fetchUserProfile()).rejects.toThrow();
+    expect([store.firstName, store.phone]).toEqual(['Anu', '98']);
+  });
+
+  it('fetchStoreCredits rejects and leaves the credits as they were', async () => {
+    store.setStoreCredits(12);
+    server.answerWith(htmlError);
+    await expect(store.fetchStoreCredits()).rejects.toThrow();
+    expect(store.store_credits).toBe(12);
+  });
+});
