@@ -1,0 +1,90 @@
+import { RequestKinds } from '../RequestKinds';
+import { ApiClient, type RequestBody } from './ApiClient';
+import { debugLog } from './debugLog';
+import { serialiser } from './serialiser';
+
+let client: ApiClient | null = null;
+
+function notConfigured<T>(what: string, value: T): Promise<T> {
+  debugLog(`${what}: the API client is not configured; nothing was sent`);
+  return Promise.resolve(value);
+}
+
+/**
+ * The API facade every request object calls. `config` creates the one client of the process;
+ * later calls change nothing. Sending operations yield the unwrapped answer or null and never
+ * reject, except the wishlist PUT, which yields "success" or rejects with a text.
+ */
+export const Api = {
+  config(username: string, baseUri: string): void {
+    if (!client) client = new ApiClient(username, baseUri);
+  },
+
+  /** The one client, or null before `config`. */
+  client(): ApiClient | null {
+    return client;
+  },
+
+  get(path: string): Promise<unknown> {
+    return Api.xhr(path, null, 'GET', RequestKinds.JSON_DATA);
+  },
+
+  getCSRF(path: string): Promise<unknown> {
+    return Api.xhr(path, null, 'GET');
+  },
+
+  post(path: string, body: RequestBody, kind?: string | null): Promise<unknown> {
+    return Api.xhr(path, body, 'POST', kind);
+  },
+
+  put(path: string, body: RequestBody, kind?: string | null): Promise<unknown> {
+    return Api.xhr(path, body, 'PUT', kind);
+  },
+
+  /** The kind is dropped: a DELETE always goes without CSRF token. */
+  delete(path: string, body?: RequestBody, _kind?: string | null): Promise<unknown> {
+    return Api.xhr(path, body, 'DELETE');
+  },
+
+  xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<unknown> {
+    if (!client) return notConfigured(method, null);
+    return client.xhr(path, body, method, kind);
+  },
+
+  putForWishlist(path: string, body: unknown, kind?: string | null): Promise<string> {
+    return Api.xhrForWishlist(path, body, 'PUT', kind);
+  },
+
+  xhrForWishlist(path: string, body: unknown, method?: string, kind?: string | null): Promise<string> {
+    if (!client) {
+      debugLog('wishlist request: the API client is not configured; nothing was sent');
+      return Promise.reject('The API client is not configured.');
+    }
+    return client.xhrForWishlist(path, body, method, kind);
+  },
+
+  /** POST of the serialised body object (an empty object when none is given) with the FCM headers. */
+  postForFCM(
+    path: string,
+    body?: Record<string, unknown> | string | null,
+    kind?: string | null,
+  ): Promise<unknown> {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : serialiser(body ?? {});
+    } catch (error) {
+      debugLog('FCM request: the body could not be written as form text', error);
+      return Promise.resolve(null);
+    }
+    return Api.xhrForFCM(path, text, 'POST', kind);
+  },
+
+  xhrForFCM(path: string, body: RequestBody, method: string, kind?: string | null): Promise<unknown> {
+    if (!client) return notConfigured(`${method} FCM`, null);
+    return client.xhrForFCM(path, body, method, kind);
+  },
+
+  serialiser,
+};
+
+export default Api;

@@ -1,0 +1,116 @@
+/**
+ * Test set-up for the stores package in Node.
+ *
+ * `Api.config` creates the API client once per process and later calls change nothing. Jest
+ * gives every test file a fresh module registry, so each test file gets its own client: start
+ * one harness per test file (in `beforeAll`), and close it in `afterAll`.
+ */
+import { Api } from '../api/Api';
+import { createFetchTransport } from '../api/fetchTransport';
+import { session } from '../api/session';
+import { createSqlJsDatabase } from '../database/sqljsDatabase';
+import { configureStoresPlatform, type HttpTransport, type StoresPlatform } from '../platform';
+import { StoresConfig } from '../StoresConfig';
+import { MemoryKeyValueStorage, MemoryRecordStore } from './memoryStores';
+
+export { MemoryKeyValueStorage, MemoryRecordStore, RecordNotFoundError } from './memoryStores';
+export { startRecordingServer } from './recordingServer';
+export type { RecordedRequest, RecordingServer, ScriptedAnswer } from './recordingServer';
+
+export const TEST_ACCOUNT = 'orvanelarder';
+
+/** The transport of Node tests: fetch (which keeps header order and case), multipart encoded here. */
+export function nodeTransport(): HttpTransport {
+  return createFetchTransport({ encodeMultipart: true });
+}
+
+export interface TestPlatformOptions {
+  /** Platform name for KIVO-AGENT; "android" by default. */
+  os?: string;
+  transport?: HttpTransport;
+}
+
+export interface TestPlatform {
+  platform: StoresPlatform;
+  records: MemoryRecordStore;
+  rawItems: MemoryKeyValueStorage;
+}
+
+/** Configures the stores platform with in-memory records and raw items, fetch and sql.js. */
+export function configureTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const records = new MemoryRecordStore();
+  const rawItems = new MemoryKeyValueStorage();
+  const platform: StoresPlatform = {
+    os: options.os ?? 'android',
+    records,
+    rawItems,
+    transport: options.transport ?? nodeTransport(),
+    openDatabase: createSqlJsDatabase(),
+  };
+  configureStoresPlatform(platform);
+  return { platform, records, rawItems };
+}
+
+/** The demo shop as `startShopServer` hands it back. */
+export interface HarnessShop {
+  baseUri: string;
+  close(): Promise<void>;
+  [member: string]: unknown;
+}
+
+export interface StoresHarness {
+  baseUri: string;
+  shop: HarnessShop;
+  records: MemoryRecordStore;
+  rawItems: MemoryKeyValueStorage;
+  platform: StoresPlatform;
+  /** Empties the process-wide session values, records and raw items (the client stays). */
+  resetSession(): void;
+  close(): Promise<void>;
+}
+
+export interface StoresHarnessOptions extends TestPlatformOptions {
+  /** Talk to this base address instead of starting the demo shop (e.g. a recording server). */
+  baseUri?: string;
+}
+
+/**
+ * Starts the demo shop on a free loopback port with a fresh in-memory database, configures the
+ * stores platform and `StoresConfig` against it, and hands everything back.
+ */
+export async function startStoresHarness(options: StoresHarnessOptions = {}): Promise<StoresHarness> {
+  let shop: HarnessShop;
+  if (options.baseUri) {
+    shop = { baseUri: options.baseUri, close: async () => undefined };
+  } else {
+    // Loaded here so that tests which bring their own server do not load the shop.
+    const { startShopServer } = await import('../../shop-server/src/server');
+    shop = (await startShopServer({ port: 0 })) as unknown as HarnessShop;
+  }
+  const { platform, records, rawItems } = configureTestPlatform(options);
+  StoresConfig.configure(TEST_ACCOUNT, shop.baseUri);
+  const client = Api.client();
+  if (client && client.baseUri !== shop.baseUri) {
+    await shop.close();
+    throw new Error(
+      'The API client of this test file already points at another address: start one harness per test file.',
+    );
+  }
+  return {
+    baseUri: shop.baseUri,
+    shop,
+    records,
+    rawItems,
+    platform,
+    resetSession() {
+      session.sessionId = '';
+      session.csrf = '';
+      session.cookie = '';
+      session.socialSessionId = '';
+      if (client) client.socialSessionId = '';
+      records.clear();
+      rawItems.clear();
+    },
+    close: () => shop.close(),
+  };
+}
