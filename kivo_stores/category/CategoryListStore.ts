@@ -1,0 +1,150 @@
+import { action, makeObservable, observableShallow, runInAction } from 'mobx';
+
+import { debugLog } from '../api/debugLog';
+import { insertSideMenuCategories, resetSideMenuCategories } from '../database/catalogueCache';
+import { categoryFromRecord, CategoryItemStore } from './CategoryItemStore';
+import { CategoryListController, type CategoryFilter, type CategoryMode } from './CategoryListController';
+import { answerCategories, isObject, type CategoryRecord } from './types';
+
+const SCOPE = 'CategoryListStore';
+
+/**
+ * The shop's category lists: the featured grid (loaded once per process), the home
+ * screen's strip of pictures, and the side menu's full list, which is also copied into
+ * the local database. One instance per process: `categoryListStore`.
+ */
+export class CategoryListStore {
+  categoryList: CategoryItemStore[] = [];
+  /** Category objects as received. */
+  bannerCategories: CategoryRecord[] = [];
+  /** Category objects as received. */
+  sideMenuCategoryList: CategoryRecord[] = [];
+  /** Next-page path of the last featured-grid answer. */
+  nextUrl: string | null = '';
+
+  constructor() {
+    makeObservable(this, {
+      categoryList: observableShallow,
+      bannerCategories: observableShallow,
+      sideMenuCategoryList: observableShallow,
+      fetchCategoryList: action,
+      fetchBannerCategories: action,
+      fetchSideMenuCategoryList: action,
+      setNextUrl: action,
+    });
+  }
+
+  setNextUrl(nextUrl: string | null): void {
+    this.nextUrl = nextUrl;
+  }
+
+  getNextUrl(): string | null {
+    return this.nextUrl;
+  }
+
+  /**
+   * Loads the categories with pictures into `categoryList`, once per process: while the
+   * list holds a category nothing is requested. A failed load leaves it empty for a retry.
+   */
+  async fetchCategoryList(
+    next?: string | null,
+    filter?: CategoryFilter | null,
+    mode?: CategoryMode | null,
+  ): Promise<void> {
+    if (this.categoryList.length > 0) return;
+    let answer: unknown;
+    try {
+      answer = await CategoryListController.getInstance().fetchCategories(next, filter, mode);
+    } catch (error) {
+      debugLog(`${SCOPE}: category request could not be made`, error);
+      return;
+    }
+    const records = answerCategories(answer);
+    const meta = isObject(answer) ? answer.meta : undefined;
+    if (!records || !isObject(meta)) {
+      debugLog(`${SCOPE}: category answer missing or malformed`);
+      return;
+    }
+    let categories: CategoryItemStore[];
+    try {
+      categories = records.filter((record) => !!record.i).map(gridCategory);
+    } catch (error) {
+      debugLog(`${SCOPE}: category could not be read`, error);
+      return;
+    }
+    runInAction(() => {
+      this.nextUrl = typeof meta.next === 'string' ? meta.next : null;
+      // An earlier load that answered first has filled the list: it is loaded once.
+      if (this.categoryList.length > 0) return;
+      this.categoryList.push(...categories);
+    });
+  }
+
+  /** Refills `bannerCategories` with the featured categories whose picture is not null. */
+  async fetchBannerCategories(): Promise<void> {
+    this.bannerCategories = [];
+    let answer: unknown;
+    try {
+      answer = await CategoryListController.getInstance().fetchBannerCategories();
+    } catch (error) {
+      debugLog(`${SCOPE}: banner category request could not be made`, error);
+      return;
+    }
+    const records = answerCategories(answer);
+    if (!records) {
+      debugLog(`${SCOPE}: banner category answer missing or malformed`);
+      return;
+    }
+    runInAction(() => {
+      this.bannerCategories = records.filter((record) => record.i !== null && record.i !== undefined);
+    });
+  }
+
+  /**
+   * Refills `sideMenuCategoryList` and the side-menu table of the local database. Yields
+   * true once the rows are queued; rejects with false when the request fails (the list
+   * stays empty and the table untouched).
+   */
+  async fetchSideMenuCategoryList(): Promise<true> {
+    this.sideMenuCategoryList = [];
+    let answer: unknown;
+    try {
+      answer = await CategoryListController.getInstance().fetchSideMenuCategories();
+    } catch (error) {
+      debugLog(`${SCOPE}: side-menu request could not be made`, error);
+      return Promise.reject(false);
+    }
+    const records = answerCategories(answer);
+    if (!records) {
+      debugLog(`${SCOPE}: side-menu answer missing or malformed`);
+      return Promise.reject(false);
+    }
+    runInAction(() => {
+      this.sideMenuCategoryList = [...records];
+    });
+    copySideMenuToDatabase(records);
+    return true;
+  }
+}
+
+/** A category of the featured grid, with its sub-categories and first products. */
+function gridCategory(record: CategoryRecord): CategoryItemStore {
+  const category = categoryFromRecord(record, { withProducts: true });
+  if (Array.isArray(record.sc)) {
+    const children = record.sc.map((child) => categoryFromRecord(child, { withProducts: false }));
+    runInAction(() => {
+      category.subCategory?.push(...children);
+    });
+  }
+  return category;
+}
+
+/** Drops and refills the side-menu table; the inserts are queued after the drop. */
+function copySideMenuToDatabase(records: CategoryRecord[]): void {
+  resetSideMenuCategories()
+    .then(() => insertSideMenuCategories(records))
+    .catch((error: unknown) => debugLog(`${SCOPE}: side-menu table could not be refilled`, error));
+}
+
+/** The one category store of the process, created empty. */
+export const categoryListStore = new CategoryListStore();

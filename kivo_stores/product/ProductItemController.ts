@@ -1,0 +1,93 @@
+import { Api } from '../api/Api';
+import { RequestKinds } from '../RequestKinds';
+import { StoresConfig } from '../StoresConfig';
+import type { ProductId } from './types';
+
+/** Fields of a single product, in the order the server is asked for them. */
+export const PRODUCT_DETAIL_FIELDS =
+  'bp|id|g|t|sd|d|e_html|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
+
+/** Fields of the variants of a product. */
+export const PRODUCT_VARIANT_FIELDS =
+  'id|d|s|p|dp|e_html|opt1|opt2|opt3|optv1|optv2|optv3|sku|i|i2|i3|i4|i5|di|di2|di3|di4|di5|zi|zi2|zi3|zi4|zi5|moq|ia|f|bp|attrs_v|v|vk|kgp|n|sd|b|cats|c|t';
+
+/** Picture addresses that can be read into bytes here; anything else is a file of the phone. */
+const READABLE_ADDRESS = /^(data|blob):/i;
+
+/**
+ * Requests about one product: the product, its variants, its custom options, adding it
+ * to the wishlist, a review, the delivery check and the upload of an option picture.
+ */
+export class ProductItemController {
+  private static instance: ProductItemController | undefined;
+
+  static getInstance(): ProductItemController {
+    if (!ProductItemController.instance) {
+      ProductItemController.instance = new ProductItemController();
+    }
+    return ProductItemController.instance;
+  }
+
+  /** The answer's `objects[0]` is the product. */
+  fetchProduct(productId: ProductId): Promise<unknown> {
+    return Api.get(
+      `${StoresConfig.username}/api/v4/product/?format=json&fields=${PRODUCT_DETAIL_FIELDS}&id=${productId}`,
+    );
+  }
+
+  /** The products whose group id is this product's id: its variants, at most 500. */
+  fetchProductVariants(productId: ProductId): Promise<unknown> {
+    return Api.get(
+      `${StoresConfig.username}/api/v4/product/?format=json&fields=${PRODUCT_VARIANT_FIELDS}&limit=500&g=${productId}`,
+    );
+  }
+
+  fetchProductOptions(groupId: ProductId | null): Promise<unknown> {
+    return Api.get(`${StoresConfig.username}/api/v4/product-option/?format=json&fields=o|v|ov&p=${groupId}`);
+  }
+
+  /** Resolves "success" on status 200; rejects with the answer's text otherwise. */
+  setFavrouiteProduct(productId: ProductId, userId: ProductId): Promise<string> {
+    return Api.putForWishlist(
+      `v1/user/wish-list/${userId}/add-item/?format=json`,
+      { product_id: productId },
+      RequestKinds.JSON_DATA,
+    );
+  }
+
+  writeReview(review: unknown): Promise<unknown> {
+    return Api.post(
+      `${StoresConfig.username}/dapi/ratings/data/?format=json`,
+      JSON.stringify(review),
+      RequestKinds.JSON_DATA,
+    );
+  }
+
+  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<unknown> {
+    const body = Api.serialiser({ country: countryCode, pincode, product_id: productId });
+    return Api.post('user/shop-shipping-options/', body, RequestKinds.FORM_DATA);
+  }
+
+  /**
+   * Uploads the picture at a local address as the part "file" (file name "image").
+   * Phone addresses go out as the platform's file part; the data and blob addresses of
+   * the web build are read into bytes first. Yields nothing when the picture cannot be read.
+   */
+  async saveOptionFile(localAddress: string): Promise<unknown> {
+    const form = new FormData();
+    if (READABLE_ADDRESS.test(localAddress)) {
+      let bytes: Blob;
+      try {
+        const read = await fetch(localAddress);
+        bytes = new Blob([await read.arrayBuffer()], { type: 'multipart/form-data' });
+      } catch {
+        return null;
+      }
+      form.append('file', bytes, 'image');
+    } else {
+      const part = { uri: localAddress, name: 'image', type: 'multipart/form-data' };
+      form.append('file', part as unknown as Blob);
+    }
+    return Api.post('save-file/', form, RequestKinds.MULTIPART_DATA);
+  }
+}

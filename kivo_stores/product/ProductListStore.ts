@@ -1,0 +1,267 @@
+import { action, makeObservable, observableShallow, runInAction } from 'mobx';
+
+import { insertAttributeKeys, resetAttributeTables } from '../database/catalogueCache';
+import { storesPlatform } from '../platform';
+import { debugLog } from '../api/debugLog';
+import type { ProductItemStore } from './ProductItemStore';
+import { ProductListController } from './ProductListController';
+import {
+  appendedListItem,
+  categoryListItem,
+  featuredItem,
+  filterItem,
+  latestItem,
+  nextPageItem,
+  searchItem,
+  wishlistItem,
+  type ItemMapper,
+} from './productMappings';
+import { isObject, isRecordList, type ProductId } from './types';
+
+const SCOPE = 'ProductListStore';
+
+/** Record key of the user's end-user type (written by the subscription check). */
+export const END_USER_TYPE_KEY = 'endUserType';
+
+/** A page of a list answer: its next-page text and its records. */
+interface Page {
+  next: string | null;
+  records: Record<string, unknown>[];
+}
+
+/** Reads `meta.next` and the list member of an answer; null when the answer is malformed. */
+function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | null {
+  if (!isObject(answer) || !isObject(answer.meta)) return null;
+  const records = answer[listMember];
+  if (!isRecordList(records)) return null;
+  const next = answer.meta.next;
+  return { next: typeof next === 'string' ? next : null, records };
+}
+
+/** The available products of a wishlist answer, or null when it has none to read. */
+function readWishlist(answer: unknown): Record<string, unknown>[] | null {
+  if (!isObject(answer) || !isObject(answer.items)) return null;
+  const available = answer.items.available;
+  return isRecordList(available) ? available : null;
+}
+
+/**
+ * The products of one list on screen: a category with paging, the featured or latest
+ * products, search results, a filtered list or the wishlist. Each view creates its own.
+ */
+export class ProductListStore {
+  productList: ProductItemStore[] = [];
+  /** `meta.next` of the last list answer; empty or null when no further page is known. */
+  nextUrl: string | null = '';
+  /** The user's end-user type as stored; empty when nothing is stored. */
+  enduser_type = '';
+
+  constructor() {
+    makeObservable(this, {
+      productList: observableShallow,
+      fetctProductList: action,
+      fetctProductListAsync: action,
+      updateProductList: action,
+      fetchFeaturedProducts: action,
+      fetchLatestProducts: action,
+      fetctProductListFromSearch: action,
+      applyFilter: action,
+      fetchWishList: action,
+      setProductList: action,
+      addProductItem: action,
+      removeProductItem: action,
+      updateProductItem: action,
+    });
+    this.loadEndUserType();
+  }
+
+  /** First page of the products of one or more categories (ids joined by commas). */
+  async fetctProductList(
+    categoryIds: string | ProductId,
+    next?: string | null,
+    mode?: string,
+  ): Promise<void> {
+    this.productList = [];
+    await this.loadPage(
+      () => this.controller.fetchProducts(categoryIds, next, mode),
+      categoryListItem,
+      'objects',
+    );
+  }
+
+  /** As `fetctProductList`, appending to what the list holds. Rejects with false on failure. */
+  async fetctProductListAsync(
+    categoryIds: string | ProductId,
+    next?: string | null,
+    mode?: string,
+  ): Promise<true> {
+    const added = await this.loadPage(
+      () => this.controller.fetchProducts(categoryIds, next, mode),
+      appendedListItem,
+      'objects',
+    );
+    return added ? true : Promise.reject(false);
+  }
+
+  /**
+   * Appends the page that `nextUrl` names. Yields true when it was added, false when the
+   * request failed or no further page is known (then nothing is requested).
+   */
+  async updateProductList(categoryIds?: string | ProductId): Promise<boolean> {
+    const next = this.nextUrl;
+    if (next === null || next === '') return false;
+    return this.loadPage(
+      () => this.controller.fetchProducts(categoryIds ?? '', next),
+      nextPageItem,
+      'objects',
+    );
+  }
+
+  async fetchFeaturedProducts(limited: boolean): Promise<void> {
+    this.productList = [];
+    await this.loadPage(() => this.controller.fetchFeaturedProducts(limited), featuredItem, 'objects');
+  }
+
+  async fetchLatestProducts(limited: boolean): Promise<void> {
+    this.productList = [];
+    await this.loadPage(() => this.controller.fetchLatestProducts(limited), latestItem, 'objects');
+  }
+
+  /** Yields true once the results are listed; false when the search failed (the list stays empty). */
+  async fetctProductListFromSearch(searchText: string): Promise<boolean> {
+    this.productList = [];
+    return this.loadPage(() => this.controller.fetchSearchedProducts(searchText), searchItem, 'results');
+  }
+
+  async applyFilter(categoryIds: string | ProductId, facets: string): Promise<void> {
+    this.productList = [];
+    await this.loadPage(() => this.controller.applyFilter(categoryIds, facets), filterItem, 'objects');
+  }
+
+  /** Yields true once the wishlist is listed (also when it is empty), false on failure. */
+  async fetchWishList(userId: ProductId): Promise<boolean> {
+    this.productList = [];
+    let available: Record<string, unknown>[] | null = null;
+    try {
+      available = readWishlist(await this.controller.fetchWishlistProducts(userId));
+    } catch (error) {
+      debugLog(`${SCOPE}: wishlist request could not be made`, error);
+      return false;
+    }
+    if (!available) {
+      debugLog(`${SCOPE}: wishlist answer missing or malformed`);
+      return false;
+    }
+    const items = available.map(wishlistItem);
+    runInAction(() => {
+      this.productList.push(...items);
+    });
+    return true;
+  }
+
+  /**
+   * Refreshes the attribute tables that the filter screen reads: they are emptied at once,
+   * then filled with the category's attribute keys when they arrive. The list is untouched.
+   */
+  async fetchAttributes(categoryId: ProductId): Promise<void> {
+    const emptied = resetAttributeTables().catch((error: unknown) => {
+      debugLog(`${SCOPE}: attribute tables could not be emptied`, error);
+    });
+    let answer: unknown;
+    try {
+      answer = await this.controller.fetchAttributes(categoryId);
+    } catch (error) {
+      debugLog(`${SCOPE}: attribute request could not be made`, error);
+    }
+    await emptied;
+    if (!Array.isArray(answer) || answer.length === 0) {
+      debugLog(`${SCOPE}: no attribute keys to store`);
+      return;
+    }
+    try {
+      await insertAttributeKeys(answer.filter(isObject));
+    } catch (error) {
+      debugLog(`${SCOPE}: attribute keys could not be stored`, error);
+    }
+  }
+
+  setProductList(list: ProductItemStore[]): void {
+    this.productList = [...list];
+  }
+
+  addProductItem(item: ProductItemStore): void {
+    this.productList.push(item);
+  }
+
+  removeProductItem(productId: ProductId): void {
+    const index = this.findIndex(productId);
+    if (index >= 0) this.productList.splice(index, 1);
+  }
+
+  /** The listed item with the same id takes the given image, price, title, description and discount price. */
+  updateProductItem(item: ProductItemStore): void {
+    const listed = this.productList[this.findIndex(item.id)];
+    if (!listed) return;
+    listed.setImageSource(item.image);
+    listed.setPrice(item.price);
+    listed.setTitle(item.title);
+    listed.setDescription(item.description);
+    listed.setDiscountPrice(item.discountPrice);
+  }
+
+  findIndex(productId: ProductId): number {
+    return this.productList.findIndex((item) => item.id === productId);
+  }
+
+  private get controller(): ProductListController {
+    return ProductListController.getInstance();
+  }
+
+  /**
+   * Requests one page and appends its items; `nextUrl` follows the answer's `meta.next`.
+   * A failed request or malformed answer changes nothing and yields false.
+   */
+  private async loadPage(
+    request: () => Promise<unknown>,
+    toItem: ItemMapper,
+    listMember: 'objects' | 'results',
+  ): Promise<boolean> {
+    let page: Page | null;
+    let items: ProductItemStore[];
+    try {
+      page = readPage(await request(), listMember);
+      if (!page) {
+        debugLog(`${SCOPE}: list answer missing or malformed`);
+        return false;
+      }
+      items = page.records.map(toItem);
+    } catch (error) {
+      debugLog(`${SCOPE}: list answer could not be read`, error);
+      return false;
+    }
+    const { next } = page;
+    runInAction(() => {
+      this.nextUrl = next;
+      this.productList.push(...items);
+    });
+    return true;
+  }
+
+  /** Loads the stored end-user type; a missing record leaves it empty. */
+  private loadEndUserType(): void {
+    let records;
+    try {
+      records = storesPlatform().records;
+    } catch {
+      return;
+    }
+    records.load<unknown>(END_USER_TYPE_KEY).then(
+      (record) => {
+        if (isObject(record) && typeof record.endUserType === 'string') {
+          this.enduser_type = record.endUserType;
+        }
+      },
+      () => undefined,
+    );
+  }
+}
