@@ -1,0 +1,90 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  BRIDGE_PATH,
+  BRIDGE_SCRIPT,
+  RELAY_PREFIX,
+  handleCookies,
+  handleRelay,
+  parseShopTarget,
+  type ShopTarget,
+} from './relay';
+import { createStaticHandler } from './staticFiles';
+
+export const COOKIES_PATH = '/__preview/cookies';
+export const TEST_HOOKS_META = '<meta name="orvane-test-hooks" content="1">';
+
+export interface PreviewHostOptions {
+  /** The web export (made by `expo export -p web`). */
+  distDir: string;
+  /** The one shop base address the relay forwards to. */
+  shopBaseUri: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback unless told otherwise. */
+  host?: string;
+  /** Marks index.html so that the app exposes its test hooks (browser tests only). */
+  testHooks?: boolean;
+}
+
+export interface PreviewHost {
+  /** The address to open, with a trailing "/". */
+  url: string;
+  target: ShopTarget;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]', '::1'];
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK_NAMES.includes(host) || host.startsWith('127.');
+}
+
+export async function startPreviewHost(options: PreviewHostOptions): Promise<PreviewHost> {
+  const target = parseShopTarget(options.shopBaseUri);
+  const bindHost = options.host ?? '127.0.0.1';
+  // Bound to loopback, the relay answers only to loopback names (no DNS rebinding).
+  const allowedHosts = isLoopback(bindHost) ? new Set([...LOOPBACK_NAMES, bindHost]) : null;
+  const serveStatic = createStaticHandler({
+    distDir: options.distDir,
+    headExtra: options.testHooks ? TEST_HOOKS_META : undefined,
+  });
+
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url.startsWith(RELAY_PREFIX)) {
+      void handleRelay(req, res, { target, allowedHosts });
+    } else if (url === COOKIES_PATH) {
+      void handleCookies(req, res, { allowedHosts });
+    } else if (url === BRIDGE_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(BRIDGE_SCRIPT);
+    } else {
+      serveStatic(req, res);
+    }
+  });
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, bindHost, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${shownHost === '0.0.0.0' || shownHost === '[::]' ? 'localhost' : shownHost}:${address.port}/`;
+  return {
+    url,
+    target,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
