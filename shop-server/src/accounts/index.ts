@@ -1,0 +1,54 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { ShopContext } from '../server';
+import { catalogueLink } from './catalogueLink';
+import { publicBaseOf, type AccountsContext } from './context';
+import { refusal, sendJson } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { registerProfileRoutes } from './routes/profile';
+import { createAccountTables } from './schema';
+import { seedAccounts } from './seed';
+import { SessionService } from './sessions';
+import { loadSettings } from './settings';
+
+export { DEMO_CUSTOMER, SECOND_CUSTOMER, RENEW_CUSTOMER } from './seed';
+export { DEFAULT_DEMO_PASSWORD } from './settings';
+
+/**
+ * The accounts half of the demo shop: sign-in and sessions, profile, passwords, addresses,
+ * orders and tracking, wishlist, contact, social sign-in with its demo identity provider and
+ * the web checkout page. Creates and seeds its tables on first start.
+ */
+export async function registerAccounts(ctx: ShopContext): Promise<void> {
+  const { db } = ctx;
+  createAccountTables(db);
+  const settings = loadSettings(db);
+  const catalogue = catalogueLink(db);
+  await seedAccounts(db, settings, catalogue);
+  const sessions = new SessionService(db, settings.secret);
+
+  await ctx.app.register(async (scope: FastifyInstance) => {
+    // Form bodies reach the handlers as raw text: most routes read them as form fields, the
+    // checkout page reads the app's checkout text, whose JSON values are not encoded.
+    scope.removeContentTypeParser('application/x-www-form-urlencoded');
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const message = status === 500 ? 'Something went wrong on our side. Please try again.' : 'The request could not be read.';
+      return sendJson(reply, status, refusal(message));
+    });
+
+    const accounts: AccountsContext = {
+      app: scope,
+      db,
+      account: ctx.account,
+      sessions,
+      settings,
+      catalogue,
+      publicBase: publicBaseOf(ctx.app),
+    };
+    registerAuthRoutes(accounts);
+    registerProfileRoutes(accounts);
+  });
+}
