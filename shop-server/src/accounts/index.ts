@@ -4,8 +4,12 @@ import type { ShopContext } from '../server';
 import { catalogueLink } from './catalogueLink';
 import { publicBaseOf, type AccountsContext } from './context';
 import { refusal, sendJson } from './http';
+import { registerAddressRoutes } from './routes/addresses';
 import { registerAuthRoutes } from './routes/auth';
+import { registerContactRoutes } from './routes/contact';
+import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
+import { registerWishlistRoutes } from './routes/wishlist';
 import { createAccountTables } from './schema';
 import { seedAccounts } from './seed';
 import { SessionService } from './sessions';
@@ -50,5 +54,9 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
     };
     registerAuthRoutes(accounts);
     registerProfileRoutes(accounts);
+    registerAddressRoutes(accounts);
+    registerOrderRoutes(accounts);
+    registerWishlistRoutes(accounts);
+    registerContactRoutes(accounts);
   });
 }

@@ -1,0 +1,84 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { rupees, type CatalogueProduct } from '../catalogueLink';
+import { nowIso, type AccountsContext } from '../context';
+import { refusal, sendJson, sendText } from '../http';
+import { absoluteImage, originOf } from '../orders';
+import type { CustomerRow } from '../sessions';
+
+/** A wishlist product in the catalogue's field codes. */
+function productRecord(p: CatalogueProduct, origin: string): Record<string, unknown> {
+  return {
+    id: p.id,
+    t: p.title,
+    p: rupees(p.pricePaise),
+    dp: p.discountPaise === null ? '' : rupees(p.discountPaise),
+    s: p.stock,
+    sd: p.shortDescription,
+    sku: p.sku,
+    i: absoluteImage(p.image, origin),
+    opt1: p.opt[0],
+    opt2: p.opt[1],
+    opt3: p.opt[2],
+    optv1: p.optv[0],
+    optv2: p.optv[1],
+    optv3: p.optv[2],
+  };
+}
+
+function userIdOf(request: FastifyRequest): string {
+  return (request.params as { userId: string }).userId;
+}
+
+export function registerWishlistRoutes(ctx: AccountsContext): void {
+  const { app, db, sessions, catalogue } = ctx;
+
+  app.get(`/${ctx.account}/api/v3/wish-list/:userId/`, async (request, reply) => {
+    const c = sessions.customerOf(request);
+    if (!c) return sendJson(reply, 401, refusal('Please sign in to see your wishlist.'));
+    if (userIdOf(request) !== String(c.id)) return sendJson(reply, 403, refusal('You can only see your own wishlist.'));
+    const ids = (db.prepare('SELECT product_id FROM acc_wishlist WHERE customer_id = ? ORDER BY added_at, product_id').all(c.id) as { product_id: number }[]).map(
+      (r) => r.product_id,
+    );
+    const products = catalogue.productsByIds(ids);
+    const origin = originOf(request);
+    const available: Record<string, unknown>[] = [];
+    const unavailable: { id: number }[] = [];
+    for (const id of ids) {
+      const p = products.get(id);
+      if (p && p.active) available.push(productRecord(p, origin));
+      else unavailable.push({ id });
+    }
+    return sendJson(reply, 200, { id: c.id, user: c.id, items: { available, unavailable } });
+  });
+
+  /**
+   * Wishlist changes answer 200 only when they succeed; every refusal has another status and
+   * a short text, which the app passes on as the failure.
+   */
+  const change = (action: (c: CustomerRow, productId: number) => void) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const c = sessions.customerOf(request);
+    if (!c) return sendText(reply, 401, 'Please sign in to keep a wishlist.');
+    if (userIdOf(request) !== String(c.id)) return sendText(reply, 403, 'You can only change your own wishlist.');
+    const body = request.body as { product_id?: unknown } | undefined;
+    const productId = Number(body && typeof body === 'object' ? body.product_id : NaN);
+    if (!Number.isSafeInteger(productId) || productId <= 0) return sendText(reply, 400, 'product_id must be a product id.');
+    const product = catalogue.productsByIds([productId]).get(productId);
+    if (!product || !product.active) return sendText(reply, 404, 'This product is not available.');
+    action(c, productId);
+    return sendJson(reply, 200, { status: 'success', product_id: productId });
+  };
+
+  app.put(
+    '/v1/user/wish-list/:userId/add-item/',
+    change((c, productId) => {
+      db.prepare('INSERT OR IGNORE INTO acc_wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?)').run(c.id, productId, nowIso());
+    }),
+  );
+  app.put(
+    '/v1/user/wish-list/:userId/remove-item/',
+    change((c, productId) => {
+      db.prepare('DELETE FROM acc_wishlist WHERE customer_id = ? AND product_id = ?').run(c.id, productId);
+    }),
+  );
+}
