@@ -19,12 +19,10 @@ export class SerialQueue {
 
   run<T>(task: () => Promise<T>): Promise<T> {
     this.pending += 1;
-    const result = this.tail.then(task);
-    this.tail = result
-      .catch(() => undefined)
-      .then(() => {
-        this.pending -= 1;
-      });
+    const result = this.tail.then(task).finally(() => {
+      this.pending -= 1;
+    });
+    this.tail = result.catch(() => undefined);
     return result;
   }
 

@@ -23,8 +23,10 @@ export interface SqlJsDatabaseOptions {
 export type OpenSqlDatabase = (options: OpenDatabaseOptions) => SqlDatabase;
 
 async function defaultSqlJs(): Promise<SqlJsStatic> {
-  const mod = (await import('sql.js')) as unknown as { default?: () => Promise<SqlJsStatic> };
-  const init = (mod.default ?? mod) as unknown as () => Promise<SqlJsStatic>;
+  // Loaded only when no module was handed in, so a build that brings its own never runs this.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require('sql.js') as { default?: () => Promise<SqlJsStatic> } & (() => Promise<SqlJsStatic>);
+  const init = typeof mod === 'function' ? mod : (mod.default as () => Promise<SqlJsStatic>);
   return init();
 }
 
