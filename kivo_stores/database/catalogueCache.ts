@@ -44,7 +44,7 @@ export interface AttributeKeyRecord {
   f?: boolean | number | string | null;
   ft?: string | null;
   kgp?: { id: Id; n?: string | null; so?: Id | null } | null;
-  kvs?: Array<{ id: Id; v?: string | null }> | null;
+  kvs?: { id: Id; v?: string | null }[] | null;
   [member: string]: unknown;
 }
 
@@ -106,7 +106,7 @@ export function resetAttributeTables(): Promise<boolean> {
   );
 }
 
-async function outcome(results: Array<Promise<boolean>>): Promise<InsertOutcome> {
+async function outcome(results: Promise<boolean>[]): Promise<InsertOutcome> {
   const done = await Promise.all(results);
   const written = done.filter(Boolean).length;
   return { written, leftOut: done.length - written };

@@ -84,9 +84,9 @@ export async function startStoresHarness(options: StoresHarnessOptions = {}): Pr
     shop = { baseUri: options.baseUri, close: async () => undefined };
   } else {
     // Loaded here so that tests which bring their own server do not load the shop.
+    type ShopModule = typeof import('../../shop-server/src/server');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startShopServer } =
-      require('../../shop-server/src/server') as typeof import('../../shop-server/src/server');
+    const { startShopServer } = require('../../shop-server/src/server') as ShopModule;
     shop = (await startShopServer({ port: 0 })) as unknown as HarnessShop;
   }
   const { platform, records, rawItems } = configureTestPlatform(options);

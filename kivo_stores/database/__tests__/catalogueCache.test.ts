@@ -10,8 +10,8 @@ import {
   type AttributeKeyRecord,
 } from '../catalogueCache';
 
-async function rows(sql: string): Promise<Array<Record<string, unknown>>> {
-  let result: Array<Record<string, unknown>> = [];
+async function rows(sql: string): Promise<Record<string, unknown>[]> {
+  let result: Record<string, unknown>[] = [];
   await storesPlatform()
     .openDatabase(CATALOGUE_DATABASE)
     .readTransaction(async (tx) => {
