@@ -1,7 +1,10 @@
 import type { Api as ApiType } from '../api/Api';
 import type { StoresConfig as StoresConfigType, NOT_CONFIGURED_MESSAGE as Message } from '../StoresConfig';
-import { startRecordingServer, type RecordingServer } from '../testing/harness';
-import type { configureTestPlatform as ConfigureTestPlatform } from '../testing/harness';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type configureTestPlatform as ConfigureTestPlatform,
+} from '../testing/harness';
 
 /** A fresh copy of the stores package, as a new process would have it. */
 function freshPackage() {
@@ -12,11 +15,13 @@ function freshPackage() {
     configureTestPlatform: typeof ConfigureTestPlatform;
   };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       ...require('../StoresConfig'),
       ...require('../api/Api'),
       configureTestPlatform: require('../testing/harness').configureTestPlatform,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }
