@@ -46,7 +46,9 @@ export function catalogueLink(db: Database.Database): CatalogueLink {
       const out = new Map<number, CatalogueProduct>();
       const wanted = [...new Set(ids.filter((id) => Number.isSafeInteger(id) && id > 0))];
       if (wanted.length === 0) return out;
-      const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cat_product'").get();
+      const exists = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cat_product'")
+        .get();
       if (!exists) return out;
       const placeholders = wanted.map(() => '?').join(',');
       const rows = db

@@ -7,7 +7,12 @@ import type { CustomerRow } from './sessions';
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function newReferralCode(db: Database.Database, firstname: string): string {
-  const stem = (firstname.normalize('NFKD').replace(/[^A-Za-z]/g, '').toUpperCase() || 'OL').slice(0, 4);
+  const stem = (
+    firstname
+      .normalize('NFKD')
+      .replace(/[^A-Za-z]/g, '')
+      .toUpperCase() || 'OL'
+  ).slice(0, 4);
   for (;;) {
     const tail = Array.from(crypto.randomBytes(4), (b) => CODE_LETTERS[b % CODE_LETTERS.length]).join('');
     const code = `${stem}${tail}`;
@@ -16,7 +21,9 @@ function newReferralCode(db: Database.Database, firstname: string): string {
 }
 
 export function defaultUserType(db: Database.Database): number {
-  const row = db.prepare('SELECT pk FROM acc_user_types ORDER BY is_default DESC, pk LIMIT 1').get() as { pk: number };
+  const row = db.prepare('SELECT pk FROM acc_user_types ORDER BY is_default DESC, pk LIMIT 1').get() as {
+    pk: number;
+  };
   return row.pk;
 }
 

@@ -10,14 +10,22 @@ export type FieldErrors = Record<string, string[]>;
  * a Buffer.
  */
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json').send(Buffer.from(JSON.stringify(body), 'utf8'));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json')
+    .send(Buffer.from(JSON.stringify(body), 'utf8'));
 }
 
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).header('content-type', 'text/plain; charset=utf-8').send(text);
 }
 
-export function sendHtml(reply: FastifyReply, status: number, html: string, scriptNonce?: string): FastifyReply {
+export function sendHtml(
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  scriptNonce?: string,
+): FastifyReply {
   const scripts = scriptNonce ? `'nonce-${scriptNonce}'` : "'none'";
   return reply
     .code(status)
@@ -53,7 +61,9 @@ export function formOf(request: FastifyRequest): FormFields {
   } else if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
       const values = Array.isArray(value) ? value : [value];
-      out[name] = values.filter((v) => v !== undefined && v !== null).map((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v)));
+      out[name] = values
+        .filter((v) => v !== undefined && v !== null)
+        .map((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v)));
     }
   }
   return out;

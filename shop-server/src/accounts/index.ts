@@ -4,11 +4,14 @@ import type { ShopContext } from '../server';
 import { catalogueLink } from './catalogueLink';
 import { publicBaseOf, type AccountsContext } from './context';
 import { refusal, sendJson } from './http';
+import { IdentityTokens } from './identity';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContactRoutes } from './routes/contact';
+import { registerDemoIdentityRoutes } from './routes/demoIdentity';
 import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSocialRoutes } from './routes/social';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { createAccountTables } from './schema';
 import { seedAccounts } from './seed';
@@ -35,11 +38,19 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
     // Form bodies reach the handlers as raw text: most routes read them as form fields, the
     // checkout page reads the app's checkout text, whose JSON values are not encoded.
     scope.removeContentTypeParser('application/x-www-form-urlencoded');
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, body),
+    );
 
     scope.setErrorHandler((error: FastifyError, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      const message = status === 500 ? 'Something went wrong on our side. Please try again.' : 'The request could not be read.';
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const message =
+        status === 500
+          ? 'Something went wrong on our side. Please try again.'
+          : 'The request could not be read.';
       return sendJson(reply, status, refusal(message));
     });
 
@@ -58,5 +69,8 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
     registerOrderRoutes(accounts);
     registerWishlistRoutes(accounts);
     registerContactRoutes(accounts);
+    const tokens = new IdentityTokens(settings.secret);
+    registerSocialRoutes(accounts, tokens);
+    registerDemoIdentityRoutes(accounts, tokens);
   });
 }

@@ -126,10 +126,21 @@ export function totalsOf(lines: PricedLine[], promoPaise = 0, wholesalePaise = 0
   const netPaise = lines.reduce((sum, l) => sum + unitPaise(l) * l.quantity, 0);
   const shippingPaise = shippingFor(netPaise);
   const discounts = Math.min(netPaise, promoPaise + wholesalePaise);
-  return { netPaise, shippingPaise, promoPaise, wholesalePaise, totalPaise: netPaise - discounts + shippingPaise };
+  return {
+    netPaise,
+    shippingPaise,
+    promoPaise,
+    wholesalePaise,
+    totalPaise: netPaise - discounts + shippingPaise,
+  };
 }
 
-export function orderJsonOf(lines: PricedLine[], totals: OrderTotals, promoCode: string, paymentMethod: string): OrderJson {
+export function orderJsonOf(
+  lines: PricedLine[],
+  totals: OrderTotals,
+  promoCode: string,
+  paymentMethod: string,
+): OrderJson {
   return {
     items: lines.map(itemObject),
     total_items: lines.length,
@@ -266,10 +277,30 @@ const SEED_ORDERS: {
     status: 'delivered',
     paymentStatus: 'paid',
     created: '2024-02-10T10:15:00.000Z',
-    address: ['Flat 4B, Sea View Apartments, Carter Road, Bandra West', 'Mumbai', 'Maharashtra', '400050', 'IN'],
+    address: [
+      'Flat 4B, Sea View Apartments, Carter Road, Bandra West',
+      'Mumbai',
+      'Maharashtra',
+      '400050',
+      'IN',
+    ],
     lines: [
-      { productId: 101, title: 'Rich Chocolate Truffle Cake (1 kg)', pricePaise: 95000, discountPaise: 89900, quantity: 1, image: '' },
-      { productId: 104, title: 'Butter Croissant', pricePaise: 6000, discountPaise: null, quantity: 4, image: '' },
+      {
+        productId: 101,
+        title: 'Rich Chocolate Truffle Cake (1 kg)',
+        pricePaise: 95000,
+        discountPaise: 89900,
+        quantity: 1,
+        image: '',
+      },
+      {
+        productId: 104,
+        title: 'Butter Croissant',
+        pricePaise: 6000,
+        discountPaise: null,
+        quantity: 4,
+        image: '',
+      },
     ],
   },
   {
@@ -278,7 +309,16 @@ const SEED_ORDERS: {
     paymentStatus: 'pending',
     created: '2024-03-02T11:00:00.000Z',
     address: ['12 Residency Road, Shanthala Nagar', 'Bengaluru', 'Karnataka', '560025', 'IN'],
-    lines: [{ productId: 102, title: 'Almond Biscotti', pricePaise: 32000, discountPaise: 28000, quantity: 2, image: '' }],
+    lines: [
+      {
+        productId: 102,
+        title: 'Almond Biscotti',
+        pricePaise: 32000,
+        discountPaise: 28000,
+        quantity: 2,
+        image: '',
+      },
+    ],
     promo: ['WELCOME50', 5000],
   },
   {
@@ -286,10 +326,30 @@ const SEED_ORDERS: {
     status: 'initiated',
     paymentStatus: 'pending',
     created: '2024-03-20T16:45:00.000Z',
-    address: ['Flat 4B, Sea View Apartments, Carter Road, Bandra West', 'Mumbai', 'Maharashtra', '400050', 'IN'],
+    address: [
+      'Flat 4B, Sea View Apartments, Carter Road, Bandra West',
+      'Mumbai',
+      'Maharashtra',
+      '400050',
+      'IN',
+    ],
     lines: [
-      { productId: 103, title: 'Sourdough Loaf', pricePaise: 22000, discountPaise: null, quantity: 1, image: '' },
-      { productId: 105, title: 'Mango Cheesecake Jar', pricePaise: 18000, discountPaise: 15000, quantity: 3, image: '' },
+      {
+        productId: 103,
+        title: 'Sourdough Loaf',
+        pricePaise: 22000,
+        discountPaise: null,
+        quantity: 1,
+        image: '',
+      },
+      {
+        productId: 105,
+        title: 'Mango Cheesecake Jar',
+        pricePaise: 18000,
+        discountPaise: 15000,
+        quantity: 3,
+        image: '',
+      },
     ],
   },
   {
@@ -298,7 +358,9 @@ const SEED_ORDERS: {
     paymentStatus: 'refunded',
     created: '2024-04-05T08:20:00.000Z',
     address: ['221 Park Street', 'Kolkata', 'West Bengal', '700016', 'IN'],
-    lines: [{ productId: 106, title: 'Plum Cake', pricePaise: 45000, discountPaise: null, quantity: 1, image: '' }],
+    lines: [
+      { productId: 106, title: 'Plum Cake', pricePaise: 45000, discountPaise: null, quantity: 1, image: '' },
+    ],
   },
   {
     customer: 1002,
@@ -306,7 +368,16 @@ const SEED_ORDERS: {
     paymentStatus: 'pending',
     created: '2024-04-12T13:05:00.000Z',
     address: ['5/210 Marine Drive, Ernakulam', 'Kochi', 'Kerala', '682031', 'IN'],
-    lines: [{ productId: 101, title: 'Rich Chocolate Truffle Cake (1 kg)', pricePaise: 95000, discountPaise: 89900, quantity: 2, image: '' }],
+    lines: [
+      {
+        productId: 101,
+        title: 'Rich Chocolate Truffle Cake (1 kg)',
+        pricePaise: 95000,
+        discountPaise: 89900,
+        quantity: 2,
+        image: '',
+      },
+    ],
   },
 ];
 
@@ -314,8 +385,7 @@ export function seedOrders(db: Database.Database, catalogue: CatalogueLink): voi
   const products = catalogue.productsByIds(SEED_ORDERS.flatMap((o) => o.lines.map((l) => l.productId)));
   for (const o of SEED_ORDERS) {
     const customer = db.prepare('SELECT * FROM acc_customers WHERE id = ?').get(o.customer) as
-      | { email: string; firstname: string; lastname: string; contact: string }
-      | undefined;
+      { email: string; firstname: string; lastname: string; contact: string } | undefined;
     if (!customer) continue;
     const lines: PricedLine[] = o.lines.map((l) => {
       const p = products.get(l.productId);

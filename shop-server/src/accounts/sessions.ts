@@ -63,7 +63,9 @@ export class SessionService {
   ) {}
 
   private sign(purpose: string, text: string): string {
-    return b64url(crypto.createHmac('sha256', this.secret).update(`${purpose}:${text}`).digest().subarray(0, 18));
+    return b64url(
+      crypto.createHmac('sha256', this.secret).update(`${purpose}:${text}`).digest().subarray(0, 18),
+    );
   }
 
   issueCsrfToken(): string {
@@ -100,7 +102,10 @@ export class SessionService {
   }
 
   csrfCookie(request: FastifyRequest, token: string): string {
-    return cookieText(CSRF_COOKIE, token, { maxAgeSeconds: CSRF_COOKIE_SECONDS, secure: isSecureRequest(request) });
+    return cookieText(CSRF_COOKIE, token, {
+      maxAgeSeconds: CSRF_COOKIE_SECONDS,
+      secure: isSecureRequest(request),
+    });
   }
 
   /** The session id a request carries: the sessionid cookie, or the app's session_id header. */
@@ -116,7 +121,8 @@ export class SessionService {
   sessionOf(request: FastifyRequest): SessionRow | undefined {
     const id = this.sessionIdOf(request);
     if (!id) return undefined;
-    const row = this.db.prepare('SELECT * FROM acc_sessions WHERE id_hash = ?').get(sha256(id)) as SessionRow | undefined;
+    const row = this.db.prepare('SELECT * FROM acc_sessions WHERE id_hash = ?').get(sha256(id)) as
+      SessionRow | undefined;
     if (!row) return undefined;
     if (row.expires_at <= Date.now()) {
       this.db.prepare('DELETE FROM acc_sessions WHERE id_hash = ?').run(row.id_hash);
@@ -129,7 +135,8 @@ export class SessionService {
   customerOf(request: FastifyRequest): CustomerRow | undefined {
     const session = this.sessionOf(request);
     if (!session || session.customer_id === null) return undefined;
-    return this.db.prepare('SELECT * FROM acc_customers WHERE id = ?').get(session.customer_id) as CustomerRow | undefined;
+    return this.db.prepare('SELECT * FROM acc_customers WHERE id = ?').get(session.customer_id) as
+      CustomerRow | undefined;
   }
 
   /**
@@ -147,8 +154,16 @@ export class SessionService {
     const isPending = 'pendingSocialId' in owner;
     const lifetime = (isPending ? PENDING_SECONDS : SESSION_SECONDS) * 1000;
     this.db
-      .prepare('INSERT INTO acc_sessions (id_hash, customer_id, pending_social_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256(id), isPending ? null : owner.customerId, isPending ? owner.pendingSocialId : null, now, now + lifetime);
+      .prepare(
+        'INSERT INTO acc_sessions (id_hash, customer_id, pending_social_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        sha256(id),
+        isPending ? null : owner.customerId,
+        isPending ? owner.pendingSocialId : null,
+        now,
+        now + lifetime,
+      );
     const secure = isSecureRequest(request);
     reply.header('set-cookie', [
       this.csrfCookie(request, this.issueCsrfToken()),
@@ -164,6 +179,8 @@ export class SessionService {
   /** Ends every session of a customer except the one the request came with. */
   endOtherSessions(request: FastifyRequest, customerId: number): void {
     const id = this.sessionIdOf(request);
-    this.db.prepare('DELETE FROM acc_sessions WHERE customer_id = ? AND id_hash <> ?').run(customerId, id ? sha256(id) : '');
+    this.db
+      .prepare('DELETE FROM acc_sessions WHERE customer_id = ? AND id_hash <> ?')
+      .run(customerId, id ? sha256(id) : '');
   }
 }

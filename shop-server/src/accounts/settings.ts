@@ -32,12 +32,16 @@ export function loadSettings(db: Database.Database): AccountSettings {
   if (fromEnv) {
     secret = Buffer.from(fromEnv, 'utf8');
   } else {
-    const row = db.prepare('SELECT value FROM acc_settings WHERE key = ?').get('secret') as { value: string } | undefined;
+    const row = db.prepare('SELECT value FROM acc_settings WHERE key = ?').get('secret') as
+      { value: string } | undefined;
     if (row) {
       secret = Buffer.from(row.value, 'base64');
     } else {
       secret = crypto.randomBytes(32);
-      db.prepare('INSERT INTO acc_settings (key, value) VALUES (?, ?)').run('secret', secret.toString('base64'));
+      db.prepare('INSERT INTO acc_settings (key, value) VALUES (?, ?)').run(
+        'secret',
+        secret.toString('base64'),
+      );
     }
   }
   return { demoPassword, secret, identityRedirectOrigins };

@@ -36,7 +36,12 @@ export function checkContact(errors: Errors, name: string, value: string): void 
   else if (!/^\+?\d{7,15}$/.test(value)) errors.add(name, 'Enter a valid contact number.');
 }
 
-export function checkText(errors: Errors, name: string, value: string, options: { required?: boolean; max?: number } = {}): void {
+export function checkText(
+  errors: Errors,
+  name: string,
+  value: string,
+  options: { required?: boolean; max?: number } = {},
+): void {
   const max = options.max ?? 100;
   if (!value) {
     if (options.required) errors.add(name, REQUIRED);
@@ -49,7 +54,8 @@ export const MIN_PASSWORD = 8;
 
 export function checkNewPassword(errors: Errors, name: string, value: string): void {
   if (!value) errors.add(name, REQUIRED);
-  else if (value.length < MIN_PASSWORD) errors.add(name, `This password is too short. It must contain at least ${MIN_PASSWORD} characters.`);
+  else if (value.length < MIN_PASSWORD)
+    errors.add(name, `This password is too short. It must contain at least ${MIN_PASSWORD} characters.`);
   else if (value.length > 128) errors.add(name, 'This password is too long.');
 }
 
@@ -71,7 +77,8 @@ export function parseBirthday(value: string, today = new Date()): string | undef
     [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   }
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return undefined;
   const iso = date.toISOString().slice(0, 10);
   if (iso < '1900-01-02' || iso > today.toISOString().slice(0, 10)) return undefined;
   return iso;

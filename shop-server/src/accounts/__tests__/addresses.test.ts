@@ -39,8 +39,17 @@ describe('regions', () => {
     const answer = await asha.get('api/region/v1/subdivision/?format=json&limit=500&country=IN');
     const list: { iso3166_2: string; name: string; country: string; id: number }[] = answer.json.objects;
     expect(list).toHaveLength(36);
-    expect(list).toContainEqual(expect.objectContaining({ country: 'IN', iso3166_2: 'IN-AP', name: 'Andhra Pradesh', id: expect.any(Number) }));
-    expect(list.map((s) => s.iso3166_2)).toEqual(expect.arrayContaining(['IN-LA', 'IN-DH', 'IN-TS', 'IN-OD', 'IN-UK', 'IN-CG']));
+    expect(list).toContainEqual(
+      expect.objectContaining({
+        country: 'IN',
+        iso3166_2: 'IN-AP',
+        name: 'Andhra Pradesh',
+        id: expect.any(Number),
+      }),
+    );
+    expect(list.map((s) => s.iso3166_2)).toEqual(
+      expect.arrayContaining(['IN-LA', 'IN-DH', 'IN-TS', 'IN-OD', 'IN-UK', 'IN-CG']),
+    );
     expect(list.every((s) => /^IN-[A-Z]{2}$/.test(s.iso3166_2))).toBe(true);
   });
 });
@@ -64,12 +73,18 @@ describe('addresses', () => {
     expect(created.json.status).toBe('success');
     const id = created.json.address.id;
 
-    const updated = await asha.postData(`user/address/${id}/`, addressForm({ city: 'Kochi', state: 'IN-KL', code: '682016' }));
+    const updated = await asha.postData(
+      `user/address/${id}/`,
+      addressForm({ city: 'Kochi', state: 'IN-KL', code: '682016' }),
+    );
     expect(updated.json.address).toMatchObject({ id, city: 'Kochi', state_display: 'Kerala' });
 
     const list = await asha.get('user/get-address/?format=json');
     expect(list.json.addresses.map((a: { id: number }) => a.id)).toContain(id);
-    expect(list.json.addresses.find((a: { id: number }) => a.id === id)).toMatchObject({ address: '12 Main St', city: 'Kochi' });
+    expect(list.json.addresses.find((a: { id: number }) => a.id === id)).toMatchObject({
+      address: '12 Main St',
+      city: 'Kochi',
+    });
   });
 
   it.each([
@@ -91,6 +106,8 @@ describe('addresses', () => {
     const answer = await vikram.postData(`user/address/${own.id}/`, addressForm({ city: 'Elsewhere' }));
     expect(answer.status).toBe(404);
     expect((await asha.get('user/get-address/?format=json')).json.addresses[0].city).toBe(own.city);
-    expect((await new AppClient(shop.baseUri).get('user/get-address/?format=json')).json.addresses).toBeUndefined();
+    expect(
+      (await new AppClient(shop.baseUri).get('user/get-address/?format=json')).json.addresses,
+    ).toBeUndefined();
   });
 });

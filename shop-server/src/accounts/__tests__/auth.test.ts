@@ -17,21 +17,29 @@ describe('CSRF token', () => {
     expect(answer.setCookies[0]).toMatch(/^csrftoken=[^;]+; Path=\//);
   });
 
-  it.each(['missing', 'forged', 'another client\'s'])('refuses a form post whose token is %s', async (kind) => {
-    const app = new AppClient(shop.baseUri);
-    await app.fetchCsrf();
-    const other = new AppClient(shop.baseUri);
-    await other.fetchCsrf();
-    const token = kind === 'missing' ? '' : kind === 'forged' ? `${app.csrf.split('.')[0]}.forged` : other.csrf;
-    const answer = await app.request('POST', 'user/login/', {
-      body: formText({ email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD }),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-CSRFToken': token, Cookie: app.cookieText },
-    });
-    expect(answer.status).toBe(403);
-    expect(answer.contentType).toBe('application/json');
-    expect(answer.json.non_field_errors[0]).toMatch(/CSRF/);
-    expect(answer.setCookies.join()).not.toContain('sessionid');
-  });
+  it.each(['missing', 'forged', "another client's"])(
+    'refuses a form post whose token is %s',
+    async (kind) => {
+      const app = new AppClient(shop.baseUri);
+      await app.fetchCsrf();
+      const other = new AppClient(shop.baseUri);
+      await other.fetchCsrf();
+      const token =
+        kind === 'missing' ? '' : kind === 'forged' ? `${app.csrf.split('.')[0]}.forged` : other.csrf;
+      const answer = await app.request('POST', 'user/login/', {
+        body: formText({ email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD }),
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'X-CSRFToken': token,
+          Cookie: app.cookieText,
+        },
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.contentType).toBe('application/json');
+      expect(answer.json.non_field_errors[0]).toMatch(/CSRF/);
+      expect(answer.setCookies.join()).not.toContain('sessionid');
+    },
+  );
 });
 
 describe('login', () => {
@@ -67,7 +75,10 @@ describe('login', () => {
       ]),
     );
     expect(update.json).toEqual({});
-    expect((await app.get('user/home/?format=json')).json).toMatchObject({ lastname: 'Rao-Iyer', birthday: '01-02-1990' });
+    expect((await app.get('user/home/?format=json')).json).toMatchObject({
+      lastname: 'Rao-Iyer',
+      birthday: '01-02-1990',
+    });
   });
 
   it.each([

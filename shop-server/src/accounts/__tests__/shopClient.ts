@@ -36,8 +36,17 @@ export class AppClient {
 
   constructor(readonly baseUri: string) {}
 
-  async request(method: string, path: string, options: { body?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
-    const res = await fetch(this.baseUri + path, { method, headers: options.headers, body: options.body, redirect: 'manual' });
+  async request(
+    method: string,
+    path: string,
+    options: { body?: string; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const res = await fetch(this.baseUri + path, {
+      method,
+      headers: options.headers,
+      body: options.body,
+      redirect: 'manual',
+    });
     const text = await res.text();
     const setCookies = res.headers.getSetCookie();
     if (setCookies.length > 0) {
@@ -53,12 +62,22 @@ export class AppClient {
     } catch {
       json = undefined;
     }
-    return { status: res.status, contentType: res.headers.get('content-type'), setCookies, text, json, location: res.headers.get('location') };
+    return {
+      status: res.status,
+      contentType: res.headers.get('content-type'),
+      setCookies,
+      text,
+      json,
+      location: res.headers.get('location'),
+    };
   }
 
   /** GET with the app's JSON header set. */
   get(path: string): Promise<Answer> {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
     if (this.sessionId) {
       headers['X-Requested-From'] = 'enduser-app';
       headers.Cookie = `sessionid=${this.sessionId};`;
@@ -69,12 +88,17 @@ export class AppClient {
   }
 
   fetchCsrf(): Promise<Answer> {
-    return this.request('GET', 'user/login/?type=csrf', { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+    return this.request('GET', 'user/login/?type=csrf', {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
   }
 
   /** POST with the app's form header set (session cookie when signed in, else the cookie text). */
   postForm(path: string, body: string): Promise<Answer> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-CSRFToken': this.csrf };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-CSRFToken': this.csrf,
+    };
     if (this.sessionId) headers.Cookie = `sessionid=${this.sessionId}`;
     else if (this.cookieText) headers.Cookie = this.cookieText;
     headers['X-Requested-From'] = 'orvanelarder';

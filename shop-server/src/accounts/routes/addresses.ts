@@ -3,7 +3,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowIso, type AccountsContext } from '../context';
 import { field, formOf, queryParam, refusal, sendJson, type FormFields } from '../http';
-import { allCountries, allSubdivisions, countryName, hasSubdivisions, subdivisionName, subdivisionsOf } from '../regions';
+import {
+  allCountries,
+  allSubdivisions,
+  countryName,
+  hasSubdivisions,
+  subdivisionName,
+  subdivisionsOf,
+} from '../regions';
 import { checkContact, checkText, Errors, normaliseContact } from '../validation';
 import { listAnswer } from './profile';
 
@@ -77,18 +84,23 @@ export function readAddress(form: FormFields, errors: Errors): AddressInput {
     }
   }
   if (!input.code) errors.add('code', 'Please enter the pincode.');
-  else if (input.country === 'IN' ? !/^[1-9]\d{5}$/.test(input.code) : !/^[A-Z0-9][A-Z0-9 -]{1,9}$/.test(input.code)) {
+  else if (
+    input.country === 'IN' ? !/^[1-9]\d{5}$/.test(input.code) : !/^[A-Z0-9][A-Z0-9 -]{1,9}$/.test(input.code)
+  ) {
     errors.add('code', 'Please enter a valid pincode.');
   }
   return input;
 }
 
 export function addressesOf(db: Database.Database, customerId: number): AddressRow[] {
-  return db.prepare('SELECT * FROM acc_addresses WHERE customer_id = ? ORDER BY id').all(customerId) as AddressRow[];
+  return db
+    .prepare('SELECT * FROM acc_addresses WHERE customer_id = ? ORDER BY id')
+    .all(customerId) as AddressRow[];
 }
 
 export function addressOf(db: Database.Database, customerId: number, id: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM acc_addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as AddressRow | undefined;
+  return db.prepare('SELECT * FROM acc_addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
+    AddressRow | undefined;
 }
 
 const NOT_SIGNED_IN = 'Please sign in to keep addresses.';
@@ -146,14 +158,31 @@ export function registerAddressRoutes(ctx: AccountsContext): void {
     if (errors.has()) return sendJson(reply, 400, errors.fields);
     db.prepare(
       'UPDATE acc_addresses SET firstname = ?, lastname = ?, address = ?, city = ?, code = ?, country = ?, state = ?, contact = ? WHERE id = ? AND customer_id = ?',
-    ).run(a.firstname, a.lastname, a.address, a.city, a.code, a.country, a.state, a.contact, existing.id, c.id);
-    return sendJson(reply, 200, { status: 'success', msg: 'Address saved', address: addressAnswer(addressOf(db, c.id, existing.id) as AddressRow) });
+    ).run(
+      a.firstname,
+      a.lastname,
+      a.address,
+      a.city,
+      a.code,
+      a.country,
+      a.state,
+      a.contact,
+      existing.id,
+      c.id,
+    );
+    return sendJson(reply, 200, {
+      status: 'success',
+      msg: 'Address saved',
+      address: addressAnswer(addressOf(db, c.id, existing.id) as AddressRow),
+    });
   });
 
   app.delete('/user/address/:id/', async (request, reply) => {
     const c = sessions.customerOf(request);
     if (!c) return sendJson(reply, 401, refusal(NOT_SIGNED_IN));
-    const info = db.prepare('DELETE FROM acc_addresses WHERE id = ? AND customer_id = ?').run(idOf(request), c.id);
+    const info = db
+      .prepare('DELETE FROM acc_addresses WHERE id = ? AND customer_id = ?')
+      .run(idOf(request), c.id);
     if (info.changes === 0) return sendJson(reply, 404, refusal('This address was not found.'));
     return sendJson(reply, 200, { status: 'success' });
   });
@@ -179,7 +208,9 @@ export function registerAddressRoutes(ctx: AccountsContext): void {
     const all = country ? subdivisionsOf(country) : allSubdivisions();
     const page = all.slice(offset, offset + limit);
     const next =
-      offset + limit < all.length ? `?format=json&limit=${limit}&offset=${offset + limit}&country=${encodeURIComponent(country)}` : null;
+      offset + limit < all.length
+        ? `?format=json&limit=${limit}&offset=${offset + limit}&country=${encodeURIComponent(country)}`
+        : null;
     return sendJson(reply, 200, listAnswer(page, all.length, limit, offset, next));
   });
 }

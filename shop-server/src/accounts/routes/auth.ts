@@ -19,7 +19,12 @@ import { createCustomer } from '../customers';
 const RESET_SECONDS = 60 * 60;
 
 /** Answer members of a signed-in customer shared by the login and social sign-in answers. */
-export function customerSummary(c: CustomerRow): { id: number; email: string; firstname: string; lastname: string } {
+export function customerSummary(c: CustomerRow): {
+  id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+} {
   return { id: c.id, email: c.email, firstname: c.firstname, lastname: c.lastname };
 }
 
@@ -42,7 +47,8 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
     if (!password) errors.add('password', REQUIRED);
     if (errors.has()) return sendJson(reply, 400, errors.fields);
 
-    const customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(email) as CustomerRow | undefined;
+    const customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(email) as
+      CustomerRow | undefined;
     let accepted = false;
     if (customer?.password_hash) accepted = await verifyPassword(password, customer.password_hash);
     else await burnPasswordCheck(password);
@@ -53,7 +59,11 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
       });
     }
     sessions.startSession(request, reply, { customerId: customer.id });
-    const answer: Record<string, unknown> = { status: true, msg: 'Logged in successfully', ...customerSummary(customer) };
+    const answer: Record<string, unknown> = {
+      status: true,
+      msg: 'Logged in successfully',
+      ...customerSummary(customer),
+    };
     if (customer.must_change_password) answer.redirect_url = 'user/change-password/';
     return sendJson(reply, 200, answer);
   });
@@ -92,14 +102,18 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
     }
     let referrerId: number | null = null;
     if (referrer) {
-      const row = db.prepare('SELECT id FROM acc_customers WHERE referral_code = ? OR CAST(id AS TEXT) = ?').get(referrer.toUpperCase(), referrer) as
-        | { id: number }
-        | undefined;
+      const row = db
+        .prepare('SELECT id FROM acc_customers WHERE referral_code = ? OR CAST(id AS TEXT) = ?')
+        .get(referrer.toUpperCase(), referrer) as { id: number } | undefined;
       if (row) referrerId = row.id;
       else errors.add('referrer_id', 'This referral code is not known.');
     }
     if (errors.has()) {
-      return sendJson(reply, 400, { status: 'failure', msg: 'Please correct the errors below.', ...errors.fields });
+      return sendJson(reply, 400, {
+        status: 'failure',
+        msg: 'Please correct the errors below.',
+        ...errors.fields,
+      });
     }
     const customer = createCustomer(db, {
       email,
@@ -109,14 +123,22 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
       contact,
       referrerId,
     });
-    return sendJson(reply, 200, { status: 'success', msg: 'User registered successfully', id: customer.id, email: customer.email });
+    return sendJson(reply, 200, {
+      status: 'success',
+      msg: 'User registered successfully',
+      id: customer.id,
+      email: customer.email,
+    });
   });
 
   app.post('/user/change-password/', async (request, reply) => {
     if (!sessions.requireCsrf(request, reply)) return reply;
     const customer = sessions.customerOf(request);
     if (!customer) {
-      return sendJson(reply, 401, { ...refusal('Please sign in again.'), current_password: ['Please sign in again.'] });
+      return sendJson(reply, 401, {
+        ...refusal('Please sign in again.'),
+        current_password: ['Please sign in again.'],
+      });
     }
     const form = formOf(request);
     const current = field(form, 'current_password', { trim: false });
@@ -124,14 +146,19 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
     const confirm = field(form, 'confirm_password', { trim: false });
     const errors = new Errors();
     if (!current) errors.add('current_password', REQUIRED);
-    else if (!(await verifyPassword(current, customer.password_hash))) errors.add('current_password', 'Your current password is not correct.');
+    else if (!(await verifyPassword(current, customer.password_hash)))
+      errors.add('current_password', 'Your current password is not correct.');
     checkNewPassword(errors, 'new_password', next);
     if (!confirm) errors.add('confirm_password', REQUIRED);
     else if (next !== confirm) errors.add('confirm_password', 'The two passwords do not match.');
-    if (!errors.has() && current === next) errors.add('new_password', 'The new password must differ from the current one.');
+    if (!errors.has() && current === next)
+      errors.add('new_password', 'The new password must differ from the current one.');
     if (errors.has()) return sendJson(reply, 400, errors.fields);
 
-    db.prepare('UPDATE acc_customers SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(await hashPassword(next), customer.id);
+    db.prepare('UPDATE acc_customers SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(
+      await hashPassword(next),
+      customer.id,
+    );
     sessions.endOtherSessions(request, customer.id);
     return sendJson(reply, 200, { status: true, msg: 'Password updated successfully' });
   });
@@ -143,14 +170,13 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
     const errors = new Errors();
     checkEmail(errors, 'email', email);
     if (errors.has()) return sendJson(reply, 400, { status: false, ...errors.fields });
-    const customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(email) as CustomerRow | undefined;
+    const customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(email) as
+      CustomerRow | undefined;
     if (customer) {
       const token = randomToken(32);
-      db.prepare('INSERT INTO acc_password_resets (token_hash, customer_id, expires_at) VALUES (?, ?, ?)').run(
-        tokenHash(token),
-        customer.id,
-        Date.now() + RESET_SECONDS * 1000,
-      );
+      db.prepare(
+        'INSERT INTO acc_password_resets (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+      ).run(tokenHash(token), customer.id, Date.now() + RESET_SECONDS * 1000);
       const link = `${ctx.publicBase(request)}user/reset-password/?token=${token}`;
       db.prepare('INSERT INTO acc_outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
         customer.email,
@@ -159,7 +185,10 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
         nowIso(),
       );
     }
-    return sendJson(reply, 200, { status: true, msg: 'If an account uses this address, a mail with a reset link is on its way.' });
+    return sendJson(reply, 200, {
+      status: true,
+      msg: 'If an account uses this address, a mail with a reset link is on its way.',
+    });
   });
 
   const resetPage = (reply: FastifyReply, token: string, message: string, status = 200, showForm = true) =>
@@ -184,14 +213,21 @@ ${
 
   const findReset = (token: string) =>
     token
-      ? (db.prepare('SELECT * FROM acc_password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?').get(tokenHash(token), Date.now()) as
-          | { token_hash: string; customer_id: number }
-          | undefined)
+      ? (db
+          .prepare('SELECT * FROM acc_password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?')
+          .get(tokenHash(token), Date.now()) as { token_hash: string; customer_id: number } | undefined)
       : undefined;
 
   app.get('/user/reset-password/', async (request: FastifyRequest, reply) => {
     const token = queryParam(request, 'token');
-    if (!findReset(token)) return resetPage(reply, '', 'This reset link is not valid any more. Ask for a new one in the app.', 400, false);
+    if (!findReset(token))
+      return resetPage(
+        reply,
+        '',
+        'This reset link is not valid any more. Ask for a new one in the app.',
+        400,
+        false,
+      );
     return resetPage(reply, token, '');
   });
 
@@ -200,15 +236,26 @@ ${
     const form = formOf(request);
     const token = field(form, 'token');
     const reset = findReset(token);
-    if (!reset) return resetPage(reply, '', 'This reset link is not valid any more. Ask for a new one in the app.', 400, false);
+    if (!reset)
+      return resetPage(
+        reply,
+        '',
+        'This reset link is not valid any more. Ask for a new one in the app.',
+        400,
+        false,
+      );
     const next = field(form, 'new_password', { trim: false });
     const errors = new Errors();
     checkNewPassword(errors, 'new_password', next);
-    if (!errors.has() && next !== field(form, 'confirm_password', { trim: false })) errors.add('confirm_password', 'The two passwords do not match.');
+    if (!errors.has() && next !== field(form, 'confirm_password', { trim: false }))
+      errors.add('confirm_password', 'The two passwords do not match.');
     if (errors.has()) return resetPage(reply, token, Object.values(errors.fields)[0][0], 400);
     const hash = await hashPassword(next);
     db.transaction(() => {
-      db.prepare('UPDATE acc_customers SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(hash, reset.customer_id);
+      db.prepare('UPDATE acc_customers SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(
+        hash,
+        reset.customer_id,
+      );
       db.prepare('UPDATE acc_password_resets SET used = 1 WHERE customer_id = ?').run(reset.customer_id);
       db.prepare('DELETE FROM acc_sessions WHERE customer_id = ?').run(reset.customer_id);
     })();

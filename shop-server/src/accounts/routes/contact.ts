@@ -18,7 +18,12 @@ export function registerContactRoutes(ctx: AccountsContext): void {
     checkText(errors, 'subject', subject, { max: 200 });
     checkText(errors, 'message', message, { required: true, max: 5000 });
     if (errors.has()) return sendJson(reply, 400, { status: false, ...errors.fields });
-    db.prepare('INSERT INTO acc_contact_messages (email, name, subject, message, created_at) VALUES (?, ?, ?, ?, ?)').run(email, name, subject, message, nowIso());
-    return sendJson(reply, 200, { status: true, msg: 'Thank you for writing to us. We will answer within two working days.' });
+    db.prepare(
+      'INSERT INTO acc_contact_messages (email, name, subject, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(email, name, subject, message, nowIso());
+    return sendJson(reply, 200, {
+      status: true,
+      msg: 'Thank you for writing to us. We will answer within two working days.',
+    });
   });
 }
