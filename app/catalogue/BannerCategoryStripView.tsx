@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { _getResizedImage } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+import type { CategoryRecord } from 'kivo_stores/category/types';
+
+import type { CatalogueNavigation } from './navigationTypes';
+
+interface StripTileProps {
+  category: CategoryRecord;
+  onOpen(category: CategoryRecord): void;
+}
+
+const StripTile = memo(function StripTile({ category, onOpen }: StripTileProps) {
+  const name = String(category.n ?? '');
+  const picture = category.i ? _getResizedImage(category.i) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(category)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.circle}>
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" /> : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The home screen's strip of round category pictures. Loads the banner categories when it is
+ * made; shows nothing while there are none. A tap opens the category's products.
+ */
+function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }) {
+  const { CategoryListStore } = useStores();
+
+  useEffect(() => {
+    void CategoryListStore.fetchBannerCategories();
+  }, [CategoryListStore]);
+
+  const open = useCallback(
+    (category: CategoryRecord) =>
+      navigation.navigate('ProductListPage', { catId: category.id, catName: category.n, filter: false }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<CategoryRecord>>(
+    ({ item }) => <StripTile category={item} onOpen={open} />,
+    [open],
+  );
+
+  const categories = CategoryListStore.bannerCategories.slice();
+  if (categories.length === 0) return null;
+  return (
+    <View style={styles.strip} testID="category-strip">
+      <FlatList
+        horizontal
+        data={categories}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+      />
+    </View>
+  );
+}
+
+export const BannerCategoryStripView = observer(BannerCategoryStrip);
+export default BannerCategoryStripView;
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+  },
+  content: { paddingHorizontal: 6, paddingVertical: 10 },
+  tile: { width: 84, alignItems: 'center', marginHorizontal: 2 },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    overflow: 'hidden',
+    backgroundColor: '#f0f0f0',
+    borderWidth: 2,
+    borderColor: '#f3d6d3',
+  },
+  picture: { width: '100%', height: '100%' },
+  name: { marginTop: 6, fontSize: 13, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
+});

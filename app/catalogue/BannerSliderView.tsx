@@ -1,0 +1,162 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
+import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
+
+import type { CatalogueNavigation } from './navigationTypes';
+import { slideTarget } from './slideLink';
+
+/** Time each slide stays before the slider moves on. */
+export const SLIDE_INTERVAL_MS = 4000;
+/** Slides are as wide as the window; their height keeps the banners' 2 : 1 shape. */
+const SLIDE_ASPECT = 0.5;
+
+interface SlideProps {
+  slide: BannerSlide;
+  index: number;
+  width: number;
+  onOpen(slide: BannerSlide): void;
+}
+
+const Slide = memo(function Slide({ slide, index, width, onOpen }: SlideProps) {
+  return (
+    <Pressable
+      accessibilityRole={slide.nav ? 'link' : 'image'}
+      accessibilityLabel={`Banner ${index + 1}`}
+      onPress={() => onOpen(slide)}
+      style={{ width, height: width * SLIDE_ASPECT }}
+    >
+      <Image source={{ uri: slide.image }} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+});
+
+/**
+ * The home screen's banner slider: one slide per banner, as wide as the window, moving on by
+ * itself. A slide's link leads to a category's products, a product, or a page of the shop's
+ * site; a slide without link does nothing.
+ */
+function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
+  const { BannerStore } = useStores();
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<BannerSlide>>(null);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const dragging = useRef(false);
+
+  useEffect(() => {
+    void BannerStore.fetchBanners();
+  }, [BannerStore]);
+
+  const slides = BannerStore.bannerData.slice();
+  const count = slides.length;
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    const timer = setInterval(() => {
+      if (dragging.current) return;
+      const next = (currentRef.current + 1) % count;
+      currentRef.current = next;
+      setCurrent(next);
+      list.current?.scrollToOffset({ offset: next * width, animated: true });
+    }, SLIDE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  // A new set of slides starts from the first one.
+  useEffect(() => {
+    currentRef.current = 0;
+    setCurrent(0);
+  }, [BannerStore.bannerData]);
+
+  const open = useCallback(
+    (slide: BannerSlide) => {
+      const target = slideTarget(slide.nav, Constants.BASE_URI);
+      if (target) navigation.navigate(target.route, target.params);
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<BannerSlide>>(
+    ({ item, index }) => <Slide slide={item} index={index} width={width} onOpen={open} />,
+    [width, open],
+  );
+
+  const settled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = false;
+      const index = Math.round(event.nativeEvent.contentOffset.x / width);
+      if (index >= 0 && index < count) {
+        currentRef.current = index;
+        setCurrent(index);
+      }
+    },
+    [width, count],
+  );
+
+  if (count === 0) return null;
+  return (
+    <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        data={slides}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${item.image}`}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        showsHorizontalScrollIndicator={false}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+        }}
+        onMomentumScrollEnd={settled}
+        onScrollEndDrag={settled}
+        initialNumToRender={2}
+        windowSize={3}
+      />
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {slides.map((slide, index) => (
+            <View key={`${index}:${slide.image}`} style={[styles.dot, index === current && styles.dotActive]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const BannerSliderView = observer(BannerSlider);
+export default BannerSliderView;
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%', backgroundColor: '#eeeeee' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  dotActive: { backgroundColor: Constants.PRIMARY_COLOR_DARK, width: 16 },
+});

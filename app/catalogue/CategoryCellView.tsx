@@ -1,0 +1,63 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { _getResizedImage } from '@app/components/ViewUtils';
+
+import { openCategory } from './openCategory';
+import type { CatalogueNavigation } from './navigationTypes';
+
+export interface CategoryCellViewProps {
+  catId: string | number;
+  imageSource: string;
+  title: string;
+  navigation: CatalogueNavigation;
+  /** The tile's width; the picture is 145 × 125 inside it. */
+  width?: number;
+}
+
+/** A category tile: its picture and name; a tap opens the category's sub-categories. */
+export const CategoryCellView = memo(function CategoryCellView({
+  catId,
+  imageSource,
+  title,
+  navigation,
+  width,
+}: CategoryCellViewProps) {
+  const onPress = useCallback(() => openCategory(navigation, catId, title), [navigation, catId, title]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, width !== undefined && { width }, pressed && styles.pressed]}
+    >
+      <Image
+        source={{ uri: imageSource ? _getResizedImage(imageSource) : imageSource }}
+        style={styles.picture}
+        resizeMode="cover"
+      />
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+export default CategoryCellView;
+
+const styles = StyleSheet.create({
+  tile: {
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingTop: 8,
+    paddingBottom: 10,
+    paddingHorizontal: 4,
+    margin: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e6e6e6',
+  },
+  pressed: { opacity: 0.75 },
+  picture: { width: 145, height: 125, borderRadius: 6, backgroundColor: '#f0f0f0' },
+  title: { marginTop: 8, fontSize: 12, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { CategoryListView } from './CategoryListView';
+import type { CatalogueNavigation } from './navigationTypes';
+
+/** The view of the category list route: the featured-category grid on a screen of its own. */
+export function CategoryListScreen({ navigation }: { navigation: CatalogueNavigation }) {
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="always">
+      <CategoryListView navigation={navigation} />
+    </ScrollView>
+  );
+}
+
+export default CategoryListScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+});

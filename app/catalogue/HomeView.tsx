@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { showAlert } from '@app/platform/alert';
+import { openUrl } from '@app/platform/openUrl';
+import { needsUpdate } from '@app/platform/versionCheck';
+import { restoreSession } from 'kivo_stores/api/session';
+
+import { BannerCategoryStripView } from './BannerCategoryStripView';
+import { BannerSliderView } from './BannerSliderView';
+import { CategoryListView } from './CategoryListView';
+import type { CatalogueNavigation } from './navigationTypes';
+import { FeaturedProductsView, LatestProductsView } from './ProductRowView';
+import { DeliveryBannerView, PromoBannersView } from './PromoBannersView';
+import { SearchBand } from './SearchBand';
+
+export const UPDATE_TITLE = 'New Update';
+export const UPDATE_MESSAGE = 'Please update your app to the latest version.';
+
+/** Asks the app-store version check; offers the store listing when an update is needed. */
+export async function promptForUpdate(): Promise<void> {
+  let needed = false;
+  try {
+    needed = await needsUpdate();
+  } catch {
+    return;
+  }
+  if (!needed) return;
+  showAlert(UPDATE_TITLE, UPDATE_MESSAGE, [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'OK',
+      onPress: () => {
+        openUrl(Constants.STORE_LISTING_URI).catch(() => undefined);
+      },
+    },
+  ]);
+}
+
+/**
+ * The home screen: search bar, category strip, banner slider, delivery banner, featured
+ * categories, promotional banners and the featured and latest products, in one scroll.
+ * Making it restores the session values from the phone and runs the update check.
+ */
+export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
+  // Before the first draw: the restore and the update check start with the screen.
+  useState(() => {
+    void restoreSession();
+    void promptForUpdate();
+    return true;
+  });
+
+  const openSearch = useCallback(() => navigation.navigate('SearchPage'), [navigation]);
+
+  useEffect(() => {
+    navigation.setParams?.({ goToSearch: openSearch });
+  }, [navigation, openSearch]);
+
+  return (
+    <>
+      <StatusBar barStyle="dark-content" backgroundColor={Constants.PRIMARY_COLOR_DARK} translucent />
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="always"
+        testID="home-screen"
+      >
+        <SearchBand onPress={openSearch} />
+        <BannerCategoryStripView navigation={navigation} />
+        <BannerSliderView navigation={navigation} />
+        <DeliveryBannerView />
+        <CategoryListView navigation={navigation} />
+        <PromoBannersView navigation={navigation} />
+        <FeaturedProductsView navigation={navigation} />
+        <LatestProductsView navigation={navigation} />
+      </ScrollView>
+    </>
+  );
+}
+
+export default HomeView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  content: { paddingBottom: 24 },
+});

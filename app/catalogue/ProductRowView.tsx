@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
+import { FeaturedProductCellView } from '@app/products/list/FeaturedProductCellView';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import type { CatalogueNavigation } from './navigationTypes';
+
+export type ProductRowKind = 'featured' | 'latest';
+
+const TITLES: Record<ProductRowKind, string> = {
+  featured: 'Featured Products',
+  latest: 'Latest Products',
+};
+
+function keyOf(item: ProductItemStore, index: number): string {
+  return `${String(item.id)}:${index}`;
+}
+
+/**
+ * A home-screen row of product cards with its heading and "View All". Each row owns its
+ * product list and loads the limited first page when it is made.
+ */
+function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: CatalogueNavigation }) {
+  const { ProductListStore: ListStoreClass } = useStores();
+  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+
+  useEffect(() => {
+    if (kind === 'featured') void store.fetchFeaturedProducts(true);
+    else void store.fetchLatestProducts(true);
+  }, [store, kind]);
+
+  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
+    ({ item }) => <FeaturedProductCellView prodItem={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  const viewAll = useCallback(
+    () => navigation.navigate('ProductListPage', { filter: false, [kind]: true }),
+    [navigation, kind],
+  );
+
+  const items = store.productList.slice();
+  const title = TITLES[kind];
+  if (items.length === 0) {
+    return (
+      <View style={styles.loading} testID={`${kind}-row-loading`}>
+        <ActivityIndicator size="large" color="#000000" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID={`${kind}-row`}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View All ${title}`}
+          onPress={viewAll}
+          style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
+        >
+          <Text style={styles.viewAllText}>View All</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.cards}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+export const ProductRowView = observer(ProductRow);
+
+/** The featured products of the home screen. */
+export function FeaturedProductsView({ navigation }: { navigation: CatalogueNavigation }) {
+  return <ProductRowView kind="featured" navigation={navigation} />;
+}
+
+/** The latest products of the home screen. */
+export function LatestProductsView({ navigation }: { navigation: CatalogueNavigation }) {
+  return <ProductRowView kind="latest" navigation={navigation} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  row: { marginTop: 10, backgroundColor: '#ffffff', paddingTop: 4 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+  },
+  title: { fontSize: 17, fontWeight: '700', color: '#222222' },
+  viewAll: {
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pressed: { opacity: 0.8 },
+  viewAllText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  cards: { paddingHorizontal: 5 },
+});

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+import { FittedBanner } from './FittedBanner';
+import type { CatalogueNavigation } from './navigationTypes';
+
+/** The delivery banner under the slider; not tappable. */
+export const DeliveryBannerView = memo(function DeliveryBannerView() {
+  return <FittedBanner uri={Constants.HOME_DELIVERY_BANNER_URI} label="Delivery information" initialAspect={0.3} testID="delivery-banner" />;
+});
+
+/**
+ * The three promotional banners. The first opens the products of the promoted category; the
+ * other two only show.
+ */
+export const PromoBannersView = memo(function PromoBannersView({ navigation }: { navigation: CatalogueNavigation }) {
+  const [first, ...others] = Constants.HOME_PROMO_BANNER_URIS;
+  return (
+    <View testID="promo-banners">
+      {first ? (
+        <FittedBanner
+          uri={first}
+          label={Constants.HOME_PROMO_CATEGORY_NAME}
+          onPress={() =>
+            navigation.navigate('ProductListPage', {
+              catId: Constants.HOME_PROMO_CATEGORY_ID,
+              catName: Constants.HOME_PROMO_CATEGORY_NAME,
+              filter: false,
+            })
+          }
+        />
+      ) : null}
+      {others.map((uri, index) => (
+        <FittedBanner key={uri} uri={uri} label={`Offer ${index + 2}`} />
+      ))}
+    </View>
+  );
+});

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+const SEARCH_ICON = require('../assets/images/search.png');
+
+/** The home screen's search bar: a tap anywhere opens the search screen; nothing is typed here. */
+export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): void }) {
+  return (
+    <View style={styles.band}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search Products"
+        onPress={onPress}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.placeholder}>Search Products</Text>
+        {/* Balances the icon so that the text sits in the middle of the field. */}
+        <View style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 14,
+  },
+  pressed: { opacity: 0.9 },
+  icon: { width: 18, height: 18 },
+  placeholder: { flex: 1, textAlign: 'center', color: '#888888', fontSize: 15 },
+});

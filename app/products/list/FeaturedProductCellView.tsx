@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { _getResizedImage, showToast } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import { DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
+import { QuantityRow } from './QuantityRow';
+import { useProductCell, type CellNavigation } from './useProductCell';
+import { VariantPicker } from './VariantPicker';
+
+const PLACEHOLDER = require('../../assets/images/placeholder.png');
+
+export const FEATURED_CARD_WIDTH = 156;
+
+export interface FeaturedProductCellViewProps {
+  prodItem: ProductItemStore;
+  navigation: CellNavigation;
+  /** Set when the card stands under a product's detail screen. */
+  related?: boolean;
+}
+
+/**
+ * The product card of the home screen's rows and of the related products: the card opens
+ * the shown product; variant picker, quantity (down to 0) and "ADD" below it.
+ */
+function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductCellViewProps) {
+  const { CartStore } = useStores();
+  const cell = useProductCell(prodItem, navigation, { minQuantity: 0, cart: CartStore, toast: showToast });
+  const { shown } = cell;
+  const title = String(shown.title ?? '');
+  const image = shown.image;
+
+  const openDetail = useCallback(() => {
+    const params = { prodId: shown.id };
+    if (related) {
+      // The new detail screen takes the place of the current one instead of piling up.
+      if (navigation.replace) navigation.replace('ProductDetailPage', params);
+      else {
+        navigation.pop?.();
+        navigation.navigate('ProductDetailPage', params);
+      }
+      return;
+    }
+    navigation.navigate('ProductDetailPage', params);
+  }, [navigation, related, shown]);
+
+  return (
+    <View style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={openDetail}>
+        <View style={styles.imageBox}>
+          <Image
+            source={image ? { uri: _getResizedImage(image) } : PLACEHOLDER}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={title}
+          />
+          {cell.disableAddProd ? <SoldOutTag /> : null}
+          <DiscountBadge price={shown.price} discountPrice={shown.discountPrice} />
+        </View>
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+        <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
+      </Pressable>
+      <View style={styles.bottom}>
+        {cell.variantValues.length > 1 ? (
+          <VariantPicker
+            values={cell.variantValues}
+            selected={cell.selectedVariant}
+            onChange={cell.chooseVariant}
+            width={125}
+          />
+        ) : null}
+        <QuantityRow
+          quantity={cell.quantity}
+          disabled={cell.disableAddProd}
+          onDecrement={cell.decrement}
+          onIncrement={cell.increment}
+          onAdd={cell.addToCart}
+          productTitle={title}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const FeaturedProductCellView = memo(observer(FeaturedProductCell));
+export default FeaturedProductCellView;
+
+const styles = StyleSheet.create({
+  card: {
+    width: FEATURED_CARD_WIDTH,
+    marginHorizontal: 5,
+    marginVertical: 8,
+    padding: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e4e4e4',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  imageBox: { width: 130, height: 130, alignSelf: 'center' },
+  image: { width: 130, height: 130 },
+  title: {
+    width: 140,
+    alignSelf: 'center',
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 11,
+    lineHeight: 15,
+    minHeight: 30,
+    color: '#222222',
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+});

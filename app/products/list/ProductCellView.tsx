@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { _getResizedImage, showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import { DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
+import { QuantityRow } from './QuantityRow';
+import { useProductCell, type CellNavigation } from './useProductCell';
+import { VariantPicker } from './VariantPicker';
+
+export interface ProductCellViewProps {
+  prodItem: ProductItemStore;
+  navigation: CellNavigation;
+  catId?: string | number;
+  /** The cell's width; half the window when not given. */
+  width?: number;
+}
+
+/** The picture a cell shows: the 400 × 400 variant of the product's picture, or the placeholder. */
+export function cellPictureUri(image: string | null | undefined): string {
+  return image === null || image === undefined ? Constants.PLACEHOLDER_IMAGE_URI : _getResizedImage(image);
+}
+
+/**
+ * One cell of the product grid: picture (opens the product), tags, title, prices, the
+ * variant picker, quantity and "ADD".
+ */
+function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProps) {
+  const { CartStore } = useStores();
+  const window = useWindowDimensions();
+  const cell = useProductCell(prodItem, navigation, { minQuantity: 1, cart: CartStore, toast: showToast });
+  const { shown } = cell;
+  const title = String(shown.title ?? '');
+
+  const openDetail = useCallback(
+    () => navigation.navigate('ProductDetailPage', { prodId: prodItem.id, catId }),
+    [navigation, prodItem.id, catId],
+  );
+
+  return (
+    <View style={[styles.cell, { width: width ?? window.width / 2 }]}>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={String(prodItem.title ?? '')}
+          onPress={openDetail}
+          style={styles.imageBox}
+        >
+          <Image source={{ uri: cellPictureUri(prodItem.image) }} style={styles.image} resizeMode="contain" />
+          {cell.disableAddProd ? <SoldOutTag /> : null}
+          <DiscountBadge price={shown.price} discountPrice={shown.discountPrice} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+        <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
+        <View style={styles.bottom}>
+          {cell.variantValues.length > 1 ? (
+            <VariantPicker
+              values={cell.variantValues}
+              selected={cell.selectedVariant}
+              onChange={cell.chooseVariant}
+              width={150}
+            />
+          ) : null}
+          <QuantityRow
+            quantity={cell.quantity}
+            disabled={cell.disableAddProd}
+            onDecrement={cell.decrement}
+            onIncrement={cell.increment}
+            onAdd={cell.addToCart}
+            productTitle={title}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const ProductCellView = memo(observer(ProductCell));
+export default ProductCellView;
+
+const styles = StyleSheet.create({
+  cell: { padding: 4 },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    padding: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e4e4e4',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  imageBox: { alignSelf: 'center', width: 150, height: 150, maxWidth: '100%' },
+  image: { width: '100%', height: '100%' },
+  title: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 13,
+    lineHeight: 17,
+    color: '#222222',
+    minHeight: 34,
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+});

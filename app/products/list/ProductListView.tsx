@@ -1,0 +1,209 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { ProductCellView } from './ProductCellView';
+import type { CellNavigation } from './useProductCell';
+
+/** What the search screen and the filter screen's opener call on a product list. */
+export interface ProductListHandle {
+  /** Searches for the text; the list shows the results. */
+  updateData(text: string): Promise<void>;
+  /** Filters the category's products by the facets text. */
+  applyFilter(facets: string): Promise<void> | void;
+  /** Loads the next page, if one is known and none is under way. */
+  updateProductList(): Promise<void>;
+}
+
+export interface ProductListRouteParams {
+  featured?: boolean;
+  latest?: boolean;
+  filter?: boolean;
+  catId?: string | number;
+  catName?: string;
+}
+
+export interface ProductListViewProps {
+  navigation: CellNavigation;
+  /** The route whose parameters say which list to show. */
+  route?: { params?: ProductListRouteParams };
+  catId?: string | number;
+  fromSearch?: boolean;
+  searchString?: string;
+  onRef?: (view: ProductListHandle) => void;
+}
+
+export const SEARCH_HINT = ' Search for products here. If you do not find what you looking for?';
+export const LET_US_KNOW = ' Let Us Know';
+
+/**
+ * The two-column product grid of a category, of the featured or latest products, of a filter
+ * or of a search, with the next page loaded when the shopper nears the end.
+ */
+function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchString, onRef }: ProductListViewProps) {
+  const { ProductListStore: ListStoreClass } = useStores();
+  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const params = route?.params ?? {};
+  const { featured, latest, filter } = params;
+  const catId = catIdProp ?? params.catId;
+  const window = useWindowDimensions();
+
+  const [updatingList, setUpdatingList] = useState(false);
+  const busy = useRef(false);
+  const [searchText, setSearchText] = useState('');
+
+  const handle = useMemo<ProductListHandle>(
+    () => ({
+      async updateData(text: string) {
+        setSearchText(text);
+        setUpdatingList(true);
+        try {
+          await store.fetctProductListFromSearch(text);
+        } finally {
+          setUpdatingList(false);
+        }
+      },
+      applyFilter(facets: string) {
+        return store.applyFilter(catId ?? '', facets);
+      },
+      async updateProductList() {
+        const next = store.nextUrl;
+        if (next === null || next === '') return;
+        if (busy.current) return;
+        busy.current = true;
+        setUpdatingList(true);
+        try {
+          await store.updateProductList(catId);
+        } finally {
+          busy.current = false;
+          setUpdatingList(false);
+        }
+      },
+    }),
+    [store, catId],
+  );
+
+  // While the first load of a category, featured, latest or search list is on its way.
+  const [firstLoad, setFirstLoad] = useState(false);
+
+  // What the list loads is decided once, when the view is made.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let load: Promise<unknown> | undefined;
+    if (featured) {
+      load = store.fetchFeaturedProducts(false);
+    } else if (latest) {
+      load = store.fetchLatestProducts(false);
+    } else if (!filter) {
+      onRef?.(handle);
+      if (hasCategory(catId)) load = store.fetctProductList(catId);
+      else if (fromSearch) load = store.fetctProductListFromSearch(searchString ?? '');
+      if (!fromSearch) void store.fetchAttributes(catId ?? '');
+    }
+    if (load && !fromSearch) {
+      setFirstLoad(true);
+      void load.finally(() => setFirstLoad(false));
+    }
+  }, [store, featured, latest, filter, catId, fromSearch, searchString, onRef, handle]);
+
+  const cellWidth = window.width / 2;
+  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
+    ({ item }) => <ProductCellView prodItem={item} navigation={navigation} catId={catId} width={cellWidth} />,
+    [navigation, catId, cellWidth],
+  );
+
+  const items = store.productList.slice();
+  const empty = items.length === 0;
+
+  return (
+    <View style={styles.screen}>
+      {(updatingList || firstLoad) && empty && !fromSearch ? (
+        <ActivityIndicator size="large" color="#000000" style={styles.centreSpinner} />
+      ) : null}
+      {fromSearch && empty ? (
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{SEARCH_HINT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('ContactPage')}
+            style={styles.letUsKnow}
+          >
+            <Text style={styles.letUsKnowText}>{LET_US_KNOW}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        bounces={false}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => void handle.updateProductList()}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        contentContainerStyle={styles.grid}
+        testID="product-grid"
+      />
+      {updatingList && !featured && searchText === '' ? (
+        <ActivityIndicator
+          size="large"
+          color={Constants.PRIMARY_COLOR_DARK}
+          style={[styles.overlaySpinner, { left: window.width * 0.45 }]}
+          testID="page-loading"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function hasCategory(catId: string | number | undefined | null): catId is string | number {
+  return catId !== undefined && catId !== null && catId !== '';
+}
+
+/**
+ * Rows keep their place as pages are appended; the id is part of the key so that a list that
+ * is replaced (a filter, a new search) never hands one product's cell state to another.
+ */
+function keyOf(item: ProductItemStore, index: number): string {
+  return `${String(item.id)}:${index}`;
+}
+
+export const ProductListView = observer(ProductList);
+export default ProductListView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  grid: { padding: 4, paddingBottom: 24 },
+  centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
+  overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },
+  hint: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
+  hintText: { textAlign: 'center', fontSize: 15, color: '#444444', lineHeight: 21 },
+  letUsKnow: {
+    marginTop: 16,
+    width: 200,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letUsKnowText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+});

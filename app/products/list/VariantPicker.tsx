@@ -1,0 +1,68 @@
+import { Picker } from '@react-native-picker/picker';
+import { memo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { ModalPicker } from '@app/components/ModalPicker';
+
+export interface VariantPickerProps {
+  /** The first option values of the variants, in list order (label and value alike). */
+  values: string[];
+  selected: string;
+  onChange(value: string): void;
+  /** Width of the drop-down (the modal picker on iOS is always 125 wide). */
+  width: number;
+}
+
+/** A cell's variant choice: the modal wheel on iOS, the platform's drop-down elsewhere. */
+export const VariantPicker = memo(function VariantPicker({ values, selected, onChange, width }: VariantPickerProps) {
+  if (Platform.OS === 'ios') {
+    return (
+      <View style={styles.box}>
+        <ModalPicker
+          mode="modal"
+          selectedValue={selected}
+          onValueChange={(value: string) => onChange(value)}
+          style={styles.modal}
+        >
+          {values.map((value, index) => (
+            <Picker.Item key={`${index}:${value}`} label={value} value={value} />
+          ))}
+        </ModalPicker>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <Picker
+        mode="dropdown"
+        selectedValue={selected}
+        onValueChange={(value) => onChange(String(value))}
+        style={[styles.dropdown, { width }]}
+        accessibilityLabel="Choose variant"
+      >
+        {values.map((value, index) => (
+          <Picker.Item key={`${index}:${value}`} label={value} value={value} />
+        ))}
+      </Picker>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#f0f0f0',
+    borderRadius: 4,
+    marginVertical: 4,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  modal: { height: 30, width: 125 },
+  dropdown: {
+    height: 30,
+    fontSize: 13,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: '#333333',
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,118 @@
+import { storesPlatform } from 'kivo_stores/platform';
+
+/** Raw item holding the JSON text of the cart lines. */
+export const CART_PRODUCTS_KEY = 'cartProducts';
+
+/** What the stock checks read of a stored cart line. */
+export interface StoredCartLine {
+  id?: unknown;
+  stock?: unknown;
+  quantity?: unknown;
+}
+
+/** The part of a product record the checks read. */
+export interface StockedProduct {
+  id: unknown;
+  stock: unknown;
+}
+
+/** The part of the cart store an add needs. */
+export interface CartAdder<P> {
+  addProductItem(record: P, amount: number): unknown;
+}
+
+/** Ids count as equal when they are the same text, or a numeric text and the same number. */
+export function sameProductId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (String(a) === String(b)) return true;
+  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN;
+  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN;
+  return Number.isFinite(na) && na === nb;
+}
+
+/** A value read as a whole number; NaN when it is not a number. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'string') return parseInt(value, 10);
+  return NaN;
+}
+
+/**
+ * The stored cart line of a product, or null. A missing item, or text that is not a JSON
+ * array, counts as an empty cart.
+ */
+export async function readStoredCartLine(productId: unknown): Promise<StoredCartLine | null> {
+  let text: string | null;
+  try {
+    text = await storesPlatform().rawItems.getItem(CART_PRODUCTS_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  let lines: unknown;
+  try {
+    lines = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(lines)) return null;
+  const line = lines.find(
+    (entry): entry is StoredCartLine =>
+      typeof entry === 'object' && entry !== null && sameProductId((entry as StoredCartLine).id, productId),
+  );
+  return line ?? null;
+}
+
+/**
+ * The sold-out check of a cell: a product with stock 0, or one whose whole stock is already
+ * in the cart, cannot be added.
+ */
+export async function isSoldOut(product: StockedProduct): Promise<boolean> {
+  if (wholeNumber(product.stock) === 0) return true;
+  const line = await readStoredCartLine(product.id);
+  if (!line) return false;
+  const stock = wholeNumber(line.stock);
+  const quantity = wholeNumber(line.quantity);
+  return Number.isFinite(stock) && stock === quantity;
+}
+
+export type AddOutcome =
+  /** The cell is marked sold out; nothing was read or added. */
+  | { kind: 'outOfStock' }
+  /** The stock cannot cover the cart's quantity plus this add. */
+  | { kind: 'notEnough'; left: number }
+  /** Added; `soldOutNow` when the cart now holds the whole stock. */
+  | { kind: 'added'; soldOutNow: boolean }
+  /** The stored line's own stock is too small: nothing was added. */
+  | { kind: 'refused' };
+
+/**
+ * Adds `quantity` units of `product` to the cart after checking its stock against the
+ * stored cart line. `copyForCart` makes the record handed to the cart (its quantity 0).
+ */
+export async function addWithStockCheck<P extends StockedProduct>(
+  product: P,
+  quantity: number,
+  disabled: boolean,
+  cart: CartAdder<P>,
+  copyForCart: (product: P) => P,
+): Promise<AddOutcome> {
+  if (disabled) return { kind: 'outOfStock' };
+
+  const stored = await readStoredCartLine(product.id);
+  const line = stored ?? { quantity: 0 };
+  const lineQuantity = wholeNumber(line.quantity) || 0;
+  const hasLine = stored !== null && stored.id !== undefined && stored.id !== null;
+
+  const stock = wholeNumber(product.stock);
+  if (Number.isFinite(stock) && stock < lineQuantity + quantity) {
+    return { kind: 'notEnough', left: stock - lineQuantity };
+  }
+
+  const storedStock = wholeNumber(line.stock);
+  if (!hasLine || (Number.isFinite(storedStock) && storedStock >= lineQuantity + quantity)) {
+    await cart.addProductItem(copyForCart(product), quantity);
+    return { kind: 'added', soldOutNow: Number.isFinite(stock) && stock === lineQuantity + quantity };
+  }
+  return { kind: 'refused' };
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import { addWithStockCheck, isSoldOut, type CartAdder } from './cartStock';
+import { copyForCart } from './productCopy';
+
+/** The part of the navigator a cell uses. */
+export interface CellNavigation {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  addListener?(event: 'focus', callback: () => void): () => void;
+  replace?(name: string, params?: Record<string, unknown>): void;
+  pop?(): void;
+}
+
+export const MAX_CELL_QUANTITY = 100;
+
+export interface ProductCellOptions {
+  /** The lowest quantity "-" reaches: 1 in the grid cell, 0 in the featured card. */
+  minQuantity: 0 | 1;
+  cart: CartAdder<ProductItemStore>;
+  toast(text: string): void;
+}
+
+/**
+ * State and handlers shared by the two product cells: the product's variants and the chosen
+ * one, the quantity, the sold-out check (on first show and on every focus of the screen) and
+ * the add to the cart with its stock checks and toasts.
+ */
+export function useProductCell(
+  given: ProductItemStore,
+  navigation: CellNavigation | undefined,
+  { minQuantity, cart, toast }: ProductCellOptions,
+) {
+  // Loads the product's variants; becomes the shown product once a variant is chosen.
+  const [productItem] = useState(() => new ProductItemStore());
+  const [shown, setShown] = useState<ProductItemStore>(given);
+  const [quantity, setQuantity] = useState(1);
+  const [selectedVariant, setSelectedVariant] = useState<string>(given.optv1 ?? '');
+  const [disableAddProd, setDisableAddProd] = useState(false);
+
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const disabledRef = useRef(disableAddProd);
+  disabledRef.current = disableAddProd;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void productItem.fetchVariants(given.id);
+  }, [productItem, given.id]);
+
+  const checkSoldOut = useCallback(async () => {
+    const soldOut = await isSoldOut(shownRef.current);
+    if (mounted.current) setDisableAddProd(soldOut);
+  }, []);
+
+  useEffect(() => {
+    void checkSoldOut();
+    const unsubscribe = navigation?.addListener?.('focus', () => void checkSoldOut());
+    return () => unsubscribe?.();
+  }, [navigation, checkSoldOut]);
+
+  const increment = useCallback(() => setQuantity((q) => (q < MAX_CELL_QUANTITY ? q + 1 : q)), []);
+  const decrement = useCallback(() => setQuantity((q) => (q > minQuantity ? q - 1 : q)), [minQuantity]);
+
+  const chooseVariant = useCallback(
+    (value: string) => {
+      setSelectedVariant(value);
+      if (!value) return;
+      const variants = productItem.productVariantList;
+      let chosen: (typeof variants)[number] | undefined;
+      for (const variant of variants) if (variant.optv1 === value) chosen = variant;
+      if (!chosen) return;
+      productItem.updateProductWithVariant(chosen);
+      setShown(productItem);
+    },
+    [productItem],
+  );
+
+  // Adds of one cell run one after the other, so that each stock check sees the cart as the
+  // previous add left it.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const addToCart = useCallback((): Promise<void> => {
+    if (quantity === 0) {
+      toast('Please select quantity');
+      return Promise.resolve();
+    }
+    const run = async () => {
+      const outcome = await addWithStockCheck(shownRef.current, quantity, disabledRef.current, cart, copyForCart);
+      switch (outcome.kind) {
+        case 'outOfStock':
+          toast('Out of stock');
+          break;
+        case 'notEnough':
+          toast('Only ' + outcome.left + ' left in stock');
+          break;
+        case 'added':
+          toast('Item added to cart');
+          if (outcome.soldOutNow) {
+            disabledRef.current = true;
+            if (mounted.current) setDisableAddProd(true);
+          }
+          break;
+        case 'refused':
+          break;
+      }
+    };
+    const next = queue.current.then(run, run);
+    queue.current = next.catch(() => undefined);
+    return next;
+  }, [quantity, cart, toast]);
+
+  // Read while drawing, so that an observing cell redraws when the variants arrive.
+  const variantValues = productItem.productVariantList.map((variant) => String(variant.optv1 ?? ''));
+
+  return {
+    productItem,
+    shown,
+    quantity,
+    selectedVariant,
+    disableAddProd,
+    variantValues,
+    increment,
+    decrement,
+    chooseVariant,
+    addToCart,
+  };
+}
