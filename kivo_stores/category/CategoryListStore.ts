@@ -1,7 +1,11 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
-import { insertSideMenuCategories, resetSideMenuCategories } from '../database/catalogueCache';
+import {
+  insertSideMenuCategories,
+  resetSideMenuCategories,
+  type SideMenuCategoryRecord,
+} from '../database/catalogueCache';
 import { categoryFromRecord, CategoryItemStore } from './CategoryItemStore';
 import { CategoryListController, type CategoryFilter, type CategoryMode } from './CategoryListController';
 import { answerCategories, isObject, type CategoryRecord } from './types';
@@ -142,7 +146,7 @@ function gridCategory(record: CategoryRecord): CategoryItemStore {
 /** Drops and refills the side-menu table; the inserts are queued after the drop. */
 function copySideMenuToDatabase(records: CategoryRecord[]): void {
   resetSideMenuCategories()
-    .then(() => insertSideMenuCategories(records))
+    .then(() => insertSideMenuCategories(records as SideMenuCategoryRecord[]))
     .catch((error: unknown) => debugLog(`${SCOPE}: side-menu table could not be refilled`, error));
 }
 

@@ -1,6 +1,10 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
-import { insertAttributeKeys, resetAttributeTables } from '../database/catalogueCache';
+import {
+  insertAttributeKeys,
+  resetAttributeTables,
+  type AttributeKeyRecord,
+} from '../database/catalogueCache';
 import { storesPlatform } from '../platform';
 import { debugLog } from '../api/debugLog';
 import type { ProductItemStore } from './ProductItemStore';
@@ -179,7 +183,7 @@ export class ProductListStore {
       return;
     }
     try {
-      await insertAttributeKeys(answer.filter(isObject));
+      await insertAttributeKeys(answer.filter(isObject) as AttributeKeyRecord[]);
     } catch (error) {
       debugLog(`${SCOPE}: attribute keys could not be stored`, error);
     }
