@@ -265,14 +265,14 @@ describe('ProductItemStore', () => {
   );
 });
 
-async function sideMenuRows(): Promise<Array<Record<string, unknown>>> {
+async function sideMenuRows(): Promise<Record<string, unknown>[]> {
   const db = storesPlatform().openDatabase({
     name: 'enduser.db',
     version: '1.0',
     displayName: 'Demo',
     size: -1,
   });
-  let rows: Array<Record<string, unknown>> = [];
+  let rows: Record<string, unknown>[] = [];
   await db.readTransaction(async (tx) => {
     rows = (await tx.executeSql('SELECT * FROM SideMenuCategories')).rows;
   });
