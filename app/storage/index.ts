@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
+
+import { getSecureCipher, type SecureCipher } from '@app/platform/secureCipher';
+
+import { CREDENTIAL_KEYS } from './keys';
+import { createProtectedStorage } from './protectedStorage';
+import { createRecordStore } from './recordStore';
+
+export * from './keys';
+export { createProtectedStorage } from './protectedStorage';
+export { createRecordStore, RECORD_STORE_SETTINGS } from './recordStore';
+
+export interface StoresStorage {
+  records: RecordStore;
+  rawItems: KeyValueStorage;
+}
+
+export interface StoresStorageOptions {
+  /** The key-value storage underneath; the phone's AsyncStorage by default. */
+  backend?: KeyValueStorage;
+  /** Seals the credentials; the platform's cipher by default. */
+  cipher?: SecureCipher;
+}
+
+function unreadable(): void {
+  // The key only: never the stored text.
+  if (__DEV__) console.debug('[storage] a stored credential could not be opened; it reads as absent');
+}
+
+function build(options: StoresStorageOptions): StoresStorage {
+  const backend = options.backend ?? (AsyncStorage as KeyValueStorage);
+  const sealed = createProtectedStorage(backend, options.cipher ?? getSecureCipher(), CREDENTIAL_KEYS, {
+    onUnreadable: unreadable,
+  });
+  return { records: createRecordStore(sealed), rawItems: sealed };
+}
+
+let processWide: StoresStorage | null = null;
+
+/**
+ * The record store and raw items of the app. Without options it yields the process-wide pair,
+ * created on the first call (records and raw items over AsyncStorage, credentials sealed);
+ * with options, a new pair over what is given (tests).
+ */
+export function createStoresStorage(options?: StoresStorageOptions): StoresStorage {
+  if (options) return build(options);
+  if (!processWide) processWide = build({});
+  return processWide;
+}
+
+/** The process-wide record store `storage`: save, load and remove by key. */
+export const storage: RecordStore = {
+  save: (key, data) => createStoresStorage().records.save(key, data),
+  load: <T = unknown>(key: string) => createStoresStorage().records.load<T>(key),
+  remove: (key) => createStoresStorage().records.remove(key),
+};
+
+/** The process-wide raw items: texts under a key; credentials sealed. */
+export const rawItems: KeyValueStorage = {
+  getItem: (key) => createStoresStorage().rawItems.getItem(key),
+  setItem: (key, value) => createStoresStorage().rawItems.setItem(key, value),
+  removeItem: (key) => createStoresStorage().rawItems.removeItem(key),
+};

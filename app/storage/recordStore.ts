@@ -1,0 +1,26 @@
+import Storage from 'react-native-storage';
+
+import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
+
+/** Settings of the record store: 1000 records, in-memory cache on, records never expire. */
+export const RECORD_STORE_SETTINGS = { size: 1000, enableCache: true, defaultExpires: null } as const;
+
+/**
+ * The keyed record store over react-native-storage, used only by key: save, load, remove.
+ * `load` rejects (NotFoundError) when the key has no record.
+ */
+export function createRecordStore(backend: KeyValueStorage): RecordStore {
+  const inner = new Storage({ ...RECORD_STORE_SETTINGS, storageBackend: backend });
+  return {
+    async save(key, data) {
+      if (data === undefined) throw new Error(`A record needs a value: nothing was saved under "${key}".`);
+      await inner.save({ key, data });
+    },
+    load<T = unknown>(key: string): Promise<T> {
+      return inner.load<T>({ key, autoSync: false, syncInBackground: false });
+    },
+    remove(key) {
+      return inner.remove({ key });
+    },
+  };
+}
