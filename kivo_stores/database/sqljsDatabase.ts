@@ -25,8 +25,9 @@ export type OpenSqlDatabase = (options: OpenDatabaseOptions) => SqlDatabase;
 async function defaultSqlJs(): Promise<SqlJsStatic> {
   // Loaded only when no module was handed in, so a build that brings its own never runs this.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('sql.js') as { default?: () => Promise<SqlJsStatic> } & (() => Promise<SqlJsStatic>);
-  const init = typeof mod === 'function' ? mod : (mod.default as () => Promise<SqlJsStatic>);
+  const mod = require('sql.js') as unknown;
+  type Init = () => Promise<SqlJsStatic>;
+  const init = typeof mod === 'function' ? (mod as Init) : (mod as { default: Init }).default;
   return init();
 }
 
