@@ -3,10 +3,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
+import { sendJson } from './catalogue/http';
+
+export { sendJson, refuse, type FieldErrors } from './catalogue/http';
 
 export interface ShopServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -32,6 +36,8 @@ export interface ShopContext {
   uploadDir: string;
   /** The account name that begins most paths. */
   account: string;
+  /** The data folder when the shop keeps its data on disk; undefined for an in-memory shop. */
+  dataDir?: string;
 }
 
 export const ACCOUNT = 'orvanelarder';
@@ -45,7 +51,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     uploadDir = path.join(dataDir, 'uploads');
     db = new Database(path.join(dataDir, 'shop.db'));
   } else {
-    uploadDir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'orvane-shop-'));
+    uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-shop-'));
     db = new Database(':memory:');
   }
   fs.mkdirSync(uploadDir, { recursive: true });
@@ -57,7 +63,8 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   installBodyParsers(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
-  const ctx: ShopContext = { app, db, uploadDir, account: ACCOUNT };
+  installJsonFallbacks(app);
+  const ctx: ShopContext = { app, db, uploadDir, account: ACCOUNT, dataDir };
   await registerCatalogue(ctx);
   await registerAccounts(ctx);
 
@@ -96,5 +103,22 @@ function installBodyParsers(app: FastifyInstance): void {
         done(err, undefined);
       }
     }
+  });
+}
+
+/**
+ * Unknown addresses and faults answer JSON with the exact content type the app reads. Error
+ * details stay out of the answer for faults on our side, and nothing of the request is logged.
+ */
+function installJsonFallbacks(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, { detail: 'Not found.' }, 404));
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const detail =
+      status === 500
+        ? 'Something went wrong on our side. Please try again.'
+        : (error.message ?? 'Bad request.');
+    return sendJson(reply, { detail }, status);
   });
 }
