@@ -1,0 +1,338 @@
+import { readAttributes } from '../../database/catalogueCache';
+import { Api } from '../../api/Api';
+import { RequestKinds } from '../../RequestKinds';
+import { nodeTransport, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { ProductItemStore } from '../ProductItemStore';
+import { ProductListController } from '../ProductListController';
+import { ProductListStore } from '../ProductListStore';
+
+// Product lists against the demo shop. "Whole Spices" is the category with exactly 45 products.
+
+const WHOLE_SPICES = 30331;
+const DEMO_EMAIL = 'asha.rao@example.com';
+const DEMO_PASSWORD = 'Larder#2024';
+
+let harness: StoresHarness;
+/** Every URL the stores sent, in order. */
+const sent: string[] = [];
+
+beforeAll(async () => {
+  const transport = nodeTransport();
+  harness = await startStoresHarness({
+    transport: (request) => {
+      sent.push(request.url);
+      return transport(request);
+    },
+  });
+});
+
+afterAll(() => harness.close());
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+type Record = { [code: string]: unknown };
+type Page = { meta: { next: string | null }; objects: Record[] };
+
+const controller = () => ProductListController.getInstance();
+
+/** Item fields and the code of the product record that fills each when a list fills everything. */
+const FULL: { [field: string]: string } = {
+  id: 'id',
+  image: 'i',
+  title: 't',
+  description: 'd',
+  smallDescription: 'sd',
+  price: 'p',
+  discountPrice: 'dp',
+  image2: 'i2',
+  image3: 'i3',
+  image4: 'i4',
+  image5: 'i5',
+  opt1: 'opt1',
+  opt2: 'opt2',
+  opt3: 'opt3',
+  optv1: 'optv1',
+  optv2: 'optv2',
+  optv3: 'optv3',
+  attributeList: 'attrs_v',
+  stockKeepingUnit: 'sku',
+  stock: 's',
+  groupid: 'g',
+};
+
+const without = (...fields: string[]) =>
+  Object.fromEntries(Object.entries(FULL).filter(([field]) => !fields.includes(field)));
+const only = (...fields: string[]) => Object.fromEntries(fields.map((field) => [field, FULL[field]]));
+
+/** Fields no list fills; they keep their defaults in every column. */
+const NEVER_FILLED = [
+  'extraHtml',
+  'quantity',
+  'cats',
+  'default',
+  'productVariantList',
+  'optionsList',
+  'options',
+];
+const DEFAULTS = JSON.parse(JSON.stringify(new ProductItemStore())) as Record;
+
+/** Checks every item field against its column: the record's member, or the default for a gap. */
+function expectColumn(items: ProductItemStore[], records: Record[], column: { [field: string]: string }) {
+  expect(items).toHaveLength(records.length);
+  items.forEach((item, n) => {
+    const record = records[n];
+    const actual = JSON.parse(JSON.stringify(item)) as Record;
+    const expected: Record = {};
+    for (const field of [...Object.keys(FULL), ...NEVER_FILLED]) {
+      const code = column[field];
+      if (code === undefined) expected[field] = DEFAULTS[field];
+      else if (field === 'attributeList') expected[field] = [record[code] ?? null];
+      else expected[field] = record[code] ?? null;
+    }
+    expect(actual).toEqual(expected);
+  });
+}
+
+/** The gaps of a column that the server's records would have filled: each is a real difference. */
+function gapsWithValues(records: Record[], column: { [field: string]: string }): string[] {
+  return Object.keys(FULL).filter(
+    (field) =>
+      column[field] === undefined &&
+      records.some((r) => {
+        const value = r[FULL[field]];
+        return (
+          value !== null &&
+          value !== undefined &&
+          value !== '' &&
+          !(Array.isArray(value) && value.length === 0)
+        );
+      }),
+  );
+}
+
+describe('mapping of answer records to items', () => {
+  it.each<[string, (store: ProductListStore) => Promise<unknown>, () => Promise<unknown>, object, string[]]>([
+    [
+      'fetctProductList',
+      (s) => s.fetctProductList(WHOLE_SPICES),
+      () => controller().fetchProducts(WHOLE_SPICES),
+      FULL,
+      [],
+    ],
+    [
+      'fetctProductListAsync',
+      (s) => s.fetctProductListAsync(WHOLE_SPICES),
+      () => controller().fetchProducts(WHOLE_SPICES),
+      without('smallDescription'),
+      ['smallDescription'],
+    ],
+    [
+      'applyFilter',
+      (s) => s.applyFilter(WHOLE_SPICES, '&facets='),
+      () => controller().applyFilter(WHOLE_SPICES, '&facets='),
+      without('optv1', 'optv2', 'optv3', 'stockKeepingUnit', 'stock', 'groupid', 'smallDescription'),
+      ['smallDescription'],
+    ],
+    [
+      'fetchFeaturedProducts, home row',
+      (s) => s.fetchFeaturedProducts(true),
+      () => controller().fetchFeaturedProducts(true),
+      without(
+        'description',
+        'image2',
+        'image3',
+        'image4',
+        'image5',
+        'attributeList',
+        'stockKeepingUnit',
+        'groupid',
+      ),
+      ['description', 'image2', 'attributeList', 'stockKeepingUnit', 'groupid'],
+    ],
+    [
+      'fetchFeaturedProducts, list screen',
+      (s) => s.fetchFeaturedProducts(false),
+      () => controller().fetchFeaturedProducts(false),
+      without(
+        'description',
+        'image2',
+        'image3',
+        'image4',
+        'image5',
+        'attributeList',
+        'stockKeepingUnit',
+        'groupid',
+      ),
+      ['description', 'image2', 'attributeList', 'stockKeepingUnit', 'groupid'],
+    ],
+    [
+      'fetchLatestProducts, home row',
+      (s) => s.fetchLatestProducts(true),
+      () => controller().fetchLatestProducts(true),
+      only('id', 'image', 'title', 'price', 'discountPrice', 'stock'),
+      ['smallDescription', 'image2', 'opt1', 'stockKeepingUnit', 'groupid'],
+    ],
+    [
+      'fetchLatestProducts, list screen',
+      (s) => s.fetchLatestProducts(false),
+      () => controller().fetchLatestProducts(false),
+      only('id', 'image', 'title', 'price', 'discountPrice', 'stock'),
+      ['description', 'smallDescription', 'image2', 'optv1', 'attributeList', 'stockKeepingUnit', 'groupid'],
+    ],
+  ])('%s', async (_name, load, raw, column, shownGaps) => {
+    const store = new ProductListStore();
+    await load(store);
+    const answer = (await raw()) as Page;
+    expect(answer.objects.length).toBeGreaterThan(0);
+    expectColumn(store.productList, answer.objects, column as { [field: string]: string });
+    expect(store.nextUrl).toBe(answer.meta.next);
+    // The gaps are deliberate: the shop sent these members and the list left them out.
+    expect(gapsWithValues(answer.objects, column as { [field: string]: string })).toEqual(
+      expect.arrayContaining(shownGaps),
+    );
+  });
+
+  it('updateProductList fills a further page without short description and group id', async () => {
+    const store = new ProductListStore();
+    await store.fetctProductList(WHOLE_SPICES);
+    const next = store.nextUrl;
+    await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(true);
+    const answer = (await controller().fetchProducts(WHOLE_SPICES, next)) as Page;
+    const column = without('smallDescription', 'groupid');
+    expectColumn(store.productList.slice(20), answer.objects, column);
+    expect(gapsWithValues(answer.objects, column)).toEqual(['smallDescription', 'groupid']);
+  });
+
+  it('fetctProductListFromSearch takes the long member names of the search answer', async () => {
+    const store = new ProductListStore();
+    await expect(store.fetctProductListFromSearch('cardamom')).resolves.toBe(true);
+    const answer = (await controller().fetchSearchedProducts('cardamom')) as {
+      meta: { next: string | null };
+      results: Record[];
+    };
+    expect(answer.results.length).toBeGreaterThan(0);
+    expectColumn(store.productList, answer.results, {
+      id: 'id',
+      image: 'image',
+      title: 'title',
+      description: 'short_description',
+      price: 'price',
+      discountPrice: 'discounted_price',
+      opt1: 'option1_name',
+      opt2: 'option2_name',
+      opt3: 'option3_name',
+      optv1: 'option1_value',
+      optv2: 'option2_value',
+      optv3: 'option3_value',
+      stock: 'stock',
+    });
+    expect(store.productList.every((item) => /cardamom/i.test(`${item.title} ${item.description}`))).toBe(
+      true,
+    );
+  });
+
+  it('a search text with blanks and "&" reaches the shop as one text', async () => {
+    const store = new ProductListStore();
+    await store.fetctProductListFromSearch('rum & raisin');
+    expect(sent[0]).toContain('suggest=rum%20%26%20raisin&limit=50');
+    expect(store.productList.map((item) => item.title)).toContain('Rum & Raisin Fruit Cake');
+  });
+});
+
+describe('paging', () => {
+  it('loads the 45 products of a category as 20, 20 and 5, then asks for nothing more', async () => {
+    const store = new ProductListStore();
+    await store.fetctProductList(WHOLE_SPICES);
+    expect(store.productList).toHaveLength(20);
+    expect(store.nextUrl).toEqual(expect.any(String));
+
+    await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(true);
+    expect(store.productList).toHaveLength(40);
+    await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(true);
+    expect(store.productList).toHaveLength(45);
+    expect(store.nextUrl).toBeNull();
+    expect(sent).toHaveLength(3);
+
+    await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(false);
+    expect(sent).toHaveLength(3);
+
+    const ids = store.productList.map((item) => item.id);
+    expect(new Set(ids).size).toBe(45);
+    // Newest first, across the pages.
+    expect([...ids].sort((a, b) => Number(b) - Number(a))).toEqual(ids);
+    // Further pages follow meta.next below the product list path, exactly as given.
+    expect(sent[1]).toBe(`${harness.baseUri}orvanelarder/api/v4/product/${new URL(sent[1]).search}`);
+  });
+
+  it('fetctProductListAsync appends to what the list holds; fetctProductList starts from empty', async () => {
+    const store = new ProductListStore();
+    await store.fetctProductList(30376);
+    const cakes = store.productList.map((item) => item.id);
+    await expect(store.fetctProductListAsync(30377)).resolves.toBe(true);
+    const fruitCakes = store.productList.slice(cakes.length).map((item) => item.id);
+    expect(cakes.length).toBeGreaterThan(0);
+    expect(fruitCakes.length).toBeGreaterThan(0);
+    expect(store.productList.slice(0, cakes.length).map((item) => item.id)).toEqual(cakes);
+    await store.fetctProductList(30377);
+    expect(store.productList.map((item) => item.id)).toEqual(fruitCakes);
+  });
+});
+
+describe('attribute tables', () => {
+  it('are refilled with the keys of the category whose list was opened last', async () => {
+    const store = new ProductListStore();
+    await store.fetchAttributes(WHOLE_SPICES);
+    const spiceKeys = (await controller().fetchAttributes(WHOLE_SPICES)) as Array<{
+      id: number;
+      n: string;
+      ft: string;
+      kvs: Array<{ id: number; v: string }>;
+    }>;
+    expect(spiceKeys.length).toBeGreaterThan(0);
+    const { keys, values } = await readAttributes();
+    expect(keys.map((row) => [row.KEY_NAME, row.KEY_ATTR_KEY_ID, row.KEY_ATTR_TYPE])).toEqual(
+      spiceKeys.map((key) => [key.n, String(key.id), key.ft]),
+    );
+    expect(values.map((row) => row.KEY_VALUE)).toEqual(
+      spiceKeys.flatMap((key) => key.kvs.map((value) => value.v)),
+    );
+
+    await new ProductListStore().fetchAttributes(30376);
+    const cakeKeys = (await controller().fetchAttributes(30376)) as Array<{ id: number }>;
+    const after = await readAttributes();
+    expect(after.keys.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(cakeKeys.map((key) => String(key.id)));
+  });
+});
+
+describe('wishlist', () => {
+  it('lists the available products of the signed-in user, with the short description as description', async () => {
+    await Api.getCSRF('user/login/?type=csrf');
+    const login = (await Api.post(
+      'user/login/',
+      Api.serialiser({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      RequestKinds.FORM_DATA,
+    )) as { id: number };
+    expect(login.id).toEqual(expect.any(Number));
+
+    const store = new ProductListStore();
+    await expect(store.fetchWishList(login.id)).resolves.toBe(true);
+    const before = store.productList.map((item) => item.id);
+
+    const spices = new ProductListStore();
+    await spices.fetctProductList(WHOLE_SPICES);
+    const wanted = spices.productList.find((item) => !before.includes(item.id)) as ProductItemStore;
+    await expect(new ProductItemStore().setProductFavouite(wanted.id, login.id)).resolves.toBe('success');
+
+    store.nextUrl = 'kept';
+    await expect(store.fetchWishList(login.id)).resolves.toBe(true);
+    expect(store.nextUrl).toBe('kept');
+    const answer = (await controller().fetchWishlistProducts(login.id)) as { items: { available: Record[] } };
+    expectColumn(store.productList, answer.items.available, {
+      ...only('id', 'image', 'title', 'price', 'discountPrice', 'stock'),
+      description: 'sd',
+    });
+    expect(store.productList.map((item) => item.id)).toContain(wanted.id);
+  });
+});
