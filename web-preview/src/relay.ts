@@ -257,13 +257,11 @@ export function rewriteShopHtml(target: ShopTarget, html: string): string {
 export const BRIDGE_SCRIPT = `(function () {
   if (window.parent === window || window.ReactNativeWebView) return;
   var origin = window.location.origin;
-  var post = function (data) {
-    window.parent.postMessage({ orvaneWebView: 1, data: String(data) }, origin);
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      window.parent.postMessage({ orvaneWebView: 1, data: String(data) }, origin);
+    },
   };
-  Object.defineProperty(window, 'ReactNativeWebView', {
-    value: Object.freeze({ postMessage: post }),
-    configurable: true,
-  });
 })();
 `;
 

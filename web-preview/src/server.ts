@@ -13,6 +13,8 @@ import {
 import { createStaticHandler } from './staticFiles';
 
 export const COOKIES_PATH = '/__preview/cookies';
+/** Where the demo identity pages send the web build's sign-in tokens back to (in the address's fragment). */
+export const IDENTITY_RETURN_PATH = '/__preview/identity-return';
 export const TEST_HOOKS_META = '<meta name="orvane-test-hooks" content="1">';
 
 export interface PreviewHostOptions {
@@ -58,6 +60,15 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
       void handleRelay(req, res, { target, allowedHosts });
     } else if (url === COOKIES_PATH) {
       void handleCookies(req, res, { allowedHosts });
+    } else if (url === IDENTITY_RETURN_PATH || url.startsWith(`${IDENTITY_RETURN_PATH}?`)) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+      });
+      res.end(
+        '<!doctype html><html><head><meta charset="utf-8"><title>Signing in</title></head><body></body></html>',
+      );
     } else if (url === BRIDGE_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
       res.end(BRIDGE_SCRIPT);

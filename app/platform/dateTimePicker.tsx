@@ -1,0 +1,107 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+import type { DateTimePickerModalProps } from './dateTimePickerTypes';
+
+export type { DateTimePickerModalProps } from './dateTimePickerTypes';
+
+/**
+ * The phone's date and time pickers: Android's own dialog (it carries the two buttons), and on
+ * iOS the spinner in a modal with the two buttons under it.
+ */
+export function DateTimePickerModal(props: DateTimePickerModalProps) {
+  if (Platform.OS === 'android') return <AndroidPicker {...props} />;
+  return <IosPicker {...props} />;
+}
+
+function AndroidPicker({
+  visible,
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText,
+  cancelText,
+}: DateTimePickerModalProps) {
+  const handlers = useRef({ onConfirm, onCancel });
+  useLayoutEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+  useEffect(() => {
+    if (!visible) return;
+    DateTimePickerAndroid.open({
+      value: value ?? new Date(),
+      mode,
+      minimumDate,
+      maximumDate,
+      positiveButton: { label: confirmText ?? 'Confirm' },
+      negativeButton: { label: cancelText ?? 'Cancel' },
+      onChange: (event, date) => {
+        if (event.type === 'set' && date) handlers.current.onConfirm(date);
+        else handlers.current.onCancel();
+      },
+    });
+    // Opened once each time the picker becomes visible.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return null;
+}
+
+function IosPicker(props: DateTimePickerModalProps) {
+  return (
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+      {/* Mounted anew each time it opens, so that it starts from the given value. */}
+      {props.visible ? <IosPickerCard {...props} /> : null}
+    </Modal>
+  );
+}
+
+function IosPickerCard({
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText,
+  cancelText,
+  testID,
+}: DateTimePickerModalProps) {
+  const [draft, setDraft] = useState<Date>(() => value ?? new Date());
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} testID={testID}>
+        <DateTimePicker
+          value={draft}
+          mode={mode}
+          display="spinner"
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={(_event, date) => date && setDraft(date)}
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>{cancelText ?? 'Cancel'}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => onConfirm(draft)} style={styles.button}>
+            <Text style={styles.confirm}>{confirmText ?? 'Confirm'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  card: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 20, paddingVertical: 12 },
+  cancel: { fontSize: 16, color: '#666666' },
+  confirm: { fontSize: 16, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
+});

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+import {
+  fromDateInput,
+  fromTimeInput,
+  toDateInput,
+  toTimeInput,
+  type DateTimePickerModalProps,
+} from './dateTimePickerTypes';
+
+export type { DateTimePickerModalProps } from './dateTimePickerTypes';
+
+/** The browser's own date or time input in a dialog with the two buttons. */
+export function DateTimePickerModal(props: DateTimePickerModalProps) {
+  return (
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+      {/* Mounted anew each time it opens, so that it starts from the given value. */}
+      {props.visible ? <PickerCard {...props} /> : null}
+    </Modal>
+  );
+}
+
+function PickerCard({
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText,
+  cancelText,
+  testID,
+}: DateTimePickerModalProps) {
+  const [text, setText] = useState(() => (mode === 'date' ? toDateInput : toTimeInput)(value ?? new Date()));
+  const chosen = mode === 'date' ? fromDateInput(text) : fromTimeInput(text);
+  const inRange =
+    chosen !== null &&
+    (mode !== 'date' ||
+      ((!minimumDate || text >= toDateInput(minimumDate)) &&
+        (!maximumDate || text <= toDateInput(maximumDate))));
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} testID={testID}>
+        <input
+          type={mode}
+          aria-label={mode === 'date' ? 'Date' : 'Time'}
+          value={text}
+          min={mode === 'date' && minimumDate ? toDateInput(minimumDate) : undefined}
+          max={mode === 'date' && maximumDate ? toDateInput(maximumDate) : undefined}
+          onChange={(event) => setText(event.currentTarget.value)}
+          style={{ fontSize: 18, padding: 8, border: '1px solid #d3d3d3', borderRadius: 4 }}
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>{cancelText ?? 'Cancel'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !inRange }}
+            disabled={!inRange}
+            onPress={() => chosen && onConfirm(chosen)}
+            style={styles.button}
+          >
+            <Text style={[styles.confirm, !inRange && styles.disabled]}>{confirmText ?? 'Confirm'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 16, minWidth: 260 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancel: { fontSize: 16, color: '#666666' },
+  confirm: { fontSize: 16, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,79 @@
+import type { HttpTransport, TransportRequest, TransportResponse } from 'kivo_stores/platform';
+
+import { asciiJson, relayPathFor, RELAY_ERROR, RELAY_HEADERS, RELAY_SET_COOKIE } from './shopRelay';
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RelayTransportOptions {
+  /** The shop's base address: the only addresses this transport sends to. */
+  baseUri: string;
+  /** Put in front of relay paths; empty in the browser (same origin). */
+  origin?: string;
+  fetch?: FetchLike;
+}
+
+/** A multipart body as bytes, with its boundary in the listed Content-Type. */
+async function encodeBody(
+  request: TransportRequest,
+): Promise<{ headers: [string, string][]; body?: BodyInit }> {
+  const { body } = request;
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) {
+    return { headers: request.headers, body: body as BodyInit | undefined };
+  }
+  const encoded = new Response(body);
+  const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  const bytes = new Uint8Array(await encoded.arrayBuffer());
+  const headers = request.headers.map(([name, value]): [string, string] =>
+    name.toLowerCase() === 'content-type' && value.toLowerCase().startsWith('multipart/form-data')
+      ? [name, contentType]
+      : [name, value],
+  );
+  return { headers, body: bytes };
+}
+
+function parseSetCookies(header: string | null): string[] {
+  if (!header) return [];
+  try {
+    const list: unknown = JSON.parse(header);
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The web build's transport. Browsers neither show Set-Cookie to scripts nor let them send
+ * Cookie, so every request goes to the preview host's relay on the page's own origin with the
+ * app's headers listed in one header; the relay sends them to the shop as they are and hands
+ * back the answer's Set-Cookie texts. The browser's own cookies are never sent.
+ * Rejects, as the phone's transport does, when no answer of the shop arrives.
+ */
+export function createRelayTransport(options: RelayTransportOptions): HttpTransport {
+  return async (request: TransportRequest): Promise<TransportResponse> => {
+    const path = relayPathFor(request.url, options.baseUri);
+    if (path === null) throw new Error('The web build sends requests to its own shop only.');
+    const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
+    const { headers, body } = await encodeBody(request);
+    const response = await doFetch((options.origin ?? '') + path, {
+      method: request.method,
+      headers: { [RELAY_HEADERS]: asciiJson(headers) },
+      ...(body !== undefined ? { body } : {}),
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'follow',
+    });
+    const relayError = response.headers.get(RELAY_ERROR);
+    if (relayError) {
+      throw new Error(
+        relayError === 'refused' ? 'The relay refused the request.' : 'The shop did not answer.',
+      );
+    }
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      contentType: response.headers.get('content-type'),
+      setCookies: parseSetCookies(response.headers.get(RELAY_SET_COOKIE)),
+      text: await response.text(),
+    };
+  };
+}

@@ -1,0 +1,156 @@
+import { Constants } from '@app/config/Constants';
+
+import { relayPathFor } from './shopRelay';
+import type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
+
+export type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
+
+/** The preview host's empty page that the identity pages send the token back to. */
+export const IDENTITY_RETURN_PATH = '/__preview/identity-return';
+
+type Provider = 'google' | 'facebook';
+
+const LABEL: Record<Provider, string> = { google: 'Google', facebook: 'Facebook' };
+
+let googleClientIds: { webClientId: string; iosClientId: string } | null = null;
+let facebookToken: string | null = null;
+let closeOpenSignIn: (() => void) | null = null;
+
+/** Start-up. The web build signs in through the demo shop's identity pages, which need no client id. */
+export function configureGoogleSignIn(webClientId: string, iosClientId: string): void {
+  googleClientIds = { webClientId, iosClientId };
+}
+
+/** The client ids given at start-up (null before). */
+export function googleSignInConfiguration(): { webClientId: string; iosClientId: string } | null {
+  return googleClientIds;
+}
+
+function randomState(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
+/**
+ * Shows the shop's identity page for a provider over the app, in a frame of the app's own
+ * origin (through the relay), so that no pop-up blocker stands in the way. Yields the
+ * parameters the page sends back, or null when the shopper closes it.
+ */
+function openIdentityPage(provider: Provider): Promise<URLSearchParams | null> {
+  closeOpenSignIn?.();
+  return new Promise((resolve, reject) => {
+    const state = randomState();
+    const returnUri = window.location.origin + IDENTITY_RETURN_PATH;
+    const query = new URLSearchParams({ redirect_uri: returnUri, state }).toString();
+    const address = relayPathFor(`${Constants.BASE_URI}demo-identity/${provider}/authorize?${query}`);
+    if (!address) {
+      reject(new Error('The identity page is not below the shop address.'));
+      return;
+    }
+
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', `Sign in with ${LABEL[provider]}`);
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#ffffff;';
+    const bar = document.createElement('div');
+    bar.style.cssText =
+      'display:flex;align-items:center;justify-content:space-between;padding:10px 12px;border-bottom:1px solid #e0e0e0;font:600 16px system-ui,sans-serif;';
+    bar.textContent = `Sign in with ${LABEL[provider]}`;
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    cancel.setAttribute('aria-label', 'Cancel sign-in');
+    cancel.style.cssText = `border:0;background:none;color:${Constants.PRIMARY_COLOR_DARK};font:600 16px system-ui,sans-serif;cursor:pointer;`;
+    bar.appendChild(cancel);
+    const frame = document.createElement('iframe');
+    frame.title = `${LABEL[provider]} sign-in`;
+    frame.style.cssText = 'flex:1;border:0;width:100%;';
+    overlay.append(bar, frame);
+
+    let done = false;
+    const finish = (outcome: URLSearchParams | null | Error) => {
+      if (done) return;
+      done = true;
+      closeOpenSignIn = null;
+      overlay.remove();
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    closeOpenSignIn = () => finish(null);
+    cancel.addEventListener('click', () => finish(null));
+    frame.addEventListener('load', () => {
+      let location: Location | null = null;
+      try {
+        location = frame.contentWindow?.location ?? null;
+      } catch {
+        location = null;
+      }
+      if (!location || location.pathname !== IDENTITY_RETURN_PATH) return;
+      const params = new URLSearchParams(location.hash.slice(1));
+      if (params.get('state') !== state)
+        finish(new Error('The sign-in answer does not belong to this sign-in.'));
+      else finish(params);
+    });
+    frame.src = address;
+    document.body.appendChild(overlay);
+  });
+}
+
+/** The claims of a JWT-shaped token, for display only: the shop checks the token itself. */
+function claimsOf(token: string): Record<string, unknown> {
+  try {
+    const part = token.split('.')[1] ?? '';
+    const json = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+    const bytes = Uint8Array.from(json, (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** Google sign-in on the demo shop's identity page. Null when the shopper cancelled. */
+export async function signInWithGoogle(): Promise<GoogleSignInResult | null> {
+  const params = await openIdentityPage('google');
+  if (!params) return null;
+  const idToken = params.get('id_token');
+  const claims = idToken ? claimsOf(idToken) : {};
+  return {
+    user: {
+      id: text(claims.sub) ?? '',
+      name: text(claims.name),
+      email: text(claims.email) ?? '',
+      photo: null,
+      familyName: text(claims.family_name),
+      givenName: text(claims.given_name),
+    },
+    scopes: ['openid', 'email', 'profile'],
+    idToken: idToken || null,
+    serverAuthCode: null,
+  };
+}
+
+/** Nothing to sign out of: the web build keeps no Google session of its own. */
+export async function signOutOfGoogle(): Promise<void> {}
+
+/** Facebook login on the demo shop's identity page; the token is kept for this page's life only. */
+export async function logInWithFacebook(_permissions: string[]): Promise<FacebookLoginResult> {
+  const params = await openIdentityPage('facebook');
+  if (!params) return { isCancelled: true };
+  const token = params.get('access_token');
+  if (!token) throw new Error('The Facebook sign-in gave no access token.');
+  facebookToken = token;
+  return { isCancelled: false };
+}
+
+export async function currentFacebookAccessToken(): Promise<string | null> {
+  return facebookToken;
+}
+
+export function logOutOfFacebook(): void {
+  facebookToken = null;
+}

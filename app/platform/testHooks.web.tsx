@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+
+import { Api } from 'kivo_stores/api/Api';
+import { session } from 'kivo_stores/api/session';
+import { storesPlatform } from 'kivo_stores/platform';
+import { RequestKinds } from 'kivo_stores/RequestKinds';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { Constants } from '@app/config/Constants';
+
+import { clearCookies, setShopCookie } from './cookies.web';
+import { openDatabase } from './database.web';
+import { getDeviceId } from './deviceId.web';
+import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from './socialSignIn.web';
+import { WebView } from './webView.web';
+import type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps } from './webViewTypes';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+
+/** The page marker that the preview host puts into index.html for browser test runs only. */
+const MARKER = 'meta[name="orvane-test-hooks"]';
+
+interface MountedWebView {
+  messages: WebViewMessageEvent['nativeEvent'][];
+  loads: WebViewLoadEvent['nativeEvent'][];
+  unmount(): void;
+}
+
+/**
+ * Browser tests drive the app's layers through `window.__orvaneTest`. It exists only when the
+ * page carries the preview host's test marker, which the host adds only when a test run
+ * starts it; the web build served to shoppers has no such hook.
+ */
+export function installTestHooks(): void {
+  if (typeof document === 'undefined' || !document.querySelector(MARKER)) return;
+  const hooks = {
+    baseUri: Constants.BASE_URI,
+    Api,
+    session,
+    RequestKinds,
+    UserController,
+    records: () => storesPlatform().records,
+    rawItems: () => storesPlatform().rawItems,
+    openDatabase,
+    setShopCookie,
+    clearCookies,
+    getDeviceId,
+    signInWithGoogle,
+    logInWithFacebook,
+    currentFacebookAccessToken,
+    lastWebView: null as MountedWebView | null,
+    /** Shows one web view over the app; what it reports is collected on `lastWebView`. */
+    mountWebView(props: Omit<WebViewProps, 'onMessage' | 'onLoadEnd'>): void {
+      hooks.lastWebView?.unmount();
+      const host = document.createElement('div');
+      host.setAttribute('data-testid', 'test-webview');
+      host.style.cssText = 'position:fixed;inset:0;z-index:2147483646;display:flex;background:#fff;';
+      document.body.appendChild(host);
+      // react-dom renders the web build; its client entry has no type declarations here.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+      const root = createRoot(host);
+      const mounted: MountedWebView = {
+        messages: [],
+        loads: [],
+        unmount: () => {
+          root.unmount();
+          host.remove();
+        },
+      };
+      hooks.lastWebView = mounted;
+      root.render(
+        <WebView
+          {...props}
+          onMessage={(event) => mounted.messages.push(event.nativeEvent)}
+          onLoadEnd={(event) => mounted.loads.push(event.nativeEvent)}
+        />,
+      );
+    },
+  };
+  (window as unknown as { __orvaneTest: typeof hooks }).__orvaneTest = hooks;
+}
