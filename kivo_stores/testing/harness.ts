@@ -28,6 +28,8 @@ export interface TestPlatformOptions {
   /** Platform name for KIVO-AGENT; "android" by default. */
   os?: string;
   transport?: HttpTransport;
+  /** The database opener; a fresh in-memory sql.js one by default. */
+  openDatabase?: StoresPlatform['openDatabase'];
 }
 
 export interface TestPlatform {
@@ -45,7 +47,7 @@ export function configureTestPlatform(options: TestPlatformOptions = {}): TestPl
     records,
     rawItems,
     transport: options.transport ?? nodeTransport(),
-    openDatabase: createSqlJsDatabase(),
+    openDatabase: options.openDatabase ?? createSqlJsDatabase(),
   };
   configureStoresPlatform(platform);
   return { platform, records, rawItems };
