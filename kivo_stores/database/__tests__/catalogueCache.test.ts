@@ -59,7 +59,7 @@ function fakeExpoSqlite(): ExpoSqliteModule & { openConnections: () => number } 
         async execAsync(source) {
           db.exec(source);
         },
-        async getAllAsync<T>(source: string, params: Array<string | number | null | Uint8Array>) {
+        async getAllAsync<T>(source: string, params: (string | number | null | Uint8Array)[]) {
           const statement = db.prepare(source);
           try {
             statement.bind(params);
@@ -82,7 +82,7 @@ function fakeExpoSqlite(): ExpoSqliteModule & { openConnections: () => number } 
 
 let expo: ReturnType<typeof fakeExpoSqlite> | null = null;
 
-const adapters: Array<[string, () => ReturnType<typeof createSqlJsDatabase>]> = [
+const adapters: [string, () => ReturnType<typeof createSqlJsDatabase>][] = [
   ['sql.js', () => createSqlJsDatabase({ sql: SQL })],
   [
     'expo-sqlite',
