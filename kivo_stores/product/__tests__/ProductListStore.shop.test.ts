@@ -284,12 +284,12 @@ describe('attribute tables', () => {
   it('are refilled with the keys of the category whose list was opened last', async () => {
     const store = new ProductListStore();
     await store.fetchAttributes(WHOLE_SPICES);
-    const spiceKeys = (await controller().fetchAttributes(WHOLE_SPICES)) as Array<{
+    const spiceKeys = (await controller().fetchAttributes(WHOLE_SPICES)) as {
       id: number;
       n: string;
       ft: string;
-      kvs: Array<{ id: number; v: string }>;
-    }>;
+      kvs: { id: number; v: string }[];
+    }[];
     expect(spiceKeys.length).toBeGreaterThan(0);
     const { keys, values } = await readAttributes();
     expect(keys.map((row) => [row.KEY_NAME, row.KEY_ATTR_KEY_ID, row.KEY_ATTR_TYPE])).toEqual(
@@ -300,7 +300,7 @@ describe('attribute tables', () => {
     );
 
     await new ProductListStore().fetchAttributes(30376);
-    const cakeKeys = (await controller().fetchAttributes(30376)) as Array<{ id: number }>;
+    const cakeKeys = (await controller().fetchAttributes(30376)) as { id: number }[];
     const after = await readAttributes();
     expect(after.keys.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(cakeKeys.map((key) => String(key.id)));
   });
