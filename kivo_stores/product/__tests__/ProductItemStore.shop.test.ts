@@ -106,7 +106,7 @@ describe('fetchVariants', () => {
       expect.arrayContaining([41033, 41032]),
     );
     const images = store.productVariantList.map((v) => v.image);
-    expect(images).toEqual(expectedImages(records, productImage));
+    expect(images).toEqual(expectedImages(records, productImage ?? ''));
     // Here every variant shows a picture: the two without one show the product's.
     expect(images.every((image) => image === productImage)).toBe(true);
     expect(store.image).toBe(records.find((r) => r.id === PLUM_CAKE)?.i);
