@@ -94,9 +94,7 @@ export class AddressDetailController {
 
   /** Up to 500 states of the country with this code, or null. */
   async fetchStates(countryCode: string): Promise<SubdivisionEntry[] | null> {
-    const answer = await Api.get(
-      `api/region/v1/subdivision/?format=json&limit=500&country=${countryCode}`,
-    );
+    const answer = await Api.get(`api/region/v1/subdivision/?format=json&limit=500&country=${countryCode}`);
     return Array.isArray(answer) ? (answer as SubdivisionEntry[]) : null;
   }
 

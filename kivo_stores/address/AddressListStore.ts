@@ -24,7 +24,9 @@ export class AddressListStore {
       answer = null;
     }
     const addresses =
-      typeof answer === 'object' && answer !== null ? (answer as { addresses?: unknown }).addresses : undefined;
+      typeof answer === 'object' && answer !== null
+        ? (answer as { addresses?: unknown }).addresses
+        : undefined;
     if (!Array.isArray(addresses)) {
       throw false;
     }

@@ -19,7 +19,7 @@ export const ABOUT_US_HTML = [
   '<h2>About Us</h2>',
   '<p>Orvane Larder is a neighbourhood bakery and grocery. We bake breads, cakes and pastries every morning and stock the pantry staples that go with them: flour, grains, dairy, spices, preserves and fresh produce.</p>',
   '<p>We buy from farms and mills we know by name, bake in small batches, and pack every order by hand the day it leaves us.</p>',
-  '<p>Whether it is a loaf for breakfast, a birthday cake or the week\'s groceries, we want it to reach your door as if you had picked it from our shelves yourself.</p>',
+  "<p>Whether it is a loaf for breakfast, a birthday cake or the week's groceries, we want it to reach your door as if you had picked it from our shelves yourself.</p>",
 ].join('');
 
 function html(value: unknown): string {

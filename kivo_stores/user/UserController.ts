@@ -79,7 +79,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A login or social answer names the user when it carries an id. */
 export function hasUserId(answer: unknown): answer is { id: number | string } & Record<string, unknown> {
-  return isRecord(answer) && (typeof answer.id === 'number' || (typeof answer.id === 'string' && answer.id !== ''));
+  return (
+    isRecord(answer) && (typeof answer.id === 'number' || (typeof answer.id === 'string' && answer.id !== ''))
+  );
 }
 
 /**

@@ -86,7 +86,9 @@ export class UserStore {
   /** Starts a CSRF token fetch and returns at once. */
   fetchCSRFToken(): void {
     try {
-      controller().fetchCSRFToken().catch(() => undefined);
+      controller()
+        .fetchCSRFToken()
+        .catch(() => undefined);
     } catch {
       // Not configured yet: there is no token to fetch.
     }

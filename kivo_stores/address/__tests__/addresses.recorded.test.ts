@@ -1,5 +1,10 @@
 /** Address list answers the demo shop never gives: members left out, an empty list, no list. */
-import { startRecordingServer, startStoresHarness, type RecordingServer, type StoresHarness } from '../../testing/harness';
+import {
+  startRecordingServer,
+  startStoresHarness,
+  type RecordingServer,
+  type StoresHarness,
+} from '../../testing/harness';
 import { AddressListStore } from '../AddressListStore';
 
 let server: RecordingServer;
@@ -19,14 +24,26 @@ it('leaves a field empty when its member is absent', async () => {
   server.answerWith({
     body: JSON.stringify({
       addresses: [
-        { id: 9, firstname: 'Anu', address: '12 Main St', city: 'Pune', code: '411001', country: 'IN', country_display: 'India', state: 'IN-MH', contact: '98' },
+        {
+          id: 9,
+          firstname: 'Anu',
+          address: '12 Main St',
+          city: 'Pune',
+          code: '411001',
+          country: 'IN',
+          country_display: 'India',
+          state: 'IN-MH',
+          contact: '98',
+        },
         { id: 10, firstname: 'Ravi', state_display: null, city: 'Kochi' },
       ],
     }),
   });
   const store = new AddressListStore();
   await expect(store.fetchAddressList()).resolves.toBe(true);
-  expect(store.addressList.map((a) => [a.id, a.firstname, a.city, a.state, a.stateDisplay, a.lastname])).toEqual([
+  expect(
+    store.addressList.map((a) => [a.id, a.firstname, a.city, a.state, a.stateDisplay, a.lastname]),
+  ).toEqual([
     ['9', 'Anu', 'Pune', 'IN-MH', '', ''],
     ['10', 'Ravi', 'Kochi', '', '', ''],
   ]);

@@ -18,7 +18,10 @@ beforeAll(async () => {
     sent.push(request);
     return real(request);
   };
-  await UserStore.getInstance().loginUser(DEMO_CUSTOMER.email, process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+  await UserStore.getInstance().loginUser(
+    DEMO_CUSTOMER.email,
+    process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  );
 });
 
 afterAll(() => harness?.close());
@@ -33,7 +36,12 @@ const lastSent = () => {
 };
 
 const summary = () =>
-  addressListStore.addressList.map((a) => ({ id: a.id, firstname: a.firstname, city: a.city, stateDisplay: a.stateDisplay }));
+  addressListStore.addressList.map((a) => ({
+    id: a.id,
+    firstname: a.firstname,
+    city: a.city,
+    stateDisplay: a.stateDisplay,
+  }));
 
 describe('fetchAddressList', () => {
   it("fills the list in the answer's order, every field from its member", async () => {
@@ -74,7 +82,16 @@ describe('fetchAddressList', () => {
 
 describe('saving an address', () => {
   it('sends the form text with contact before address, and reports the refusal of a bad pincode and number', async () => {
-    const result = await form().submitAddressDetail('Anu', 'K', '12 Main St', 'Pune', 'IN-MH', 'IN', '41', '98');
+    const result = await form().submitAddressDetail(
+      'Anu',
+      'K',
+      '12 Main St',
+      'Pune',
+      'IN-MH',
+      'IN',
+      '41',
+      '98',
+    );
 
     expect(lastSent()).toEqual({
       method: 'POST',
@@ -87,13 +104,37 @@ describe('saving an address', () => {
   });
 
   it('creates an address the list then shows, and updates it under its id', async () => {
-    const created = await form().submitAddressDetail('Anu', 'K', '12 Main St', 'Pune', 'IN-MH', 'IN', '411001', '9800012345');
+    const created = await form().submitAddressDetail(
+      'Anu',
+      'K',
+      '12 Main St',
+      'Pune',
+      'IN-MH',
+      'IN',
+      '411001',
+      '9800012345',
+    );
     expect(created).toEqual({ accepted: true, messages: {} });
     await addressListStore.fetchAddressList();
     const added = addressListStore.addressList[addressListStore.addressList.length - 1];
-    expect(summary().at(-1)).toEqual({ id: added.id, firstname: 'Anu', city: 'Pune', stateDisplay: 'Maharashtra' });
+    expect(summary().at(-1)).toEqual({
+      id: added.id,
+      firstname: 'Anu',
+      city: 'Pune',
+      stateDisplay: 'Maharashtra',
+    });
 
-    const updated = await form().updateAddressDetail('Anu', 'K', '3 Lake Rd', 'Panaji', 'IN-GA', 'IN', '403001', '9800012345', added.id);
+    const updated = await form().updateAddressDetail(
+      'Anu',
+      'K',
+      '3 Lake Rd',
+      'Panaji',
+      'IN-GA',
+      'IN',
+      '403001',
+      '9800012345',
+      added.id,
+    );
     expect(lastSent().path).toBe(`user/address/${added.id}/`);
     expect(updated.accepted).toBe(true);
     await addressListStore.fetchAddressList();
@@ -101,7 +142,17 @@ describe('saving an address', () => {
   });
 
   it('sends an update of the address with id 7 to user/address/7/, and reports that the shop has none', async () => {
-    const result = await form().updateAddressDetail('Anu', 'K', '12 Main St', 'Pune', 'IN-MH', 'IN', '411001', '9800012345', 7);
+    const result = await form().updateAddressDetail(
+      'Anu',
+      'K',
+      '12 Main St',
+      'Pune',
+      'IN-MH',
+      'IN',
+      '411001',
+      '9800012345',
+      7,
+    );
     expect(lastSent().path).toBe('user/address/7/');
     expect(result.accepted).toBe(false);
     expect(result.messages.non_field_errors?.[0]).toEqual(expect.any(String));
@@ -113,7 +164,9 @@ describe('saving an address', () => {
       throw new TypeError('Network request failed');
     };
     try {
-      await expect(form().submitAddressDetail('Anu', 'K', 'a', 'b', 'IN-MH', 'IN', '411001', '9800012345')).resolves.toEqual({
+      await expect(
+        form().submitAddressDetail('Anu', 'K', 'a', 'b', 'IN-MH', 'IN', '411001', '9800012345'),
+      ).resolves.toEqual({
         accepted: false,
         messages: {},
       });

@@ -2,7 +2,12 @@
  * What the tracking query looks like on the wire: the demo shop only says whether an order
  * matched, so the values it parsed are read off a recording server here.
  */
-import { startRecordingServer, startStoresHarness, type RecordingServer, type StoresHarness } from '../../testing/harness';
+import {
+  startRecordingServer,
+  startStoresHarness,
+  type RecordingServer,
+  type StoresHarness,
+} from '../../testing/harness';
 import { OrderItemStore } from '../OrderItemStore';
 import { OrderListStore } from '../OrderListStore';
 

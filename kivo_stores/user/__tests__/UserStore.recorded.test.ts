@@ -2,7 +2,12 @@
  * Cases the demo shop cannot produce: a CSRF fetch that fails, a login that gets no JSON
  * answer, and answers shaped to tell the two `loginState` writes apart.
  */
-import { startRecordingServer, startStoresHarness, type RecordingServer, type StoresHarness } from '../../testing/harness';
+import {
+  startRecordingServer,
+  startStoresHarness,
+  type RecordingServer,
+  type StoresHarness,
+} from '../../testing/harness';
 import { UserStore } from '../UserStore';
 
 let server: RecordingServer;
@@ -41,7 +46,10 @@ describe('loginUser', () => {
 
     const answer = await store.loginUser('Anu@Orvane.example', 'p&ss word');
 
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /user/login/?type=csrf', 'POST /user/login/']);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /user/login/?type=csrf',
+      'POST /user/login/',
+    ]);
     expect(server.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
     expect(server.requests[1].headers).toContainEqual(['Content-Type', 'application/x-www-form-urlencoded']);
     expect(answer).toMatchObject({ id: 42, status: true });
@@ -85,8 +93,16 @@ describe('social sign-in', () => {
   });
 
   it.each([
-    ['socialAuthGoogle', '/orvanelarder/dapi/user/mobile-social-auth-google/', 'id_token=t%2Bk&device_id=dev%201'],
-    ['socialAuthFacebook', '/orvanelarder/dapi/user/mobile-social-auth-facebook/', 'access_token=t%2Bk&device_id=dev%201'],
+    [
+      'socialAuthGoogle',
+      '/orvanelarder/dapi/user/mobile-social-auth-google/',
+      'id_token=t%2Bk&device_id=dev%201',
+    ],
+    [
+      'socialAuthFacebook',
+      '/orvanelarder/dapi/user/mobile-social-auth-facebook/',
+      'access_token=t%2Bk&device_id=dev%201',
+    ],
   ] as const)('%s posts the token before the device id', async (action, path, body) => {
     server.answerWith(json({ status: 'pending', msg: 'Almost there' }));
     await expect(store[action]('dev 1', 't+k')).resolves.toEqual({ status: 'pending', msg: 'Almost there' });

@@ -30,7 +30,8 @@ beforeEach(() => {
   sent.length = 0;
 });
 
-const pathOf = (request: TransportRequest) => `${request.method} ${request.url.slice(harness.baseUri.length)}`;
+const pathOf = (request: TransportRequest) =>
+  `${request.method} ${request.url.slice(harness.baseUri.length)}`;
 
 async function signIn(email: string, password: string) {
   harness.resetSession();
@@ -45,7 +46,10 @@ describe('loginUser', () => {
     expect(sent.map(pathOf)).toEqual(['GET user/login/?type=csrf', 'POST user/login/']);
     expect(answer).toMatchObject({ status: true, id: DEMO_CUSTOMER.id, email: DEMO_CUSTOMER.email });
     expect(store.id).toBe(String(DEMO_CUSTOMER.id));
-    expect(harness.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(harness.records.peek('loginState')).toEqual({
+      username: DEMO_CUSTOMER.email,
+      userId: DEMO_CUSTOMER.id,
+    });
     expect(session.sessionId).not.toBe('');
     expect(harness.rawItems.peek('sessionId')).toBe(session.sessionId);
     expect(harness.records.peek('sessionState')).toEqual({ session: session.sessionId });
@@ -80,7 +84,16 @@ describe('signupUser', () => {
     await UserController.getInstance().fetchCSRFToken();
     sent.length = 0;
 
-    const answer = await store.signupUser('Neha', 'Iyer', email, '9000012345', 'Crusty loaf 1', 'Crusty loaf 1', referrer, extra);
+    const answer = await store.signupUser(
+      'Neha',
+      'Iyer',
+      email,
+      '9000012345',
+      'Crusty loaf 1',
+      'Crusty loaf 1',
+      referrer,
+      extra,
+    );
 
     expect(answer).toMatchObject({ status: 'success' });
     expect(sent.map(pathOf)).toEqual(['POST user/register/']);
@@ -141,7 +154,11 @@ describe('profile and account reads', () => {
     const added = store.allEndUserTypes.slice(before);
     expect(added).toHaveLength(4);
     expect(added.slice(0, 2)).toEqual(added.slice(2));
-    expect(added[0]).toEqual({ value: expect.any(String), id: expect.anything(), isDefault: expect.any(Boolean) });
+    expect(added[0]).toEqual({
+      value: expect.any(String),
+      id: expect.anything(),
+      isDefault: expect.any(Boolean),
+    });
   });
 
   it('takes the wallet balance into store_credits', async () => {

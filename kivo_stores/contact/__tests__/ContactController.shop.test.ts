@@ -1,0 +1,74 @@
+/** The contact form request against the demo shop. */
+import type Database from 'better-sqlite3';
+
+import type { TransportRequest } from '../../platform';
+import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { UserController } from '../../user/UserController';
+import { ContactController } from '../ContactController';
+
+let harness: StoresHarness;
+let db: Database.Database;
+const sent: TransportRequest[] = [];
+const contact = () => ContactController.getInstance();
+const storedMessages = () =>
+  db.prepare('SELECT email, name, subject, message FROM acc_contact_messages ORDER BY id').all();
+
+beforeAll(async () => {
+  harness = await startStoresHarness();
+  db = (harness.shop as unknown as { db: Database.Database }).db;
+  const real = harness.platform.transport;
+  harness.platform.transport = async (request) => {
+    sent.push(request);
+    return real(request);
+  };
+  await UserController.getInstance().fetchCSRFToken();
+});
+
+afterAll(() => harness?.close());
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+it('posts e-mail, name, subject and message in that order and yields true once the shop has the query', async () => {
+  const received = await contact().submitContactForm(
+    'guest+cakes@orvane.example',
+    '',
+    '',
+    'Eggless cake & candles?',
+  );
+
+  expect(received).toBe(true);
+  expect(sent.map((r) => [r.method, r.url.slice(harness.baseUri.length), r.body])).toEqual([
+    [
+      'POST',
+      'contactus/',
+      'email=guest%2Bcakes%40orvane.example&name=&subject=&message=Eggless%20cake%20%26%20candles%3F',
+    ],
+  ]);
+  expect(storedMessages()).toEqual([
+    { email: 'guest+cakes@orvane.example', name: '', subject: '', message: 'Eggless cake & candles?' },
+  ]);
+});
+
+it('yields false when the shop refuses the query', async () => {
+  const before = storedMessages().length;
+  await expect(
+    contact().submitContactForm('abcde', 'Anu', 'Hello', 'Is the larder open on Sunday?'),
+  ).resolves.toBe(false);
+  expect(storedMessages()).toHaveLength(before);
+});
+
+it('yields false when no answer comes', async () => {
+  const real = harness.platform.transport;
+  harness.platform.transport = async () => {
+    throw new TypeError('Network request failed');
+  };
+  try {
+    await expect(
+      contact().submitContactForm('anu@orvane.example', 'Anu', 'Hello', 'Open on Sunday?'),
+    ).resolves.toBe(false);
+  } finally {
+    harness.platform.transport = real;
+  }
+});
