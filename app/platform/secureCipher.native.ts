@@ -1,3 +1,4 @@
+import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { base64ToBytes, bytesToBase64, createAesGcmCipher } from '@app/storage/aesGcmCipher';
@@ -13,32 +14,9 @@ const STORE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-interface RandomSource {
-  getRandomValues<T extends ArrayBufferView>(array: T): T;
-}
-
-/**
- * Secure random bytes: the runtime's crypto.getRandomValues where it has one; otherwise
- * SQLite's randomblob(), whose generator is seeded from the operating system's entropy.
- */
+/** Secure random bytes from the operating system's generator. */
 async function randomBytes(length: number): Promise<Uint8Array> {
-  const crypto = (globalThis as { crypto?: RandomSource }).crypto;
-  if (crypto && typeof crypto.getRandomValues === 'function') {
-    return crypto.getRandomValues(new Uint8Array(length));
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const SQLite = require('expo-sqlite') as typeof import('expo-sqlite');
-  const db = await SQLite.openDatabaseAsync(':memory:');
-  try {
-    const row = await db.getFirstAsync<{ r: string }>('SELECT hex(randomblob(?)) AS r', length);
-    const hex = row?.r ?? '';
-    if (hex.length !== length * 2) throw new Error('No secure random source is available.');
-    const bytes = new Uint8Array(length);
-    for (let i = 0; i < length; i += 1) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-    return bytes;
-  } finally {
-    await db.closeAsync();
-  }
+  return Crypto.getRandomBytesAsync(length);
 }
 
 let key: Promise<Uint8Array> | null = null;
