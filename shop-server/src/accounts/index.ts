@@ -7,6 +7,7 @@ import { refusal, sendJson } from './http';
 import { IdentityTokens } from './identity';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCheckoutRoutes } from './routes/checkout';
 import { registerContactRoutes } from './routes/contact';
 import { registerDemoIdentityRoutes } from './routes/demoIdentity';
 import { registerOrderRoutes } from './routes/orders';
@@ -30,7 +31,7 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
   const { db } = ctx;
   createAccountTables(db);
   const settings = loadSettings(db);
-  const catalogue = catalogueLink(db);
+  const catalogue = catalogueLink(db, ctx.app, ctx.account);
   await seedAccounts(db, settings, catalogue);
   const sessions = new SessionService(db, settings.secret);
 
@@ -72,5 +73,6 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
     const tokens = new IdentityTokens(settings.secret);
     registerSocialRoutes(accounts, tokens);
     registerDemoIdentityRoutes(accounts, tokens);
+    registerCheckoutRoutes(accounts);
   });
 }

@@ -30,6 +30,7 @@ export interface OrderJson {
   shipping_charge: string;
   promo_code: string;
   promo_discount: string;
+  wholesale_discount: string;
   ws_breakup: { discounted_price: string; total_discount: string };
   total_order: string;
   payment_method: string;
@@ -119,6 +120,8 @@ export interface OrderTotals {
   shippingPaise: number;
   promoPaise: number;
   wholesalePaise: number;
+  /** Promo and wholesale together, never more than the net amount. */
+  discountPaise: number;
   totalPaise: number;
 }
 
@@ -131,6 +134,7 @@ export function totalsOf(lines: PricedLine[], promoPaise = 0, wholesalePaise = 0
     shippingPaise,
     promoPaise,
     wholesalePaise,
+    discountPaise: discounts,
     totalPaise: netPaise - discounts + shippingPaise,
   };
 }
@@ -148,9 +152,11 @@ export function orderJsonOf(
     shipping_charge: rupees(totals.shippingPaise),
     promo_code: promoCode,
     promo_discount: rupees(totals.promoPaise),
+    wholesale_discount: rupees(totals.wholesalePaise),
+    // The order's whole discount (wholesale and promo), which the order screens show as "Discount".
     ws_breakup: {
-      discounted_price: rupees(totals.netPaise - totals.wholesalePaise),
-      total_discount: rupees(totals.wholesalePaise),
+      discounted_price: rupees(totals.netPaise - totals.discountPaise),
+      total_discount: rupees(totals.discountPaise),
     },
     total_order: rupees(totals.totalPaise),
     payment_method: paymentMethod,
@@ -286,17 +292,17 @@ const SEED_ORDERS: {
     ],
     lines: [
       {
-        productId: 101,
-        title: 'Rich Chocolate Truffle Cake (1 kg)',
-        pricePaise: 95000,
-        discountPaise: 89900,
+        productId: 41002,
+        title: 'Chocolate Truffle Cake',
+        pricePaise: 123500,
+        discountPaise: 111200,
         quantity: 1,
         image: '',
       },
       {
-        productId: 104,
+        productId: 41202,
         title: 'Butter Croissant',
-        pricePaise: 6000,
+        pricePaise: 11000,
         discountPaise: null,
         quantity: 4,
         image: '',
@@ -311,15 +317,15 @@ const SEED_ORDERS: {
     address: ['12 Residency Road, Shanthala Nagar', 'Bengaluru', 'Karnataka', '560025', 'IN'],
     lines: [
       {
-        productId: 102,
-        title: 'Almond Biscotti',
-        pricePaise: 32000,
-        discountPaise: 28000,
-        quantity: 2,
+        productId: 41004,
+        title: 'Belgian Dark Chocolate Cake',
+        pricePaise: 79900,
+        discountPaise: null,
+        quantity: 1,
         image: '',
       },
     ],
-    promo: ['WELCOME50', 5000],
+    promo: ['BAKE50', 5000],
   },
   {
     customer: 1001,
@@ -335,19 +341,19 @@ const SEED_ORDERS: {
     ],
     lines: [
       {
-        productId: 103,
-        title: 'Sourdough Loaf',
-        pricePaise: 22000,
-        discountPaise: null,
-        quantity: 1,
+        productId: 41203,
+        title: 'Almond Croissant',
+        pricePaise: 16000,
+        discountPaise: 12800,
+        quantity: 6,
         image: '',
       },
       {
-        productId: 105,
-        title: 'Mango Cheesecake Jar',
-        pricePaise: 18000,
-        discountPaise: 15000,
-        quantity: 3,
+        productId: 41001,
+        title: 'Chocolate Truffle Cake',
+        pricePaise: 65000,
+        discountPaise: 58500,
+        quantity: 1,
         image: '',
       },
     ],
@@ -359,7 +365,14 @@ const SEED_ORDERS: {
     created: '2024-04-05T08:20:00.000Z',
     address: ['221 Park Street', 'Kolkata', 'West Bengal', '700016', 'IN'],
     lines: [
-      { productId: 106, title: 'Plum Cake', pricePaise: 45000, discountPaise: null, quantity: 1, image: '' },
+      {
+        productId: 41049,
+        title: 'New York Baked Cheesecake',
+        pricePaise: 89900,
+        discountPaise: null,
+        quantity: 1,
+        image: '',
+      },
     ],
   },
   {
@@ -370,11 +383,11 @@ const SEED_ORDERS: {
     address: ['5/210 Marine Drive, Ernakulam', 'Kochi', 'Kerala', '682031', 'IN'],
     lines: [
       {
-        productId: 101,
-        title: 'Rich Chocolate Truffle Cake (1 kg)',
-        pricePaise: 95000,
-        discountPaise: 89900,
-        quantity: 2,
+        productId: 41202,
+        title: 'Butter Croissant',
+        pricePaise: 11000,
+        discountPaise: null,
+        quantity: 12,
         image: '',
       },
     ],

@@ -1,30 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { rupees, type CatalogueProduct } from '../catalogueLink';
 import { nowIso, type AccountsContext } from '../context';
 import { refusal, sendJson, sendText } from '../http';
-import { absoluteImage, originOf } from '../orders';
+import { originOf } from '../orders';
 import type { CustomerRow } from '../sessions';
-
-/** A wishlist product in the catalogue's field codes. */
-function productRecord(p: CatalogueProduct, origin: string): Record<string, unknown> {
-  return {
-    id: p.id,
-    t: p.title,
-    p: rupees(p.pricePaise),
-    dp: p.discountPaise === null ? '' : rupees(p.discountPaise),
-    s: p.stock,
-    sd: p.shortDescription,
-    sku: p.sku,
-    i: absoluteImage(p.image, origin),
-    opt1: p.opt[0],
-    opt2: p.opt[1],
-    opt3: p.opt[2],
-    optv1: p.optv[0],
-    optv2: p.optv[1],
-    optv3: p.optv[2],
-  };
-}
 
 function userIdOf(request: FastifyRequest): string {
   return (request.params as { userId: string }).userId;
@@ -43,15 +22,14 @@ export function registerWishlistRoutes(ctx: AccountsContext): void {
         .prepare('SELECT product_id FROM acc_wishlist WHERE customer_id = ? ORDER BY added_at, product_id')
         .all(c.id) as { product_id: number }[]
     ).map((r) => r.product_id);
-    const products = catalogue.productsByIds(ids);
-    const origin = originOf(request);
-    const available: Record<string, unknown>[] = [];
-    const unavailable: { id: number }[] = [];
-    for (const id of ids) {
-      const p = products.get(id);
-      if (p && p.active) available.push(productRecord(p, origin));
-      else unavailable.push({ id });
-    }
+    const active = new Set(
+      [...catalogue.productsByIds(ids).values()].filter((p) => p.active).map((p) => p.id),
+    );
+    const available = catalogue.productRecords(
+      ids.filter((id) => active.has(id)),
+      originOf(request),
+    );
+    const unavailable = ids.filter((id) => !active.has(id)).map((id) => ({ id }));
     return sendJson(reply, 200, { id: c.id, user: c.id, items: { available, unavailable } });
   });
 
