@@ -1,0 +1,155 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+/** What the picker shows when it has neither a list nor a value. */
+export const NO_SELECTION_TEXT = 'select one';
+
+export interface ModalPickerProps {
+  /** "modal" for the tap-to-open form; any other value gives the collapsible form. */
+  mode?: string;
+  /** The value shown when no `data` list is given. */
+  selectedValue?: string;
+  /** Index into `data` of the value shown first. */
+  selectedValueIndex?: number;
+  /** Called with the picked entry's value and its position on the wheel. */
+  onValueChange?: (value: string, index: number) => void;
+  /** Entries of the wheel, each its own label and value. */
+  data?: string[];
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  pickerItemStyle?: StyleProp<TextStyle>;
+  collapseViewStyle?: StyleProp<ViewStyle>;
+  /** Further wheel entries (`Picker.Item`), after those of `data`. */
+  children?: ReactNode;
+}
+
+function valueOrPlaceholder(value: string | undefined): string {
+  return value === undefined || value === null || value === '' ? NO_SELECTION_TEXT : value;
+}
+
+function initialValue({ data, selectedValueIndex, selectedValue }: ModalPickerProps): string {
+  if (data) return String(data[selectedValueIndex ?? 0] ?? '');
+  return valueOrPlaceholder(selectedValue);
+}
+
+/**
+ * A wheel picker behind a row that shows the chosen value: in a modal that slides over the
+ * screen ("modal"), or in a body that unfolds under the row (any other mode).
+ */
+export function ModalPicker(props: ModalPickerProps) {
+  const {
+    mode = 'collapse',
+    onValueChange,
+    data,
+    style,
+    textStyle,
+    pickerItemStyle,
+    collapseViewStyle,
+    children,
+  } = props;
+
+  const [open, setOpen] = useState(false);
+  const [shownValue, setShownValue] = useState(() => initialValue(props));
+  const [wheelValue, setWheelValue] = useState(shownValue);
+
+  // New inputs: without a list, a differing value given from outside replaces the shown one
+  // (the wheel keeps its own). With a list the shown value is the picker's own.
+  const [lastProps, setLastProps] = useState(props);
+  if (lastProps !== props) {
+    setLastProps(props);
+    if (!props.data) {
+      const incoming = valueOrPlaceholder(props.selectedValue);
+      if (incoming !== shownValue) setShownValue(incoming);
+    }
+  }
+
+  const pick = (value: string, index: number) => {
+    setOpen(false);
+    setShownValue(value);
+    setWheelValue(value);
+    onValueChange?.(value, index);
+  };
+
+  const wheel = (
+    <Picker
+      testID="modal-picker-wheel"
+      selectedValue={wheelValue}
+      onValueChange={(value: string, index: number) => pick(value, index)}
+      itemStyle={pickerItemStyle}
+    >
+      {(data ?? []).map((entry, index) => (
+        <Picker.Item key={`data:${index}`} label={entry} value={entry} />
+      ))}
+      {children}
+    </Picker>
+  );
+
+  if (mode === 'modal') {
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Choose, ${shownValue}`}
+          onPress={() => setOpen(true)}
+          style={[styles.row, style]}
+        >
+          <Text style={textStyle}>{shownValue}</Text>
+        </Pressable>
+        <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+          <View style={styles.modalArea}>
+            <Pressable
+              testID="modal-picker-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+            />
+            <View style={styles.panel}>{wheel}</View>
+          </View>
+        </Modal>
+      </View>
+    );
+  }
+
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Choose, ${shownValue}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((current) => !current)}
+        style={styles.collapseHeader}
+      >
+        <Text style={textStyle}>{shownValue}</Text>
+      </Pressable>
+      {open ? <View style={collapseViewStyle}>{wheel}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d3d3d3',
+  },
+  modalArea: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { backgroundColor: '#ffffff' },
+  collapseHeader: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
+});
+
+export default ModalPicker;

@@ -1,0 +1,110 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerProps,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Constants } from '@app/config/Constants';
+import { PlatformHost } from '@app/platform/PlatformHost';
+
+import { AppHeader } from './header';
+import { pageNavigation } from './navigation';
+import { PAGES } from './pages';
+import { SideMenuView } from './pendingViews';
+import { ROUTE_NAMES, SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList } from './routes';
+import { StoresProvider, type StoreName } from './stores';
+
+// Page containers keep their header handlers as route parameters, which are functions.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export const DRAWER_WIDTH = 300;
+
+/** The navigator's header for every route; page containers add their own title and controls. */
+export const DEFAULT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  header: (props) => <AppHeader {...props} />,
+  headerStyle: { backgroundColor: Constants.PRIMARY_COLOR },
+  headerTintColor: Constants.PRIMARY_COLOR_DARK,
+  title: '',
+  contentStyle: { backgroundColor: '#ffffff' },
+};
+
+/** A second screen of one route opens under an explicit key (see `navigateTo`). */
+const routeKeyOf = ({ params }: { params?: object }) => (params as { navKey?: string } | undefined)?.navKey;
+
+/** The stack of screens: every route, opening on the splash screen. */
+export function ShopStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={DEFAULT_SCREEN_OPTIONS}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={PAGES[name].component}
+          options={PAGES[name].options as never}
+          getId={routeKeyOf}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const SIDE_MENU_STORES: readonly StoreName[] = ['CategoryListStore'];
+
+/** The drawer's content: the side menu, with the category store. */
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
+  return (
+    <StoresProvider names={SIDE_MENU_STORES}>
+      <SideMenuView {...props} navigation={navigation} />
+    </StoresProvider>
+  );
+}
+
+/** The drawer around the stack: 300 wide, without a header of its own. */
+export function ShopDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+    >
+      <Drawer.Screen name={SHOP_STACK_ROUTE} component={ShopStack} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The app's navigation, reachable outside the screens (start-up, tests). */
+export const navigationRef = createNavigationContainerRef<DrawerParamList>();
+
+export type RootStackProps = Pick<NavigationContainerProps, 'onReady' | 'onStateChange'>;
+
+/**
+ * The root view's navigator: a drawer with the side menu around the stack of screens, with
+ * the in-app toasts and dialogs above them.
+ */
+export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <ShopDrawer />
+        </NavigationContainer>
+        <PlatformHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default RootStack;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

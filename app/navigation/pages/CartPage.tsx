@@ -1,0 +1,18 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { CartView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore'];
+
+export const cartPageOptions: PageOptions<'CartPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Your Cart', back: true });
+
+/** Route CartPage: back control; stores: ProductListStore, CartStore. */
+export function CartPage(props: PageProps<'CartPage'>) {
+  const navigation = usePageFrame(props);
+  return (
+    <StoresProvider names={STORES}>
+      <CartView navigation={navigation} route={props.route} />
+    </StoresProvider>
+  );
+}

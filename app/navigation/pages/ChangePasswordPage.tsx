@@ -1,0 +1,18 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { ChangePasswordView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['UserStore'];
+
+export const changePasswordPageOptions: PageOptions<'ChangePasswordPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Change Password', back: true });
+
+/** Route ChangePasswordPage: back control; stores: UserStore. */
+export function ChangePasswordPage(props: PageProps<'ChangePasswordPage'>) {
+  const navigation = usePageFrame(props);
+  return (
+    <StoresProvider names={STORES}>
+      <ChangePasswordView navigation={navigation} route={props.route} />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,19 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { FiltersView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = [];
+
+export const filtersPageOptions: PageOptions<'FiltersPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Filter Products', back: true });
+
+/** Route FiltersPage: back control; stores: none. */
+export function FiltersPage(props: PageProps<'FiltersPage'>) {
+  const navigation = usePageFrame(props);
+  const params = paramsOf(props.route);
+  return (
+    <StoresProvider names={STORES}>
+      <FiltersView navigation={navigation} route={props.route} applyFilter={params.applyFilter} />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,19 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { PaymentView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['UserStore', 'CartStore'];
+
+export const paymentPageOptions: PageOptions<'PaymentPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Payment', back: true });
+
+/** Route PaymentPage: back control; stores: UserStore, CartStore. */
+export function PaymentPage(props: PageProps<'PaymentPage'>) {
+  const navigation = usePageFrame(props);
+  const params = paramsOf(props.route);
+  return (
+    <StoresProvider names={STORES}>
+      <PaymentView navigation={navigation} route={props.route} postData={params.postData} />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,19 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { ProductDetailView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['ProductListStore', 'ProductItemStore', 'CartStore', 'UserStore', 'ProductVariantItemStore'];
+
+export const productDetailPageOptions: PageOptions<'ProductDetailPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Product Detail', back: true, cart: true });
+
+/** Route ProductDetailPage: back control, cart control; stores: ProductListStore, ProductItemStore, CartStore, UserStore, ProductVariantItemStore. */
+export function ProductDetailPage(props: PageProps<'ProductDetailPage'>) {
+  const navigation = usePageFrame(props, { cart: true });
+  const params = paramsOf(props.route);
+  return (
+    <StoresProvider names={STORES}>
+      <ProductDetailView navigation={navigation} route={props.route} prodId={params.prodId} />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { SocialLoginView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['UserStore'];
+
+export const socialLoginPageOptions: PageOptions<'SocialLoginPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'Login', back: true });
+
+/** Route SocialLoginPage: back control; stores: UserStore. */
+export function SocialLoginPage(props: PageProps<'SocialLoginPage'>) {
+  const navigation = usePageFrame(props);
+  return (
+    <StoresProvider names={STORES}>
+      <SocialLoginView navigation={navigation} route={props.route} />
+    </StoresProvider>
+  );
+}

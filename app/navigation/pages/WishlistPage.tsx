@@ -1,0 +1,18 @@
+import { StoresProvider, type StoreName } from '../stores';
+import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { WishlistView } from '../pendingViews';
+
+const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductItemStore'];
+
+export const wishlistPageOptions: PageOptions<'WishlistPage'> = ({ route }) =>
+  frameOptions(route.params, { title: 'WishList', back: true });
+
+/** Route WishlistPage: back control; stores: ProductListStore, CartStore, ProductItemStore. */
+export function WishlistPage(props: PageProps<'WishlistPage'>) {
+  const navigation = usePageFrame(props);
+  return (
+    <StoresProvider names={STORES}>
+      <WishlistView navigation={navigation} route={props.route} />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+/**
+ * Stand-ins for the views that have not been written yet. A page shows the stand-in of its
+ * view until the view lands; then the page imports the real view and its entry here goes.
+ */
+
+/** Whatever a page hands its view. */
+export type PendingViewProps = Record<string, unknown>;
+
+function ComingSoon({ title }: { title: string }) {
+  return (
+    <View style={styles.screen} testID="coming-soon">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.note}>Coming soon</Text>
+    </View>
+  );
+}
+
+function pending(title: string, name: string): ComponentType<PendingViewProps> {
+  function PendingView() {
+    return <ComingSoon title={title} />;
+  }
+  PendingView.displayName = `Pending(${name})`;
+  return PendingView;
+}
+
+export const SideMenuView = pending('Menu', 'SideMenuView');
+export const ProductDetailView = pending('Product Detail', 'ProductDetailView');
+export const CartView = pending('Your Cart', 'CartView');
+export const LoginView = pending('Login', 'LoginView');
+export const SearchView = pending('Search', 'SearchView');
+export const FooterPageView = pending(Constants.APP_NAME, 'FooterPageView');
+export const AddressListView = pending('Your Address', 'AddressListView');
+export const ProfileView = pending('User', 'ProfileView');
+export const OrderListView = pending('Your Orders', 'OrderListView');
+export const ContactView = pending('Contact/Feedback', 'ContactView');
+export const SocialLoginView = pending('Login', 'SocialLoginView');
+export const SignupView = pending('Sign Up', 'SignupView');
+export const AddressDetailView = pending('Address', 'AddressDetailView');
+export const OrderDetailView = pending('Your Order', 'OrderDetailView');
+export const ChangePasswordView = pending('Change Password', 'ChangePasswordView');
+export const TrackOrderView = pending('Track Your Order', 'TrackOrderView');
+export const ForgotPasswordView = pending('Forgot Password', 'ForgotPasswordView');
+export const PaymentView = pending('Payment', 'PaymentView');
+export const WishlistView = pending('WishList', 'WishlistView');
+export const FiltersView = pending('Filter Products', 'FiltersView');
+export const ImageBrowserView = pending('Pictures', 'ImageBrowserView');
+export const StaticPageView = pending(Constants.APP_NAME, 'StaticPageView');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f6f6' },
+  title: { fontSize: 20, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK, marginBottom: 8 },
+  note: { fontSize: 15, color: '#888888' },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
+
+/**
+ * Shows the in-app toasts and dialogs over the whole app. Mounted once, above the navigator;
+ * on platforms with native toasts and dialogs nothing is ever queued and it draws nothing.
+ */
+export function PlatformHost() {
+  const { alerts, toasts } = useSyncExternalStore(
+    overlayQueue.subscribe,
+    overlayQueue.getSnapshot,
+    overlayQueue.getSnapshot,
+  );
+  const alert = alerts[0];
+  const toast = toasts[0];
+  if (!alert && !toast) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {toast ? <Toast key={toast.id} toast={toast} /> : null}
+      {alert ? <Dialog key={alert.id} alert={alert} /> : null}
+    </View>
+  );
+}
+
+function Toast({ toast }: { toast: QueuedToast }) {
+  useEffect(() => {
+    const timer = setTimeout(() => overlayQueue.closeToast(toast.id), SHORT_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast.id]);
+  return (
+    <View style={styles.toastArea} pointerEvents="none">
+      <View style={styles.toast} accessibilityLiveRegion="polite" role="status">
+        <Text style={styles.toastText}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Dialog({ alert }: { alert: QueuedAlert }) {
+  const { cancelable } = alert.options;
+  return (
+    <View style={styles.backdropArea}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        disabled={!cancelable}
+        onPress={() => overlayQueue.closeAlert(alert.id)}
+        testID="dialog-backdrop"
+      />
+      <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel={alert.title}>
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}:${button.text ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => overlayQueue.closeAlert(alert.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+  },
+  toast: {
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+  },
+  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  backdropArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
+    width: '85%',
+    maxWidth: 360,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 10 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
+  destructive: { color: '#cc0000' },
+});
