@@ -42,24 +42,30 @@ describe('loginUser', () => {
       if (key === 'loginState') saves.push(data);
       return save(key, data);
     };
-    server.queue(htmlError, json({ id: 42, email: 'anu@orvane.example', status: true }));
+    try {
+      server.queue(htmlError, json({ id: 42, email: 'anu@orvane.example', status: true }));
 
-    const answer = await store.loginUser('Anu@Orvane.example', 'p&ss word');
+      const answer = await store.loginUser('Anu@Orvane.example', 'p&ss word');
 
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /user/login/?type=csrf',
-      'POST /user/login/',
-    ]);
-    expect(server.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
-    expect(server.requests[1].headers).toContainEqual(['Content-Type', 'application/x-www-form-urlencoded']);
-    expect(answer).toMatchObject({ id: 42, status: true });
-    expect(saves).toEqual([
-      { username: 'Anu@Orvane.example', userId: 42 },
-      { username: 'anu@orvane.example', userId: 42 },
-    ]);
-    expect(harness.records.peek('loginState')).toEqual({ username: 'anu@orvane.example', userId: 42 });
-    expect(store.id).toBe('42');
-    harness.records.save = save;
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'GET /user/login/?type=csrf',
+        'POST /user/login/',
+      ]);
+      expect(server.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
+      expect(server.requests[1].headers).toContainEqual([
+        'Content-Type',
+        'application/x-www-form-urlencoded',
+      ]);
+      expect(answer).toMatchObject({ id: 42, status: true });
+      expect(saves).toEqual([
+        { username: 'Anu@Orvane.example', userId: 42 },
+        { username: 'anu@orvane.example', userId: 42 },
+      ]);
+      expect(harness.records.peek('loginState')).toEqual({ username: 'anu@orvane.example', userId: 42 });
+      expect(store.id).toBe('42');
+    } finally {
+      harness.records.save = save;
+    }
   });
 
   it.each([
