@@ -224,7 +224,8 @@ export function productConditions(db: Database.Database, query: RawQuery): Produ
   }
 
   const orderBy = query.get('order_by');
-  let order = ORDER[orderBy?.trim() ?? ''] ?? ORDER['-id'];
+  // A group's variants are listed in the order they were made, the base product first.
+  let order = ORDER[orderBy?.trim() ?? ''] ?? (group !== undefined ? ORDER.id : ORDER['-id']);
   if (suggest !== undefined && suggest.trim() !== '' && orderBy === undefined) {
     // Titles that begin with the text come first.
     order = `CASE WHEN p.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, p.featured DESC, p.id DESC`;

@@ -425,7 +425,7 @@ function seedAll(db: Database.Database): void {
         );
       }
       const combos = variantCombos(traits, rnd);
-      const dims = traits.variants?.dims ?? [];
+      const dims = combos.length > 0 ? (traits.variants?.dims ?? []) : [];
       const optNames = [dims[0]?.name ?? '', dims[1]?.name ?? '', dims[2]?.name ?? ''];
       const skuBase = `OL-${family.slice(0, 3).toUpperCase()}-${base}`;
       const short =

@@ -29,6 +29,13 @@ export function mix(a: RGB, b: RGB, t: number): RGB {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 }
 
+/** `mix` into an existing colour. */
+export function mixInto(out: number[], a: RGB, b: RGB, t: number): void {
+  out[0] = a[0] + (b[0] - a[0]) * t;
+  out[1] = a[1] + (b[1] - a[1]) * t;
+  out[2] = a[2] + (b[2] - a[2]) * t;
+}
+
 /** Deterministic pseudo-random numbers (mulberry32). */
 export function random(seed: number): () => number {
   let a = seed >>> 0;
@@ -43,8 +50,8 @@ export function random(seed: number): () => number {
 
 /** Signed distance in picture units: negative inside. */
 export type Sdf = (x: number, y: number) => number;
-/** Colour of a point inside a shape (x, y in picture units). */
-export type Paint = RGB | ((x: number, y: number) => RGB);
+/** Colour of a point inside a shape (x, y in picture units), written into `out` (no allocation per pixel). */
+export type Paint = RGB | ((x: number, y: number, out: number[]) => void);
 
 export interface Box {
   x0: number;
@@ -78,11 +85,12 @@ export class Canvas {
   }
 
   /** Fills the whole picture, colour by point. */
-  background(paint: (x: number, y: number) => RGB): void {
+  background(paint: (x: number, y: number, out: number[]) => void): void {
     const { width, height, unit, data } = this;
+    const c = [0, 0, 0];
     for (let py = 0; py < height; py++) {
       for (let px = 0; px < width; px++) {
-        const c = paint((px + 0.5) / unit, (py + 0.5) / unit);
+        paint((px + 0.5) / unit, (py + 0.5) / unit, c);
         const i = (py * width + px) * 4;
         data[i] = c[0];
         data[i + 1] = c[1];
@@ -101,6 +109,8 @@ export class Canvas {
     const px1 = Math.min(width, Math.ceil(box.x1 * unit) + 1);
     const py1 = Math.min(height, Math.ceil(box.y1 * unit) + 1);
     const fixed = typeof paint === 'function' ? null : paint;
+    const fill = typeof paint === 'function' ? paint : null;
+    const c = [0, 0, 0];
     for (let py = py0; py < py1; py++) {
       const y = (py + 0.5) / unit;
       for (let px = px0; px < px1; px++) {
@@ -109,7 +119,11 @@ export class Canvas {
         if (d > edge) continue;
         const cover = d < -edge ? 1 : 0.5 - d / (2 * edge);
         const a = cover * opacity;
-        const c = fixed ?? (paint as (x: number, y: number) => RGB)(x, y);
+        if (fixed) {
+          c[0] = fixed[0];
+          c[1] = fixed[1];
+          c[2] = fixed[2];
+        } else fill!(x, y, c);
         const i = (py * width + px) * 4;
         data[i] += (c[0] - data[i]) * a;
         data[i + 1] += (c[1] - data[i + 1]) * a;

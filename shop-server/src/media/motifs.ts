@@ -6,6 +6,7 @@ import {
   hsl,
   intersect,
   mix,
+  mixInto,
   random,
   roundRectSdf,
   subtract,
@@ -83,12 +84,16 @@ class Stage {
 
   /** Vertical shading from `top` to `bottom` over v0..v1 (local units). */
   vgrad(top: RGB, bottom: RGB, v0: number, v1: number): Paint {
-    return (_x, y) => mix(top, bottom, clamp01((y - this.Y(v0)) / (this.Y(v1) - this.Y(v0))));
+    const y0 = this.Y(v0);
+    const span = this.Y(v1) - y0;
+    return (_x, y, out) => mixInto(out, top, bottom, clamp01((y - y0) / span));
   }
 
   /** Horizontal shading, light at the left, for round bodies. */
   hgrad(light: RGB, dark: RGB, u0: number, u1: number): Paint {
-    return (x) => mix(light, dark, clamp01((x - this.X(u0)) / (this.X(u1) - this.X(u0))) ** 1.4);
+    const x0 = this.X(u0);
+    const span = this.X(u1) - x0;
+    return (x, _y, out) => mixInto(out, light, dark, clamp01((x - x0) / span) ** 1.4);
   }
 
   private local(paint: Paint): Paint {
@@ -450,9 +455,11 @@ export function paintPicture(spec: PictureSpec): Canvas {
   const bottom = hsl(hue - 10, 0.5, 0.82);
   const wide = c.w > 1.3;
   const glow = hsl(hue + 25, 0.6, 0.78);
-  c.background((x, y) => {
-    const base = mix(top, bottom, y / c.h);
-    return wide ? mix(base, glow, clamp01(1 - x / (c.w * 0.6)) * 0.35) : base;
+  const base = [0, 0, 0];
+  c.background((x, y, out) => {
+    mixInto(base, top, bottom, y / c.h);
+    if (wide) mixInto(out, base as unknown as RGB, glow, clamp01(1 - x / (c.w * 0.6)) * 0.35);
+    else mixInto(out, base as unknown as RGB, base as unknown as RGB, 0);
   });
   const painter =
     painters[(MOTIFS as readonly string[]).includes(spec.motif) ? (spec.motif as Motif) : 'placeholder'];
