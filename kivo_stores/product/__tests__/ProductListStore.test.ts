@@ -1,0 +1,74 @@
+import { isObservableProp, reaction } from 'mobx';
+
+import { configureTestPlatform } from '../../testing/harness';
+import { ProductItemStore } from '../ProductItemStore';
+import { ProductListStore } from '../ProductListStore';
+
+function item(id: number, title: string): ProductItemStore {
+  const product = new ProductItemStore();
+  product.setId(id);
+  product.setTitle(title);
+  product.setPrice('10.00');
+  return product;
+}
+
+describe('ProductListStore', () => {
+  it('observes the list but not the paging text or the user type', () => {
+    configureTestPlatform();
+    const store = new ProductListStore();
+    expect(isObservableProp(store, 'productList')).toBe(true);
+    expect(isObservableProp(store, 'nextUrl')).toBe(false);
+    expect(isObservableProp(store, 'enduser_type')).toBe(false);
+    expect([store.productList, store.nextUrl, store.enduser_type]).toEqual([[], '', '']);
+  });
+
+  it('keeps the stored end-user type, and stays empty without a record', async () => {
+    const { records } = configureTestPlatform();
+    await expect(records.load('endUserType')).rejects.toBeDefined();
+    const without = new ProductListStore();
+    await records.save('endUserType', { endUserType: 'wholesale' });
+    const withRecord = new ProductListStore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(without.enduser_type).toBe('');
+    expect(withRecord.enduser_type).toBe('wholesale');
+  });
+
+  it('changes its list through the list operations, each seen by observers', () => {
+    configureTestPlatform();
+    const store = new ProductListStore();
+    const lengths: number[] = [];
+    const stop = reaction(
+      () => store.productList.map((p) => `${p.id}:${p.title}:${p.price}`).join(','),
+      (text) => lengths.push(text.split(',').filter(Boolean).length),
+    );
+    store.setProductList([item(1, 'Rye'), item(2, 'Spelt')]);
+    store.addProductItem(item(3, 'Oat'));
+    expect(store.findIndex(3)).toBe(2);
+    expect(store.findIndex('3')).toBe(-1);
+    expect(store.findIndex(9)).toBe(-1);
+
+    const changed = item(2, 'Spelt loaf');
+    changed.setPrice('12.50');
+    changed.setDiscountPrice('11.00');
+    changed.setImageSource('spelt.jpg');
+    changed.setDescription('<p>new</p>');
+    changed.setStock(99);
+    store.updateProductItem(changed);
+    const listed = store.productList[1];
+    expect([listed.title, listed.price, listed.discountPrice, listed.image, listed.description]).toEqual([
+      'Spelt loaf',
+      '12.50',
+      '11.00',
+      'spelt.jpg',
+      '<p>new</p>',
+    ]);
+    expect(listed.stock).toBe(0);
+    expect(listed).not.toBe(changed);
+
+    store.removeProductItem(1);
+    store.removeProductItem(42);
+    stop();
+    expect(store.productList.map((p) => p.id)).toEqual([2, 3]);
+    expect(lengths).toEqual([2, 3, 3, 2]);
+  });
+});
