@@ -154,3 +154,69 @@ describe('sign-up', () => {
     expect(login.json.id).toBe(answer.json.id);
   });
 });
+
+describe('forgot password', () => {
+  it('answers alike for known and unknown addresses and mails a reset link that works once', async () => {
+    const app = new AppClient(shop.baseUri);
+    await app.fetchCsrf();
+    const unknown = await app.postForm('user/forgot-password/', formText({ email: 'ghost@example.com' }));
+    const known = await app.postForm('user/forgot-password/', formText({ email: SECOND_CUSTOMER.email }));
+    expect(unknown.json).toEqual(known.json);
+    expect(known.json.status).toBe(true);
+
+    const mail = shop.db
+      .prepare('SELECT body FROM acc_outbox WHERE to_email = ? ORDER BY id DESC')
+      .get(SECOND_CUSTOMER.email) as { body: string };
+    const link = /(http:\S+reset-password\/\?token=\S+)/.exec(mail.body)?.[1] as string;
+    expect(link.startsWith(shop.baseUri)).toBe(true);
+    const token = new URL(link).searchParams.get('token') as string;
+    const reset = (password: string) =>
+      fetch(`${shop.baseUri}user/reset-password/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: formText({ token, new_password: password, confirm_password: password }),
+      });
+    expect((await reset('Brand#New#Loaf')).status).toBe(200);
+    expect((await reset('Second#Try#Loaf')).status).toBe(400);
+    expect((await new AppClient(shop.baseUri).login(SECOND_CUSTOMER.email, 'Brand#New#Loaf')).json.id).toBe(
+      SECOND_CUSTOMER.id,
+    );
+  });
+});
+
+describe('account extras', () => {
+  it('answers store credit, user types and only the own subscription', async () => {
+    const app = new AppClient(shop.baseUri);
+    await app.login(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+    expect(
+      (await app.get('orvanelarder/dapi/store-credit/store/wallet/?loc_currency=INR')).json.balance,
+    ).toBe(150);
+    const types = await app.get('user/api/v1/user-type/?format=json&loc_currency=INR');
+    expect(types.json.objects).toEqual([
+      { pk: 1, name: 'Retail', is_default: true },
+      { pk: 2, name: 'Wholesale', is_default: false },
+    ]);
+    const own = await app.get(
+      `user/api/v1/enduser-subscription/?format=json&enduser=${DEMO_CUSTOMER.id}&loc_currency=INR`,
+    );
+    expect(own.json.objects[0].enduser_type).toBe('Retail');
+    expect((await app.get('user/api/v1/enduser-subscription/?format=json&enduser=1002')).status).toBe(403);
+  });
+
+  it('keeps a contact message and refuses one without text', async () => {
+    const app = new AppClient(shop.baseUri);
+    await app.fetchCsrf();
+    const fields = (message: string) =>
+      formText([
+        ['email', 'ravi@example.com'],
+        ['name', ''],
+        ['subject', ''],
+        ['message', message],
+      ]);
+    expect((await app.postForm('contactus/', fields(''))).json.message).toEqual([expect.any(String)]);
+    expect((await app.postForm('contactus/', fields('Do you bake eggless cakes?'))).json.status).toBe(true);
+    expect(shop.db.prepare('SELECT message FROM acc_contact_messages').all()).toEqual([
+      { message: 'Do you bake eggless cakes?' },
+    ]);
+  });
+});

@@ -178,6 +178,7 @@ export function registerAddressRoutes(ctx: AccountsContext): void {
   });
 
   app.delete('/user/address/:id/', async (request, reply) => {
+    if (!sessions.requireCsrf(request, reply)) return reply;
     const c = sessions.customerOf(request);
     if (!c) return sendJson(reply, 401, refusal(NOT_SIGNED_IN));
     const info = db
