@@ -24,10 +24,13 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
 }
 
 /**
- * The origin the client reached us at, for absolute picture addresses. Pictures are stored
- * as paths below the base address, so the same database serves any port.
+ * The shop's address for absolute picture addresses: SHOP_PUBLIC_URL when set, else the
+ * address the client reached us at. Pictures are stored as paths below the base address, so
+ * the same database serves any port.
  */
 export function originOf(request: FastifyRequest): string {
+  const configured = process.env.SHOP_PUBLIC_URL;
+  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
   const host = request.headers.host ?? `${request.hostname}`;
   const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1';
   return `${request.protocol}://${safeHost}/`;

@@ -10,13 +10,20 @@ export class RawQuery {
 
   constructor(search: string) {
     const text = search.startsWith('?') ? search.slice(1) : search;
-    this.pairs = text
-      .split('&')
-      .filter((piece) => piece !== '')
-      .map((piece) => {
-        const at = piece.indexOf('=');
-        return at < 0 ? ([piece, ''] as const) : ([piece.slice(0, at), piece.slice(at + 1)] as const);
-      });
+    const pairs: [string, string][] = [];
+    for (const piece of text.split('&')) {
+      if (piece === '') continue;
+      const at = piece.indexOf('=');
+      const last = pairs[pairs.length - 1];
+      // The facets text comes last and carries attribute values as stored; a value holding a
+      // bare "&" splits it, so a following piece without "=" still belongs to it.
+      if (at < 0 && last && decodePart(last[0]) === 'facets') {
+        last[1] = `${last[1]}%26${piece}`;
+        continue;
+      }
+      pairs.push(at < 0 ? [piece, ''] : [piece.slice(0, at), piece.slice(at + 1)]);
+    }
+    this.pairs = pairs;
   }
 
   static of(request: FastifyRequest): RawQuery {

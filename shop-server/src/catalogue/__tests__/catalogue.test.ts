@@ -197,6 +197,11 @@ describe('facets filter', () => {
       '&facets=804:Fruit%20%26%20Nut,|805:Rich,',
       (p: any) => values(p, 'Flavour').includes('Fruit & Nut') && values(p, 'Sweetness').includes('Rich'),
     ],
+    [
+      'a value sent as stored, with a bare "&"',
+      '&facets=804:Fruit & Nut,|805:Rich,',
+      (p: any) => values(p, 'Flavour').includes('Fruit & Nut') && values(p, 'Sweetness').includes('Rich'),
+    ],
   ])('%s', async (_name, facets, holds) => {
     const answer = await filter(facets);
     expect(answer.json.meta.total_count).toBeGreaterThan(0);
