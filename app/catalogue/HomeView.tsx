@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
@@ -6,6 +6,7 @@ import { showAlert } from '@app/platform/alert';
 import { openUrl } from '@app/platform/openUrl';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { restoreSession } from 'kivo_stores/api/session';
+import { storesPlatform } from 'kivo_stores/platform';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
@@ -38,6 +39,18 @@ export async function promptForUpdate(): Promise<void> {
   ]);
 }
 
+/** The profile control: the profile of a signed-in shopper, else the login screen. */
+export async function openProfileOrLogin(navigation: CatalogueNavigation): Promise<void> {
+  let session: unknown = null;
+  try {
+    const record = await storesPlatform().records.load<{ session?: unknown }>('sessionState');
+    session = record?.session ?? null;
+  } catch {
+    session = null;
+  }
+  navigation.navigate(typeof session === 'string' && session !== '' ? 'ProfilePage' : 'LoginPage');
+}
+
 /**
  * The home screen: search bar, category strip, banner slider, delivery banner, featured
  * categories, promotional banners and the featured and latest products, in one scroll.
@@ -53,9 +66,19 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
 
   const openSearch = useCallback(() => navigation.navigate('SearchPage'), [navigation]);
 
+  // After the first draw the header's profile and search handlers go into the route's
+  // parameters, and again whenever the screen comes back into focus (a route returned to by
+  // name gets new parameters).
+  const latest = useRef({ navigation, openSearch });
+  latest.current = { navigation, openSearch };
+  const [handlers] = useState(() => ({
+    goToProfile: () => void openProfileOrLogin(latest.current.navigation),
+    goToSearch: () => latest.current.openSearch(),
+  }));
   useEffect(() => {
-    navigation.setParams?.({ goToSearch: openSearch });
-  }, [navigation, openSearch]);
+    navigation.setParams?.(handlers);
+    return navigation.addListener?.('focus', () => navigation.setParams?.(handlers));
+  }, [navigation, handlers]);
 
   return (
     <>

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useStores } from '@app/navigation/stores';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { FeaturedProductCellView } from './FeaturedProductCellView';
+import type { CellNavigation } from './useProductCell';
+
+export interface RelatedProductsViewProps {
+  /** The product's category ids joined by ",". */
+  cats?: string;
+  navigation: CellNavigation;
+}
+
+/**
+ * The newest products of the shown product's categories, under its detail screen. Loads once,
+ * with the first non-empty category list it is given.
+ */
+function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
+  const { ProductListStore: ListStoreClass } = useStores();
+  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const loading = useRef(false);
+  const loadedWith = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (!cats || loading.current || cats === loadedWith.current) return;
+    loading.current = true;
+    loadedWith.current = cats;
+    void store.fetctProductList(cats);
+  }, [cats, store]);
+
+  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
+    ({ item }) => <FeaturedProductCellView prodItem={item} navigation={navigation} related />,
+    [navigation],
+  );
+
+  const items = store.productList.slice();
+  return (
+    <View style={styles.section} testID="related-products">
+      <Text style={styles.heading} accessibilityRole="header">
+        Related Products
+      </Text>
+      <View style={styles.rule} />
+      <FlatList
+        horizontal
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+        showsHorizontalScrollIndicator={false}
+        style={items.length === 0 ? styles.emptyRow : undefined}
+        contentContainerStyle={styles.cards}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+export const RelatedProductsView = observer(RelatedProducts);
+export default RelatedProductsView;
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#ffffff', paddingTop: 12 },
+  heading: { textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#222222' },
+  rule: { height: 1, backgroundColor: '#dddddd', marginHorizontal: 12, marginTop: 8 },
+  emptyRow: { height: 200 },
+  cards: { paddingHorizontal: 5 },
+});

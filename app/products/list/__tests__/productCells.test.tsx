@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { CartStore } from 'kivo_stores/cart/CartStore';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+
+import { FeaturedProductCellView } from '../FeaturedProductCellView';
+import { ProductCellView } from '../ProductCellView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+const toast = showShortToast as jest.Mock;
+
+/** Products of the "Chocolate Cake" category, changed in the shop's database for each case. */
+const CATEGORY = '30376';
+let shop: StoresHarness;
+let ids: number[];
+
+type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
+const db = () => (shop.shop as unknown as { db: Db }).db;
+
+function setProduct(id: number, fields: { stock?: number; price?: number; discount?: number | null }) {
+  if (fields.stock !== undefined) db().prepare('UPDATE cat_product SET stock = ? WHERE id = ?').run(fields.stock, id);
+  if (fields.price !== undefined) db().prepare('UPDATE cat_product SET price_paise = ? WHERE id = ?').run(fields.price, id);
+  if (fields.discount !== undefined)
+    db().prepare('UPDATE cat_product SET discount_paise = ? WHERE id = ?').run(fields.discount, id);
+}
+
+/** The product as the grid gets it: loaded through the product list store from the shop. */
+async function listed(id: number): Promise<ProductItemStore> {
+  const store = new ProductListStore();
+  await store.fetctProductList(CATEGORY);
+  const item = store.productList.find((product) => product.id === id);
+  if (!item) throw new Error(`product ${id} is not in the category's first page`);
+  return item;
+}
+
+function renderCell(cell: ReactElement) {
+  return render(
+    <StoresProvider stores={{ CartStore: CartStore.getInstance() }}>{cell}</StoresProvider>,
+  );
+}
+
+function storedCart(): Array<{ id: unknown; quantity: number }> {
+  return JSON.parse(shop.rawItems.peek('cartProducts') ?? '[]');
+}
+
+async function settle() {
+  // Lets the variants request and the sold-out check of a freshly shown cell come back.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+  const rows = db()
+    .prepare(
+      `SELECT p.id FROM cat_product p JOIN cat_product_category c ON c.product_id = p.id
+       WHERE c.category_id = ? AND p.base_id IS NULL ORDER BY p.id DESC LIMIT 6`,
+    )
+    .all(Number(CATEGORY)) as Array<{ id: number }>;
+  ids = rows.map((row) => row.id);
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(() => {
+  toast.mockClear();
+  shop.rawItems.clear();
+  CartStore.getInstance().setProductList([]);
+});
+
+describe('stock checks of the grid cell', () => {
+  it('shows a product with stock 0 as sold out and refuses the add', async () => {
+    setProduct(ids[0], { stock: 0 });
+    const product = await listed(ids[0]);
+    const { navigation } = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
+
+    expect(await screen.findByText('Sold Out')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('ADD').props.style).color).toBe('#A9A9A9');
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock'));
+    expect(storedCart()).toEqual([]);
+  });
+
+  it('names what is left when the cart holds part of the stock, then adds up to the whole stock', async () => {
+    setProduct(ids[1], { stock: 3 });
+    const product = await listed(ids[1]);
+    await shop.rawItems.setItem('cartProducts', JSON.stringify([{ ...JSON.parse(JSON.stringify(product)), quantity: 2 }]));
+    const { navigation } = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
+    await settle();
+    const title = String(product.title);
+
+    fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Only 1 left in stock'));
+    expect(storedCart()[0].quantity).toBe(2);
+
+    fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Item added to cart'));
+    expect(await screen.findByText('Sold Out')).toBeTruthy();
+    expect(storedCart()).toEqual([expect.objectContaining({ id: product.id, quantity: 3 })]);
+    expect(CartStore.getInstance().cartCount).toBe(3);
+
+    // The cart now holds the whole stock: a further add is refused before anything is read.
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock'));
+  });
+
+  it('checks again when its screen comes back into focus', async () => {
+    setProduct(ids[2], { stock: 4 });
+    const product = await listed(ids[2]);
+    const nav = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={nav.navigation} catId={CATEGORY} />);
+    await settle();
+    expect(screen.queryByText('Sold Out')).toBeNull();
+
+    // Elsewhere (the detail screen) the whole stock went into the cart.
+    await shop.rawItems.setItem('cartProducts', JSON.stringify([{ id: String(product.id), stock: 4, quantity: 4 }]));
+    act(() => nav.focus());
+    expect(await screen.findByText('Sold Out')).toBeTruthy();
+  });
+
+  it('adds a copy with the stock it was shown with, and two quick presses never pass the stock', async () => {
+    setProduct(ids[3], { stock: 2 });
+    const product = await listed(ids[3]);
+    const { navigation } = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
+    await settle();
+
+    fireEvent.press(screen.getByText('ADD'));
+    fireEvent.press(screen.getByText('ADD'));
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(3));
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['Item added to cart', 'Item added to cart', 'Out of stock']);
+    expect(storedCart()).toEqual([expect.objectContaining({ id: product.id, quantity: 2, stock: 2, productVariantList: [] })]);
+    // The record on screen is not the cart line.
+    expect(product.quantity).toBe(0);
+  });
+});
+
+describe('prices and the discount badge', () => {
+  it.each([
+    [50000, 40000, 'SAVE 20%', ' ₹ 500.00 ', ' ₹ 400.00 '],
+    [10050, 10020, null, ' ₹ 100.50 ', ' ₹ 100.20 '],
+    [45000, null, null, ' ₹ 450.00 ', null],
+  ])('price %p paise with discount %p shows badge %p', async (price, discount, badge, shownPrice, shownDiscount) => {
+    setProduct(ids[4], { stock: 10, price, discount });
+    const product = await listed(ids[4]);
+    const { navigation } = fakeNavigation();
+    for (const Cell of [ProductCellView, FeaturedProductCellView]) {
+      const view = renderCell(<Cell prodItem={product} navigation={navigation} />);
+      await settle();
+      if (badge) expect(screen.getByText(badge)).toBeTruthy();
+      else expect(screen.queryByTestId('discount-badge')).toBeNull();
+      const priceText = StyleSheet.flatten(screen.getByText(shownPrice).props.style);
+      if (shownDiscount) {
+        expect(priceText.textDecorationLine).toBe('line-through');
+        expect(screen.getByText(shownDiscount)).toBeTruthy();
+      } else {
+        expect(priceText.textDecorationLine).toBeUndefined();
+      }
+      view.unmount();
+    }
+  });
+});
+
+describe('quantity', () => {
+  it('stays between 1 and 100 in the grid cell', async () => {
+    setProduct(ids[5], { stock: 500 });
+    const product = await listed(ids[5]);
+    const { navigation } = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={navigation} />);
+    await settle();
+    const title = String(product.title);
+
+    fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
+    expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
+    for (let i = 0; i < 105; i += 1) fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
+    expect(screen.getByLabelText('Quantity 100')).toBeTruthy();
+  });
+
+  it('reaches 0 in the featured card, where "ADD" asks for a quantity', async () => {
+    const product = await listed(ids[5]);
+    const { navigation } = fakeNavigation();
+    renderCell(<FeaturedProductCellView prodItem={product} navigation={navigation} />);
+    await settle();
+    const title = String(product.title);
+
+    fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
+    fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
+    expect(screen.getByLabelText('Quantity 0')).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD'));
+    expect(toast).toHaveBeenCalledWith('Please select quantity');
+    expect(storedCart()).toEqual([]);
+    for (let i = 0; i < 102; i += 1) fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
+    expect(screen.getByLabelText('Quantity 100')).toBeTruthy();
+  });
+});
