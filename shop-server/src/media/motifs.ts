@@ -30,7 +30,7 @@ class Stage {
   }
 
   ellipse(u: number, v: number, ru: number, rv: number, paint: Paint, opacity = 1): void {
-    this.c.ellipse(this.X(u), this.Y(v), ru * this.s, rv * this.s, this.local(paint), opacity);
+    this.c.ellipse(this.X(u), this.Y(v), ru * this.s, rv * this.s, paint, opacity);
   }
 
   circle(u: number, v: number, r: number, paint: Paint, opacity = 1): void {
@@ -38,13 +38,13 @@ class Stage {
   }
 
   rect(u0: number, v0: number, u1: number, v1: number, r: number, paint: Paint, opacity = 1): void {
-    this.c.rect(this.X(u0), this.Y(v0), this.X(u1), this.Y(v1), r * this.s, this.local(paint), opacity);
+    this.c.rect(this.X(u0), this.Y(v0), this.X(u1), this.Y(v1), r * this.s, paint, opacity);
   }
 
   polygon(points: readonly (readonly [number, number])[], paint: Paint, opacity = 1): void {
     this.c.polygon(
       points.map(([u, v]) => [this.X(u), this.Y(v)] as const),
-      this.local(paint),
+      paint,
       opacity,
     );
   }
@@ -61,7 +61,7 @@ class Stage {
         x1: this.X(outer[0] + outer[2]),
         y1: this.Y(outer[1] + outer[3]),
       },
-      this.local(paint),
+      paint,
     );
   }
 
@@ -78,7 +78,7 @@ class Stage {
     this.c.shape(
       intersect(e, below),
       { x0: this.X(u - ru), y0: this.Y(v), x1: this.X(u + ru), y1: this.Y(v + rv) },
-      this.local(paint),
+      paint,
     );
   }
 
@@ -94,10 +94,6 @@ class Stage {
     const x0 = this.X(u0);
     const span = this.X(u1) - x0;
     return (x, _y, out) => mixInto(out, light, dark, clamp01((x - x0) / span) ** 1.4);
-  }
-
-  private local(paint: Paint): Paint {
-    return paint;
   }
 }
 
