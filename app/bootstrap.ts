@@ -6,6 +6,7 @@ import { httpTransport } from '@app/platform/httpTransport';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
+import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 
 let started = false;
@@ -21,6 +22,7 @@ export function bootstrap(): void {
   started = true;
 
   StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI);
+  setPlaceholderImageUri(Constants.PLACEHOLDER_IMAGE_URI);
 
   configureGoogleSignIn(Constants.GOOGLE_WEB_CLIENT_ID, Constants.GOOGLE_IOS_CLIENT_ID);
 
