@@ -12,9 +12,10 @@ function call(handler: MaybeHandler): void {
 }
 
 /** The header's back control: the back picture; calls the route's stored `goBack`. */
-export function BackControl({ onPress }: { onPress: MaybeHandler }) {
+export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeHandler; testID?: string }) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={12}

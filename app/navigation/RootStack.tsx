@@ -8,7 +8,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useMemo } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@app/config/Constants';
 import { PlatformHost } from '@app/platform/PlatformHost';
@@ -93,7 +93,7 @@ export type RootStackProps = Pick<NavigationContainerProps, 'onReady' | 'onState
 export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
           <ShopDrawer />
         </NavigationContainer>

@@ -47,7 +47,7 @@ export function AppHeader({ navigation, options, back }: NativeStackHeaderProps)
   const left = options.headerLeft
     ? options.headerLeft({ tintColor: tint, canGoBack: Boolean(back), label: back?.title, href: back?.href })
     : back
-      ? <BackControl onPress={() => navigation.goBack()} />
+      ? <BackControl testID="navigator-back" onPress={() => navigation.goBack()} />
       : null;
   const right = options.headerRight ? options.headerRight({ tintColor: tint, canGoBack: Boolean(back) }) : null;
   const customTitle =

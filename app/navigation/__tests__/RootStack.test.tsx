@@ -1,0 +1,328 @@
+import '../testing/navigatorMocks';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { navigateTo, resetTo } from '../navigation';
+import { frameOptions } from '../pageFrame';
+import { navigationRef, RootStack } from '../RootStack';
+import type { RouteName } from '../routes';
+import { configureAppTestPlatform } from '../testing/testPlatform';
+
+/** What the stand-in views saw of their page. */
+const mockSeen: Record<string, { props: Record<string, unknown>; stores: Record<string, unknown> }> = {};
+
+// The views of these routes load from the shop as soon as they are made; the navigator is
+// tested here, so they stand in with views that show what their page handed them.
+function mockView(name: string, storeNames: string[]) {
+  const { Text } = jest.requireActual('react-native');
+  const { useStores } = jest.requireActual('../stores');
+  return function StandIn(props: Record<string, unknown>) {
+    const provided = useStores();
+    const stores: Record<string, unknown> = {};
+    for (const store of storeNames) stores[store] = provided[store];
+    mockSeen[name] = { props, stores };
+    return <Text>{`${name} view`}</Text>;
+  };
+}
+
+jest.mock('@app/catalogue/HomeView', () => ({
+  HomeView: mockView('HomeView', ['CartStore', 'ProductListStore', 'UserStore', 'BannerStore']),
+}));
+jest.mock('@app/products/list/ProductListView', () => ({
+  ProductListView: mockView('ProductListView', ['ProductListStore', 'CartStore', 'ProductItemStore']),
+}));
+jest.mock('@app/catalogue/SubCategoryView', () => ({
+  SubCategoryView: mockView('SubCategoryView', ['CategoryItemStore', 'CartStore']),
+}));
+jest.mock('@app/catalogue/CategoryListScreen', () => ({
+  CategoryListScreen: mockView('CategoryListScreen', ['CategoryListStore']),
+}));
+
+let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
+
+beforeEach(async () => {
+  ({ rawItems } = await configureAppTestPlatform());
+  const cart = CartStore.getInstance();
+  await cart.setProductList([]);
+  runInAction(() => {
+    cart.cartCount = 0;
+  });
+});
+
+/** The stack's routes, bottom first. */
+function stack() {
+  const shop = navigationRef.getRootState()?.routes[0]?.state;
+  return (shop?.routes ?? []) as { name: RouteName; key: string; params?: Record<string, unknown> }[];
+}
+
+/** Renders the app and leaves it on the home screen with the given routes above it. */
+async function renderAt(routes: { name: RouteName; params?: object }[] = []) {
+  render(<RootStack />);
+  await act(async () => {
+    resetTo(navigationRef, 'HomePage');
+  });
+  for (const { name, params } of routes) {
+    await act(async () => {
+      navigateTo(navigationRef, name, params as never);
+    });
+  }
+}
+
+/** The header of the screen on top. */
+function topHeader() {
+  const headers = screen.getAllByTestId('app-header');
+  return within(headers[headers.length - 1]);
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+type Row = [route: RouteName, title: string | null, left: 'Back' | '—', right: 'Cart' | '—'];
+
+const TABLE: Row[] = [
+  ['ProductListPage', 'Cakes', 'Back', 'Cart'],
+  ['SubCategoryPage', 'Cakes', 'Back', 'Cart'],
+  ['ProductDetailPage', 'Product Detail', 'Back', 'Cart'],
+  ['CartPage', 'Your Cart', 'Back', '—'],
+  ['CategoryListPage', Constants.APP_NAME, '—', '—'],
+  ['LoginPage', 'Login', 'Back', '—'],
+  ['SearchPage', 'Search', 'Back', '—'],
+  ['FooterPage', Constants.APP_NAME, '—', '—'],
+  ['AddressListPage', 'Your Address', 'Back', '—'],
+  ['ProfilePage', 'User', 'Back', '—'],
+  ['OrderListPage', 'Your Orders', 'Back', '—'],
+  ['ContactPage', 'Contact/Feedback', 'Back', '—'],
+  ['SocialLoginPage', 'Login', 'Back', '—'],
+  ['SignupPage', 'Sign Up', 'Back', '—'],
+  ['AddressDetailPage', 'Address', 'Back', '—'],
+  ['OrderDetailPage', 'Your Order', 'Back', '—'],
+  ['ChangePasswordPage', 'Change Password', 'Back', '—'],
+  ['TrackOrderPage', 'Track Your Order', 'Back', '—'],
+  ['ForgotPasswordPage', 'Forgot Password', 'Back', '—'],
+  ['UserActionsPage', 'User', 'Back', '—'],
+  ['PaymentPage', 'Payment', 'Back', '—'],
+  ['WishlistPage', 'WishList', 'Back', '—'],
+  ['FiltersPage', 'Filter Products', 'Back', '—'],
+  ['ImageBrowserPage', null, '—', '—'],
+  ['StaticPage', null, '—', '—'],
+];
+
+describe('route table', () => {
+  it.each(TABLE)('%s: title %p, left %s, right %s', async (route, title, left, right) => {
+    await renderAt([{ name: route, params: { catName: 'Cakes' } }]);
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', route]);
+    const header = topHeader();
+
+    if (title === null) {
+      expect(header.queryByRole('header')).toBeNull();
+    } else {
+      const shown = header.getByRole('header');
+      expect(shown).toHaveTextContent(title);
+      const style = StyleSheet.flatten(shown.props.style);
+      expect(style).toMatchObject({ fontSize: 18, fontFamily: 'GillSans' });
+      if (route === 'AddressListPage') expect(style.width).toBe(200);
+      else expect(style.width).toBeUndefined();
+      if (route === 'CategoryListPage') expect(style.color).toBe('#ffffff');
+      else if (route === 'FooterPage') expect(style.color).toBe('#000000');
+      else expect(style.color).toBe(Constants.PRIMARY_COLOR_DARK);
+    }
+
+    // A route without a control of its own gets the navigator's back control.
+    expect(header.queryByTestId(left === 'Back' ? 'page-back' : 'navigator-back')).not.toBeNull();
+    expect(header.queryByTestId(left === 'Back' ? 'navigator-back' : 'page-back')).toBeNull();
+    expect(header.queryAllByLabelText('Cart')).toHaveLength(right === 'Cart' ? 1 : 0);
+
+    if (left === 'Back') {
+      await press(header.getByLabelText('Back'));
+      expect(stack().map((entry) => entry.name)).toEqual(['HomePage']);
+    }
+  });
+
+  it('starts on the splash screen without a header and is reset to the home screen after 1000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<RootStack />);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(screen.queryByTestId('app-header')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(stack().map((entry) => entry.name)).toEqual(['HomePage']);
+      expect(navigationRef.canGoBack()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('home header: menu and logo open the drawer; profile calls the home view’s handler; cart opens the cart', async () => {
+    await renderAt();
+    const header = topHeader();
+    expect(header.queryByRole('header')).toBeNull();
+
+    const menu = header.getByLabelText('Open menu');
+    const [menuPicture, logo] = within(menu).UNSAFE_getAllByType(jest.requireActual('react-native').Image);
+    expect(StyleSheet.flatten(menuPicture.props.style)).toMatchObject({ width: 25, height: 25 });
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 40, height: 40 });
+    await press(menu);
+    const drawer = navigationRef.getRootState();
+    expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+
+    // Until the home view stores its profile action, the control does nothing.
+    await press(header.getByLabelText('Profile'));
+    expect(stack()).toHaveLength(1);
+    const goToProfile = jest.fn();
+    await act(async () => {
+      (mockSeen.HomeView.props.navigation as { setParams(p: object): void }).setParams({ goToProfile });
+    });
+    await press(topHeader().getByLabelText('Profile'));
+    expect(goToProfile).toHaveBeenCalledTimes(1);
+
+    await press(topHeader().getByLabelText('Cart'));
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'CartPage']);
+  });
+});
+
+describe('page containers', () => {
+  it('title "Featured Products" with `featured`, the category name with `catName`, none for the latest products', async () => {
+    await renderAt([{ name: 'ProductListPage', params: { featured: true, filter: false } }]);
+    expect(topHeader().getByRole('header')).toHaveTextContent('Featured Products');
+
+    await act(async () => {
+      navigateTo(navigationRef, 'SubCategoryPage', { catId: 9, catName: 'Breads' });
+    });
+    expect(topHeader().getByRole('header')).toHaveTextContent('Breads');
+
+    await act(async () => {
+      resetTo(navigationRef, 'HomePage');
+      navigateTo(navigationRef, 'ProductListPage', { latest: true, filter: false });
+    });
+    expect(topHeader().queryByRole('header')).toBeNull();
+  });
+
+  it('provides its stores: process-wide ones as instances, per-view ones as classes, and its parameters', async () => {
+    await renderAt([{ name: 'ProductListPage', params: { catId: 30376, catName: 'Chocolate Cake' } }]);
+    const seen = mockSeen.ProductListView;
+    expect(seen.stores.CartStore).toBe(CartStore.getInstance());
+    expect(seen.stores.ProductListStore).toBe(ProductListStore);
+    expect(seen.props.catId).toBe(30376);
+    expect((seen.props.route as { params: object }).params).toMatchObject({ catName: 'Chocolate Cake' });
+  });
+
+  it('the cart control shows the stored count and opens the cart', async () => {
+    await rawItems.setItem(
+      CART_PRODUCTS_KEY,
+      JSON.stringify([
+        { id: 1, quantity: 2 },
+        { id: 2, quantity: 2 },
+        { id: 3, quantity: 2 },
+      ]),
+    );
+    await renderAt([{ name: 'SubCategoryPage', params: { catId: 1, catName: 'Cakes' } }]);
+    const cart = topHeader().getByLabelText('Cart');
+    expect(cart.props.accessibilityValue).toEqual({ text: '6' });
+    expect(within(cart).getByText('6')).toBeTruthy();
+
+    await press(cart);
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'SubCategoryPage', 'CartPage']);
+  });
+});
+
+describe('header controls before the handlers are stored', () => {
+  it('back and cart do nothing until their page has stored its handlers', () => {
+    const options = frameOptions(undefined, { title: 'Login', back: true, cart: true });
+    const goBack = jest.fn();
+    render(
+      <>
+        {options.headerLeft?.({ canGoBack: true })}
+        {options.headerRight?.({ canGoBack: true })}
+      </>,
+    );
+    expect(() => fireEvent.press(screen.getByLabelText('Back'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByLabelText('Cart'))).not.toThrow();
+
+    render(<>{frameOptions({ goBack }, { back: true }).headerLeft?.({ canGoBack: true })}</>);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation operations', () => {
+  it('a key returns to the route opened with it; another key opens a second screen of the route', async () => {
+    await renderAt();
+    const open = (catId: number) =>
+      act(async () => {
+        navigateTo(navigationRef, 'SubCategoryPage', { catId, catName: `Category ${catId}` }, `category${catId}`);
+      });
+    await open(1);
+    await act(async () => {
+      navigateTo(navigationRef, 'ProductListPage', { catId: 5, catName: 'Buns' });
+    });
+    await open(2);
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'SubCategoryPage', 'ProductListPage', 'SubCategoryPage']);
+
+    await open(1);
+    expect(stack().map((entry) => [entry.name, entry.params?.catId])).toEqual([
+      ['HomePage', undefined],
+      ['SubCategoryPage', 1],
+    ]);
+    expect(topHeader().getByRole('header')).toHaveTextContent('Category 1');
+  });
+
+  it('a name already on the stack is returned to, with the new parameters', async () => {
+    await renderAt([
+      { name: 'ProductListPage', params: { catId: 5, catName: 'Buns' } },
+      { name: 'ProductDetailPage', params: { prodId: 77 } },
+    ]);
+    await act(async () => {
+      navigateTo(navigationRef, 'ProductListPage', { catId: 6, catName: 'Rolls' });
+    });
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'ProductListPage']);
+    expect(topHeader().getByRole('header')).toHaveTextContent('Rolls');
+    // The new parameters replaced the old ones; the container stored its handlers again.
+    await press(topHeader().getByLabelText('Back'));
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage']);
+  });
+
+  it('after a reset back does not return to what was before', async () => {
+    await renderAt([{ name: 'SignupPage' }]);
+    await act(async () => {
+      resetTo(navigationRef, 'LoginPage', { fromSuccessfullSignup: true, email: 'a@b.in', password: 'pw' });
+    });
+    expect(stack().map((entry) => entry.name)).toEqual(['LoginPage']);
+    expect(navigationRef.canGoBack()).toBe(false);
+
+    await press(topHeader().getByLabelText('Back'));
+    expect(stack().map((entry) => entry.name)).toEqual(['LoginPage']);
+  });
+
+  it('a view’s navigate returns to a route by name; pop closes the screen; unknown names fail', async () => {
+    await renderAt([{ name: 'ProductListPage', params: { catId: 5 } }, { name: 'ProductDetailPage', params: { prodId: 1 } }]);
+    const view = mockSeen.ProductListView.props.navigation as { pop(): void; navigate(name: string, p?: object): void };
+    await act(async () => {
+      view.navigate('ProductDetailPage', { prodId: 2 });
+    });
+    expect(stack().map((entry) => [entry.name, entry.params?.prodId])).toEqual([
+      ['HomePage', undefined],
+      ['ProductListPage', undefined],
+      ['ProductDetailPage', 2],
+    ]);
+    expect(() => view.navigate('NoSuchPage')).toThrow('There is no route named "NoSuchPage".');
+
+    await act(async () => {
+      navigateTo(navigationRef, 'ProductDetailPage', { prodId: 3 });
+    });
+    await act(async () => {
+      (mockSeen.ProductListView.props.navigation as { pop(): void }).pop();
+    });
+    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'ProductListPage']);
+  });
+});
