@@ -68,19 +68,13 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
     if (count < 2) return undefined;
     const timer = setInterval(() => {
       if (dragging.current) return;
-      const next = (currentRef.current + 1) % count;
+      const next = currentRef.current + 1 < count ? currentRef.current + 1 : 0;
       currentRef.current = next;
       setCurrent(next);
       list.current?.scrollToOffset({ offset: next * width, animated: true });
     }, SLIDE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [count, width]);
-
-  // A new set of slides starts from the first one.
-  useEffect(() => {
-    currentRef.current = 0;
-    setCurrent(0);
-  }, [BannerStore.bannerData]);
 
   const open = useCallback(
     (slide: BannerSlide) => {
@@ -108,6 +102,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   );
 
   if (count === 0) return null;
+  const active = current < count ? current : 0;
   return (
     <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
       <FlatList
@@ -128,9 +123,9 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
         windowSize={3}
       />
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" testID="slider-dots">
           {slides.map((slide, index) => (
-            <View key={`${index}:${slide.image}`} style={[styles.dot, index === current && styles.dotActive]} />
+            <View key={`${index}:${slide.image}`} style={[styles.dot, index === active && styles.dotActive]} />
           ))}
         </View>
       ) : null}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '@app/navigation/stores';
@@ -18,6 +18,7 @@ export interface CategoryListViewProps {
 }
 
 const GRID_PADDING = 5;
+const HANDLE: CategoryListHandle = Object.freeze({ kind: 'CategoryListView' });
 
 /**
  * The featured categories as a two-column grid of tiles. The list is loaded once per process;
@@ -32,14 +33,11 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
     void UserStore.fetchCSRFToken();
   }, [CategoryListStore, UserStore]);
 
-  const onRefRef = useRef(onRef);
-  onRefRef.current = onRef;
   useEffect(() => {
-    const report = onRefRef.current;
-    if (!report) return undefined;
-    report({ kind: 'CategoryListView' });
-    return () => report(undefined);
-  }, []);
+    if (!onRef) return undefined;
+    onRef(HANDLE);
+    return () => onRef(undefined);
+  }, [onRef]);
 
   const categories = CategoryListStore.categoryList.slice();
   const tileWidth = (width - GRID_PADDING * 2) / 2 - 10;

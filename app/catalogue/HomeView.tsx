@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
@@ -69,12 +69,10 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   // After the first draw the header's profile and search handlers go into the route's
   // parameters, and again whenever the screen comes back into focus (a route returned to by
   // name gets new parameters).
-  const latest = useRef({ navigation, openSearch });
-  latest.current = { navigation, openSearch };
-  const [handlers] = useState(() => ({
-    goToProfile: () => void openProfileOrLogin(latest.current.navigation),
-    goToSearch: () => latest.current.openSearch(),
-  }));
+  const handlers = useMemo(
+    () => ({ goToProfile: () => void openProfileOrLogin(navigation), goToSearch: openSearch }),
+    [navigation, openSearch],
+  );
   useEffect(() => {
     navigation.setParams?.(handlers);
     return navigation.addListener?.('focus', () => navigation.setParams?.(handlers));

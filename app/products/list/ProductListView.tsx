@@ -98,7 +98,9 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
   );
 
   // While the first load of a category, featured, latest or search list is on its way.
-  const [firstLoad, setFirstLoad] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(
+    () => !!featured || !!latest || (!filter && !fromSearch && hasCategory(catIdProp ?? params.catId)),
+  );
 
   // What the list loads is decided once, when the view is made.
   const started = useRef(false);
@@ -116,10 +118,7 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
       else if (fromSearch) load = store.fetctProductListFromSearch(searchString ?? '');
       if (!fromSearch) void store.fetchAttributes(catId ?? '');
     }
-    if (load && !fromSearch) {
-      setFirstLoad(true);
-      void load.finally(() => setFirstLoad(false));
-    }
+    if (load) void load.finally(() => setFirstLoad(false));
   }, [store, featured, latest, filter, catId, fromSearch, searchString, onRef, handle]);
 
   const cellWidth = window.width / 2;

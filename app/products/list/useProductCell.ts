@@ -39,11 +39,14 @@ export function useProductCell(
   const [selectedVariant, setSelectedVariant] = useState<string>(given.optv1 ?? '');
   const [disableAddProd, setDisableAddProd] = useState(false);
 
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const disabledRef = useRef(disableAddProd);
-  disabledRef.current = disableAddProd;
+  // What the asynchronous checks and adds read: kept in step with the state they mirror.
+  const shownRef = useRef<ProductItemStore>(given);
+  const disabledRef = useRef(false);
   const mounted = useRef(true);
+  const setDisabled = useCallback((disabled: boolean) => {
+    disabledRef.current = disabled;
+    if (mounted.current) setDisableAddProd(disabled);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -57,9 +60,8 @@ export function useProductCell(
   }, [productItem, given.id]);
 
   const checkSoldOut = useCallback(async () => {
-    const soldOut = await isSoldOut(shownRef.current);
-    if (mounted.current) setDisableAddProd(soldOut);
-  }, []);
+    setDisabled(await isSoldOut(shownRef.current));
+  }, [setDisabled]);
 
   useEffect(() => {
     void checkSoldOut();
@@ -79,6 +81,7 @@ export function useProductCell(
       for (const variant of variants) if (variant.optv1 === value) chosen = variant;
       if (!chosen) return;
       productItem.updateProductWithVariant(chosen);
+      shownRef.current = productItem;
       setShown(productItem);
     },
     [productItem],
@@ -103,10 +106,7 @@ export function useProductCell(
           break;
         case 'added':
           toast('Item added to cart');
-          if (outcome.soldOutNow) {
-            disabledRef.current = true;
-            if (mounted.current) setDisableAddProd(true);
-          }
+          if (outcome.soldOutNow) setDisabled(true);
           break;
         case 'refused':
           break;
@@ -115,7 +115,7 @@ export function useProductCell(
     const next = queue.current.then(run, run);
     queue.current = next.catch(() => undefined);
     return next;
-  }, [quantity, cart, toast]);
+  }, [quantity, cart, toast, setDisabled]);
 
   // Read while drawing, so that an observing cell redraws when the variants arrive.
   const variantValues = productItem.productVariantList.map((variant) => String(variant.optv1 ?? ''));

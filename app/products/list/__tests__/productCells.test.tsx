@@ -47,7 +47,7 @@ function renderCell(cell: ReactElement) {
   );
 }
 
-function storedCart(): Array<{ id: unknown; quantity: number }> {
+function storedCart(): { id: unknown; quantity: number }[] {
   return JSON.parse(shop.rawItems.peek('cartProducts') ?? '[]');
 }
 
@@ -65,7 +65,7 @@ beforeAll(async () => {
       `SELECT p.id FROM cat_product p JOIN cat_product_category c ON c.product_id = p.id
        WHERE c.category_id = ? AND p.base_id IS NULL ORDER BY p.id DESC LIMIT 6`,
     )
-    .all(Number(CATEGORY)) as Array<{ id: number }>;
+    .all(Number(CATEGORY)) as { id: number }[];
   ids = rows.map((row) => row.id);
 }, 30000);
 

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Constants } from '@app/config/Constants';
+import { StoresProvider } from '@app/navigation/stores';
+import { bannerStore } from 'kivo_stores/banner/BannerStore';
+import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+
+import { BannerSliderView } from '../BannerSliderView';
+import { SubCategoryView } from '../SubCategoryView';
+import { fakeNavigation } from './support/fakeNavigation';
+import { startShopForViews } from './support/shopHarness';
+
+type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
+let shop: StoresHarness;
+const db = () => (shop.shop as unknown as { db: Db }).db;
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+describe('banner slider', () => {
+  function setTemplate(slots: Record<string, string>) {
+    db().prepare('UPDATE cat_banner_template SET slots = ?').run(JSON.stringify(slots));
+  }
+
+  function renderSlider() {
+    const nav = fakeNavigation();
+    const view = render(
+      <StoresProvider stores={{ BannerStore: bannerStore }}>
+        <BannerSliderView navigation={nav.navigation} />
+      </StoresProvider>,
+    );
+    return { ...nav, view };
+  }
+
+  it.each([
+    ['/category/30376/chocolate-cake/', ['ProductListPage', { catId: '30376', filter: false }]],
+    ['/product/41001/chocolate-truffle-cake/', ['ProductDetailPage', { prodId: '41001' }]],
+    ['pages/our-story/', ['StaticPage', { url: `${Constants.BASE_URI}pages/our-story/` }]],
+  ])('a slide linking %p opens %p', async (link, expected) => {
+    setTemplate({ si2: 'media/banners/slide-1.jpg', sl2: link, si5: 'media/banners/slide-2.jpg' });
+    const { navigation, view } = renderSlider();
+    fireEvent.press(await screen.findByLabelText('Banner 1'));
+    expect(navigation.navigate.mock.calls).toEqual([expected]);
+    view.unmount();
+  });
+
+  it('does nothing for a slide without link', async () => {
+    setTemplate({ si1: 'media/banners/slide-1.jpg', sl1: '', si2: 'media/banners/slide-2.jpg', sl2: '/product/1/' });
+    const { navigation, view } = renderSlider();
+    fireEvent.press(await screen.findByLabelText('Banner 1'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('shows each slide once when the home screen is made again', async () => {
+    setTemplate({ si1: 'media/banners/slide-1.jpg', si3: 'media/banners/slide-2.jpg', si10: 'media/banners/slide-4.jpg' });
+    const first = renderSlider();
+    await screen.findByLabelText('Banner 1');
+    first.view.unmount();
+    renderSlider();
+    await waitFor(() => expect(bannerStore.bannerData).toHaveLength(3));
+    // One position dot per slide.
+    expect(screen.getByTestId('slider-dots').children).toHaveLength(3);
+  });
+});
+
+describe('sub-category screen', () => {
+  function renderFor(catId: number, catName: string) {
+    const nav = fakeNavigation();
+    const view = render(
+      <StoresProvider stores={{ CategoryItemStore }}>
+        <SubCategoryView navigation={nav.navigation} route={{ params: { catId, catName } }} />
+      </StoresProvider>,
+    );
+    return { ...nav, view };
+  }
+
+  it('gives its place to the product list when the category has no sub-categories', async () => {
+    const { navigation } = renderFor(30376, 'Chocolate Cake');
+    await waitFor(() =>
+      expect(navigation.replace).toHaveBeenCalledWith('ProductListPage', {
+        catId: 30376,
+        catName: 'Chocolate Cake',
+        filter: false,
+      }),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows only the sub-categories with products, and opens them under their key', async () => {
+    const children = db()
+      .prepare('SELECT id, name FROM cat_category WHERE parent_id = 30320 AND active = 1 ORDER BY sort_order, id')
+      .all() as { id: number; name: string }[];
+    expect(children.length).toBeGreaterThan(1);
+    // Empty one sub-category: its tile is left out.
+    const [emptied, ...rest] = children;
+    const keep = db().prepare('SELECT product_id, category_id, position FROM cat_product_category WHERE category_id = ?').all(emptied.id);
+    db().prepare('DELETE FROM cat_product_category WHERE category_id = ?').run(emptied.id);
+    try {
+      const { navigation } = renderFor(30320, 'Celebration Cakes');
+      expect(await screen.findByLabelText(rest[0].name)).toBeTruthy();
+      expect(screen.queryByLabelText(emptied.name)).toBeNull();
+      act(() => fireEvent.press(screen.getByLabelText(rest[0].name)));
+      expect(navigation.navigateWithKey).toHaveBeenCalledWith({
+        name: 'SubCategoryPage',
+        key: `category${rest[0].id}`,
+        params: { catId: rest[0].id, catName: rest[0].name },
+      });
+      expect(navigation.replace).not.toHaveBeenCalled();
+    } finally {
+      const insert = db().prepare('INSERT INTO cat_product_category (product_id, category_id, position) VALUES (?, ?, ?)');
+      for (const row of keep as { product_id: number; category_id: number; position: number }[])
+        insert.run(row.product_id, row.category_id, row.position);
+    }
+  });
+});

@@ -1,0 +1,40 @@
+import { Constants } from '@app/config/Constants';
+import { showAlert } from '@app/platform/alert';
+import { openUrl } from '@app/platform/openUrl';
+import { needsUpdate } from '@app/platform/versionCheck';
+
+import { promptForUpdate } from '../HomeView';
+
+jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn() }));
+jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@app/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+const check = needsUpdate as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('update prompt', () => {
+  it('offers the store listing when the store has a newer version', async () => {
+    check.mockResolvedValue(true);
+    await promptForUpdate();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['New Update', 'Please update your app to the latest version.']);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    buttons[1].onPress();
+    expect(openUrl).toHaveBeenCalledWith(Constants.STORE_LISTING_URI);
+  });
+
+  it.each([
+    ['no update', () => check.mockResolvedValue(false)],
+    ['a failed check', () => check.mockRejectedValue(new Error('offline'))],
+  ])('shows nothing after %s', async (_case, arrange) => {
+    arrange();
+    await promptForUpdate();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
