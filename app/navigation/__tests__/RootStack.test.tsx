@@ -174,7 +174,7 @@ describe('route table', () => {
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 40, height: 40 });
     await press(menu);
     const drawer = navigationRef.getRootState();
-    expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+    expect(drawer?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
 
     // Until the home view stores its profile action, the control does nothing.
     await press(header.getByLabelText('Profile'));
