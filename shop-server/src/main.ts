@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import { startShopServer } from './server';
 
-/** Runs the demo shop: PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR (default shop-server/data). */
+/** Runs the demo shop: SHOP_PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR (default shop-server/data). */
 async function main(): Promise<void> {
-  const port = Number(process.env.SHOP_PORT ?? process.env.PORT ?? 8765);
+  const port = Number(process.env.SHOP_PORT ?? 8765);
   const host = process.env.SHOP_HOST ?? '127.0.0.1';
   const dataDir = process.env.SHOP_DATA_DIR ?? path.join(__dirname, '..', 'data');
   const shop = await startShopServer({ port, host, dataDir });
