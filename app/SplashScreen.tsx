@@ -7,7 +7,7 @@ export const SPLASH_DELAY_MS = 1000;
 
 /** The part of the navigator the splash screen needs: a reset of the whole stack. */
 export interface SplashNavigation {
-  reset(state: { index: number; routes: Array<{ name: 'HomePage' }> }): void;
+  reset(state: { index: number; routes: { name: 'HomePage' }[] }): void;
 }
 
 /**

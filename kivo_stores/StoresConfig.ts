@@ -19,7 +19,7 @@ export const StoresConfig = {
   /** Throws the plain text NOT_CONFIGURED_MESSAGE (not an Error) before `configure`. */
   get username(): string {
     if (!accountName) {
-      // eslint-disable-next-line no-throw-literal
+       
       throw NOT_CONFIGURED_MESSAGE;
     }
     return accountName;

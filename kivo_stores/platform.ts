@@ -23,7 +23,7 @@ export interface TransportRequest {
   url: string;
   method: string;
   /** Headers in the order they must go out. */
-  headers: Array<[string, string]>;
+  headers: [string, string][];
   /** Absent when no body is sent. */
   body?: string | FormData;
 }
@@ -44,7 +44,7 @@ export type HttpTransport = (request: TransportRequest) => Promise<TransportResp
 
 /** A result set of one statement: rows as plain objects, in table order. */
 export interface SqlResult {
-  rows: Array<Record<string, unknown>>;
+  rows: Record<string, unknown>[];
 }
 
 export interface SqlTransaction {
