@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Api } from 'kivo_stores/api/Api';
+import * as catalogueCache from 'kivo_stores/database/catalogueCache';
 import { session } from 'kivo_stores/api/session';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RequestKinds } from 'kivo_stores/RequestKinds';
@@ -36,6 +37,12 @@ interface MountedWebView {
  */
 export function installTestHooks(): void {
   if (typeof document === 'undefined' || !document.querySelector(MARKER)) return;
+  (window as unknown as { __orvaneTest: OrvaneTestHooks }).__orvaneTest = createHooks();
+}
+
+export type OrvaneTestHooks = ReturnType<typeof createHooks>;
+
+function createHooks() {
   const hooks = {
     baseUri: Constants.BASE_URI,
     Api,
@@ -45,6 +52,7 @@ export function installTestHooks(): void {
     records: () => storesPlatform().records,
     rawItems: () => storesPlatform().rawItems,
     openDatabase,
+    catalogueCache,
     setShopCookie,
     clearCookies,
     getDeviceId,
@@ -81,5 +89,5 @@ export function installTestHooks(): void {
       );
     },
   };
-  (window as unknown as { __orvaneTest: typeof hooks }).__orvaneTest = hooks;
+  return hooks;
 }

@@ -30,9 +30,14 @@ function frameHref(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/** The relay's bridge script, which every shop page gets first; its nonce lets the app's script run too. */
+const BRIDGE_SELECTOR = 'script[src="/__preview/webview-bridge.js"]';
+
 /** Runs a script inside the frame's page, in the page's own realm. */
 function runInPage(doc: Document, script: string): void {
   const element = doc.createElement('script');
+  const nonce = doc.querySelector<HTMLScriptElement>(BRIDGE_SELECTOR)?.nonce;
+  if (nonce) element.nonce = nonce;
   element.textContent = script;
   (doc.head ?? doc.documentElement).appendChild(element);
   element.remove();

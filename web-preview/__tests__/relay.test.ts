@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startPreviewHost, type PreviewHost } from '../src/server';
 import {
+  cspWithNonce,
   JAR_PREFIX,
   RAW_BODY_FIELD,
   resolveTarget,
@@ -287,6 +288,8 @@ describe('web view pages', () => {
       res.writeHead(200, [
         'Content-Type',
         'text/html; charset=utf-8',
+        'Content-Security-Policy',
+        "default-src 'self'; script-src 'nonce-shop1'; form-action 'self'",
         'Set-Cookie',
         'csrftoken=zz; Path=/checkout/; Domain=127.0.0.1; Max-Age=600',
         'Set-Cookie',
@@ -307,7 +310,13 @@ describe('web view pages', () => {
     expect(answer.headers['set-cookie']).toEqual([
       `${JAR_PREFIX}csrftoken=zz; Path=/; Max-Age=600; HttpOnly; SameSite=Strict`,
     ]);
-    expect(answer.body).toContain('<head><script src="/__preview/webview-bridge.js"></script>');
+    const nonce = /<head><script src="\/__preview\/webview-bridge.js" nonce="([^"]+)"><\/script>/.exec(
+      answer.body,
+    )?.[1];
+    expect(nonce).toBeTruthy();
+    expect(answer.headers['content-security-policy']).toBe(
+      `default-src 'self'; script-src 'nonce-shop1' 'nonce-${nonce}'; form-action 'self'`,
+    );
     expect(answer.body).toContain('href="/__shop/checkout/pay/"');
     expect(answer.body).toContain('src="//cdn.example/i.png"');
   });
@@ -411,6 +420,14 @@ describe('relay helpers', () => {
     expect(rewriteShopHtml(target, '<form action="/store/checkout/pay/"><a href="/elsewhere/">')).toContain(
       'action="/__shop/checkout/pay/"><a href="/elsewhere/">',
     );
+  });
+
+  it.each([
+    ["script-src 'none'; img-src *", "script-src 'nonce-N'; img-src *"],
+    ["default-src 'self'", "default-src 'self'; script-src 'self' 'nonce-N'"],
+    ['img-src *', 'img-src *'],
+  ])('lets the bridge run under the page policy %p', (policy, expected) => {
+    expect(cspWithNonce(policy, 'N')).toBe(expected);
   });
 
   it('marks jar cookies Secure on a secure preview and unquotes values', () => {

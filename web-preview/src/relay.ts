@@ -14,6 +14,7 @@
  * HttpOnly cookies named `__shop_c_<name>` that the relay turns into the shop's `<name>`
  * cookies, and that the shop's page answers fill.
  */
+import crypto from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 
@@ -227,11 +228,38 @@ export function toRelayPath(target: ShopTarget, location: string): string | null
 }
 
 /**
+ * A page's Content-Security-Policy with one more script nonce: the relay's, which only its
+ * own bridge script (and the app's injected script, which reads it from the bridge) carries.
+ * Every other rule of the shop stays as it is.
+ */
+export function cspWithNonce(csp: string, nonce: string): string {
+  const source = `'nonce-${nonce}'`;
+  const directives = csp
+    .split(';')
+    .map((d) => d.trim())
+    .filter(Boolean);
+  const names = directives.map((d) => d.split(/\s+/)[0].toLowerCase());
+  const widen = (directive: string) => {
+    const [name, ...sources] = directive.split(/\s+/);
+    const kept = sources.filter((s) => s.toLowerCase() !== "'none'");
+    return [name, ...kept, source].join(' ');
+  };
+  const out = directives.map((d, i) =>
+    names[i] === 'script-src' || names[i] === 'script-src-elem' ? widen(d) : d,
+  );
+  if (!names.includes('script-src')) {
+    const fallback = directives[names.indexOf('default-src')];
+    if (fallback) out.push(widen(`script-src ${fallback.split(/\s+/).slice(1).join(' ')}`));
+  }
+  return out.join('; ');
+}
+
+/**
  * Shop pages link with root-relative or absolute shop addresses; inside the web view those
  * must go through the relay too. Rewrites link attributes, and puts the web view's message
  * bridge first in the page so that page scripts find `window.ReactNativeWebView` at once.
  */
-export function rewriteShopHtml(target: ShopTarget, html: string): string {
+export function rewriteShopHtml(target: ShopTarget, html: string, nonce?: string): string {
   const rewritten = html.replace(
     /(\s(?:href|src|action|formaction)\s*=\s*)(["'])([^"']*)\2/gi,
     (whole, lead: string, quote: string, value: string) => {
@@ -244,7 +272,7 @@ export function rewriteShopHtml(target: ShopTarget, html: string): string {
       return relayed ? `${lead}${quote}${relayed}${quote}` : whole;
     },
   );
-  const tag = `<script src="${BRIDGE_PATH}"></script>`;
+  const tag = `<script src="${BRIDGE_PATH}"${nonce ? ` nonce="${nonce}"` : ''}></script>`;
   const head = /<head(\s[^>]*)?>/i.exec(rewritten);
   if (head)
     return (
@@ -506,7 +534,14 @@ async function relayPage(
   const out: [string, string][] = [['X-Content-Type-Options', 'nosniff']];
   const type = headerValue(answer.headers, 'content-type');
   if (type !== undefined) out.push(['Content-Type', type]);
-  for (const name of ['cache-control', 'content-disposition', 'content-encoding', 'last-modified', 'etag']) {
+  for (const name of [
+    'cache-control',
+    'content-disposition',
+    'content-encoding',
+    'last-modified',
+    'etag',
+    'referrer-policy',
+  ]) {
     const value = headerValue(answer.headers, name);
     if (value !== undefined) out.push([name, value]);
   }
@@ -520,8 +555,13 @@ async function relayPage(
 
   let payload = answer.body;
   const encoded = headerValue(answer.headers, 'content-encoding');
+  const csp = headerValue(answer.headers, 'content-security-policy');
   if (type && /^text\/html/i.test(type) && !encoded) {
-    payload = Buffer.from(rewriteShopHtml(options.target, answer.body.toString('utf8')), 'utf8');
+    const nonce = crypto.randomBytes(16).toString('base64');
+    payload = Buffer.from(rewriteShopHtml(options.target, answer.body.toString('utf8'), nonce), 'utf8');
+    if (csp) out.push(['Content-Security-Policy', cspWithNonce(csp, nonce)]);
+  } else if (csp) {
+    out.push(['Content-Security-Policy', csp]);
   }
   res.writeHead(answer.status, answer.statusMessage, out.flat());
   res.end(method === 'HEAD' ? undefined : payload);

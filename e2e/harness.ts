@@ -1,0 +1,167 @@
+/**
+ * What every browser test needs: the demo shop on a free port with a fresh database, the
+ * preview host serving the existing web export and relaying to that shop, and the system's
+ * Chromium driven by playwright-core in a phone-sized window.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { OrvaneTestHooks } from '../app/platform/testHooks.web';
+import { startShopServer, type ShopServer } from '../shop-server/src/server';
+import { startPreviewHost, type PreviewHost } from '../web-preview/src/server';
+
+declare global {
+  interface Window {
+    __orvaneTest: OrvaneTestHooks;
+  }
+}
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The web export under test: dist/, unless E2E_DIST_DIR names another export. */
+export const DIST = process.env.E2E_DIST_DIR
+  ? path.resolve(process.env.E2E_DIST_DIR)
+  : path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** CHROMIUM_PATH, or the first Chromium on PATH; a clear error when there is none. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", but no file is there.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    `No Chromium found: install one (${CHROMIUM_NAMES.join(', ')} on PATH) or set CHROMIUM_PATH to its executable.`,
+  );
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium's sandbox does not run as root; playwright then adds --no-sandbox.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface E2E {
+  shop: ShopServer;
+  preview: PreviewHost;
+  browser: Browser;
+  context: BrowserContext;
+  /** A new tab of the phone-sized context. */
+  newPage(): Promise<Page>;
+  /** Saves a screenshot as e2e/artifacts/<name>.png. */
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface E2EOptions {
+  /** Expose the app's test hooks (window.__orvaneTest); on by default. */
+  testHooks?: boolean;
+}
+
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('The web export is missing: run "npm run build:web" first.');
+  }
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const shop = await startShopServer({ port: 0 });
+  let preview: PreviewHost | null = null;
+  let browser: Browser | null = null;
+  try {
+    preview = await startPreviewHost({
+      distDir: DIST,
+      shopBaseUri: shop.baseUri,
+      port: 0,
+      testHooks: options.testHooks ?? true,
+    });
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: preview.url });
+    // Test functions run in the page as compiled by tsx, which keeps function names with a helper.
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+    });
+    const opened = { shop, preview, browser };
+    return {
+      ...opened,
+      context,
+      newPage: () => context.newPage(),
+      async screenshot(page, name) {
+        await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`) });
+      },
+      async close() {
+        await opened.browser.close().catch(() => undefined);
+        await opened.preview.close();
+        await opened.shop.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await preview?.close();
+    await shop.close();
+    throw error;
+  }
+}
+
+/** Opens the app and waits until its test hooks are in place. */
+export async function openApp(e2e: E2E, page?: Page): Promise<Page> {
+  const tab = page ?? (await e2e.newPage());
+  await tab.goto(e2e.preview.url);
+  await tab.waitForFunction(() => '__orvaneTest' in window, undefined, { timeout: 20_000 });
+  return tab;
+}
+
+/**
+ * Waits until the app's start-up has restored the session (the home screen saves the record
+ * `sessionState` when it restores), so that a test's own sign-in is not overwritten by it.
+ * An app that never reaches its home screen is given a few seconds.
+ */
+export async function waitForStartup(page: Page, timeoutMs = 6_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const restored = await page.evaluate(() =>
+      window.__orvaneTest
+        .records()
+        .load('sessionState')
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+    if (restored) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The shop's stored form of a session id (its SHA-256), to find the session in its database. */
+export function sessionHash(id: string): string {
+  return crypto.createHash('sha256').update(id).digest('hex');
+}
