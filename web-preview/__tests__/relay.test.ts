@@ -110,6 +110,7 @@ beforeAll(async () => {
   );
   fs.mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, '.build-stamp'), '{"settings":"secret"}');
   host = await startPreviewHost({ distDir: dist, shopBaseUri: shop.baseUri, port: 0 });
 });
 
@@ -390,6 +391,7 @@ describe('static files', () => {
     expect(page.body).not.toContain('orvane-test-hooks');
     expect((await send(host, 'GET', '/missing.js')).status).toBe(404);
     expect((await send(host, 'GET', '/%2e%2e/%2e%2e/etc/passwd.txt')).status).toBe(404);
+    expect((await send(host, 'GET', '/.build-stamp')).status).toBe(404);
   });
 
   it('marks index.html for test hooks only when asked', async () => {

@@ -74,7 +74,9 @@ export function createStaticHandler(options: StaticOptions) {
       return;
     }
     const file = path.resolve(root, '.' + path.posix.normalize(pathname));
-    if (pathname.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
+    // Hidden files (the build's own stamp and the like) are never served.
+    const hidden = pathname.split('/').some((segment) => segment.startsWith('.'));
+    if (hidden || pathname.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found.');
       return;
