@@ -18,6 +18,8 @@ export interface SubCategoryViewProps {
   route?: { params?: SubCategoryRouteParams };
 }
 
+const GRID_PADDING = 5;
+
 /** A sub-category is shown only when its first products are known and not empty. */
 export function hasProducts(category: CategoryItemStore): boolean {
   const first = category.subProducts[0];
@@ -47,7 +49,8 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
     else navigation.navigate('ProductListPage', params);
   }, [noSubCategories, navigation, catId, catName]);
 
-  const tileWidth = width / 2 - 10;
+  // Two tiles with their margins fill the row inside the grid's padding.
+  const tileWidth = (width - GRID_PADDING * 2) / 2 - 10;
   const renderItem = useCallback<ListRenderItem<CategoryItemStore>>(
     ({ item }) => (
       <CategoryCellView
@@ -86,5 +89,5 @@ export default SubCategoryView;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   spinner: { marginTop: 32 },
-  grid: { padding: 5 },
+  grid: { padding: GRID_PADDING },
 });

@@ -47,6 +47,8 @@ export interface ProductListViewProps {
   onRef?: (view: ProductListHandle) => void;
 }
 
+const GRID_PADDING = 4;
+
 export const SEARCH_HINT = ' Search for products here. If you do not find what you looking for?';
 export const LET_US_KNOW = ' Let Us Know';
 
@@ -121,7 +123,7 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
     if (load) void load.finally(() => setFirstLoad(false));
   }, [store, featured, latest, filter, catId, fromSearch, searchString, onRef, handle]);
 
-  const cellWidth = window.width / 2;
+  const cellWidth = (window.width - GRID_PADDING * 2) / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
     ({ item }) => <ProductCellView prodItem={item} navigation={navigation} catId={catId} width={cellWidth} />,
     [navigation, catId, cellWidth],
@@ -190,7 +192,7 @@ export default ProductListView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f6f6f6' },
-  grid: { padding: 4, paddingBottom: 24 },
+  grid: { padding: GRID_PADDING, paddingBottom: 24 },
   centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },
   hint: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
