@@ -34,7 +34,7 @@ export const CartControl = observer(function CartControl({ onPress }: { onPress:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Cart"
-      accessibilityValue={{ text: String(cart.cartCount) }}
+      aria-valuetext={String(cart.cartCount)}
       hitSlop={8}
       onPress={() => call(onPress)}
       style={styles.control}

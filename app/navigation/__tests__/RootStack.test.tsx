@@ -228,7 +228,7 @@ describe('page containers', () => {
     );
     await renderAt([{ name: 'SubCategoryPage', params: { catId: 1, catName: 'Cakes' } }]);
     const cart = topHeader().getByLabelText('Cart');
-    expect(cart.props.accessibilityValue).toEqual({ text: '6' });
+    expect(cart).toHaveAccessibilityValue({ text: '6' });
     expect(within(cart).getByText('6')).toBeTruthy();
 
     await press(cart);

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { showAlert as nativeAlert , showAlert } from '../alert';
+import { showAlert as nativeAlert } from '../alert';
 import { overlayQueue, SHORT_TOAST_MS } from '../overlayQueue';
 import { PlatformHost } from '../PlatformHost';
 import { showShortToast } from '../toast.web';
+
+// The browser's dialog layer, named by its file: Metro picks it for the web build, and the
+// import resolver here would take the plain name for it.
+const { showAlert } = jest.requireActual<typeof import('../alert.web')>('../alert.web');
 
 afterEach(() => {
   act(() => overlayQueue.clear());
@@ -60,7 +64,10 @@ describe('dialogs on the web', () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const buttons = [{ text: 'OK' }];
     nativeAlert('Title', 'Message', buttons);
-    expect(spy).toHaveBeenCalledWith('Title', 'Message', buttons, { cancelable: false, onDismiss: undefined });
+    expect(spy).toHaveBeenCalledWith('Title', 'Message', buttons, {
+      cancelable: false,
+      onDismiss: undefined,
+    });
     spy.mockRestore();
   });
 });
