@@ -114,10 +114,14 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
       load = store.fetchFeaturedProducts(false);
     } else if (latest) {
       load = store.fetchLatestProducts(false);
-    } else if (!filter) {
-      onRef?.(handle);
-      if (hasCategory(catId)) load = store.fetctProductList(catId);
-      else if (fromSearch) load = store.fetctProductListFromSearch(searchString ?? '');
+    } else {
+      // A filtered list stays empty until the filter is applied.
+      if (!filter) {
+        onRef?.(handle);
+        if (hasCategory(catId)) load = store.fetctProductList(catId);
+        else if (fromSearch) load = store.fetctProductListFromSearch(searchString ?? '');
+      }
+      // The filter screen reads the attributes of the category whose list was opened last.
       if (!fromSearch) void store.fetchAttributes(catId ?? '');
     }
     if (load) void load.finally(() => setFirstLoad(false));

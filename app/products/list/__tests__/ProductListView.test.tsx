@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+
+import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+
+/** "Whole Spices": 45 products. */
+const WHOLE_SPICES = '30331';
+let shop: StoresHarness;
+let stores: ProductListStore[];
+
+/** Keeps every list store a view makes, to look at its list. */
+class WatchedListStore extends ProductListStore {
+  constructor() {
+    super();
+    stores.push(this);
+  }
+}
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(() => {
+  stores = [];
+});
+
+async function settle() {
+  // Lets the cells' variants requests and sold-out checks come back.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
+}
+
+function renderList(props: Partial<Parameters<typeof ProductListView>[0]>) {
+  const nav = fakeNavigation();
+  let handle: ProductListHandle | undefined;
+  const view = render(
+    <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+      <ProductListView navigation={nav.navigation} onRef={(h) => (handle = h)} {...props} />
+    </StoresProvider>,
+  );
+  return { ...nav, view, handle: () => handle! };
+}
+
+describe('product grid', () => {
+  it('loads one further page at a time while a page load is under way, and none after the last', async () => {
+    const { handle, view } = renderList({ catId: WHOLE_SPICES, route: { params: { catId: WHOLE_SPICES, filter: false } } });
+    await waitFor(() => expect(stores[0].productList).toHaveLength(20));
+    const list = stores[0];
+    const spy = jest.spyOn(list, 'updateProductList');
+
+    await act(async () => {
+      await Promise.all([handle().updateProductList(), handle().updateProductList()]);
+    });
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(list.productList).toHaveLength(40);
+
+    await act(() => handle().updateProductList());
+    expect(list.productList).toHaveLength(45);
+    expect(list.nextUrl).toBeNull();
+    await act(() => handle().updateProductList());
+    expect(spy).toHaveBeenCalledTimes(2);
+    await settle();
+    view.unmount();
+  });
+
+  it('shows the search hint while a search finds nothing, and the results once it does', async () => {
+    const { navigation, handle, view } = renderList({ fromSearch: true, searchString: '' });
+    // The suggestions for the empty text come first.
+    await waitFor(() => expect(stores[0].productList.length).toBeGreaterThan(0));
+    await act(() => handle().updateData('qqqq nothing like this'));
+    expect(screen.getByText(SEARCH_HINT)).toBeTruthy();
+    fireEvent.press(screen.getByText(LET_US_KNOW));
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactPage');
+
+    await act(() => handle().updateData('cardamom'));
+    expect(screen.queryByText(SEARCH_HINT)).toBeNull();
+    expect(screen.getAllByText('ADD').length).toBeGreaterThan(0);
+    await settle();
+    view.unmount();
+  });
+});
