@@ -3,7 +3,9 @@ import { showAlert } from '@app/platform/alert';
 import { openUrl } from '@app/platform/openUrl';
 import { needsUpdate } from '@app/platform/versionCheck';
 
-import { promptForUpdate } from '../HomeView';
+import { configureTestPlatform } from 'kivo_stores/testing/harness';
+
+import { openProfileOrLogin, promptForUpdate } from '../HomeView';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn() }));
 jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -36,5 +38,19 @@ describe('update prompt', () => {
     arrange();
     await promptForUpdate();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile control', () => {
+  it.each([
+    ['no stored session', undefined, 'LoginPage'],
+    ['a session cleared at logout', { session: null }, 'LoginPage'],
+    ['a signed-in session', { session: 'abc123' }, 'ProfilePage'],
+  ])('opens the right screen with %s', async (_case, record, route) => {
+    const { records } = configureTestPlatform();
+    if (record) await records.save('sessionState', record);
+    const navigation = { navigate: jest.fn() };
+    await openProfileOrLogin(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 });
