@@ -52,6 +52,24 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * The shop address the web export was built with (its BASE_URI): SHOP_BASE_URI of the build's
+ * settings, else the demo shop's default.
+ */
+export function builtBaseUri(): string {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(DIST, '.build-stamp'), 'utf8')) as {
+      settings?: string;
+    };
+    const settings = JSON.parse(stamp.settings ?? '{}') as Record<string, string>;
+    if (settings.SHOP_BASE_URI)
+      return settings.SHOP_BASE_URI.endsWith('/') ? settings.SHOP_BASE_URI : `${settings.SHOP_BASE_URI}/`;
+  } catch {
+    // no stamp: the defaults
+  }
+  return 'http://127.0.0.1:8765/';
+}
+
 export async function launchChromium(): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
