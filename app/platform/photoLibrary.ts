@@ -19,14 +19,3 @@ export async function readPhotos(count = 100): Promise<PhotoRecord[]> {
   });
   return page.assets.map((asset) => ({ node: { image: { uri: asset.uri } } }));
 }
-
-/** Adds a photo of the library to a multipart form under `field`. */
-export async function appendPhoto(
-  form: FormData,
-  field: string,
-  uri: string,
-  name = 'photo.jpg',
-): Promise<void> {
-  // The phone's networking layer reads the file behind the address when it sends the form.
-  form.append(field, { uri, name, type: 'image/jpeg' } as unknown as Blob);
-}

@@ -29,16 +29,3 @@ export function readPhotos(count = 100): Promise<PhotoRecord[]> {
     input.click();
   });
 }
-
-/** Adds a chosen picture (by its local address) to a multipart form under `field`. */
-export async function appendPhoto(
-  form: FormData,
-  field: string,
-  uri: string,
-  name = 'photo.jpg',
-): Promise<void> {
-  const answer = await fetch(uri);
-  if (!answer.ok) throw new Error('The picture could not be read.');
-  const blob = await answer.blob();
-  form.append(field, blob, name);
-}
