@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+import { addressListStore } from 'kivo_stores/address/AddressListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { AddressDetailView } from '../AddressDetailView';
+import { AddressListView } from '../AddressListView';
+import { cutWithEllipsis } from '../RegionPicker';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+const toast = showShortToast as jest.Mock;
+
+const ASHA = { email: 'asha.rao@example.com', password: 'Larder#2024', id: 1001 };
+
+type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; get(...args: unknown[]): unknown } };
+let shop: StoresHarness;
+const db = () => (shop.shop as unknown as { db: Db }).db;
+const addressesOfAsha = () =>
+  db().prepare('SELECT * FROM acc_addresses WHERE customer_id = ? ORDER BY id').all(ASHA.id) as Record<
+    string,
+    unknown
+  >[];
+
+async function signIn() {
+  const answer = await UserController.getInstance().loginUserRequest(ASHA.email, ASHA.password);
+  if (!answer) throw new Error('the demo customer could not sign in');
+}
+
+/** Lets requests to the shop come back and the screen redraw. */
+async function settle(ms = 80) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function renderList(params?: { updated?: boolean }) {
+  const nav = fakeNavigation();
+  const view = render(
+    <StoresProvider stores={{ AddressListStore: addressListStore }}>
+      <AddressListView navigation={nav.navigation} route={{ params }} />
+    </StoresProvider>,
+  );
+  return { ...nav, view };
+}
+
+function renderForm(props: { addressItem?: AddressItemStore; isEdit?: boolean } = {}) {
+  const nav = fakeNavigation();
+  const view = render(
+    <StoresProvider stores={{ AddressListStore: addressListStore }}>
+      <AddressDetailView navigation={nav.navigation} {...props} />
+    </StoresProvider>,
+  );
+  return { ...nav, view };
+}
+
+/** Opens a picker by its row and confirms the entry with this text. */
+async function pick(rowLabel: RegExp, pickerId: string, entry: string) {
+  fireEvent.press(screen.getByLabelText(rowLabel));
+  const wheel = await screen.findByTestId(`${pickerId}-wheel`);
+  fireEvent.press(within(wheel).getByLabelText(entry));
+  fireEvent.press(within(screen.getByTestId(pickerId)).getByText('Confirm'));
+  await settle();
+}
+
+function type(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(async () => {
+  toast.mockClear();
+  shop.resetSession();
+  await signIn();
+});
+
+describe('address list', () => {
+  it('shows one card per address of the customer, and opens the form to add or to edit', async () => {
+    const { navigation } = renderList();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+
+    const stored = addressesOfAsha();
+    expect(addressListStore.addressList.map((item) => item.id)).toEqual(stored.map((row) => String(row.id)));
+    const first = stored[0];
+    const card = screen.getByTestId(`address-${String(first.id)}`);
+    expect(within(card).getByText(` ${String(first.firstname)} `)).toBeTruthy();
+    expect(within(card).getByText(` ${String(first.contact)} `)).toBeTruthy();
+    expect(within(card).queryByText(new RegExp(String(first.lastname)))).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Add address'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('AddressDetailPage', { isEdit: false });
+    fireEvent.press(within(card).getByLabelText('Edit'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('AddressDetailPage', {
+      addressItem: addressListStore.addressList[0],
+      isEdit: true,
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('reloads once when handed `updated`, and sets the parameter back', async () => {
+    const requests: string[] = [];
+    const real = shop.platform.transport;
+    shop.platform.transport = (request) => {
+      requests.push(request.url);
+      return real(request);
+    };
+    try {
+      const { navigation, view } = renderList();
+      await settle();
+      view.rerender(
+        <StoresProvider stores={{ AddressListStore: addressListStore }}>
+          <AddressListView navigation={navigation} route={{ params: { updated: true } }} />
+        </StoresProvider>,
+      );
+      await settle();
+      expect(navigation.setParams).toHaveBeenCalledWith({ updated: false });
+      expect(requests.filter((url) => url.includes('user/get-address/'))).toHaveLength(2);
+    } finally {
+      shop.platform.transport = real;
+    }
+  });
+
+  it('says "Loading from Server" when the list cannot be loaded', async () => {
+    shop.resetSession();
+    renderList();
+    await settle();
+    expect(addressListStore.addressList).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('Loading from Server');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('address form', () => {
+  it('saves a new address with the chosen country and state, then returns to a reloading list', async () => {
+    const before = addressesOfAsha().length;
+    const { navigation } = renderForm({ isEdit: false });
+    await settle();
+
+    fireEvent.press(screen.getByLabelText(/^State,/));
+    expect(screen.queryByTestId('state-picker-wheel')).toBeNull();
+
+    await pick(/^Country,/, 'country-picker', 'India');
+    expect(screen.getByText(' Country : India ')).toBeTruthy();
+    await pick(/^State,/, 'state-picker', 'Maharashtra');
+    expect(screen.getByText(' State : Maharashtra ')).toBeTruthy();
+    type('Firstname', 'Nila');
+    type('Lastname', 'Menon');
+    type('Address', '7 Hill Road, Bandra');
+    type('City', 'Mumbai');
+    type('Pincode', '400050');
+    type('Contact Number', '9820012345');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+
+    expect(toast.mock.calls).toEqual([['Data Updated Successfully']]);
+    expect(navigation.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
+    const rows = addressesOfAsha();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[rows.length - 1]).toMatchObject({
+      firstname: 'Nila',
+      lastname: 'Menon',
+      address: '7 Hill Road, Bandra',
+      city: 'Mumbai',
+      country: 'IN',
+      state: 'IN-MH',
+      code: '400050',
+    });
+  });
+
+  it.each([
+    // The shop checks the contact before the street; the form shows its fields' messages top to bottom.
+    ['a form with a bad contact and no street', {}, 'This field is required.'],
+    ['an Indian address with a bad pincode', { pin: '12' }, 'Please enter a valid pincode.'],
+  ])(
+    'keeps %s on screen with the server’s first message',
+    async (_case, { pin }: { pin?: string }, message) => {
+      const before = addressesOfAsha().length;
+      const { navigation } = renderForm();
+      await settle();
+      if (!pin) {
+        type('Firstname', 'Nila');
+        type('Contact Number', '12');
+      } else {
+        await pick(/^Country,/, 'country-picker', 'India');
+        await pick(/^State,/, 'state-picker', 'Goa');
+        type('Firstname', 'Nila');
+        type('Address', '3 Beach Road');
+        type('City', 'Panaji');
+        type('Contact Number', '9820012345');
+        type('Pincode', pin);
+      }
+      fireEvent.press(screen.getByText('Save'));
+      await settle();
+
+      expect(toast.mock.calls).toEqual([[message]]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(addressesOfAsha()).toHaveLength(before);
+      if (pin) expect(screen.getByPlaceholderText('City').props.value).toBe('Panaji');
+    },
+  );
+
+  it('edits an address: the state picker waits for a country, and a state of another country is refused', async () => {
+    await addressListStore.fetchAddressList();
+    const record = addressListStore.addressList[0];
+    const { navigation } = renderForm({ addressItem: record, isEdit: true });
+    await settle();
+    expect(screen.getByPlaceholderText('Firstname').props.value).toBe(record.firstname);
+    expect(screen.getByPlaceholderText('Pincode').props.value).toBe(record.code);
+    expect(screen.getByText(` State : ${record.stateDisplay} `)).toBeTruthy();
+
+    // Editing loads no states: the state row does nothing until a country is chosen again.
+    fireEvent.press(screen.getByLabelText(/^State,/));
+    expect(screen.queryByTestId('state-picker-wheel')).toBeNull();
+
+    // Another country keeps the state chosen before, which the shop then refuses.
+    await pick(/^Country,/, 'country-picker', 'Nepal');
+    expect(screen.getByText(` State : ${record.stateDisplay} `)).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Please choose a state of Nepal.']]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await pick(/^Country,/, 'country-picker', 'India');
+    await pick(/^State,/, 'state-picker', 'Kerala');
+    type('City', 'Kochi');
+    type('Pincode', '682031');
+    toast.mockClear();
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Data Updated Successfully']]);
+    expect(navigation.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
+    const row = db().prepare('SELECT * FROM acc_addresses WHERE id = ?').get(Number(record.id));
+    expect(row).toMatchObject({ city: 'Kochi', code: '682031', state: 'IN-KL', country: 'IN' });
+  });
+
+  it('cuts long names in the wheel to 18 characters with an ellipsis', async () => {
+    expect(cutWithEllipsis('Abcdefghijklmnopqrstuvwxy')).toBe('Abcdefghijklmnopqr…');
+    expect(cutWithEllipsis('Abcdefghijklmnopqr')).toBe('Abcdefghijklmnopqr');
+    renderForm();
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Country,/));
+    const wheel = await screen.findByTestId('country-picker-wheel');
+    expect(within(wheel).getByText('United Arab Emirat…')).toBeTruthy();
+    // Cancel leaves the country as it was.
+    fireEvent.press(within(wheel).getByLabelText('United Arab Emirates'));
+    fireEvent.press(within(screen.getByTestId('country-picker')).getByText('Cancel'));
+    expect(screen.getByText(' Country :  ')).toBeTruthy();
+  });
+});
