@@ -117,6 +117,13 @@ describe('shopping: home, categories and product lists', () => {
     await waitUntil('the slides to load', () => picturesLoaded(slider));
     await shoot(e2e, page, 'shopping-01-home-top');
 
+    // The slider moves on by itself, a whole window width at a time.
+    const slides = page.getByTestId('banner-slides');
+    const offset = () => slides.evaluate((el) => el.scrollLeft);
+    const width = page.viewportSize()!.width;
+    await waitUntil('the slider to move on', async () => (await offset()) > 0, 8_000);
+    await waitUntil('the slide to settle', async () => Math.round(await offset()) % width === 0, 2_000);
+
     for (const [part, name] of [
       [grid, 'shopping-02-home-categories'],
       [promos, 'shopping-03-home-promos'],

@@ -121,6 +121,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
         onScrollEndDrag={settled}
         initialNumToRender={2}
         windowSize={3}
+        testID="banner-slides"
       />
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="slider-dots">
