@@ -80,9 +80,10 @@ export function HeaderRow({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  control: { padding: 6, justifyContent: 'center', alignItems: 'center' },
+  // Controls fit the 40 high header of iOS: the home logo (40) has no spacing above or below.
+  control: { paddingHorizontal: 6, paddingVertical: 2, justifyContent: 'center', alignItems: 'center' },
   back: { width: 18, height: 18 },
-  menu: { flexDirection: 'row' },
+  menu: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   menuIcon: { width: 25, height: 25 },
   logo: { width: 40, height: 40, marginLeft: 6 },
   profile: { width: 22, height: 22 },

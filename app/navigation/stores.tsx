@@ -69,12 +69,16 @@ export interface StoresProviderProps {
   children?: ReactNode;
 }
 
-/** Makes the named stores available to everything inside it, through `useStores()`. */
+/**
+ * Makes the named stores available to everything inside it, through `useStores()`. Inside
+ * another provider, the stores of the outer one stay available unless named again.
+ */
 export function StoresProvider({ names = [], stores, children }: StoresProviderProps) {
+  const outer = useContext(StoresContext);
   const namesKey = names.join(',');
   const value = useMemo(
-    () => ({ ...storesFor(namesKey ? (namesKey.split(',') as StoreName[]) : []), ...stores }),
-    [namesKey, stores],
+    () => ({ ...outer, ...storesFor(namesKey ? (namesKey.split(',') as StoreName[]) : []), ...stores }),
+    [outer, namesKey, stores],
   );
   return <StoresContext.Provider value={value}>{children}</StoresContext.Provider>;
 }

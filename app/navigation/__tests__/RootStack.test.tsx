@@ -2,7 +2,7 @@ import '../testing/navigatorMocks';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
@@ -12,6 +12,7 @@ import { navigateTo, resetTo } from '../navigation';
 import { frameOptions } from '../pageFrame';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
+import { StoresProvider, useStores } from '../stores';
 import { configureAppTestPlatform } from '../testing/testPlatform';
 
 /** What the stand-in views saw of their page. */
@@ -324,5 +325,29 @@ describe('navigation operations', () => {
       (mockSeen.ProductListView.props.navigation as { pop(): void }).pop();
     });
     expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'ProductListPage']);
+  });
+});
+
+describe('stores by name', () => {
+  function Reader({ names }: { names: string[] }) {
+    const stores = useStores() as unknown as Record<string, unknown>;
+    return <>{names.map((name) => <Text key={name}>{`${name}: ${typeof stores[name]}`}</Text>)}</>;
+  }
+
+  it('an inner provider adds to the outer one; a store nobody provides fails with its name', () => {
+    const cart = CartStore.getInstance();
+    render(
+      <StoresProvider names={['CartStore']}>
+        <StoresProvider names={['ProductListStore']}>
+          <Reader names={['CartStore', 'ProductListStore']} />
+        </StoresProvider>
+      </StoresProvider>,
+    );
+    expect(screen.getByText('CartStore: object')).toBeTruthy();
+    expect(screen.getByText('ProductListStore: function')).toBeTruthy();
+    expect(cart).toBe(CartStore.getInstance());
+
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Reader names={['UserStore']} />)).toThrow('The store "UserStore" is not provided to this view.');
   });
 });

@@ -37,4 +37,42 @@ jest.mock('react-native-gesture-handler/lib/module/components/Pressable', () =>
   jest.requireActual('react-native-gesture-handler/lib/module/mocks/Pressable'),
 );
 
+// Native kits that the screens reach through the platform layers, which have no native side
+// under Jest either. A test that renders the whole navigator loads every screen with them.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: {
+    set: jest.fn(async () => true),
+    get: jest.fn(async () => ({})),
+    clearAll: jest.fn(async () => true),
+    flush: jest.fn(async () => undefined),
+    setFromResponse: jest.fn(async () => true),
+  },
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks'));
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  getAssetsAsync: jest.fn(async () => ({ assets: [], hasNextPage: false, endCursor: '', totalCount: 0 })),
+  MediaType: { photo: 'photo', video: 'video', audio: 'audio', unknown: 'unknown' },
+  SortBy: { creationTime: 'creationTime', modificationTime: 'modificationTime' },
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+    revokeAccess: jest.fn(async () => null),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+  isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+  isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
+}));
+
 export {};
