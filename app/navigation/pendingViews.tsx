@@ -31,7 +31,7 @@ function pending(title: string, name: string): ComponentType<PendingViewProps> {
 }
 
 export const SideMenuView = pending('Menu', 'SideMenuView');
-export const ProductDetailView = pending('Product Detail', 'ProductDetailView');
+export { ProductDetailView } from '@app/products/detail/ProductDetailView';
 export const CartView = pending('Your Cart', 'CartView');
 export const LoginView = pending('Login', 'LoginView');
 export const SearchView = pending('Search', 'SearchView');
@@ -50,7 +50,7 @@ export const ForgotPasswordView = pending('Forgot Password', 'ForgotPasswordView
 export const PaymentView = pending('Payment', 'PaymentView');
 export const WishlistView = pending('WishList', 'WishlistView');
 export const FiltersView = pending('Filter Products', 'FiltersView');
-export const ImageBrowserView = pending('Pictures', 'ImageBrowserView');
+export { ImageBrowserView } from '@app/products/options/ImageBrowserView';
 export const StaticPageView = pending(Constants.APP_NAME, 'StaticPageView');
 
 const styles = StyleSheet.create({

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AttributeValue } from 'kivo_stores/product/types';
+
+/** One group of attributes: its name and its values in list order. */
+export interface AttributeGroup {
+  name: string;
+  rows: { key: string; value: string }[];
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The attribute values grouped by their group name, groups in the order of first appearance. */
+export function groupAttributes(list: unknown): AttributeGroup[] {
+  if (!Array.isArray(list)) return [];
+  const groups = new Map<string, AttributeGroup>();
+  for (const entry of list as (AttributeValue | null)[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const name = text(entry.vk?.kgp?.n);
+    let group = groups.get(name);
+    if (!group) {
+      group = { name, rows: [] };
+      groups.set(name, group);
+    }
+    group.rows.push({ key: text(entry.vk?.n), value: text(entry.v) });
+  }
+  return [...groups.values()];
+}
+
+/** The product's attribute table: per group its name, then a key and value row per attribute. */
+export const AttributesView = memo(function AttributesView({ attributes }: { attributes: unknown }) {
+  const groups = groupAttributes(attributes);
+  if (groups.length === 0) return null;
+  return (
+    <View style={styles.table} testID="attributes">
+      {groups.map((group, index) => (
+        <View key={`${index}:${group.name}`} style={styles.group}>
+          <Text style={styles.groupName}>{group.name}</Text>
+          {group.rows.map((row, at) => (
+            <View key={at} style={styles.row}>
+              <Text style={[styles.cell, styles.key]}>{row.key}</Text>
+              <Text style={[styles.cell, styles.value]}>{row.value}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  table: { paddingHorizontal: 12, paddingTop: 8 },
+  group: { marginBottom: 10 },
+  groupName: { fontSize: 15, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  row: { flexDirection: 'row', marginBottom: 1 },
+  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 8, fontSize: 13, color: '#222222' },
+  key: { backgroundColor: '#f2f2f2' },
+  value: { backgroundColor: '#e4e4e4' },
+});

@@ -1,0 +1,106 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+/** The result of a delivery check that the shop answered with its options. */
+export interface DeliveryResult {
+  delivery: boolean;
+  cod: boolean;
+  prepaid: boolean;
+  replace: boolean;
+  returns: boolean;
+}
+
+export interface DeliveryCheckViewProps {
+  pincode: string;
+  onChangePincode(text: string): void;
+  onCheck(): void;
+  result: DeliveryResult | null;
+}
+
+function ResultLine({ ok, yes, no }: { ok: boolean; yes: string; no: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.mark, ok ? styles.ok : styles.notOk]}>{ok ? '✓' : '✗'}</Text>
+      <Text style={[styles.lineText, ok ? styles.ok : styles.notOk]}>{ok ? yes : no}</Text>
+    </View>
+  );
+}
+
+/** The pin code field with its "Check Delivery" button, and the answer of the last check. */
+export const DeliveryCheckView = memo(function DeliveryCheckView({
+  pincode,
+  onChangePincode,
+  onCheck,
+  result,
+}: DeliveryCheckViewProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Check Delivery
+      </Text>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.field}
+          value={pincode}
+          onChangeText={onChangePincode}
+          placeholder="Pincode"
+          placeholderTextColor="#999999"
+          keyboardType="numeric"
+          autoCapitalize="none"
+          accessibilityLabel="Pincode"
+          onSubmitEditing={onCheck}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCheck}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Check Delivery</Text>
+        </Pressable>
+      </View>
+      {result ? (
+        <View style={styles.results} testID="delivery-results">
+          <ResultLine ok={result.delivery} yes=" Delivery Available" no=" Delivery Unavailable" />
+          <ResultLine ok={result.cod} yes=" Cash on Delivery Available" no=" Cash on Delivery Unavailable" />
+          <ResultLine ok={result.prepaid} yes=" Prepaid Available" no=" Prepaid Unavailable" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#ffffff', marginTop: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: '#222222', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    width: '70%',
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderTopLeftRadius: 4,
+    borderBottomLeftRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: '#222222',
+  },
+  button: {
+    width: '30%',
+    height: 40,
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  results: { marginTop: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  mark: { width: 18, fontSize: 15, fontWeight: '700' },
+  lineText: { fontSize: 14 },
+  ok: { color: '#1a8a3a' },
+  notOk: { color: '#d0021b' },
+});

@@ -1,0 +1,86 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { _getResizedImage } from '@app/components/ViewUtils';
+
+export const PAGER_HEIGHT = 350;
+export const PAGER_IMAGE_HEIGHT = 250;
+
+export interface ImagePagerProps {
+  images: readonly string[];
+  /** Labels every picture (the product's title). */
+  title: string;
+}
+
+/** The product's pictures, one page each, with a dot per picture under them (the shown one black). */
+export const ImagePager = memo(function ImagePager({ images, title }: ImagePagerProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [page, setPage] = useState(0);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const at = Math.round(event.nativeEvent.contentOffset.x / width);
+      setPage((current) => (current === at ? current : at));
+    },
+    [width],
+  );
+
+  return (
+    <View style={styles.pager} onLayout={onLayout} testID="image-pager">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.pages}
+      >
+        {images.map((address, index) => (
+          <View key={`${index}:${address}`} style={[styles.page, { width }]}>
+            <Image
+              source={{ uri: _getResizedImage(address) }}
+              style={[styles.image, { width }]}
+              resizeMode="contain"
+              accessibilityLabel={images.length > 1 ? `${title}, picture ${index + 1} of ${images.length}` : title}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {images.map((address, index) => (
+          <View
+            key={`${index}:${address}`}
+            style={[styles.dot, index === page && styles.dotCurrent]}
+            testID={index === page ? 'pager-dot-current' : 'pager-dot'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
+  pages: { flexGrow: 0 },
+  page: { height: PAGER_HEIGHT - 40, alignItems: 'center', justifyContent: 'center' },
+  image: { height: PAGER_IMAGE_HEIGHT },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 40 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#cccccc' },
+  dotCurrent: { backgroundColor: '#000000' },
+});

@@ -1,0 +1,263 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
+import type { OptionNavigation } from '@app/products/options/types';
+import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
+import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
+
+import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
+
+export const MAX_DETAIL_QUANTITY = 100;
+
+type Amount = string | number | null | undefined;
+
+/** The values of the default variant per dimension; an empty record when no variant is marked. */
+export interface DefaultVariant {
+  option1?: string;
+  option2?: string;
+  option3?: string;
+}
+
+export interface ProductOptionsBlockViewProps {
+  defaultVariant: DefaultVariant;
+  price: Amount;
+  dp: Amount;
+  /** The three dimension names. */
+  options: readonly string[];
+  optionValues1: readonly string[];
+  optionValues2: readonly string[];
+  optionValues3: readonly string[];
+  prodItem: ProductItemStore;
+  variantList: readonly ProductVariantItemStore[];
+  filterVariants(value1: string, value2: string, value3: string): void;
+  productOptions: readonly ProductOptionRecord[];
+  navigation?: OptionNavigation;
+  createOptionsArray(option: OptionObject): void;
+  addToCart(quantity: number): void;
+  description?: string | null;
+  disableAddProd: boolean;
+  toast(text: string): void;
+}
+
+type Indices = [number, number, number];
+
+/**
+ * Prices, quantity with "ADD", a button group per option dimension and the custom option
+ * inputs. The default variant's buttons are selected once the variants are there; each press
+ * searches the variant of the selected values.
+ */
+function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
+  const { defaultVariant, price, dp, options, filterVariants, addToCart, disableAddProd, toast } = props;
+  const lists: readonly (readonly string[])[] = [props.optionValues1, props.optionValues2, props.optionValues3];
+  const [quantity, setQuantity] = useState(1);
+  const [selected, setSelected] = useState<Indices>([-1, -1, -1]);
+  const [defaultApplied, setDefaultApplied] = useState(false);
+
+  // Once the default is known, its buttons are selected (those still unselected), once. It
+  // selects buttons only: the product as loaded already is the default variant.
+  const defaultKnown = ['option1', 'option2', 'option3'].some((key) => key in defaultVariant);
+  if (!defaultApplied && defaultKnown) {
+    const defaults: ChosenValues = [
+      defaultVariant.option1 ?? '',
+      defaultVariant.option2 ?? '',
+      defaultVariant.option3 ?? '',
+    ];
+    const positions = defaultIndices(defaults, lists as string[][]);
+    setDefaultApplied(true);
+    setSelected((current) => current.map((index, i) => (index === -1 ? positions[i] : index)) as Indices);
+  }
+
+  const press = (dimension: number, position: number) => {
+    const next = [...selected] as Indices;
+    next[dimension] = position;
+    setSelected(next);
+    const values = chosenValues(next, lists as string[][]);
+    filterVariants(values[0], values[1], values[2]);
+  };
+
+  const add = () => {
+    if (quantity === 0) {
+      toast('Please select quantity');
+      return;
+    }
+    addToCart(quantity);
+  };
+
+  const discounted = hasDiscountPrice(dp);
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.priceRow}>
+        <View style={styles.prices}>
+          <Text style={discounted ? styles.priceStruck : styles.price} testID="detail-price">
+            {rupees(price)}
+          </Text>
+          {discounted ? (
+            <Text style={styles.discountPrice} testID="detail-discount-price">
+              {rupees(dp)}
+            </Text>
+          ) : null}
+          <Text style={styles.inStock}>In Stock</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.quantityBox}>
+          <View style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Decrease quantity"
+              onPress={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
+              hitSlop={8}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>-</Text>
+            </Pressable>
+            <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
+              {'QTY: ' + quantity}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              onPress={() => setQuantity((q) => (q < MAX_DETAIL_QUANTITY ? q + 1 : q))}
+              hitSlop={8}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Adds the chosen quantity to the cart"
+            accessibilityState={{ disabled: disableAddProd }}
+            onPress={add}
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+            testID="block-add"
+          >
+            <Text style={[styles.addText, disableAddProd && styles.addTextDisabled]}>ADD</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.rule} />
+
+      {[0, 1, 2].map((dimension) => {
+        const name = options[dimension] ?? '';
+        const values = lists[dimension];
+        if (!name || values.length === 0) return null;
+        return (
+          <View key={dimension} style={styles.group}>
+            <Text style={styles.groupLabel}>{name}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={dimension === 0 ? styles.firstGroup : styles.laterGroup}
+              contentContainerStyle={styles.buttons}
+              keyboardShouldPersistTaps="handled"
+            >
+              {values.map((value, position) => {
+                const isSelected = selected[dimension] === position;
+                return (
+                  <Pressable
+                    key={`${position}:${value}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${name} ${value}`}
+                    accessibilityState={{ selected: isSelected }}
+                    onPress={() => press(dimension, position)}
+                    style={[styles.variantButton, isSelected && styles.variantSelected]}
+                  >
+                    <Text
+                      style={[styles.variantText, isSelected && styles.variantTextSelected]}
+                      numberOfLines={1}
+                    >
+                      {value}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        );
+      })}
+
+      {props.productOptions.length > 0 ? (
+        <View style={styles.customOptions}>
+          {props.productOptions.map((record, index) => (
+            <CustomOptionInput
+              key={`${String(record.id ?? index)}`}
+              record={record}
+              createOptionsArray={props.createOptionsArray}
+              navigation={props.navigation}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <Text style={styles.detailsHeading} accessibilityRole="header">
+        Product Details
+      </Text>
+      <Text style={styles.emptyLine}>{'\n'}</Text>
+    </View>
+  );
+}
+
+export const ProductOptionsBlockView = observer(ProductOptionsBlock);
+export default ProductOptionsBlockView;
+
+const DARK = Constants.PRIMARY_COLOR_DARK;
+const RED = '#d0021b';
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 12, backgroundColor: '#ffffff' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  prices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  price: { color: RED, fontSize: 16, fontWeight: '700' },
+  priceStruck: { color: '#888888', fontSize: 12, textDecorationLine: 'line-through' },
+  discountPrice: { color: RED, fontSize: 14, fontWeight: '700' },
+  inStock: { color: '#1a8a3a', fontSize: 10, marginLeft: 6 },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#cccccc', marginHorizontal: 10 },
+  quantityBox: { alignItems: 'center' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, color: DARK, fontWeight: '600' },
+  quantity: { minWidth: 60, textAlign: 'center', fontSize: 14, color: '#222222' },
+  add: {
+    marginTop: 6,
+    width: 90,
+    height: 30,
+    borderWidth: 1,
+    borderColor: DARK,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  addText: { color: DARK, fontSize: 13, fontWeight: '700' },
+  addTextDisabled: { color: '#A9A9A9' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  group: { marginTop: 10 },
+  groupLabel: { fontSize: 14, fontWeight: '600', color: '#222222', marginBottom: 6 },
+  firstGroup: { width: '100%' },
+  laterGroup: { width: 180 },
+  buttons: { flexDirection: 'row' },
+  variantButton: {
+    width: 120,
+    height: 40,
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: DARK,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: '#ffffff',
+  },
+  variantSelected: { backgroundColor: DARK },
+  variantText: { color: DARK, fontSize: 13 },
+  variantTextSelected: { color: '#ffffff', fontWeight: '600' },
+  customOptions: { marginTop: 4 },
+  detailsHeading: { marginTop: 16, fontSize: 15, fontWeight: '700', color: '#222222' },
+  emptyLine: { fontSize: 6 },
+});

@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+import { fromDateInput, toDateInput } from '@app/platform/dateTimePickerTypes';
+
+import { makeOptionObject } from './optionObject';
+import { OptionLabel, optionStyles } from './OptionLabel';
+import type { OptionInputProps } from './types';
+
+export const DATE_HINT = 'select date';
+export const EARLIEST_DATE = '2016-05-01';
+export const LATEST_DATE = '2100-06-01';
+
+const MIN_DATE = fromDateInput(EARLIEST_DATE) as Date;
+const MAX_DATE = fromDateInput(LATEST_DATE) as Date;
+
+/** A date field: a confirmed date is shown and handed over as "YYYY-MM-DD". */
+export function DateOptionView({ item, name, type, createOptionsArray }: OptionInputProps) {
+  const [open, setOpen] = useState(false);
+  const [date, setDate] = useState<string>('');
+
+  const confirm = (picked: Date) => {
+    setOpen(false);
+    const text = toDateInput(picked);
+    setDate(text);
+    createOptionsArray(makeOptionObject(item, name, type, text));
+  };
+
+  return (
+    <View style={optionStyles.block}>
+      <OptionLabel name={name} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${date || DATE_HINT}`}
+        onPress={() => setOpen(true)}
+        style={styles.field}
+      >
+        <Ionicons name="calendar-outline" size={20} color="#555555" />
+        <Text style={[styles.value, !date && styles.hint]}>{date || DATE_HINT}</Text>
+      </Pressable>
+      <DateTimePickerModal
+        visible={open}
+        mode="date"
+        value={date ? (fromDateInput(date) ?? undefined) : undefined}
+        minimumDate={MIN_DATE}
+        maximumDate={MAX_DATE}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    width: '100%',
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+  },
+  value: { marginLeft: 10, fontSize: 14, color: '#222222' },
+  hint: { color: '#999999' },
+});

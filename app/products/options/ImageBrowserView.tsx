@@ -1,0 +1,109 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
+import type { PhotoRecord } from '@app/platform/photoLibrary';
+
+import type { ImageSelection } from './photoBrowsing';
+
+export const NO_IMAGES_TEXT = 'No images in your phone';
+export const PICTURE_SIZE = 120;
+
+/** What the browser reads of its route. */
+export interface ImageBrowserParams {
+  images?: unknown[];
+  onImageSelected?: (selection: ImageSelection) => void;
+  multiFile?: boolean;
+}
+
+export interface ImageBrowserViewProps {
+  navigation: { goBack(): void };
+  route: { params?: ImageBrowserParams | object };
+}
+
+function addressOf(record: unknown): string {
+  const uri = (record as PhotoRecord | null)?.node?.image?.uri;
+  return typeof uri === 'string' ? uri : '';
+}
+
+/**
+ * The phone's photos in a grid of three columns on black. Without `multiFile` a touch hands
+ * back that picture and closes the screen; with it, every touch adds the picture to the chosen
+ * ones (dimmed) and hands back all chosen addresses, and the screen stays.
+ */
+export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
+  const { images, onImageSelected, multiFile } = (route.params ?? {}) as ImageBrowserParams;
+  const photos = Array.isArray(images) ? images : [];
+  const chosenAddresses = useRef<string[]>([]);
+  const [chosenPositions, setChosenPositions] = useState<number[]>([]);
+
+  const choose = useCallback(
+    (record: unknown, index: number) => {
+      const address = addressOf(record);
+      if (!multiFile) {
+        onImageSelected?.(address);
+        navigation.goBack();
+        return;
+      }
+      chosenAddresses.current = [...chosenAddresses.current, address];
+      setChosenPositions((positions) => [...positions, index]);
+      onImageSelected?.([...chosenAddresses.current]);
+    },
+    [multiFile, onImageSelected, navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item, index }) => {
+      const chosen = chosenPositions.includes(index);
+      return (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`Picture ${index + 1}`}
+          accessibilityState={{ selected: chosen }}
+          onPress={() => choose(item, index)}
+          style={styles.cell}
+        >
+          <Image
+            source={{ uri: addressOf(item) }}
+            style={[styles.picture, chosen && styles.chosen]}
+            resizeMode="contain"
+          />
+        </Pressable>
+      );
+    },
+    [chosenPositions, choose],
+  );
+
+  if (photos.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_IMAGES_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="image-browser">
+      <OptimizedFlatList
+        data={photos}
+        numColumns={3}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${addressOf(item)}`}
+        extraData={chosenPositions}
+        contentContainerStyle={styles.grid}
+      />
+    </View>
+  );
+}
+
+export default ImageBrowserView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  grid: { paddingVertical: 4, alignItems: 'center' },
+  cell: { width: PICTURE_SIZE, height: PICTURE_SIZE, margin: 4 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  chosen: { opacity: 0.8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  emptyText: { fontSize: 16, color: '#444444' },
+});

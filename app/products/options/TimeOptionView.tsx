@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+
+import { makeOptionObject } from './optionObject';
+import { OptionLabel, optionStyles } from './OptionLabel';
+import type { OptionInputProps } from './types';
+import { combineDateAndTime, shownDateTime } from './whenText';
+
+/** A time option: the picked time of today, handed over as an ISO 8601 text in UTC. */
+export function TimeOptionView({ item, name, type, createOptionsArray }: OptionInputProps) {
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState<Date | null>(null);
+
+  const confirm = (time: Date) => {
+    setOpen(false);
+    const when = combineDateAndTime(new Date(), time);
+    setPicked(when);
+    createOptionsArray(makeOptionObject(item, name, type, when.toISOString()));
+  };
+
+  return (
+    <View style={optionStyles.block}>
+      <OptionLabel name={name} />
+      <Pressable accessibilityRole="button" accessibilityHint={`Picks the ${name}`} onPress={() => setOpen(true)}>
+        <Text style={optionStyles.link}>Show TimePicker</Text>
+      </Pressable>
+      {picked ? <Text style={optionStyles.note}>{shownDateTime(picked).slice(11)}</Text> : null}
+      <DateTimePickerModal
+        visible={open}
+        mode="time"
+        value={picked ?? undefined}
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+      />
+    </View>
+  );
+}
