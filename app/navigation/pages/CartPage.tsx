@@ -1,6 +1,7 @@
+import { CartView } from '@app/cart/CartView';
+
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { CartView } from '../pendingViews';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore'];
 

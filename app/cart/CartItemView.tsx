@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
+
+import { OptionsModal } from './OptionsModal';
+import { QuantityModal } from './QuantityModal';
+
+export interface CartItemViewProps {
+  id: unknown;
+  image: unknown;
+  /** The regular unit price, shown as stored. */
+  price: unknown;
+  title: unknown;
+  /** Passed along; not shown. */
+  description?: unknown;
+  quantity: unknown;
+  discountPrice: unknown;
+  /** The line's custom options (option objects). */
+  options?: readonly unknown[] | null;
+  /** Read-only (the order detail): no delete and edit icons and no quantity modal. */
+  orderView?: boolean;
+  removeProduct?: (id: unknown) => void;
+  setQuantity?: (id: unknown, quantity: number) => void;
+}
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function Touchable({ enabled, onPress, label, children }: { enabled: boolean; onPress: () => void; label: string; children: ReactNode }) {
+  if (!enabled) return <View>{children}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * One line of the cart (or, read-only, of an order): picture, title, prices, quantity and the
+ * link to its custom options; in the cart also the delete and edit icons.
+ */
+export const CartItemView = memo(function CartItemView({
+  id,
+  image,
+  price,
+  title,
+  quantity,
+  discountPrice,
+  options,
+  orderView = false,
+  removeProduct,
+  setQuantity,
+}: CartItemViewProps) {
+  const [quantityOpen, setQuantityOpen] = useState(false);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const discounted = hasDiscountPrice({ discountPrice });
+  const name = shown(title);
+  const imageUri = shown(image);
+  const editable = !orderView;
+  const openQuantity = () => setQuantityOpen(true);
+  const hasOptions = Array.isArray(options) && options.length > 0;
+
+  return (
+    <View style={styles.row} testID="cart-item">
+      <Touchable enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
+        {imageUri !== '' ? (
+          <Image source={{ uri: imageUri }} style={styles.image} resizeMode="contain" accessibilityLabel={name} />
+        ) : (
+          <View style={[styles.image, styles.noImage]} accessibilityLabel={name} />
+        )}
+      </Touchable>
+
+      <View style={styles.middle}>
+        <Touchable enabled={editable} onPress={openQuantity} label={name}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {` ${name}`}
+          </Text>
+        </Touchable>
+        <Text style={styles.priceRow}>
+          {discounted ? (
+            <>
+              <Text style={styles.struck}>{` ₹ ${shown(price)} `}</Text>
+              <Text style={styles.current}>{` ₹ ${shown(discountPrice)} `}</Text>
+            </>
+          ) : (
+            <Text style={styles.current}>{` ₹ ${shown(price)} `}</Text>
+          )}
+        </Text>
+        <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
+        {hasOptions ? (
+          <Pressable accessibilityRole="button" onPress={() => setOptionsOpen((open) => !open)} hitSlop={6}>
+            <Text style={styles.optionsLink}> View Product Options </Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {editable ? (
+        <View style={styles.icons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove"
+            onPress={() => removeProduct?.(id)}
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <MaterialIcons name="delete-outline" size={24} color="#777777" />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Edit" onPress={openQuantity} hitSlop={8} style={styles.icon}>
+            <MaterialIcons name="edit" size={22} color="#777777" />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {quantityOpen && editable ? (
+        <QuantityModal
+          productName={name}
+          quantity={Number(quantity)}
+          id={id}
+          price={price}
+          removeProduct={(lineId) => removeProduct?.(lineId)}
+          setQuantity={(lineId, chosen) => setQuantity?.(lineId, chosen)}
+          toggleModal={() => setQuantityOpen(false)}
+        />
+      ) : null}
+      {optionsOpen ? <OptionsModal options={options} toggleModal={() => setOptionsOpen(false)} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    elevation: 1,
+  },
+  image: { width: 100, height: 100, borderRadius: 6 },
+  noImage: { backgroundColor: '#f3f3f3' },
+  middle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#222222', marginBottom: 6 },
+  priceRow: { marginBottom: 4 },
+  struck: { color: '#9a9a9a', fontSize: 12, textDecorationLine: 'line-through' },
+  current: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 14, fontWeight: '600' },
+  quantity: { color: '#808080', fontSize: 13, marginBottom: 4 },
+  optionsLink: { color: '#1e6fd9', fontSize: 13 },
+  icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
+  icon: { padding: 4 },
+});
+
+export default CartItemView;

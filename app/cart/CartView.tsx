@@ -1,0 +1,227 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import type { PageNavigation } from '@app/navigation/navigation';
+import { useStores } from '@app/navigation/stores';
+import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
+import type { CartLine } from 'kivo_stores/cart/CartStore';
+
+import { CartItemView } from './CartItemView';
+import { CartScreenModel, type CartRequests } from './CartScreenModel';
+
+export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
+
+export interface CartViewProps {
+  navigation: Pick<PageNavigation, 'navigate'>;
+  route?: unknown;
+  /** The discount requests; the shop's by default. */
+  requests?: CartRequests;
+}
+
+function PriceRow({ label, value, id, strong = false }: { label: string; value: string; id: string; strong?: boolean }) {
+  return (
+    <View style={[styles.priceRow, strong && styles.totalRow]}>
+      <Text style={[styles.priceLabel, strong && styles.totalLabel]}>{label}</Text>
+      <Text style={[styles.priceValue, strong && styles.totalValue]} testID={id}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The cart screen: its lines, the price details with the promo code field, and a bar fixed at
+ * the bottom with the total, "VIEW DETAILS" and "CHECKOUT".
+ */
+export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
+  const { CartStore: cartStore } = useStores();
+  const scroll = useRef<ScrollView>(null);
+  const [model] = useState(
+    () =>
+      new CartScreenModel({
+        cartStore,
+        username: Constants.USERNAME,
+        toast: showToast,
+        openPayment: (postData) => navigation.navigate('PaymentPage', { postData }),
+        requests,
+      }),
+  );
+
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const lines: CartLine[] = cartStore.productList;
+
+  return (
+    <View style={styles.screen} testID="cart-screen">
+      {lines.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+        </View>
+      ) : null}
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="cart-scroll"
+      >
+        {lines.map((line, index) => (
+          <CartItemView
+            key={`${typeof line.id}:${String(line.id)}:${index}`}
+            id={line.id}
+            image={line.image}
+            price={line.price}
+            title={line.title}
+            description={line.description}
+            quantity={line.quantity}
+            discountPrice={line.discountPrice}
+            options={line.options}
+            orderView={false}
+            removeProduct={(id) => void model.removeProduct(id)}
+            setQuantity={(id, quantity) => void model.setQuantity(id, quantity)}
+          />
+        ))}
+
+        <Text style={styles.caption}>PRICE DETAILS</Text>
+        <View style={styles.box} testID="price-details">
+          <PriceRow id="sub-total" label=" Sub Total : " value={` ₹ ${shortestDecimal(model.cartTotal)} `} />
+          <PriceRow id="wholesale-discount" label=" Wholesale Discount :  " value={` (-)${shortestDecimal(model.wholeSaleDiscount)} `} />
+          <PriceRow id="cart-discount" label=" Cart Discount : " value={` ₹ ${twoDecimals(model.discount)} `} />
+          <PriceRow id="promo-discount" label=" Promo Discount : " value={` ₹ ${twoDecimals(model.promoDiscount)} `} />
+          <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
+        </View>
+
+        <View style={styles.promoRow}>
+          <TextInput
+            style={styles.promoInput}
+            placeholder="Promo Code"
+            placeholderTextColor="#9a9a9a"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={model.promoCode}
+            onChangeText={(text) => model.setPromoCode(text)}
+            accessibilityLabel="Promo Code"
+            returnKeyType="done"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void model.fetchPromoDiscount(true)}
+            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+          >
+            <Text style={styles.applyText}>APPLY</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="VIEW DETAILS"
+          onPress={() => scroll.current?.scrollToEnd({ animated: true })}
+          style={styles.barLeft}
+        >
+          <Text style={styles.barTotal} numberOfLines={1} testID="bar-total">
+            {`₹ ${twoDecimals(model.totalPrice)}`}
+          </Text>
+          <Text style={styles.viewDetails}>VIEW DETAILS</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => model.paymentAction()}
+          style={({ pressed }) => [styles.checkout, pressed && styles.pressed]}
+        >
+          <Text style={styles.checkoutText}>CHECKOUT</Text>
+        </Pressable>
+      </View>
+
+      {model.loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" color="#000000" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const GREY = '#f1f1f3';
+const DARK = Constants.PRIMARY_COLOR_DARK;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GREY },
+  empty: { backgroundColor: GREY, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
+  emptyText: { fontSize: 18, color: '#555555', textAlign: 'center' },
+  scroll: { flex: 1, backgroundColor: GREY },
+  content: { paddingBottom: 24 },
+  caption: {
+    marginTop: 20,
+    marginBottom: 8,
+    marginHorizontal: 14,
+    fontSize: 13,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: '#666666',
+  },
+  box: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 7 },
+  priceLabel: { fontSize: 14, color: '#444444' },
+  priceValue: { fontSize: 14, color: '#222222' },
+  totalRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0', marginTop: 4, paddingTop: 10 },
+  totalLabel: { fontSize: 16, color: '#222222' },
+  totalValue: { fontSize: 16, fontWeight: 'bold', color: '#111111' },
+  promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
+  promoInput: {
+    flex: 1,
+    height: 44,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#222222',
+  },
+  apply: {
+    height: 44,
+    marginLeft: 10,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: DARK,
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+  },
+  applyText: { color: DARK, fontWeight: 'bold', fontSize: 15, letterSpacing: 0.5 },
+  pressed: { opacity: 0.7 },
+  bar: {
+    flexDirection: 'row',
+    height: 62,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 8,
+  },
+  barLeft: { width: '40%', justifyContent: 'center', paddingHorizontal: 14 },
+  barTotal: { fontWeight: 'bold', fontSize: 17, color: '#111111' },
+  viewDetails: { fontWeight: 'bold', fontSize: 12, color: '#1e6fd9', marginTop: 2 },
+  checkout: { width: '60%', backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  checkoutText: { fontWeight: 'bold', fontSize: 17, color: '#000000', letterSpacing: 1 },
+  loading: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+});
+
+export default CartView;

@@ -1,0 +1,104 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FadeModal } from './FadeModal';
+
+/** One custom option choice as a cart line or an order line carries it. */
+export interface OptionLike {
+  option?: { name?: unknown; type?: unknown } | null;
+  value?: unknown;
+  [member: string]: unknown;
+}
+
+/** What the modal shows of one option. */
+export interface OptionDisplayItem {
+  type: string;
+  name: string;
+  value: unknown;
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map((element) => elementText(element)).join(', ');
+  return JSON.stringify(value);
+}
+
+/** The text of a chosen element of a list: its `text` when it is a record. */
+function elementText(element: unknown): string {
+  if (element !== null && typeof element === 'object' && 'text' in element) return text((element as { text: unknown }).text);
+  return text(element);
+}
+
+/** The display items of a line's option objects: type and name from `option`, and the chosen `value`. */
+export function optionDisplayItems(options: readonly unknown[] | null | undefined): OptionDisplayItem[] {
+  if (!Array.isArray(options)) return [];
+  return options.map((entry) => {
+    const object = (entry ?? {}) as OptionLike;
+    const option = object.option ?? {};
+    return { type: text(option.type), name: text(option.name), value: object.value };
+  });
+}
+
+function OptionBlock({ item }: { item: OptionDisplayItem }) {
+  let body;
+  if (item.type === 'checkbox' && Array.isArray(item.value)) {
+    body = item.value.map((element, index) => (
+      <Text key={index} style={styles.value}>
+        {`${elementText(element)},`}
+      </Text>
+    ));
+  } else if (item.type === 'file' && typeof item.value === 'string' && item.value !== '') {
+    body = (
+      <Image source={{ uri: item.value }} style={styles.picture} resizeMode="contain" accessibilityLabel={item.name} />
+    );
+  } else {
+    body = <Text style={styles.value}>{text(item.value)}</Text>;
+  }
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name}>{`${item.name}:`}</Text>
+      {body}
+    </View>
+  );
+}
+
+export interface OptionsModalProps {
+  /** The custom options of the line (option objects). */
+  options: readonly unknown[] | null | undefined;
+  /** Closes the modal (the owner drops it). */
+  toggleModal: () => void;
+}
+
+/**
+ * The custom options of a cart or order line, one block per option: each chosen element of a
+ * check box option on its own row, a picture of a file option, the text of any other.
+ * The modal only shows; the cart and the order detail use it alike.
+ */
+export function OptionsModal({ options, toggleModal }: OptionsModalProps) {
+  const items = optionDisplayItems(options);
+  return (
+    <FadeModal onClosed={toggleModal} testID="options-modal">
+      {() => (
+        <View style={styles.panel}>
+          <ScrollView contentContainerStyle={styles.column}>
+            {items.map((item, index) => (
+              <OptionBlock key={index} item={item} />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff', borderRadius: 10, maxHeight: '80%', paddingVertical: 12, paddingHorizontal: 16 },
+  column: { paddingBottom: 4 },
+  block: { paddingVertical: 8 },
+  name: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 4 },
+  value: { fontSize: 15, color: '#444444' },
+  picture: { width: 75, height: 75 },
+});
+
+export default OptionsModal;

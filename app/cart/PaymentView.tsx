@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import type { PageNavigation } from '@app/navigation/navigation';
+import { useStores } from '@app/navigation/stores';
+import { setShopCookie } from '@app/platform/cookies';
+import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
+import { acceptsMessageFrom } from '@app/platform/webViewTypes';
+import { session } from 'kivo_stores/api/session';
+import { storesPlatform } from 'kivo_stores/platform';
+
+import { emptyCartAfterOrder } from './orderCompleted';
+
+/** The texts the checkout page posts; compared exactly, case and spaces included. */
+export const CHECKOUT_MESSAGES = {
+  facebook: 'Facebook',
+  google: 'Google',
+  signup: 'signup',
+  login: 'login',
+  orderCompleted: 'Order Completed',
+  continueShopping: 'Continue shopping',
+  viewOrder: 'View order',
+} as const;
+
+export const NOT_LOGGED_IN_TOAST = 'You are not logged in. Use Track Order option to track your order';
+
+/** The checkout page's address below the shop's base address. */
+export const CHECKOUT_PATH = 'checkout/';
+
+/**
+ * Runs in every page of the web view: the page's function for posting to the app is replaced by
+ * a wrapper that hands its three arguments on, and that reads as text like the built-in one.
+ */
+export const INJECTED_SCRIPT = `(function () {
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function' || bridge.postMessage.__orvaneWrapped) return;
+  var original = bridge.postMessage;
+  var wrapped = function (message, targetOrigin, transfer) {
+    return original.call(bridge, message, targetOrigin, transfer);
+  };
+  wrapped.toString = function () {
+    return String(Object.hasOwnProperty).replace('hasOwnProperty', 'postMessage');
+  };
+  wrapped.__orvaneWrapped = true;
+  bridge.postMessage = wrapped;
+})();
+true;`;
+
+type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 'setParams' | 'isFocused'>;
+
+export interface PaymentViewProps {
+  navigation: PaymentNavigation;
+  route?: { params?: { goBack?: unknown } | object };
+  /** The checkout form text; without it the page is posted with no body. */
+  postData?: string;
+}
+
+function log(what: string): void {
+  if (__DEV__) console.debug(`[payment] ${what}`);
+}
+
+/**
+ * The payment page: the shop's checkout page in a web view, posted the checkout form text with
+ * the customer's session cookie, and the app's answers to the page's messages.
+ */
+export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
+  const { CartStore: cartStore } = useStores();
+  const completed = useRef(false);
+  const [source, setSource] = useState<WebViewSource | undefined>(undefined);
+
+  const closeToHome = useCallback(() => {
+    navigation.pop();
+    navigation.navigate('HomePage');
+  }, [navigation]);
+
+  /** Back: to the cart before the order is completed, to the home screen after. */
+  const backAction = useCallback(() => {
+    if (completed.current) closeToHome();
+    else navigation.goBack();
+  }, [closeToHome, navigation]);
+
+  // The header's back control runs this view's back action (stored again if the frame replaced it).
+  const storedGoBack = (route?.params as { goBack?: unknown } | undefined)?.goBack;
+  useEffect(() => {
+    if (storedGoBack !== backAction) navigation.setParams({ goBack: backAction });
+  }, [storedGoBack, backAction, navigation]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A login or sign-up screen opened on top handles its own back.
+      if (!navigation.isFocused()) return false;
+      backAction();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [backAction, navigation]);
+
+  // The session cookie goes into the web view's store first, so the first request carries it.
+  useEffect(() => {
+    let cancelled = false;
+    const load = () => {
+      if (!cancelled) setSource({ uri: Constants.BASE_URI + CHECKOUT_PATH, method: 'POST', body: postData });
+    };
+    setShopCookie(Constants.BASE_URI, `sessionid=${String(session.sessionId)}`).then(load, () => {
+      log('the session cookie could not be set; the checkout page opens without it');
+      load();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [postData]);
+
+  const viewOrder = useCallback(() => {
+    navigation.pop();
+    storesPlatform()
+      .records.load<{ session?: unknown } | null>('sessionState')
+      .then(
+        (record) => {
+          const id = record?.session;
+          if (typeof id === 'string' && id !== '') {
+            navigation.navigate('OrderListPage');
+          } else {
+            showToast(NOT_LOGGED_IN_TOAST);
+            navigation.navigate('TrackOrderPage');
+          }
+        },
+        () => navigation.navigate('LoginPage'),
+      );
+  }, [navigation]);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data, url } = event.nativeEvent;
+      if (!acceptsMessageFrom(url)) return;
+      switch (data) {
+        case CHECKOUT_MESSAGES.facebook:
+          navigation.navigate('LoginPage', { facebook: true });
+          break;
+        case CHECKOUT_MESSAGES.google:
+          navigation.navigate('LoginPage', { google: true });
+          break;
+        case CHECKOUT_MESSAGES.signup:
+          navigation.navigate('SignupPage');
+          break;
+        case CHECKOUT_MESSAGES.login:
+          navigation.navigate('LoginPage');
+          break;
+        case CHECKOUT_MESSAGES.orderCompleted:
+          void emptyCartAfterOrder(cartStore);
+          completed.current = true;
+          break;
+        case CHECKOUT_MESSAGES.continueShopping:
+          closeToHome();
+          break;
+        case CHECKOUT_MESSAGES.viewOrder:
+          viewOrder();
+          break;
+        default:
+          break;
+      }
+    },
+    [cartStore, closeToHome, navigation, viewOrder],
+  );
+
+  return (
+    <View style={styles.screen} testID="payment-screen">
+      {source ? (
+        <WebView
+          source={source}
+          injectedJavaScript={INJECTED_SCRIPT}
+          onMessage={onMessage}
+          startInLoadingState
+          style={styles.web}
+          testID="payment-webview"
+        />
+      ) : (
+        <View style={styles.waiting} accessibilityLabel="Loading" accessibilityRole="progressbar">
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default PaymentView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  web: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

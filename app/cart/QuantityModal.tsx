@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@app/components/Card';
+import { CardSection } from '@app/components/CardSection';
+import { Constants } from '@app/config/Constants';
+import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
+
+import { FadeModal } from './FadeModal';
+
+export interface QuantityModalProps {
+  productName: string;
+  /** The line's current quantity: the chosen quantity starts here. */
+  quantity: number;
+  id: unknown;
+  /** The line's regular unit price (also for lines with a discount price). */
+  price: unknown;
+  removeProduct: (id: unknown) => void;
+  setQuantity: (id: unknown, quantity: number) => void;
+  /** Closes the modal (the owner drops it). */
+  toggleModal: () => void;
+}
+
+function startQuantity(quantity: number): number {
+  return Number.isFinite(quantity) && quantity >= 1 ? quantity : 1;
+}
+
+/** Choosing a line's quantity: "-" and "+", the price of the chosen quantity, and CANCEL, REMOVE and SET. */
+export function QuantityModal({ productName, quantity, id, price, removeProduct, setQuantity, toggleModal }: QuantityModalProps) {
+  const [chosen, setChosen] = useState(() => startQuantity(quantity));
+  const shownPrice = chosen * leadingNumber(price);
+
+  return (
+    <FadeModal onClosed={toggleModal} testID="quantity-modal">
+      {(close) => (
+        <Card style={styles.card}>
+          <CardSection style={styles.column}>
+            <Text style={styles.name} numberOfLines={2}>
+              {productName}
+            </Text>
+            <Text style={styles.label}>Choose Quantity:</Text>
+          </CardSection>
+          <CardSection style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Decrease quantity"
+              onPress={() => setChosen((current) => (current - 1 > 0 ? current - 1 : current))}
+              style={styles.step}
+              hitSlop={6}
+            >
+              <Text style={styles.stepText}>-</Text>
+            </Pressable>
+            <Text style={styles.quantity} testID="quantity-modal-quantity">
+              QTY: {chosen}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              onPress={() => setChosen((current) => current + 1)}
+              style={styles.step}
+              hitSlop={6}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </CardSection>
+          <CardSection>
+            <Text style={styles.total} testID="quantity-modal-price">
+              Total Price: {shortestDecimal(shownPrice)}
+            </Text>
+          </CardSection>
+          <CardSection style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+              <Text style={styles.cancel}>CANCEL</Text>
+            </Pressable>
+            <View style={styles.right}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  removeProduct(id);
+                  close();
+                }}
+                style={styles.action}
+              >
+                <Text style={styles.remove}>REMOVE</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  setQuantity(id, chosen);
+                  close();
+                }}
+                style={[styles.action, styles.set]}
+              >
+                <Text style={styles.setText}>SET</Text>
+              </Pressable>
+            </View>
+          </CardSection>
+        </Card>
+      )}
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 6 },
+  column: { flexDirection: 'column' },
+  name: { fontSize: 20, color: '#222222', fontWeight: '600', marginBottom: 8 },
+  label: { fontSize: 15, color: '#555555' },
+  stepper: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  step: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 22, color: Constants.PRIMARY_COLOR_DARK, fontWeight: 'bold', lineHeight: 24 },
+  quantity: { fontSize: 18, marginHorizontal: 24, minWidth: 70, textAlign: 'center', color: '#222222' },
+  total: { fontSize: 16, color: '#222222' },
+  actions: { justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  right: { flexDirection: 'row' },
+  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  cancel: { color: '#555555', fontWeight: 'bold' },
+  remove: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: 'bold' },
+  set: { backgroundColor: Constants.PRIMARY_COLOR_DARK, marginLeft: 8 },
+  setText: { color: '#ffffff', fontWeight: 'bold' },
+});
+
+export default QuantityModal;

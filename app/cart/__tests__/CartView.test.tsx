@@ -1,0 +1,345 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { configureAppTestPlatform } from '@app/navigation/testing/testPlatform';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import type { PromoAnswer } from 'kivo_stores/cart/CartController';
+import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
+
+import { CartItemView } from '../CartItemView';
+import { CartView } from '../CartView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+const toast = showShortToast as jest.Mock;
+
+/** A cart line with every key, as the cart store keeps it. */
+function line(fields: Partial<CartLine> & { id: CartLine['id'] }): CartLine {
+  return {
+    productVariantList: [],
+    image: '',
+    image2: '',
+    image3: '',
+    image4: '',
+    image5: '',
+    price: '10.00',
+    title: 'Item',
+    description: '',
+    smallDescription: '',
+    extraHtml: '',
+    discountPrice: '',
+    quantity: 1,
+    opt1: '',
+    opt2: '',
+    opt3: '',
+    optv1: '',
+    optv2: '',
+    optv3: '',
+    groupid: '',
+    attributeList: [],
+    optionsList: [],
+    options: [],
+    stockKeepingUnit: '',
+    stock: 10,
+    cats: '',
+    default: false,
+    ...fields,
+  } as CartLine;
+}
+
+const CAKE = line({ id: 101, price: '450.00', discountPrice: '400.00', title: 'Cake', quantity: 2, stock: 10 });
+const BREAD = line({ id: 102, price: '149.5', discountPrice: null, title: 'Sourdough Loaf', quantity: 1 });
+
+const CAKE_FORM =
+  'source=app&items={"id":101,"image":"","price":450,"title":"Cake","final_price":400,"discounted_price":400,"quantity":2,"stock":10}&total_price=800&total_items=1&username=orvanelarder';
+
+let cart: CartStore;
+let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
+
+/** Promo answers handed out in order; each request's body is kept. */
+let promoAnswers: (PromoAnswer | null)[];
+const requests = {
+  fetchPromoDiscount: jest.fn(async (_body: string) => promoAnswers.shift() ?? null),
+  fetchWholeSaleDiscount: jest.fn(async () => null),
+};
+const navigate = jest.fn();
+
+async function showCart(lines: CartLine[]) {
+  await cart.setProductList(lines);
+  render(
+    <StoresProvider stores={{ CartStore: cart }}>
+      <CartView navigation={{ navigate }} requests={requests} />
+    </StoresProvider>,
+  );
+  await act(async () => {
+    await cart.whenIdle();
+  });
+}
+
+const ROWS: Record<string, string> = {
+  ' Sub Total : ': 'sub-total',
+  ' Wholesale Discount :  ': 'wholesale-discount',
+  ' Cart Discount : ': 'cart-discount',
+  ' Promo Discount : ': 'promo-discount',
+  ' Total :  ': 'total',
+};
+
+/** The value shown beside a label of the price details. */
+function detail(label: string): string {
+  expect(screen.getByText(label)).toBeTruthy();
+  return screen.getByTestId(ROWS[label]).props.children as string;
+}
+
+function typePromo(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Promo Code'), text);
+}
+
+async function apply() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('APPLY'));
+  });
+}
+
+/** Lets a modal fade out (the animation runs on the test's fake clock). */
+async function fadeOut() {
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+}
+
+function checkoutForm(): string {
+  fireEvent.press(screen.getByText('CHECKOUT'));
+  const [route, params] = navigate.mock.calls.at(-1) as [string, { postData: string }];
+  expect(route).toBe('PaymentPage');
+  return params.postData;
+}
+
+beforeEach(async () => {
+  ({ rawItems } = await configureAppTestPlatform());
+  cart = CartStore.getInstance();
+  toast.mockClear();
+  navigate.mockClear();
+  requests.fetchPromoDiscount.mockClear();
+  promoAnswers = [];
+});
+
+describe('price details', () => {
+  it.each([
+    ['one line of 450 discounted to 400, two units', [CAKE], ' ₹ 900 ', ' ₹ 100.00 ', ' ₹ 800.00 '],
+    ['and a line without a discount price', [CAKE, BREAD], ' ₹ 1049.5 ', ' ₹ 100.00 ', ' ₹ 949.50 '],
+  ])('%s', async (_name, lines, subTotal, cartDiscount, total) => {
+    await showCart(lines);
+    expect(detail(' Sub Total : ')).toBe(subTotal);
+    expect(detail(' Cart Discount : ')).toBe(cartDiscount);
+    expect(detail(' Total :  ')).toBe(total);
+    expect(detail(' Promo Discount : ')).toBe(' ₹ 0.00 ');
+    expect(detail(' Wholesale Discount :  ')).toBe(' (-)0 ');
+    expect(screen.getByTestId('bar-total')).toHaveTextContent(`₹ ${total.trim().slice(2)}`);
+    expect(screen.getAllByTestId('cart-item')).toHaveLength(lines.length);
+  });
+
+  it('strikes the regular price of a discounted line and shows the discount price in red', async () => {
+    await showCart([CAKE, BREAD]);
+    const struck = StyleSheet.flatten(screen.getByText(' ₹ 450.00 ').props.style);
+    expect(struck).toMatchObject({ textDecorationLine: 'line-through', fontSize: 12 });
+    expect(StyleSheet.flatten(screen.getByText(' ₹ 400.00 ').props.style)).toMatchObject({ fontSize: 14 });
+    expect(StyleSheet.flatten(screen.getByText(' ₹ 149.5 ').props.style).textDecorationLine).toBeUndefined();
+    expect(screen.getByText(' Quantity: 2 ')).toBeTruthy();
+  });
+
+  it('an empty cart shows its text over zero totals, and CHECKOUT only toasts', async () => {
+    await showCart([]);
+    expect(screen.getByText('There are no products in your Cart!')).toBeTruthy();
+    expect(detail(' Total :  ')).toBe(' ₹ 0.00 ');
+    fireEvent.press(screen.getByText('CHECKOUT'));
+    expect(toast).toHaveBeenCalledWith('Please add products to your cart.');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
+  });
+
+  it('CHECKOUT hands the payment page the checkout form text', async () => {
+    await showCart([CAKE]);
+    expect(checkoutForm()).toBe(CAKE_FORM);
+  });
+});
+
+describe('promo codes', () => {
+  it('APPLY on an empty field asks for a code and sends nothing', async () => {
+    await showCart([CAKE]);
+    await apply();
+    expect(toast).toHaveBeenCalledWith('Please enter Promo code');
+    expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
+  });
+
+  it('two successful codes append two promo_code fields in order; a refusal shows the shop’s text and changes nothing', async () => {
+    await showCart([CAKE]);
+    typePromo('welcome 10');
+    promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
+    await apply();
+    const [body] = requests.fetchPromoDiscount.mock.calls[0];
+    expect(body).toMatch(/^cart=%7B%22itemlist%22%3A%5B.*&promo_code=welcome%2010$/);
+    expect(JSON.parse(decodeURIComponent(body.slice(5, body.indexOf('&'))))).toMatchObject({
+      total_price: 800,
+      total_order: 800,
+      total_items: 1,
+      promo: { promo_code: 'welcome 10' },
+    });
+    expect(toast).toHaveBeenLastCalledWith('Promo code applied');
+    expect(detail(' Total :  ')).toBe(' ₹ 720.00 ');
+    expect(detail(' Promo Discount : ')).toBe(' ₹ 80.00 ');
+    expect(detail(' Sub Total : ')).toBe(' ₹ 900 ');
+    expect(screen.getByDisplayValue('WELCOME 10')).toBeTruthy();
+
+    typePromo('NOPE');
+    promoAnswers.push({ error: 'The promo code NOPE is not valid.' });
+    await apply();
+    expect(toast).toHaveBeenLastCalledWith('The promo code NOPE is not valid.');
+    expect(detail(' Total :  ')).toBe(' ₹ 720.00 ');
+    expect(screen.getByDisplayValue('NOPE')).toBeTruthy();
+
+    typePromo('cake20');
+    promoAnswers.push({ promo_code: 'CAKE20', discount: 160, discounted_total_order: '640.00' });
+    await apply();
+    expect(detail(' Total :  ')).toBe(' ₹ 640.00 ');
+    expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME%2010&promo_code=CAKE20`);
+  });
+
+  it('no answer hides the indicator and changes nothing, without a toast', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    let answer: (value: PromoAnswer | null) => void = () => undefined;
+    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await apply();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer(null));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(checkoutForm()).toBe(CAKE_FORM);
+  });
+
+  it('a quantity change rebuilds: the new sub total is the Total until the code, asked for again, is applied', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
+    await apply();
+
+    let answer: (value: PromoAnswer | null) => void = () => undefined;
+    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    // Rebuilt: the new sub total is the total until the shop answers.
+    expect(detail(' Total :  ')).toBe(' ₹ 1200.00 ');
+    expect(JSON.parse(String(await rawItems.getItem(CART_PRODUCTS_KEY)))[0].quantity).toBe(3);
+    expect(requests.fetchPromoDiscount).toHaveBeenCalledTimes(2);
+    expect(requests.fetchPromoDiscount.mock.calls[1][0]).toContain('%22quantity%22%3A3');
+
+    toast.mockClear();
+    await act(async () => answer({ promo_code: 'WELCOME10', discount: 120, discounted_total_order: 1080 }));
+    expect(detail(' Total :  ')).toBe(' ₹ 1080.00 ');
+    expect(toast).toHaveBeenCalledWith('Promo code applied');
+    // The rebuilt form carries the field's code, and the answer appends it once more.
+    expect(checkoutForm()).toContain('&username=orvanelarder&promo_code=WELCOME10&promo_code=WELCOME10');
+  });
+
+  it('removing the last line empties the promo field and the promo discount without a request', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
+    await apply();
+    requests.fetchPromoDiscount.mockClear();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Remove'));
+      await cart.whenIdle();
+    });
+    expect(screen.getByText('There are no products in your Cart!')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Promo Code').props.value).toBe('');
+    expect(detail(' Promo Discount : ')).toBe(' ₹ 0.00 ');
+    expect(detail(' Total :  ')).toBe(' ₹ 0.00 ');
+    expect(detail(' Sub Total : ')).toBe(' ₹ 0 ');
+    expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
+    expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe('[]');
+  });
+});
+
+describe('the quantity modal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('prices the chosen quantity at the regular price, never goes below 1, and changes nothing on CANCEL', async () => {
+    await showCart([CAKE]);
+    fireEvent.press(screen.getByText(' Cake'));
+    expect(screen.getByTestId('quantity-modal-price')).toHaveTextContent('Total Price: 900');
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 1');
+    expect(screen.getByTestId('quantity-modal-price')).toHaveTextContent('Total Price: 450');
+    for (let i = 0; i < 12; i += 1) fireEvent.press(screen.getByLabelText('Increase quantity'));
+    expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 13');
+
+    fireEvent.press(screen.getByText('CANCEL'));
+    await fadeOut();
+    expect(screen.queryByTestId('quantity-modal')).toBeNull();
+    expect(cart.productList[0].quantity).toBe(2);
+
+    // Each opening starts from the line's quantity; a tap on the backdrop closes it too.
+    fireEvent.press(screen.getByLabelText('Edit'));
+    expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 2');
+    fireEvent.press(screen.getByTestId('quantity-modal-backdrop'));
+    await fadeOut();
+    expect(screen.queryByTestId('quantity-modal')).toBeNull();
+  });
+
+  it('REMOVE takes the line out of the cart', async () => {
+    await showCart([CAKE, BREAD]);
+    fireEvent.press(screen.getByText(' Sourdough Loaf'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('REMOVE'));
+      await cart.whenIdle();
+    });
+    expect(cart.productList.map((entry) => entry.id)).toEqual([101]);
+    expect(detail(' Sub Total : ')).toBe(' ₹ 900 ');
+  });
+});
+
+describe('a line’s custom options and the read-only form', () => {
+  const options = [
+    { option: { name: 'Toppings', type: 'checkbox' }, value: [{ id: 1, text: 'Nuts' }, { id: 2, text: 'Cherries' }], option_id: 7 },
+    { option: { name: 'Message', type: 'text' }, value: 'Happy Birthday', option_id: 8 },
+    { option: { name: 'Photo', type: 'file' }, value: 'http://shop.example/media/uploads/a.png', option_id: 9 },
+  ];
+
+  it('lists each chosen check box value with a comma, the text of others and the picture of a file', async () => {
+    jest.useFakeTimers();
+    render(
+      <CartItemView id={5} image="" price="500" title="Party Cake" quantity={1} discountPrice="" options={options} />,
+    );
+    fireEvent.press(screen.getByText(' View Product Options '));
+    const modal = screen.getByTestId('options-modal');
+    expect(within(modal).getByText('Toppings:')).toBeTruthy();
+    expect(within(modal).getByText('Nuts,')).toBeTruthy();
+    expect(within(modal).getByText('Cherries,')).toBeTruthy();
+    expect(within(modal).getByText('Happy Birthday')).toBeTruthy();
+    expect(within(modal).getByLabelText('Photo').props.source).toEqual({ uri: 'http://shop.example/media/uploads/a.png' });
+    fireEvent.press(screen.getByTestId('options-modal-backdrop'));
+    await fadeOut();
+    expect(screen.queryByTestId('options-modal')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('read-only: no delete or edit icons, no quantity modal, the options still open', () => {
+    render(
+      <CartItemView id={5} image="" price="500" title="Party Cake" quantity={1} discountPrice="" options={options} orderView />,
+    );
+    expect(screen.queryByLabelText('Remove')).toBeNull();
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+    fireEvent.press(screen.getByText(' Party Cake'));
+    expect(screen.queryByTestId('quantity-modal')).toBeNull();
+    fireEvent.press(screen.getByText(' View Product Options '));
+    expect(screen.getByTestId('options-modal')).toBeTruthy();
+  });
+});
