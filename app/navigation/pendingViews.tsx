@@ -32,7 +32,6 @@ function pending(title: string, name: string): ComponentType<PendingViewProps> {
 
 export const SideMenuView = pending('Menu', 'SideMenuView');
 export { ProductDetailView } from '@app/products/detail/ProductDetailView';
-export const CartView = pending('Your Cart', 'CartView');
 export const LoginView = pending('Login', 'LoginView');
 export const SearchView = pending('Search', 'SearchView');
 export const FooterPageView = pending(Constants.APP_NAME, 'FooterPageView');
@@ -47,7 +46,6 @@ export const OrderDetailView = pending('Your Order', 'OrderDetailView');
 export const ChangePasswordView = pending('Change Password', 'ChangePasswordView');
 export const TrackOrderView = pending('Track Your Order', 'TrackOrderView');
 export const ForgotPasswordView = pending('Forgot Password', 'ForgotPasswordView');
-export const PaymentView = pending('Payment', 'PaymentView');
 export const WishlistView = pending('WishList', 'WishlistView');
 export const FiltersView = pending('Filter Products', 'FiltersView');
 export { ImageBrowserView } from '@app/products/options/ImageBrowserView';
