@@ -47,7 +47,7 @@ export const ChangePasswordView = pending('Change Password', 'ChangePasswordView
 export const TrackOrderView = pending('Track Your Order', 'TrackOrderView');
 export const ForgotPasswordView = pending('Forgot Password', 'ForgotPasswordView');
 export const WishlistView = pending('WishList', 'WishlistView');
-export const FiltersView = pending('Filter Products', 'FiltersView');
+export { FiltersView } from '@app/products/filters/FiltersView';
 export { ImageBrowserView } from '@app/products/options/ImageBrowserView';
 export const StaticPageView = pending(Constants.APP_NAME, 'StaticPageView');
 

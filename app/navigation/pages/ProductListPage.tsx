@@ -1,3 +1,6 @@
+import { View } from 'react-native';
+
+import { useFilterOpener } from '@app/products/filters/FilterOpener';
 import { ProductListView } from '@app/products/list/ProductListView';
 
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
@@ -19,9 +22,14 @@ export const productListPageOptions: PageOptions<'ProductListPage'> = ({ route }
 export function ProductListPage(props: PageProps<'ProductListPage'>) {
   const navigation = usePageFrame(props, { cart: true });
   const params = paramsOf(props.route);
+  // A category's list can be narrowed on the filter screen, which calls back into the list.
+  const filter = useFilterOpener(navigation, params);
   return (
     <StoresProvider names={STORES}>
-      <ProductListView navigation={navigation} route={props.route} catId={params.catId} />
+      <View style={{ flex: 1 }}>
+        {filter.bar}
+        <ProductListView navigation={navigation} route={props.route} catId={params.catId} onRef={filter.onRef} />
+      </View>
     </StoresProvider>
   );
 }

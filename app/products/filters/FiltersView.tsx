@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+import {
+  readAttributes,
+  type AttributeKeyRow,
+  type AttributeValueRow,
+} from 'kivo_stores/database/catalogueCache';
+
+import { CheckBox, RadioButton } from './ChoiceControls';
+import { buildFacets, createFilterQuery, type FilterEntry, type SelectedKey } from './facets';
+
+/** A route on the stack, as the filter screen reads it to return to its list. */
+interface StackRoute {
+  name: string;
+  params?: object;
+}
+
+/** The part of the navigator the filter screen uses. */
+export interface FiltersNavigation {
+  navigate(name: string, params?: object): void;
+  getState?(): { index: number; routes: readonly StackRoute[] } | undefined;
+}
+
+export interface FiltersViewProps {
+  navigation: FiltersNavigation;
+  /** Reloads the opener's product list with the facets text. */
+  applyFilter?: (facets: string) => unknown;
+  /** The route the screen was opened with; the page hands its `applyFilter` separately. */
+  route?: unknown;
+}
+
+const PRODUCT_LIST_PAGE = 'ProductListPage';
+
+/**
+ * The parameters for returning to the product list below this screen, with `filter` set: the
+ * list keeps its category and title (a route returned to by name takes the parameters it is
+ * given in place of its own). Without such a list, `filter` alone.
+ */
+export function filteredListParams(navigation: FiltersNavigation): Record<string, unknown> {
+  const state = navigation.getState?.();
+  const below = state?.routes.slice(0, state.index) ?? [];
+  const list = [...below].reverse().find((route) => route.name === PRODUCT_LIST_PAGE);
+  const kept = Object.entries(list?.params ?? {}).filter(([, value]) => typeof value !== 'function');
+  return { ...Object.fromEntries(kept), filter: true };
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Narrows a category's product list by attribute values. The keys on the left and their
+ * values on the right come from the attribute tables that the product list stored last;
+ * "Apply" hands the facets text of the choices to the opener's list and returns to it.
+ */
+export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
+  const [keys, setKeys] = useState<AttributeKeyRow[]>([]);
+  const [values, setValues] = useState<AttributeValueRow[]>([]);
+  const [entries, setEntries] = useState<FilterEntry[]>([]);
+  const [selected, setSelected] = useState<SelectedKey | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void readAttributes().then((tables) => {
+      if (!shown) return;
+      setKeys(tables.keys);
+      setValues(tables.values);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const choose = useCallback(
+    (value: string) => {
+      if (!selected) return;
+      setEntries((current) => createFilterQuery(current, selected, value));
+    },
+    [selected],
+  );
+
+  const onApplyFilter = useCallback(() => {
+    const facets = buildFacets(entries);
+    applyFilter?.(facets);
+    navigation.navigate(PRODUCT_LIST_PAGE, filteredListParams(navigation));
+  }, [entries, applyFilter, navigation]);
+
+  const keyValues = selected
+    ? values.filter((row) => text(row.KEY_ATTR_KEY_ID) === selected.keyId).map((row) => text(row.KEY_VALUE))
+    : [];
+  const isChosen = (value: string) =>
+    selected !== null && entries.some((e) => e.keyId === selected.keyId && e.value === value);
+
+  return (
+    <View style={styles.screen} testID="filters-view">
+      <ScrollView style={styles.keys} contentContainerStyle={styles.keysContent}>
+        {keys.map((row, index) => {
+          const keyId = text(row.KEY_ATTR_KEY_ID);
+          const name = text(row.KEY_NAME);
+          const active = selected?.keyId === keyId;
+          const count = entries.filter((e) => e.keyId === keyId).length;
+          return (
+            <Pressable
+              key={`${keyId}:${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected({ keyId, name, type: text(row.KEY_ATTR_TYPE) })}
+              style={[styles.keyRow, active && styles.keyRowActive]}
+            >
+              <Text style={[styles.keyName, active && styles.keyNameActive]}>{name}</Text>
+              {count > 0 ? <Text style={styles.keyCount}>{count}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.values}>
+        {selected ? (
+          <>
+            <Text style={styles.valuesTitle} accessibilityRole="header">
+              {selected.name}
+            </Text>
+            <ScrollView style={styles.valueList}>
+              {selected.type === 'radio' ? (
+                <View accessibilityRole="radiogroup">
+                  {keyValues.map((value, index) => (
+                    <RadioButton
+                      key={`${value}:${index}`}
+                      label={value}
+                      checked={isChosen(value)}
+                      onPress={() => choose(value)}
+                    />
+                  ))}
+                </View>
+              ) : null}
+              {selected.type === 'checkbox'
+                ? keyValues.map((value, index) => (
+                    <CheckBox
+                      key={`${value}:${index}`}
+                      label={value}
+                      checked={isChosen(value)}
+                      onPress={() => choose(value)}
+                    />
+                  ))
+                : null}
+            </ScrollView>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setEntries([])}
+                style={({ pressed }) => [styles.button, styles.defaultButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.defaultText}>Default</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onApplyFilter}
+                style={({ pressed }) => [styles.button, styles.applyButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.applyText}>Apply</Text>
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default FiltersView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
+  keys: { flex: 2, backgroundColor: '#e8e8e8' },
+  keysContent: { paddingVertical: 4 },
+  keyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d2d2d2',
+  },
+  keyRowActive: {
+    backgroundColor: '#ffffff',
+    borderLeftWidth: 3,
+    borderLeftColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  keyName: { flex: 1, fontSize: 14, color: '#444444' },
+  keyNameActive: { color: '#111111', fontWeight: '700' },
+  keyCount: {
+    minWidth: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 20,
+    color: '#ffffff',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  values: { flex: 3, backgroundColor: '#ffffff' },
+  valuesTitle: {
+    paddingHorizontal: 14,
+    paddingTop: 14,
+    paddingBottom: 6,
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#222222',
+  },
+  valueList: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    padding: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d2d2d2',
+  },
+  button: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  defaultButton: { marginRight: 8, backgroundColor: '#e4e4e4' },
+  applyButton: { marginLeft: 8, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  pressed: { opacity: 0.8 },
+  defaultText: { fontSize: 15, fontWeight: '600', color: '#333333' },
+  applyText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+});

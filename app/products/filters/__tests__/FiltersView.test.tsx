@@ -1,0 +1,141 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+
+import { FiltersView, type FiltersNavigation } from '../FiltersView';
+
+/** "Chocolate Cake": keys of all three input types, and the flavour value "Fruit & Nut". */
+const CHOCOLATE_CAKE = '30376';
+/** "Festive Specials": a category without attribute groups. */
+const FESTIVE_SPECIALS = '30309';
+
+let shop: StoresHarness;
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+/** Opens a category's list as the product list screen does: the attribute tables are refilled. */
+async function openCategory(catId: string): Promise<void> {
+  await new ProductListStore().fetchAttributes(catId);
+}
+
+/** A stack of home, the category's list (with a stored handler) and the filter screen on top. */
+function navigationOverList(): FiltersNavigation & { navigate: jest.Mock } {
+  const listParams = { catId: CHOCOLATE_CAKE, catName: 'Chocolate Cake', goBack: () => undefined };
+  return {
+    navigate: jest.fn(),
+    getState: () => ({
+      index: 2,
+      routes: [{ name: 'HomePage' }, { name: 'ProductListPage', params: listParams }, { name: 'FiltersPage' }],
+    }),
+  };
+}
+
+function keyRow(name: string) {
+  return screen.getByRole('tab', { name });
+}
+
+describe('FiltersView', () => {
+  it('offers the keys of the category opened last and hands the facets text of the choices to the list', async () => {
+    await openCategory(CHOCOLATE_CAKE);
+    const navigation = navigationOverList();
+    const applyFilter = jest.fn();
+    render(<FiltersView navigation={navigation} applyFilter={applyFilter} />);
+
+    await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('tab').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Eggless',
+      'Allergens',
+      'Diet',
+      'Flavour',
+      'Sweetness',
+      'Net Weight (g)',
+      'Shelf Life',
+    ]);
+    // Nothing is offered on the right until a key is chosen.
+    expect(screen.queryByText('Apply')).toBeNull();
+
+    fireEvent.press(keyRow('Flavour'));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(9);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fruit & Nut' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Citrus' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Coffee' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Citrus' }));
+
+    fireEvent.press(keyRow('Eggless'));
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Yes', 'No']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+    expect(screen.getByRole('radio', { name: 'No' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState).toEqual({ checked: false });
+
+    // A range-slider key shows the two buttons only.
+    fireEvent.press(keyRow('Net Weight (g)'));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByText('Default')).toBeTruthy();
+
+    // Going back to a key shows what was chosen for it.
+    fireEvent.press(keyRow('Flavour'));
+    const ticked = screen
+      .getAllByRole('checkbox')
+      .filter((box) => box.props.accessibilityState.checked)
+      .map((box) => box.props.accessibilityLabel);
+    expect(ticked).toEqual(['Fruit & Nut', 'Coffee']);
+
+    fireEvent.press(screen.getByText('Apply'));
+    const facets = '&facets=804:Fruit%20%26%20Nut,Coffee,|801:No,';
+    expect(applyFilter).toHaveBeenCalledWith(facets);
+    // Back to the list below, which keeps its category and title.
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductListPage', {
+      catId: CHOCOLATE_CAKE,
+      catName: 'Chocolate Cake',
+      filter: true,
+    });
+
+    // The shop reads the facets text as meant: the two cakes of those flavours that have eggs.
+    const list = new ProductListStore();
+    await list.applyFilter(CHOCOLATE_CAKE, facets);
+    expect(list.productList.map((p) => p.title).sort()).toEqual([
+      'Chocolate Coffee Mocha Cake',
+      'Chocolate Hazelnut Praline Cake',
+    ]);
+  });
+
+  it('"Default" clears the choices, and Apply then sends the bare facets text', async () => {
+    await openCategory(CHOCOLATE_CAKE);
+    const applyFilter = jest.fn();
+    const navigation = { navigate: jest.fn() };
+    render(<FiltersView navigation={navigation} applyFilter={applyFilter} />);
+
+    fireEvent.press(await screen.findByRole('tab', { name: 'Allergens' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Nuts' }));
+    fireEvent.press(screen.getByText('Default'));
+    expect(screen.getByRole('checkbox', { name: 'Nuts' }).props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(screen.getByText('Apply'));
+
+    expect(applyFilter).toHaveBeenCalledWith('&facets=');
+    // No list below: a new list screen opens in filter mode.
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductListPage', { filter: true });
+  });
+
+  it('lists nothing for a category without attributes', async () => {
+    await openCategory(CHOCOLATE_CAKE);
+    await openCategory(FESTIVE_SPECIALS);
+    render(<FiltersView navigation={navigationOverList()} applyFilter={jest.fn()} />);
+
+    // Let the read of the (now empty) tables come back.
+    await waitFor(() => expect(screen.getByTestId('filters-view')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByText('Apply')).toBeNull();
+  });
+});
