@@ -30,22 +30,21 @@ function pending(title: string, name: string): ComponentType<PendingViewProps> {
   return PendingView;
 }
 
-export const SideMenuView = pending('Menu', 'SideMenuView');
 export { ProductDetailView } from '@app/products/detail/ProductDetailView';
-export const LoginView = pending('Login', 'LoginView');
+export { LoginView } from '@app/account/LoginView';
 export const SearchView = pending('Search', 'SearchView');
 export const FooterPageView = pending(Constants.APP_NAME, 'FooterPageView');
 export { AddressListView } from '@app/addresses/AddressListView';
-export const ProfileView = pending('User', 'ProfileView');
+export { ProfileView } from '@app/account/ProfileView';
 export const OrderListView = pending('Your Orders', 'OrderListView');
 export const ContactView = pending('Contact/Feedback', 'ContactView');
-export const SocialLoginView = pending('Login', 'SocialLoginView');
-export const SignupView = pending('Sign Up', 'SignupView');
+export { SocialLoginView } from '@app/account/SocialLoginView';
+export { SignupView } from '@app/account/SignupView';
 export { AddressDetailView } from '@app/addresses/AddressDetailView';
 export const OrderDetailView = pending('Your Order', 'OrderDetailView');
-export const ChangePasswordView = pending('Change Password', 'ChangePasswordView');
+export { ChangePasswordView } from '@app/account/ChangePasswordView';
 export const TrackOrderView = pending('Track Your Order', 'TrackOrderView');
-export const ForgotPasswordView = pending('Forgot Password', 'ForgotPasswordView');
+export { ForgotPasswordView } from '@app/account/ForgotPasswordView';
 export const WishlistView = pending('WishList', 'WishlistView');
 export { FiltersView } from '@app/products/filters/FiltersView';
 export { ImageBrowserView } from '@app/products/options/ImageBrowserView';

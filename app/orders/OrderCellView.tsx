@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { capitalizeString } from '@app/components/ViewUtils';
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
+import type { OrderNavigation } from './navigationTypes';
+
+const PROCESSING_PICTURE = require('../assets/images/processing.png');
+const INITIATED_PICTURE = require('../assets/images/initiated.png');
+
+/** The status picture: processing for "processing", initiated for every other status. */
+export function statusPicture(status: string | undefined) {
+  return status === 'processing' ? PROCESSING_PICTURE : INITIATED_PICTURE;
+}
+
+export interface OrderCellViewProps {
+  item: OrderItemStore;
+  navigation: OrderNavigation;
+}
+
+/** One order of the list: its status picture, name, number, amount and status; a tap opens it. */
+export const OrderCellView = observer(function OrderCellView({ item, navigation }: OrderCellViewProps) {
+  const status = capitalizeString(item.orderStatus ?? '');
+  const processing = item.orderStatus === 'processing';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${item.orderid ?? ''}, ${status}`}
+      onPress={() => navigation.navigate('OrderDetailPage', { orderItem: item })}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`order-${item.orderid ?? item.id}`}
+    >
+      <Image
+        source={statusPicture(item.orderStatus)}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel={processing ? 'Processing' : 'Initiated'}
+        testID={processing ? 'status-processing' : 'status-initiated'}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name}>{`${item.firstname ?? ''} ${item.lastname ?? ''}`}</Text>
+        <Text style={styles.grey}>{`#OrderId ${item.orderid ?? ''}`}</Text>
+        <Text style={styles.amount}>{`₹ ${item.totalOrder ?? ''}`}</Text>
+        <Text style={styles.grey}>{status}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 80, height: 80 },
+  lines: { flex: 1, marginLeft: 14 },
+  name: { color: '#000000', fontSize: 16, marginBottom: 2 },
+  grey: { color: '#808080', fontSize: 14, marginTop: 2 },
+  amount: { color: '#000000', fontSize: 15, marginTop: 2 },
+});
+
+export default OrderCellView;

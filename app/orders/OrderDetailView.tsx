@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CartItemView } from '@app/cart/CartItemView';
+import { capitalizeString } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+import { showAlert } from '@app/platform/alert';
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
+import type { OrderNavigation } from './navigationTypes';
+import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
+
+export const REPEATED_TITLE = 'Items added to cart';
+export const REPEATED_MESSAGE = 'Do you want to continue to your cart?';
+
+const GREEN = '#2e8b57';
+const BLUE = '#1e6fd9';
+
+export interface OrderDetailViewProps {
+  navigation: OrderNavigation;
+  /** The order to show: from the order list, or found by tracking. */
+  orderItem?: OrderItemStore;
+  route?: unknown;
+}
+
+function SummaryRow({
+  label,
+  value,
+  strong,
+  green,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  green?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={strong ? styles.labelStrong : styles.label}>{label}</Text>
+      <Text style={[styles.value, green && styles.green]} testID={`summary-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One order: number, status, payment and amount; its lines (read-only); the price summary;
+ * customer and shipping details; and "REPEAT ORDER", which puts the order's lines into the cart
+ * in place of what it held.
+ */
+export const OrderDetailView = observer(function OrderDetailView({
+  navigation,
+  orderItem,
+}: OrderDetailViewProps) {
+  const { CartStore: cart, ProductItemStore: ProductItemStoreClass } = useStores();
+  const json = parseOrderJson(orderItem?.orderJson);
+  const lines = orderLines(json);
+  const discount = orderDiscount(json);
+
+  const repeatOrder = () => {
+    // Each tap builds new records from the order, so repeating twice leaves the same cart.
+    const entries = repeatEntries(parseOrderJson(orderItem?.orderJson), () => new ProductItemStoreClass());
+    if (!entries) return;
+    void cart.addProductItemFromOrder(entries);
+    showAlert(
+      REPEATED_TITLE,
+      REPEATED_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => navigation.navigate('CartPage') },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const order = orderItem;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="order-detail">
+      <View style={[styles.card, styles.header]}>
+        <View style={styles.column}>
+          <Text style={styles.orderId}>{`Order ID : ${order?.orderid ?? ''}`}</Text>
+          <Text style={styles.grey}>{`Status : ${capitalizeString(order?.orderStatus ?? '')}`}</Text>
+        </View>
+        <View style={[styles.column, styles.rightColumn]}>
+          <Text style={styles.via}>{`via ${capitalizeString(order?.paymentMethod ?? '')}`}</Text>
+          <Text style={styles.grey}>{`₹ ${order?.totalOrder ?? ''}`}</Text>
+        </View>
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={repeatOrder} style={styles.repeat} hitSlop={6}>
+        <Text style={styles.repeatText}>REPEAT ORDER</Text>
+      </Pressable>
+
+      {lines.map((line, index) => (
+        <CartItemView
+          key={`${String(line.id)}:${index}`}
+          id={line.id}
+          image={line.image}
+          price={line.price}
+          title={line.title}
+          description={line.description}
+          discountPrice={line.discounted_price}
+          options={Array.isArray(line.options) ? line.options : []}
+          quantity={line.quantity}
+          orderView
+        />
+      ))}
+
+      <View style={[styles.card, styles.summary]} testID="order-summary">
+        <SummaryRow label="Net Amount" value={shownValue(json?.net_order)} />
+        <SummaryRow label="Shipping Charges" value={`(+) ${shownValue(json?.shipping_charge)}`} />
+        <SummaryRow label="COD Charges" value="(+) 0.0" />
+        <SummaryRow label="Promo code" value={shownValue(json?.promo_code)} />
+        <SummaryRow label="Discount" value={`(-) ${discount}`} green />
+        <SummaryRow label="Store Discount" value="(-) 0.0" strong green />
+        <SummaryRow label="Tax" value="(+) 0.0" />
+        <SummaryRow label="Total Amount" value={shownValue(json?.total_order)} />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.blockTitle}>Customer Information</Text>
+        <Text style={styles.detail}>{order?.address ?? ''}</Text>
+        <Text style={styles.detail}>{order?.contact ?? ''}</Text>
+        <Text style={styles.detail}>{order?.email ?? ''}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.blockTitle}>Shipping Information</Text>
+        <Text style={styles.detail}>{order?.address ?? ''}</Text>
+        <Text
+          style={styles.detail}
+        >{`${order?.city ?? ''}, ${order?.state ?? ''}, ${order?.code ?? ''}`}</Text>
+        <Text style={styles.detail}>{order?.contact ?? ''}</Text>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { paddingBottom: 24 },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  header: { flexDirection: 'row' },
+  column: { flex: 1 },
+  rightColumn: { alignItems: 'flex-end' },
+  orderId: { fontSize: 15, color: '#000000', marginBottom: 4 },
+  via: { fontSize: 15, color: '#000000', marginBottom: 4 },
+  grey: { fontSize: 14, color: '#808080' },
+  repeat: { alignSelf: 'flex-start', marginHorizontal: 14, marginTop: 12, marginBottom: 2 },
+  repeatText: { fontWeight: 'bold', color: BLUE, fontSize: 15 },
+  summary: { paddingVertical: 6 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  label: { fontSize: 14, color: '#808080' },
+  labelStrong: { fontSize: 14, color: '#000000' },
+  value: { fontSize: 14, color: '#222222' },
+  green: { color: GREEN },
+  blockTitle: { fontSize: 15, color: '#000000', marginBottom: 6 },
+  detail: { fontSize: 14, color: '#444444', marginTop: 2 },
+});
+
+export default OrderDetailView;

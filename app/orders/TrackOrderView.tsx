@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { FormButton } from '@app/components/FormButton';
+import { showToast } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
+import type { OrderNavigation } from './navigationTypes';
+
+export const NOT_TRACKED_TEXT = 'Sorry. Could not track order, please check the details & try again';
+
+export interface TrackOrderViewProps {
+  navigation: OrderNavigation;
+  route?: unknown;
+}
+
+/** Whether tracking filled the record from an order (an unmatched or failed lookup leaves it untouched). */
+export function wasFilled(record: OrderItemStore): boolean {
+  return record.id !== '' || record.orderid !== undefined || record.orderJson !== undefined;
+}
+
+/** Finds one order by its number and e-mail address, without sign-in, and opens it. */
+export function TrackOrderView({ navigation }: TrackOrderViewProps) {
+  const { OrderItemStore: OrderItemStoreClass } = useStores();
+  const [orderId, setOrderId] = useState('');
+  const [email, setEmail] = useState('');
+
+  const track = async () => {
+    const record = new OrderItemStoreClass();
+    await record.fetchOrderForTrack(email, orderId);
+    if (wasFilled(record)) navigation.navigate('OrderDetailPage', { orderItem: record });
+    else showToast(NOT_TRACKED_TEXT);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="always"
+    >
+      <TextInput
+        accessibilityLabel="Order Id"
+        placeholder="Order Id"
+        placeholderTextColor="#9a9a9a"
+        value={orderId}
+        onChangeText={setOrderId}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Email ID"
+        placeholder="Email ID"
+        placeholderTextColor="#9a9a9a"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        style={styles.input}
+      />
+      <View style={styles.button}>
+        <FormButton text="Track" onPress={() => void track()} />
+      </View>
+      <View style={styles.button}>
+        <FormButton text="Cancel" onPress={() => navigation.goBack?.()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16 },
+  input: {
+    height: 46,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d6d6d6',
+    fontSize: 16,
+    color: '#222222',
+    marginBottom: 12,
+    paddingHorizontal: 4,
+  },
+  button: { marginTop: 14 },
+});
+
+export default TrackOrderView;

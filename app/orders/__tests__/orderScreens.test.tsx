@@ -1,0 +1,359 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { showAlert } from '@app/platform/alert';
+import { showShortToast } from '@app/platform/toast';
+import { CartStore } from 'kivo_stores/cart/CartStore';
+import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { orderListStore } from 'kivo_stores/order/OrderListStore';
+import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { OrderDetailView } from '../OrderDetailView';
+import { OrderListView } from '../OrderListView';
+import { TrackOrderView } from '../TrackOrderView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
+const toast = showShortToast as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+let shop: StoresHarness;
+type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
+const db = () => (shop.shop as unknown as { db: Db }).db;
+const cart = () => CartStore.getInstance();
+
+async function settle(ms = 80) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** An order record as the list gives it, with its own order JSON. */
+function orderWith(orderJson: string | undefined, fields: Partial<OrderItemStore> = {}): OrderItemStore {
+  const record = new OrderItemStore();
+  record.setOrderJson(orderJson);
+  record.setOrderid(fields.orderid ?? 'OL900001');
+  record.setOrderStatus(fields.orderStatus ?? 'initiated');
+  record.setPaymentMethod(fields.paymentMethod ?? 'cod');
+  record.setTotalOrder(fields.totalOrder ?? '950.00');
+  return record;
+}
+
+function renderDetail(orderItem: OrderItemStore) {
+  const nav = fakeNavigation();
+  const view = render(
+    <StoresProvider stores={{ CartStore: cart(), ProductItemStore }}>
+      <OrderDetailView navigation={nav.navigation} orderItem={orderItem} />
+    </StoresProvider>,
+  );
+  return { ...nav, view };
+}
+
+function summaryValue(label: string): string {
+  return String(screen.getByTestId(`summary-${label}`).props.children);
+}
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(async () => {
+  toast.mockClear();
+  alert.mockClear();
+  shop.resetSession();
+  await cart().setProductList([]);
+});
+
+describe('order list', () => {
+  it('shows the customer’s orders newest first, with the status picture of each', async () => {
+    await UserController.getInstance().loginUserRequest('asha.rao@example.com', 'Larder#2024');
+    const nav = fakeNavigation();
+    render(
+      <StoresProvider stores={{ OrderListStore: orderListStore }}>
+        <OrderListView navigation={nav.navigation} />
+      </StoresProvider>,
+    );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+
+    expect(orderListStore.orderList.map((order) => order.orderStatus)).toEqual([
+      'cancelled',
+      'initiated',
+      'processing',
+      'delivered',
+    ]);
+    const cases: [string, string, string][] = [
+      ['cancelled', 'Cancelled', 'status-initiated'],
+      ['initiated', 'Initiated', 'status-initiated'],
+      ['processing', 'Processing', 'status-processing'],
+      ['delivered', 'Delivered', 'status-initiated'],
+    ];
+    for (const [status, shown, picture] of cases) {
+      const order = orderListStore.orderList.find((o) => o.orderStatus === status) as OrderItemStore;
+      const cell = screen.getByTestId(`order-${order.orderid}`);
+      expect(within(cell).getByTestId(picture)).toBeTruthy();
+      expect(within(cell).getByText(shown)).toBeTruthy();
+      expect(within(cell).getByText(`#OrderId ${order.orderid}`)).toBeTruthy();
+      expect(within(cell).getByText(`₹ ${order.totalOrder}`)).toBeTruthy();
+      // The list carries no last name: the name row is the first name and a blank.
+      expect(within(cell).getByText(`${order.firstname} `)).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`order-${orderListStore.orderList[2].orderid}`));
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', {
+      orderItem: orderListStore.orderList[2],
+    });
+  });
+
+  it('shows an empty list without a message when the orders cannot be loaded', async () => {
+    render(
+      <StoresProvider stores={{ OrderListStore: orderListStore }}>
+        <OrderListView navigation={fakeNavigation().navigation} />
+      </StoresProvider>,
+    );
+    await settle();
+    expect(orderListStore.orderList).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('order detail', () => {
+  const line = { id: 501, image: '', price: 450, title: 'Rich-Moist-Cake', final_price: 400, quantity: 2 };
+
+  it.each([
+    [
+      'the whole discount of the breakup',
+      { ws_breakup: { discounted_price: '850.00', total_discount: '50.00' } },
+      '(-) 50.00',
+    ],
+    ['"0.0" without a breakup', {}, '(-) 0.0'],
+    [
+      '"0.0" for a zero discount',
+      { ws_breakup: { discounted_price: '900.00', total_discount: '0.00' } },
+      '(-) 0.0',
+    ],
+    ['"0.0" for a breakup without discount', { ws_breakup: { discounted_price: '900.00' } }, '(-) 0.0'],
+  ])('shows %s and the stored amounts as they are', (_case, extra, discount) => {
+    const json = {
+      items: [line],
+      net_order: '900.00',
+      shipping_charge: '49.00',
+      promo_code: 'BAKE50',
+      total_order: '899.00',
+      ...extra,
+    };
+    renderDetail(
+      orderWith(JSON.stringify(json), {
+        orderStatus: 'processing',
+        paymentMethod: 'cod',
+        totalOrder: '899.00',
+      }),
+    );
+
+    expect(screen.getByText('Order ID : OL900001')).toBeTruthy();
+    expect(screen.getByText('Status : Processing')).toBeTruthy();
+    expect(screen.getByText('via Cod')).toBeTruthy();
+    expect(screen.getByText('₹ 899.00')).toBeTruthy();
+    expect(summaryValue('Net Amount')).toBe('900.00');
+    expect(summaryValue('Shipping Charges')).toBe('(+) 49.00');
+    expect(summaryValue('COD Charges')).toBe('(+) 0.0');
+    expect(summaryValue('Promo code')).toBe('BAKE50');
+    expect(summaryValue('Discount')).toBe(discount);
+    expect(summaryValue('Store Discount')).toBe('(-) 0.0');
+    expect(summaryValue('Tax')).toBe('(+) 0.0');
+    expect(summaryValue('Total Amount')).toBe('899.00');
+    // The line is read-only: no remove or edit controls.
+    expect(screen.getByText(' Rich-Moist-Cake')).toBeTruthy();
+    expect(screen.queryByLabelText('Remove')).toBeNull();
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+  });
+
+  it('shows the custom options of a line read-only', async () => {
+    const withOptions = {
+      ...line,
+      options: [{ option: { name: 'Message on cake', type: 'text' }, value: 'Happy birthday', option_id: 7 }],
+    };
+    renderDetail(orderWith(JSON.stringify({ items: [withOptions], net_order: '900.00' })));
+    fireEvent.press(screen.getByText(' View Product Options '));
+    // Lets the modal's fade-in finish.
+    await settle(150);
+    expect(screen.getByText('Message on cake:')).toBeTruthy();
+    expect(screen.getByText('Happy birthday')).toBeTruthy();
+  });
+
+  it.each([
+    ['no order JSON', undefined],
+    ['order JSON that is not JSON', '{"items": ['],
+  ])('with %s shows no lines and empty values, and repeating changes nothing', async (_case, text) => {
+    const before = [{ ...JSON.parse(JSON.stringify(new ProductItemStore())), id: 9, quantity: 3 }];
+    await cart().setProductList(before);
+    renderDetail(orderWith(text));
+    expect(screen.queryByText(/Quantity:/)).toBeNull();
+    expect(summaryValue('Net Amount')).toBe('');
+    expect(summaryValue('Discount')).toBe('(-) 0.0');
+
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    await cart().whenIdle();
+    expect(cart().productList).toEqual(before);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('repeat order', () => {
+  it('replaces the cart by the order’s lines, also when tapped twice, and asks whether to go to the cart', async () => {
+    const row = db().prepare("SELECT order_json FROM acc_orders WHERE orderid = 'OL100003'").get() as {
+      order_json: string;
+    };
+    const items = JSON.parse(row.order_json).items as {
+      id: number;
+      quantity: number;
+      discounted_price?: number;
+    }[];
+    const order = orderWith(row.order_json, { orderid: 'OL100003' });
+    const other = { ...JSON.parse(JSON.stringify(new ProductItemStore())), id: 77777, quantity: 5 };
+    await cart().setProductList([other]);
+    const { navigation } = renderDetail(order);
+
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    await cart().whenIdle();
+
+    const expected = items.map((item) => [item.id, item.quantity]);
+    expect(cart().productList.map((l) => [l.id, l.quantity])).toEqual(expected);
+    expect(cart().cartCount).toBe(items.reduce((sum, item) => sum + item.quantity, 0));
+    expect(JSON.parse(shop.rawItems.peek('cartProducts') ?? '[]').map((l: { id: number }) => l.id)).toEqual(
+      items.map((item) => item.id),
+    );
+    // A repeated line keeps the order's discount price, custom options stay behind.
+    expect(cart().productList[0]).toMatchObject({ discountPrice: items[0].discounted_price, options: [] });
+
+    expect(alert).toHaveBeenCalledTimes(2);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'Items added to cart',
+      'Do you want to continue to your cart?',
+      { cancelable: false },
+    ]);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    buttons[0].onPress?.();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(navigation.navigate).toHaveBeenCalledWith('CartPage');
+  });
+
+  it('merges lines of one id and gives a zero discount price no discount', async () => {
+    const json = {
+      items: [
+        {
+          id: 11,
+          image: 'https://shop.example/a.jpg',
+          price: 100,
+          title: 'A',
+          discounted_price: 0,
+          quantity: 2,
+          sku: 'A-1',
+          stock: 9,
+        },
+        {
+          id: 12,
+          image: '',
+          price: '80.00',
+          title: 'B',
+          discounted_price: '60.00',
+          quantity: 1,
+          option1: 'Size',
+          option1_value: '1 kg',
+        },
+        { id: 11, image: '', price: 100, title: 'A', quantity: 3 },
+      ],
+    };
+    renderDetail(orderWith(JSON.stringify(json)));
+    fireEvent.press(screen.getByText('REPEAT ORDER'));
+    await cart().whenIdle();
+    expect(cart().productList).toEqual([
+      expect.objectContaining({
+        id: 11,
+        quantity: 5,
+        discountPrice: null,
+        stockKeepingUnit: 'A-1',
+        stock: 9,
+        image: 'https://shop.example/a.jpg',
+      }),
+      expect.objectContaining({
+        id: 12,
+        quantity: 1,
+        discountPrice: '60.00',
+        opt1: 'Size',
+        optv1: '1 kg',
+        opt2: '',
+      }),
+    ]);
+  });
+});
+
+describe('order tracking', () => {
+  function renderTrack() {
+    const nav = fakeNavigation();
+    const goBack = jest.fn();
+    render(
+      <StoresProvider stores={{ OrderItemStore }}>
+        <TrackOrderView navigation={{ ...nav.navigation, goBack }} />
+      </StoresProvider>,
+    );
+    return { ...nav, goBack };
+  }
+
+  it('opens the order found by number and e-mail, without sign-in', async () => {
+    const { navigation } = renderTrack();
+    fireEvent.changeText(screen.getByPlaceholderText('Order Id'), 'OL100005');
+    fireEvent.changeText(screen.getByPlaceholderText('Email ID'), 'vikram+orders@example.com');
+    fireEvent.press(screen.getByText('Track'));
+    await settle();
+
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('OrderDetailPage');
+    const found = params.orderItem as OrderItemStore;
+    expect([found.id, found.orderid, found.orderStatus]).toEqual(['OL100005', 'OL100005', 'processing']);
+
+    renderDetail(found);
+    expect(screen.getByText('Order ID : OL100005')).toBeTruthy();
+    expect(screen.getByText(' Butter-Croissant')).toBeTruthy();
+  });
+
+  it.each([
+    ['a wrong e-mail address', 'OL100005', 'asha.rao@example.com'],
+    ['empty fields', '', ''],
+    ['an order number with a query in it', 'OL100005&trackemail=vikram+orders@example.com', 'x@example.com'],
+  ])('stays on the form with %s', async (_case, orderId, email) => {
+    const { navigation } = renderTrack();
+    fireEvent.changeText(screen.getByPlaceholderText('Order Id'), orderId);
+    fireEvent.changeText(screen.getByPlaceholderText('Email ID'), email);
+    fireEvent.press(screen.getByText('Track'));
+    await settle();
+    expect(toast.mock.calls).toEqual([
+      ['Sorry. Could not track order, please check the details & try again'],
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes back on "Cancel"', () => {
+    const { goBack } = renderTrack();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
