@@ -8,6 +8,7 @@ import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
+import { RelatedProductsView } from '../RelatedProductsView';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
@@ -88,6 +89,31 @@ describe('product grid', () => {
     await act(() => handle().updateData('cardamom'));
     expect(screen.queryByText(SEARCH_HINT)).toBeNull();
     expect(screen.getAllByText('ADD').length).toBeGreaterThan(0);
+    await settle();
+    view.unmount();
+  });
+});
+
+describe('related products', () => {
+  it('loads once, with the first category list it is given', async () => {
+    const { navigation } = fakeNavigation();
+    const tree = (cats: string) => (
+      <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+        <RelatedProductsView cats={cats} navigation={navigation} />
+      </StoresProvider>
+    );
+    const view = render(tree(''));
+    const list = stores[0];
+    const spy = jest.spyOn(list, 'fetctProductList');
+    expect(screen.getByText('Related Products')).toBeTruthy();
+
+    view.rerender(tree('30376,30320'));
+    view.rerender(tree(WHOLE_SPICES));
+    await waitFor(() => expect(list.productList.length).toBeGreaterThan(0));
+    expect(spy.mock.calls).toEqual([['30376,30320']]);
+    // Touching a card replaces the detail screen instead of piling another on top.
+    fireEvent.press(screen.getAllByRole('button', { name: String(list.productList[0].title) })[0]);
+    expect(navigation.replace).toHaveBeenCalledWith('ProductDetailPage', { prodId: list.productList[0].id });
     await settle();
     view.unmount();
   });
