@@ -11,12 +11,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@app/config/Constants';
+import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
 
 import { AppHeader } from './header';
 import { pageNavigation } from './navigation';
 import { PAGES } from './pages';
-import { SideMenuView } from './pendingViews';
 import { ROUTE_NAMES, SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList } from './routes';
 import { StoresProvider, type StoreName } from './stores';
 

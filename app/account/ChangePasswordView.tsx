@@ -1,0 +1,63 @@
+import { useRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { showToast } from '@app/components/ViewUtils';
+import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+
+import { firstMessage, type AccountViewProps } from './accountSteps';
+import { FilledButton, FormInput, formStyles } from './formParts';
+import { useBriefBusy } from './useBriefBusy';
+
+export const CHANGE_PASSWORD_TEXTS = {
+  updated: 'Password updated successfully',
+  noAnswer: 'Sorry! Please try again',
+} as const;
+
+/** The change-password form: current, new and confirmed password. */
+export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
+  const { busy, startBrief, stop } = useBriefBusy();
+  const values = useRef({ current: '', next: '', confirm: '' });
+
+  const save = async () => {
+    const { current, next, confirm } = values.current;
+    startBrief();
+    const answer = await ChangePasswordController.getInstance().submitPasswordForm(current, next, confirm);
+    stop();
+    if (!answer) {
+      // No answer is no change: the password stays as it was.
+      showToast(CHANGE_PASSWORD_TEXTS.noAnswer);
+      return;
+    }
+    const refusal = firstMessage(answer, ['confirm_password', 'new_password', 'current_password']);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    showToast(CHANGE_PASSWORD_TEXTS.updated);
+    navigation.goBack();
+  };
+
+  const input = (field: keyof typeof values.current, placeholder: string) => (
+    <FormInput
+      placeholder={placeholder}
+      secureTextEntry
+      textContentType={field === 'current' ? 'password' : 'newPassword'}
+      onChangeText={(text) => {
+        values.current[field] = text;
+      }}
+    />
+  );
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <LoadingOverlay loading={busy} />
+      {input('current', 'Current Password')}
+      {input('next', 'New Password')}
+      {input('confirm', 'Confirm Password')}
+      <FilledButton text="SAVE" onPress={() => void save()} />
+    </ScrollView>
+  );
+}
+
+export default ChangePasswordView;

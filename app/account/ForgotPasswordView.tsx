@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { showToast } from '@app/components/ViewUtils';
+import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+
+import type { AccountViewProps } from './accountSteps';
+import { FilledButton, FormInput, formStyles } from './formParts';
+import { useBriefBusy } from './useBriefBusy';
+
+export const FORGOT_PASSWORD_TEXTS = { mailSent: 'Mail sent successfully' } as const;
+
+/** Asks the shop to mail a password reset to the address typed. */
+export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
+  const { busy, startBrief, stop } = useBriefBusy();
+  const email = useRef('');
+
+  const submit = async () => {
+    startBrief();
+    const answer = await ForgotPasswordController.getInstance().submitForgotPasswordForm(email.current);
+    stop();
+    if (answer?.status === true) {
+      showToast(FORGOT_PASSWORD_TEXTS.mailSent);
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <LoadingOverlay loading={busy} />
+      <FormInput
+        placeholder="Email Id"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        onChangeText={(text) => {
+          email.current = text;
+        }}
+        onSubmitEditing={() => void submit()}
+      />
+      <FilledButton text="SUBMIT" onPress={() => void submit()} />
+      <FilledButton text="CANCEL" outline onPress={() => navigation.goBack()} />
+    </ScrollView>
+  );
+}
+
+export default ForgotPasswordView;

@@ -1,0 +1,271 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import { getDeviceId } from '@app/platform/deviceId';
+import {
+  currentFacebookAccessToken,
+  logInWithFacebook,
+  signInWithGoogle,
+} from '@app/platform/socialSignIn';
+import { useStores } from '@app/navigation/stores';
+import { storesPlatform } from 'kivo_stores/platform';
+import type { SocialAnswer } from 'kivo_stores/user/UserController';
+
+import {
+  firstMessage,
+  isRecord,
+  removeTopRouteAndGoHome,
+  saveLoginState,
+  textOf,
+  type AccountViewProps,
+} from './accountSteps';
+import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
+import { useBriefBusy } from './useBriefBusy';
+
+const GOOGLE_PICTURE = require('./assets/google.png');
+const FACEBOOK_PICTURE = require('./assets/facebook.png');
+
+export const LOGIN_TEXTS = {
+  loggedIn: 'Logged in successfully',
+  tryAgain: 'Sorry! Please try again',
+  somethingWrong: 'Something went wrong!',
+} as const;
+
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+type Field = 'email' | 'password';
+
+/** The device's id for the social requests; empty when the platform has none (nothing is sent then). */
+async function deviceId(): Promise<string> {
+  try {
+    return await getDeviceId();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The login screen: e-mail and password, Google and Facebook. A social sign-in that the shop
+ * cannot finish by itself goes on on the social login screen, which calls back this screen's
+ * completion step with the contact number.
+ */
+export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
+  const { UserStore: userStore } = useStores();
+  const { busy, start, startBrief, stop } = useBriefBusy();
+  const [focused, setFocused] = useState<Field | null>(null);
+  // What the inputs hold; the inputs keep their own text, so values handed over by the
+  // sign-up screen are used without being shown.
+  const values = useRef({ email: '', password: '' });
+
+  // Before the first draw: a fresh CSRF token for the forms.
+  useState(() => {
+    userStore.fetchCSRFToken();
+    return true;
+  });
+
+  const passwordLogin = useCallback(async () => {
+    const { email, password } = values.current;
+    startBrief();
+    const answer = await userStore.loginUser(email, password);
+    stop();
+    if (answer instanceof Error || !isRecord(answer)) {
+      showToast(LOGIN_TEXTS.tryAgain);
+      return;
+    }
+    if (answer.redirect_url) {
+      navigation.navigate('ChangePasswordPage');
+      return;
+    }
+    if (answer.status === true) {
+      showToast(LOGIN_TEXTS.loggedIn);
+      navigation.resetTo('HomePage');
+      return;
+    }
+    showToast(firstMessage(answer, ['email', 'password']) ?? LOGIN_TEXTS.tryAgain);
+  }, [navigation, startBrief, stop, userStore]);
+
+  /** Shows the answer's message, closes the screen on top and goes home. */
+  const finishSocialSignIn = useCallback(
+    async (answer: SocialAnswer) => {
+      await saveLoginState(answer);
+      const message = textOf(answer.msg);
+      if (message) showToast(message);
+      removeTopRouteAndGoHome(navigation);
+    },
+    [navigation],
+  );
+
+  /** The completion step: the contact number finishes a pending social sign-up. */
+  const completeSocialSignup = useCallback(
+    async (contact: string, _email: string) => {
+      const answer = await userStore.afterFetchContact(await deviceId(), contact);
+      if (answer?.status === 'success') {
+        await finishSocialSignIn(answer);
+        return;
+      }
+      showToast(firstMessage(answer, ['contact', 'non_field_errors']) ?? LOGIN_TEXTS.somethingWrong);
+    },
+    [finishSocialSignIn, userStore],
+  );
+
+  const openSocialLogin = useCallback(
+    (email?: boolean) => {
+      navigation.navigate('SocialLoginPage', {
+        afterFetchContact: (contact: string, email: string) => void completeSocialSignup(contact, email),
+        ...(email === undefined ? {} : { email }),
+      });
+    },
+    [completeSocialSignup, navigation],
+  );
+
+  const googleFlow = useCallback(async () => {
+    start();
+    try {
+      const result = await signInWithGoogle();
+      if (!result) return;
+      await storesPlatform().records.save(Constants.GOOGLE_USER_LOGGED_IN_KEY, result);
+      const answer = await userStore.socialAuthGoogle(await deviceId(), result.idToken ?? '');
+      await saveLoginState(answer);
+      if (answer?.status === 'pending') {
+        openSocialLogin();
+      } else if (answer?.status === 'success') {
+        const message = textOf(answer.msg);
+        if (message) showToast(message);
+        removeTopRouteAndGoHome(navigation);
+      }
+    } catch {
+      if (__DEV__) console.debug('[login] the Google sign-in did not finish');
+    } finally {
+      stop();
+    }
+  }, [navigation, openSocialLogin, start, stop, userStore]);
+
+  const facebookServerStep = useCallback(async () => {
+    let token: string | undefined;
+    try {
+      const record = await storesPlatform().records.load<{ token?: unknown }>(
+        Constants.FACEBOOK_USER_LOGGED_IN_KEY,
+      );
+      token = textOf(record?.token);
+    } catch {
+      return;
+    }
+    const answer = await userStore.socialAuthFacebook(await deviceId(), token ?? '');
+    if (answer?.status === 'pending') {
+      openSocialLogin(answer.email_given !== true);
+    } else if (answer?.status === 'success') {
+      await finishSocialSignIn(answer);
+    }
+  }, [finishSocialSignIn, openSocialLogin, userStore]);
+
+  const facebookFlow = useCallback(async () => {
+    try {
+      const result = await logInWithFacebook(FACEBOOK_PERMISSIONS);
+      if (result.isCancelled) return;
+      const token = await currentFacebookAccessToken();
+      if (!token) return;
+      await storesPlatform().records.save(Constants.FACEBOOK_USER_LOGGED_IN_KEY, { token });
+    } catch {
+      if (__DEV__) console.debug('[login] the Facebook login did not finish');
+      return;
+    }
+    await facebookServerStep();
+  }, [facebookServerStep]);
+
+  // When first shown: a flow asked for by the route, and the sign-in after a sign-up.
+  useEffect(() => {
+    const params = route?.params ?? {};
+    if (params.facebook) void facebookFlow();
+    else if (params.google) void googleFlow();
+    if (params.fromSuccessfullSignup) {
+      values.current = { email: params.email ?? '', password: params.password ?? '' };
+      void passwordLogin();
+    }
+    // Read once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <BusyIndicator busy={busy} />
+      <FormLogo />
+      <FormInput
+        placeholder="Username"
+        keyboardType="email-address"
+        textContentType="username"
+        marked={focused === 'email'}
+        onFocus={() => setFocused('email')}
+        onChangeText={(text) => {
+          values.current.email = text;
+        }}
+        testID="login-email"
+      />
+      <FormInput
+        placeholder="Password"
+        secureTextEntry
+        textContentType="password"
+        marked={focused === 'password'}
+        onFocus={() => setFocused('password')}
+        onChangeText={(text) => {
+          values.current.password = text;
+        }}
+        onSubmitEditing={() => void passwordLogin()}
+        testID="login-password"
+      />
+      <TextLink
+        text="Forgot Password?"
+        onPress={() => navigation.navigate('ForgotPasswordPage')}
+        style={styles.forgot}
+      />
+      <FilledButton text="LOGIN" onPress={() => void passwordLogin()} />
+      <View style={styles.socialRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with Google"
+          onPress={() => void googleFlow()}
+          style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
+        >
+          <Image source={GOOGLE_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+        </Pressable>
+        <View style={styles.socialGap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with Facebook"
+          onPress={() => void facebookFlow()}
+          style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
+        >
+          <Image source={FACEBOOK_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <TextLink
+        text="New user? Signup Here"
+        onPress={() => navigation.replace('SignupPage')}
+        style={styles.signup}
+      />
+    </ScrollView>
+  );
+});
+
+export default LoginView;
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: 8 },
+  socialRow: { flexDirection: 'row', marginTop: 16 },
+  socialButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#d3d3d3',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  socialGap: { width: 12 },
+  socialPicture: { width: 28, height: 28 },
+  pressed: { opacity: 0.7 },
+  signup: { alignSelf: 'center', marginTop: 20 },
+});

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { showToast } from '@app/components/ViewUtils';
+import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+import { useStores } from '@app/navigation/stores';
+
+import { isRecord, type AccountViewProps } from './accountSteps';
+import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
+import { FieldMessage, FilledButton, FormInput, RESTING_BORDER, formStyles } from './formParts';
+import { logout } from './logout';
+
+export const PROFILE_TEXTS = { updated: 'Profile updated successfully' } as const;
+
+/** The answer fields whose messages the form shows, each under its input. */
+export const PROFILE_MESSAGE_FIELDS = ['firstname', 'lastname', 'contact', 'birthday'] as const;
+type MessageField = (typeof PROFILE_MESSAGE_FIELDS)[number];
+
+/** The messages of one answer field as one text (each message on its own line). */
+function messagesOf(value: unknown): string | undefined {
+  const list = Array.isArray(value) ? value : [value];
+  const texts = list.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  return texts.length > 0 ? texts.join('\n') : undefined;
+}
+
+/** The signed-in customer's profile: first and last name, contact, birthday; save and logout. */
+export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
+  const { UserStore: userStore } = useStores();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [contact, setContact] = useState('');
+  const [birthday, setBirthday] = useState('');
+  // The profile loads as soon as the screen is shown.
+  const [busy, setBusy] = useState(true);
+  const [messages, setMessages] = useState<Record<string, unknown>>({});
+  const [picking, setPicking] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    userStore
+      .fetchUserProfile()
+      .then(
+        () => {
+          if (!mounted.current) return;
+          setFirstName(userStore.firstName);
+          setLastName(userStore.lastName);
+          setContact(userStore.phone);
+          setBirthday(userStore.birthday);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (mounted.current) setBusy(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [userStore]);
+
+  const save = async () => {
+    setBusy(true);
+    const answer = await userStore.editProfile(firstName, lastName, contact, birthday);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!isRecord(answer)) return;
+    if (Object.keys(answer).length > 0) {
+      setMessages(answer);
+    } else {
+      setMessages({});
+      showToast(PROFILE_TEXTS.updated);
+    }
+  };
+
+  const signOut = () => {
+    logout(() => navigation.navigate('HomePage')).catch(() => {
+      if (__DEV__) console.debug('[profile] the Google sign-out failed; the profile stays open');
+    });
+  };
+
+  const message = (field: MessageField) => <FieldMessage text={messagesOf(messages[field])} />;
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <LoadingOverlay loading={busy} />
+      <FormInput placeholder="First Name" value={firstName} onChangeText={setFirstName} textContentType="givenName" />
+      {message('firstname')}
+      <FormInput placeholder="Lastname" value={lastName} onChangeText={setLastName} textContentType="familyName" />
+      {message('lastname')}
+      <FormInput
+        placeholder="Contact"
+        value={contact}
+        onChangeText={setContact}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+      />
+      {message('contact')}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Birthday"
+        accessibilityValue={birthday ? { text: birthday } : undefined}
+        onPress={() => setPicking(true)}
+        style={[styles.dateField, RESTING_BORDER]}
+        testID="profile-birthday"
+      >
+        <Text style={birthday ? styles.dateText : styles.datePlaceholder}>{birthday || 'Birthday'}</Text>
+      </Pressable>
+      {message('birthday')}
+      <DateTimePickerModal
+        visible={picking}
+        mode="date"
+        value={pickerStartDate(birthday)}
+        minimumDate={earliestBirthday()}
+        maximumDate={latestBirthday()}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        onConfirm={(date) => {
+          setPicking(false);
+          setBirthday(formatBirthday(date));
+        }}
+        onCancel={() => setPicking(false)}
+        testID="profile-birthday-picker"
+      />
+      <FilledButton text="Save" onPress={() => void save()} />
+      <FilledButton text="Logout" outline onPress={signOut} />
+    </ScrollView>
+  );
+}
+
+export default ProfileView;
+
+const styles = StyleSheet.create({
+  dateField: {
+    height: 46,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginTop: 12,
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  dateText: { fontSize: 16, color: '#222222' },
+  datePlaceholder: { fontSize: 16, color: '#8a8a8a' },
+});

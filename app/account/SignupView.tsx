@@ -1,0 +1,117 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+
+import { firstMessage, isRecord, textOf, type AccountViewProps } from './accountSteps';
+import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
+import { useBriefBusy } from './useBriefBusy';
+
+export const SIGNUP_TEXTS = {
+  missingFields: 'Please enter all the fields',
+  registered: 'User registered successfully',
+  notRegistered: 'Sorry, Could not register',
+} as const;
+
+type Field = 'firstName' | 'lastName' | 'email' | 'contact' | 'password' | 'confirmPassword';
+
+const EMPTY: Record<Field, string> = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  contact: '',
+  password: '',
+  confirmPassword: '',
+};
+
+/**
+ * The sign-up screen. A registered customer is handed, with the e-mail and password typed
+ * here, to a fresh login screen that signs in at once.
+ */
+export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
+  const { UserStore: userStore } = useStores();
+  const { busy, startBrief, stop } = useBriefBusy();
+  const [focused, setFocused] = useState<Field | null>(null);
+  const values = useRef({ ...EMPTY });
+
+  // Before the first draw: a CSRF token for the form, and the shop's user types.
+  useState(() => {
+    userStore.fetchCSRFToken();
+    userStore.fetchEndUserTypes().catch(() => undefined);
+    return true;
+  });
+
+  const signUp = async () => {
+    const v = { ...values.current };
+    if (!v.email || !v.password || !v.firstName || !v.lastName || !v.confirmPassword || !v.contact) {
+      showToast(SIGNUP_TEXTS.missingFields);
+      return;
+    }
+    startBrief();
+    const answer = await userStore.signupUser(
+      v.firstName,
+      v.lastName,
+      v.email,
+      v.contact,
+      v.password,
+      v.confirmPassword,
+    );
+    stop();
+    if (!isRecord(answer)) return;
+    if (answer.status === 'success') {
+      showToast(SIGNUP_TEXTS.registered);
+      navigation.resetTo('LoginPage', { fromSuccessfullSignup: true, email: v.email, password: v.password });
+    } else if (answer.status === 'failure') {
+      showToast(
+        firstMessage(answer, ['email', 'contact', 'password']) ?? textOf(answer.msg) ?? SIGNUP_TEXTS.notRegistered,
+      );
+    }
+  };
+
+  const setValue = useCallback((field: Field, text: string) => {
+    values.current[field] = text;
+  }, []);
+
+  const input = (field: Field) => ({
+    marked: focused === field,
+    onFocus: () => setFocused(field),
+    onChangeText: (text: string) => setValue(field, text),
+  });
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <BusyIndicator busy={busy} />
+      <FormLogo size={80} />
+      <View style={styles.nameRow}>
+        <FormInput placeholder="First Name" textContentType="givenName" style={styles.half} {...input('firstName')} />
+        <View style={styles.gap} />
+        <FormInput placeholder="Last Name" textContentType="familyName" style={styles.half} {...input('lastName')} />
+      </View>
+      <FormInput placeholder="Email" keyboardType="email-address" textContentType="emailAddress" {...input('email')} />
+      <FormInput placeholder="Contact Number" keyboardType="numeric" textContentType="telephoneNumber" {...input('contact')} />
+      <FormInput placeholder="Password" secureTextEntry textContentType="newPassword" {...input('password')} />
+      <FormInput
+        placeholder="Confirm Password"
+        secureTextEntry
+        textContentType="newPassword"
+        {...input('confirmPassword')}
+      />
+      <FilledButton text="SIGN UP" onPress={() => void signUp()} />
+      <TextLink
+        text="Aleady registered? Login Here"
+        onPress={() => navigation.replace('LoginPage')}
+        style={styles.login}
+      />
+    </ScrollView>
+  );
+}
+
+export default SignupView;
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 12 },
+  login: { alignSelf: 'flex-end', marginTop: 12 },
+});

@@ -1,0 +1,142 @@
+import { forwardRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Constants } from '@app/config/Constants';
+
+const LOGO = require('../assets/images/logo.png');
+
+/** Border of an input: width 2 in the dark colour while it holds the focus mark, else 1 light grey. */
+export const FOCUSED_BORDER = { borderWidth: 2, borderColor: Constants.PRIMARY_COLOR_DARK } as const;
+export const RESTING_BORDER = { borderWidth: 1, borderColor: '#d3d3d3' } as const;
+
+export interface FormInputProps extends TextInputProps {
+  /** Whether this input holds the focus mark. */
+  marked?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A text input of the account forms; its placeholder is also its accessible name. */
+export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(
+  { marked = false, style, placeholder, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor="#8a8a8a"
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, marked ? FOCUSED_BORDER : RESTING_BORDER, style]}
+      {...rest}
+    />
+  );
+});
+
+export interface FilledButtonProps {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Outlined in the dark colour instead of filled with it. */
+  outline?: boolean;
+  testID?: string;
+}
+
+/** A full-width button filled with the shop's dark colour. */
+export function FilledButton({ text, onPress, style, outline = false, testID }: FilledButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed, style]}
+    >
+      <Text style={[styles.buttonText, outline && styles.outlineText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A text link of the forms. */
+export function TextLink({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={style}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The shop's logo at the top of a form. */
+export function FormLogo({ size = 110 }: { size?: number }) {
+  return (
+    <Image
+      source={LOGO}
+      accessibilityLabel={Constants.APP_NAME}
+      style={[styles.logo, { width: size, height: size }]}
+      resizeMode="contain"
+    />
+  );
+}
+
+/** The large busy indicator at the top of the login and sign-up forms. */
+export function BusyIndicator({ busy }: { busy: boolean }) {
+  if (!busy) return null;
+  return (
+    <View style={styles.busy} accessibilityLabel="Loading" accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color={Constants.PRIMARY_COLOR_DARK} />
+    </View>
+  );
+}
+
+/** A message under a field, in red. */
+export function FieldMessage({ text }: { text?: string }) {
+  if (!text) return null;
+  return <Text style={styles.message}>{text}</Text>;
+}
+
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 20, paddingBottom: 40 },
+});
+
+const styles = StyleSheet.create({
+  input: {
+    height: 46,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginTop: 12,
+    fontSize: 16,
+    color: '#222222',
+    backgroundColor: '#ffffff',
+  },
+  button: {
+    height: 48,
+    marginTop: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    borderWidth: 1,
+    borderColor: Constants.PRIMARY_COLOR_DARK,
+  },
+  outline: { backgroundColor: '#ffffff' },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  outlineText: { color: Constants.PRIMARY_COLOR_DARK },
+  link: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 15, paddingVertical: 6 },
+  logo: { alignSelf: 'center', marginVertical: 12 },
+  busy: { alignItems: 'center', paddingVertical: 8 },
+  message: { color: '#d00000', fontSize: 13, marginTop: 4 },
+});

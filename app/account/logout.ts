@@ -1,0 +1,54 @@
+import { Constants } from '@app/config/Constants';
+import { clearCookies } from '@app/platform/cookies';
+import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
+import { session } from 'kivo_stores/api/session';
+import { storesPlatform } from 'kivo_stores/platform';
+
+/** Raw items that a logout removes. */
+export const LOGOUT_RAW_ITEMS = ['username', 'csrfToken', 'sessionId', 'cookie'] as const;
+
+/** A step that may fail without stopping the logout. */
+function settled(step: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    return Promise.resolve(step()).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Signs the customer out on this phone, then opens the home screen:
+ * 1. removes the raw items `username`, `csrfToken`, `sessionId` and `cookie`;
+ * 2. clears the platform's cookies;
+ * 3. saves `sessionState` as {session: null};
+ * 4. empties the process-wide CSRF token and session id;
+ * 5. removes `fbAccessTokenExists` and then logs out of Facebook (failures ignored);
+ * 6. saves `googleUserExists` as {} and waits (a failed write does not stop the logout);
+ * 7. signs out of Google and waits; a failure stops here (the caller stays where it is).
+ * Steps 1 to 5 start one after another without waiting on each other; they have all settled
+ * before the home screen opens, so that its restore cannot read a session being removed.
+ * `loginState`, `csrf`, `endUserType`, the cart and the process-wide cookie stay.
+ */
+export async function logout(goHome: () => void): Promise<void> {
+  const { records, rawItems } = storesPlatform();
+  const started: Promise<void>[] = [];
+  for (const key of LOGOUT_RAW_ITEMS) started.push(settled(() => rawItems.removeItem(key)));
+  started.push(settled(() => clearCookies()));
+  started.push(settled(() => records.save('sessionState', { session: null })));
+  session.csrf = '';
+  session.sessionId = '';
+  started.push(
+    settled(async () => {
+      await records.remove(Constants.FACEBOOK_USER_LOGGED_IN_KEY);
+      logOutOfFacebook();
+    }),
+  );
+
+  await settled(() => records.save(Constants.GOOGLE_USER_LOGGED_IN_KEY, {}));
+  await signOutOfGoogle();
+  await Promise.all(started);
+  goHome();
+}

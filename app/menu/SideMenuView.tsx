@@ -1,0 +1,238 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Image, ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import type { PageNavigation } from '@app/navigation/navigation';
+import { useStores } from '@app/navigation/stores';
+import { shareMessage } from '@app/platform/share';
+import { storesPlatform } from 'kivo_stores/platform';
+
+import { CategoryTreeView } from './CategoryTreeView';
+import type { SideMenuCategory } from './categoryTree';
+import { shareAppContent } from './shareApp';
+
+const HEADER_PICTURE = require('../assets/images/header.png');
+const LOGO = require('../assets/images/logo.png');
+const ARROW_RIGHT = require('../assets/images/arrow_right.png');
+
+export const SIDE_MENU_TEXTS = { loginFirst: 'Please Login to Continue' } as const;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface AccountEntry {
+  text: string;
+  icon: IconName;
+  route: string;
+  needsSignIn: boolean;
+}
+
+/** The account entries, top to bottom. */
+export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
+  { text: 'Profile', icon: 'person-outline', route: 'ProfilePage', needsSignIn: true },
+  { text: 'My Orders', icon: 'receipt', route: 'OrderListPage', needsSignIn: true },
+  { text: 'My Addresses', icon: 'place', route: 'AddressListPage', needsSignIn: true },
+  { text: 'Change Password', icon: 'lock-outline', route: 'ChangePasswordPage', needsSignIn: true },
+  { text: 'Track Order', icon: 'local-shipping', route: 'TrackOrderPage', needsSignIn: false },
+  { text: ' Wishlist ', icon: 'favorite-border', route: 'WishlistPage', needsSignIn: true },
+];
+
+/** The legal pages and the contact form, as grey links. */
+export const INFO_LINKS: readonly { text: string; route: string; params?: { page: string } }[] = [
+  { text: 'Terms And Conditions', route: 'FooterPage', params: { page: 'tnc' } },
+  { text: 'Privacy Policy', route: 'FooterPage', params: { page: 'privacyPolicy' } },
+  { text: 'Cancellation And Refund', route: 'FooterPage', params: { page: 'cancellationAndRefund' } },
+  { text: 'Contact us', route: 'ContactPage' },
+];
+
+export interface SideMenuViewProps {
+  navigation: Pick<PageNavigation, 'navigate'>;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Opens the share sheet with the share-app message; a closed or failed sheet changes nothing. */
+export function shareApp(): void {
+  const { content, options } = shareAppContent(Platform.OS);
+  shareMessage(content, options).catch(() => {
+    if (__DEV__) console.debug('[menu] the share sheet could not be opened');
+  });
+}
+
+/**
+ * The drawer's side menu: a header for the signed-in or the signed-out customer, the category
+ * tree, the account entries (most need sign-in), the information links and sharing the app.
+ * Each time it is drawn it reads the sign-in records again.
+ */
+export const SideMenuView = observer(function SideMenuView({ navigation }: SideMenuViewProps) {
+  const { CategoryListStore: categoryStore } = useStores();
+  const [showCategories, setShowCategories] = useState(false);
+  const [session, setSession] = useState<string | null>(null);
+  const [userName, setUserName] = useState<string | null>(null);
+
+  // Once, with the menu: the categories of the tree. A failed load shows nothing.
+  useState(() => {
+    categoryStore.fetchSideMenuCategoryList().catch(() => undefined);
+    return true;
+  });
+
+  // After every draw: the sign-in records as they are now. A record that cannot be read
+  // leaves the value as it was.
+  useEffect(() => {
+    let current = true;
+    const { records } = storesPlatform();
+    records.load<{ session?: unknown }>('sessionState').then(
+      (record) => current && setSession(textOrNull(record?.session)),
+      () => undefined,
+    );
+    records.load<{ username?: unknown }>('loginState').then(
+      (record) => current && setUserName(textOrNull(record?.username)),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  const signedIn = typeof session === 'string' && session !== '';
+
+  const openEntry = (entry: AccountEntry) => {
+    if (entry.needsSignIn && !signedIn) {
+      showToast(SIDE_MENU_TEXTS.loginFirst);
+      return;
+    }
+    navigation.navigate(entry.route);
+  };
+
+  const openCategory = (category: SideMenuCategory) =>
+    navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n });
+
+  return (
+    <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">
+      <ImageBackground source={HEADER_PICTURE} style={styles.header} resizeMode="cover">
+        <View style={styles.headerShade}>
+          {signedIn ? (
+            <View style={styles.signedIn} testID="side-menu-user">
+              <Image source={LOGO} style={styles.logo} accessibilityLabel={Constants.APP_NAME} resizeMode="contain" />
+              <Text style={styles.userName} numberOfLines={1}>{` ${userName ?? ''} `}</Text>
+            </View>
+          ) : (
+            <View style={styles.headerButtons}>
+              <HeaderButton text="LOGIN" onPress={() => navigation.navigate('LoginPage')} />
+              <HeaderButton text="SIGN UP" onPress={() => navigation.navigate('SignupPage')} />
+            </View>
+          )}
+        </View>
+      </ImageBackground>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: showCategories }}
+        onPress={() => setShowCategories((shown) => !shown)}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="category" size={22} color={Constants.PRIMARY_COLOR_DARK} style={styles.icon} />
+        <Text style={styles.entryText}>Shop By Category </Text>
+        <Image
+          source={ARROW_RIGHT}
+          style={[styles.arrow, showCategories && styles.arrowOpen]}
+          resizeMode="contain"
+        />
+      </Pressable>
+      {showCategories ? (
+        <CategoryTreeView categories={categoryStore.sideMenuCategoryList} onOpenCategory={openCategory} />
+      ) : null}
+
+      {ACCOUNT_ENTRIES.map((entry) => (
+        <Pressable
+          key={entry.route}
+          accessibilityRole="button"
+          onPress={() => openEntry(entry)}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={entry.icon} size={22} color={Constants.PRIMARY_COLOR_DARK} style={styles.icon} />
+          <Text style={styles.entryText}>{entry.text}</Text>
+        </Pressable>
+      ))}
+
+      <View style={styles.links}>
+        {INFO_LINKS.map((link) => (
+          <Pressable
+            key={link.text}
+            accessibilityRole="link"
+            onPress={() => navigation.navigate(link.route, link.params)}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>{link.text}</Text>
+          </Pressable>
+        ))}
+        <Pressable accessibilityRole="link" onPress={shareApp} style={styles.link}>
+          <Text style={styles.linkText}>Share app</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+});
+
+function HeaderButton({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.headerButtonPressed]}
+    >
+      <Text style={styles.headerButtonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export default SideMenuView;
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 32 },
+  header: { height: 175, width: '100%' },
+  headerShade: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  signedIn: { alignItems: 'flex-start' },
+  logo: { width: 64, height: 64, borderRadius: 12, marginBottom: 8 },
+  userName: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  headerButtons: { flexDirection: 'row' },
+  headerButton: {
+    flex: 1,
+    height: 40,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonPressed: { opacity: 0.8 },
+  headerButtonText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e6e6',
+  },
+  pressed: { backgroundColor: '#f4f4f4' },
+  icon: { width: 28 },
+  entryText: { flex: 1, fontSize: 15, color: '#222222' },
+  arrow: { width: 16, height: 16 },
+  arrowOpen: { transform: [{ rotate: '90deg' }] },
+  links: { paddingHorizontal: 16, paddingTop: 16 },
+  link: { paddingVertical: 8 },
+  linkText: { color: '#8a8a8a', fontSize: 14 },
+});
