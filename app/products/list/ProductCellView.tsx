@@ -45,7 +45,7 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
     <View style={[styles.cell, { width: width ?? window.width / 2 }]}>
       <View style={styles.card}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={String(prodItem.title ?? '')}
           onPress={openDetail}
           style={styles.imageBox}
