@@ -45,6 +45,9 @@ export interface ProductDetailViewProps {
   route?: unknown;
 }
 
+/** A request that could not even be sent leaves its fields as they were, like a failed one. */
+function ignore(): void {}
+
 function nonEmpty(address: string | null | undefined): address is string {
   return typeof address === 'string' && address !== '';
 }
@@ -110,7 +113,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
         answer = undefined;
       }
       if (!live) return;
-      void checkSoldOut();
+      checkSoldOut().catch(ignore);
       setProductImageList(
         [productItem.image, productItem.image2, productItem.image3, productItem.image4, productItem.image5].filter(
           nonEmpty,
@@ -119,9 +122,9 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
       setOptions([productItem.opt1 ?? '', productItem.opt2 ?? '', productItem.opt3 ?? '']);
       loaded.current = true;
       setLoading(false);
-      if (answer !== undefined) void productItem.fetchProductOptions(productItem.groupid);
+      if (answer !== undefined) productItem.fetchProductOptions(productItem.groupid).catch(ignore);
     })();
-    void productItem.fetchVariants(prodId ?? '');
+    productItem.fetchVariants(prodId ?? '').catch(ignore);
     return () => {
       live = false;
     };
@@ -130,7 +133,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
   // Coming back to the screen (from the cart, say) checks again.
   useEffect(() => {
     const unsubscribe = navigation.addListener?.('focus', () => {
-      if (loaded.current) void checkSoldOut();
+      if (loaded.current) checkSoldOut().catch(ignore);
     });
     return () => unsubscribe?.();
   }, [navigation, checkSoldOut]);
@@ -266,7 +269,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add to wishlist"
-              onPress={() => void productFavouriteAction()}
+              onPress={() => void productFavouriteAction().catch(ignore)}
               hitSlop={8}
               style={styles.heart}
             >
@@ -295,7 +298,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
           <DeliveryCheckView
             pincode={pincode}
             onChangePincode={setPincode}
-            onCheck={() => void checkDelivery()}
+            onCheck={() => void checkDelivery().catch(ignore)}
             result={delivery}
           />
           {attributes.length > 0 ? <AttributesView attributes={attributes[0]} /> : null}
