@@ -215,11 +215,18 @@ export function expireJarCookie(jarName: string): string {
   return `${jarName}=; Path=/; Max-Age=0; HttpOnly; SameSite=Strict`;
 }
 
-/** A shop address (absolute or root-relative) as the relay path that loads it, or null. */
-export function toRelayPath(target: ShopTarget, location: string): string | null {
+/**
+ * A shop address as the relay path that loads it, or null when it is not below the shop's
+ * base address. A relative address is read against `from` (the shop address it came with).
+ */
+export function toRelayPath(
+  target: ShopTarget,
+  location: string,
+  from: string = target.baseText,
+): string | null {
   let url: URL;
   try {
-    url = new URL(location, target.baseText);
+    url = new URL(location, from);
   } catch {
     return null;
   }
@@ -488,7 +495,7 @@ async function relayApi(
   const location = headerValue(answer.headers, 'location');
   if (location !== undefined) {
     // A redirect stays inside the shop or is not followed at all.
-    const relayed = toRelayPath(options.target, location);
+    const relayed = toRelayPath(options.target, location, url.href);
     if (relayed) out.Location = relayed;
   }
   res.writeHead(answer.status, answer.statusMessage, out);
@@ -551,7 +558,8 @@ async function relayPage(
     if (jar) out.push(['Set-Cookie', jar]);
   }
   const location = headerValue(answer.headers, 'location');
-  if (location !== undefined) out.push(['Location', toRelayPath(options.target, location) ?? location]);
+  if (location !== undefined)
+    out.push(['Location', toRelayPath(options.target, location, url.href) ?? location]);
 
   let payload = answer.body;
   const encoded = headerValue(answer.headers, 'content-encoding');
