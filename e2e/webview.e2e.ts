@@ -111,4 +111,31 @@ describe('the web view', () => {
     );
     await e2e.screenshot(page, 'webview-empty-checkout');
   });
+
+  it('loads a site page with GET, showing the loading indicator until the first load', async () => {
+    const page = await openApp(e2e);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/__shop/pages/our-story/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const t = window.__orvaneTest;
+      t.mountWebView({ source: { uri: `${t.baseUri}pages/our-story/` }, startInLoadingState: true });
+    });
+    const webView = page.getByTestId('test-webview');
+    const indicator = webView.getByRole('progressbar', { name: 'Loading' });
+    await indicator.waitFor();
+    release();
+    await indicator.waitFor({ state: 'detached' });
+    const loads = await page.evaluate(() => window.__orvaneTest.lastWebView?.loads ?? []);
+    const baseUri = await page.evaluate(() => window.__orvaneTest.baseUri);
+    assert.equal(loads.length, 1);
+    assert.equal(loads[0].url, `${baseUri}pages/our-story/`);
+    assert.match(loads[0].title, /Orvane Larder/);
+    await e2e.screenshot(page, 'webview-site-page');
+  });
 });
