@@ -114,6 +114,10 @@ function checkoutForm(): string {
   return params.postData;
 }
 
+// The modals fade on the fake clock; `fadeOut` lets them finish.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   ({ rawItems } = await configureAppTestPlatform());
   cart = CartStore.getInstance();
@@ -231,6 +235,7 @@ describe('promo codes', () => {
       fireEvent.press(screen.getByText('SET'));
       await cart.whenIdle();
     });
+    await fadeOut();
     // Rebuilt: the new sub total is the total until the shop answers.
     expect(detail(' Total :  ')).toBe(' ₹ 1200.00 ');
     expect(JSON.parse(String(await rawItems.getItem(CART_PRODUCTS_KEY)))[0].quantity).toBe(3);
@@ -267,9 +272,6 @@ describe('promo codes', () => {
 });
 
 describe('the quantity modal', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('prices the chosen quantity at the regular price, never goes below 1, and changes nothing on CANCEL', async () => {
     await showCart([CAKE]);
     fireEvent.press(screen.getByText(' Cake'));
@@ -301,6 +303,8 @@ describe('the quantity modal', () => {
       fireEvent.press(screen.getByText('REMOVE'));
       await cart.whenIdle();
     });
+    await fadeOut();
+    expect(screen.queryByTestId('quantity-modal')).toBeNull();
     expect(cart.productList.map((entry) => entry.id)).toEqual([101]);
     expect(detail(' Sub Total : ')).toBe(' ₹ 900 ');
   });
@@ -314,7 +318,6 @@ describe('a line’s custom options and the read-only form', () => {
   ];
 
   it('lists each chosen check box value with a comma, the text of others and the picture of a file', async () => {
-    jest.useFakeTimers();
     render(
       <CartItemView id={5} image="" price="500" title="Party Cake" quantity={1} discountPrice="" options={options} />,
     );
@@ -328,7 +331,6 @@ describe('a line’s custom options and the read-only form', () => {
     fireEvent.press(screen.getByTestId('options-modal-backdrop'));
     await fadeOut();
     expect(screen.queryByTestId('options-modal')).toBeNull();
-    jest.useRealTimers();
   });
 
   it('read-only: no delete or edit icons, no quantity modal, the options still open', () => {
