@@ -48,7 +48,8 @@ function startService(name, script, env) {
     });
     child.stderr.pipe(process.stderr);
     child.on('exit', (code, signal) => {
-      if (!ready) reject(new Error(`The ${name} stopped before it was ready (${signal ?? `exit code ${code}`}).`));
+      if (!ready)
+        reject(new Error(`The ${name} stopped before it was ready (${signal ?? `exit code ${code}`}).`));
       else if (!stopping) {
         console.error(`The ${name} stopped (${signal ?? `exit code ${code}`}).`);
         stop(code ?? 1);
