@@ -33,11 +33,11 @@ function pending(title: string, name: string): ComponentType<PendingViewProps> {
 export { ProductDetailView } from '@app/products/detail/ProductDetailView';
 export { LoginView } from '@app/account/LoginView';
 export const SearchView = pending('Search', 'SearchView');
-export const FooterPageView = pending(Constants.APP_NAME, 'FooterPageView');
+export { FooterPageView } from '@app/info/FooterPageView';
 export { AddressListView } from '@app/addresses/AddressListView';
 export { ProfileView } from '@app/account/ProfileView';
 export const OrderListView = pending('Your Orders', 'OrderListView');
-export const ContactView = pending('Contact/Feedback', 'ContactView');
+export { ContactView } from '@app/info/ContactView';
 export { SocialLoginView } from '@app/account/SocialLoginView';
 export { SignupView } from '@app/account/SignupView';
 export { AddressDetailView } from '@app/addresses/AddressDetailView';
@@ -48,7 +48,7 @@ export { ForgotPasswordView } from '@app/account/ForgotPasswordView';
 export const WishlistView = pending('WishList', 'WishlistView');
 export { FiltersView } from '@app/products/filters/FiltersView';
 export { ImageBrowserView } from '@app/products/options/ImageBrowserView';
-export const StaticPageView = pending(Constants.APP_NAME, 'StaticPageView');
+export { StaticPageView } from '@app/info/StaticPageView';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f6f6' },

@@ -1,0 +1,148 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showToast } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
+import { ContactController } from 'kivo_stores/contact/ContactController';
+
+export const EMAIL_MISSING_TEXT = 'Please enter email';
+export const MESSAGE_MISSING_TEXT = 'Please enter message';
+export const SUBMITTED_TEXT = 'Query Submitted';
+/** Shown when the shop did not take the query (a refusal or no answer); what was typed stays. */
+export const NOT_SUBMITTED_TEXT = 'Sorry. Could not submit your query, please try again';
+
+export interface ContactViewProps {
+  navigation: { goBack(): void };
+  route?: unknown;
+}
+
+/** The first check that the form fails, or null when it may be sent. */
+export function contactFormProblem(email: string, message: string): string | null {
+  if (email.length <= 4) return EMAIL_MISSING_TEXT;
+  if (message.length <= 2) return MESSAGE_MISSING_TEXT;
+  return null;
+}
+
+/**
+ * The contact form: name, e-mail, subject and message go to the shop; the shop's e-mail address
+ * and phone number show below. The screen closes only once the shop has received the query.
+ */
+export function ContactView({ navigation }: ContactViewProps) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+
+  const submit = async () => {
+    const problem = contactFormProblem(email, message);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const received = await ContactController.getInstance().submitContactForm(email, name, subject, message);
+    if (received) {
+      showToast(SUBMITTED_TEXT);
+      navigation.goBack();
+    } else {
+      showToast(NOT_SUBMITTED_TEXT);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="always"
+    >
+      <TextInput
+        accessibilityLabel="Name"
+        placeholder="Name"
+        placeholderTextColor="#9a9a9a"
+        value={name}
+        onChangeText={setName}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Email"
+        placeholder="Email"
+        placeholderTextColor="#9a9a9a"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Subject"
+        placeholder="Subject"
+        placeholderTextColor="#9a9a9a"
+        value={subject}
+        onChangeText={setSubject}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Message"
+        placeholder="Message"
+        placeholderTextColor="#9a9a9a"
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        textAlignVertical="top"
+        style={[styles.input, styles.message]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void submit()}
+        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+      >
+        <Text style={styles.submitText}>SUBMIT</Text>
+      </Pressable>
+      <View style={styles.contactRow}>
+        <FontAwesome
+          name="envelope"
+          size={16}
+          color={Constants.PRIMARY_COLOR_DARK}
+          accessibilityLabel="E-mail"
+        />
+        <Text style={styles.contactText}>{` ${Constants.SHOP_CONTACT_EMAIL}`}</Text>
+      </View>
+      <View style={styles.contactRow}>
+        <FontAwesome name="phone" size={18} color={Constants.PRIMARY_COLOR_DARK} accessibilityLabel="Phone" />
+        <Text style={styles.contactText}>{` ${Constants.SHOP_CONTACT_PHONE}`}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, paddingBottom: 32 },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 4,
+    fontSize: 16,
+    color: '#222222',
+    marginBottom: 12,
+    paddingHorizontal: 10,
+  },
+  message: { height: 120, paddingTop: 10 },
+  submit: {
+    height: 48,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    marginTop: 4,
+    marginBottom: 24,
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  contactText: { fontSize: 15, color: '#333333' },
+});
+
+export default ContactView;

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { WebView } from '@app/platform/webView';
+
+export interface StaticPageViewProps {
+  route?: { params?: { url?: string } };
+  navigation?: unknown;
+}
+
+/** A page of the shop's web site, loaded by the web view itself; a spinner shows until it has loaded. */
+export function StaticPageView({ route }: StaticPageViewProps) {
+  const url = route?.params?.url;
+  return (
+    <View style={styles.screen}>
+      <WebView
+        testID="static-page"
+        source={url ? { uri: url, method: 'GET' } : undefined}
+        startInLoadingState
+        style={styles.screen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});
+
+export default StaticPageView;

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { Constants } from '@app/config/Constants';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { WebView } from '@app/platform/webView';
+import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { ContactView } from '../ContactView';
+import { FooterPageView } from '../FooterPageView';
+import { StaticPageView } from '../StaticPageView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/webView', () => ({ WebView: jest.fn(() => null) }));
+jest.mock('@app/config/Constants', () => {
+  const actual = jest.requireActual('@app/config/Constants');
+  const Constants = {
+    ...actual.Constants,
+    SHOP_CONTACT_EMAIL: 'care@larder.example',
+    SHOP_CONTACT_PHONE: '+91 80 4000 1234',
+  };
+  return { ...actual, Constants, default: Constants };
+});
+const toast = showShortToast as jest.Mock;
+
+let shop: StoresHarness;
+type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; run(...args: unknown[]): unknown } };
+const db = () => (shop.shop as unknown as { db: Db }).db;
+
+async function settle(ms = 80) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function withStores(node: ReactNode) {
+  return <StoresProvider stores={{ FooterPagesStore: footerPagesStore }}>{node}</StoresProvider>;
+}
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(() => {
+  toast.mockClear();
+});
+
+describe('legal pages', () => {
+  it('shows an empty page on a first opening without answer, and no message', async () => {
+    const real = shop.platform.transport;
+    shop.platform.transport = async () => {
+      throw new TypeError('Network request failed');
+    };
+    try {
+      render(withStores(<FooterPageView page="tnc" />));
+      await settle();
+      expect(screen.queryByText(/\w/)).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      shop.platform.transport = real;
+    }
+  });
+
+  it('shows the terms once loaded, and the privacy text at once from that load', async () => {
+    const first = render(withStores(<FooterPageView page="tnc" />));
+    await settle();
+    expect(screen.getByText('Terms and Conditions')).toBeTruthy();
+    expect(screen.getByText('Orders.')).toBeTruthy();
+    first.unmount();
+
+    // The shop changes its text: the screen shows the earlier one first, then the new one.
+    db()
+      .prepare('UPDATE cat_legal SET privacy_policy = ?')
+      .run('<h3>Privacy</h3><p>We keep <b>nothing</b>.</p>');
+    render(withStores(<FooterPageView page="privacyPolicy" />));
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Privacy')).toBeTruthy();
+    expect(screen.getByText('nothing')).toBeTruthy();
+  });
+
+  it.each([['nonsense'], ['fetchData'], ['constructor'], [undefined]])(
+    'shows an empty page for page %p',
+    async (page) => {
+      render(withStores(<FooterPageView page={page} />));
+      await settle();
+      expect(screen.queryByText(/\w/)).toBeNull();
+    },
+  );
+
+  it('shows the built-in questions without waiting for the shop', () => {
+    render(withStores(<FooterPageView page="faqs" />));
+    expect(screen.getByText('Where do you deliver?')).toBeTruthy();
+  });
+
+  it('shows an empty page for a text the shop leaves empty', async () => {
+    db().prepare("UPDATE cat_legal SET disclaimer_policy = ''").run();
+    render(withStores(<FooterPageView page="disclaimer" />));
+    await settle();
+    expect(screen.queryByText(/\w/)).toBeNull();
+  });
+});
+
+describe('contact form', () => {
+  const stored = () =>
+    db().prepare('SELECT email, name, subject, message FROM acc_contact_messages ORDER BY id').all();
+
+  function renderContact() {
+    const navigation = { goBack: jest.fn() };
+    render(<ContactView navigation={navigation} />);
+    return navigation;
+  }
+
+  function fill(fields: { name?: string; email?: string; subject?: string; message?: string }) {
+    for (const [placeholder, value] of Object.entries({
+      Name: fields.name,
+      Email: fields.email,
+      Subject: fields.subject,
+      Message: fields.message,
+    })) {
+      if (value !== undefined) fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    }
+  }
+
+  beforeAll(async () => {
+    // The home screen fetches a CSRF token for the forms; here the test does.
+    await UserController.getInstance().fetchCSRFToken();
+  });
+
+  it('shows the shop’s e-mail address and phone number as text', async () => {
+    renderContact();
+    await settle();
+    expect(screen.getByText(' care@larder.example')).toBeTruthy();
+    expect(screen.getByText(' +91 80 4000 1234')).toBeTruthy();
+  });
+
+  it.each([
+    ['an e-mail of 4 characters', 'a@bc', 'Is it open?', 'Please enter email'],
+    ['a message of 2 characters', 'a@b.c', 'Hi', 'Please enter message'],
+    ['a short e-mail and no message', 'abc', '', 'Please enter email'],
+  ])('refuses %s before sending', async (_case, email, message, text) => {
+    const before = stored().length;
+    const navigation = renderContact();
+    fill({ email, message });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await settle();
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(stored()).toHaveLength(before);
+  });
+
+  it('sends a query with empty name and subject, says so and goes back', async () => {
+    const navigation = renderContact();
+    fill({ email: 'a@b.in', message: 'Eggless?' });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Query Submitted']]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(stored().pop()).toEqual({ email: 'a@b.in', name: '', subject: '', message: 'Eggless?' });
+  });
+
+  it('stays on the form with what was typed when the shop refuses the query', async () => {
+    const before = stored().length;
+    const navigation = renderContact();
+    fill({ name: 'Anu', email: 'abcde', subject: 'Sunday', message: 'Are you open on Sunday?' });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await settle();
+    expect(toast.mock.calls).toEqual([['Sorry. Could not submit your query, please try again']]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(stored()).toHaveLength(before);
+    expect(screen.getByPlaceholderText('Message').props.value).toBe('Are you open on Sunday?');
+  });
+});
+
+describe('static page', () => {
+  const webView = WebView as unknown as jest.Mock;
+
+  it.each([
+    ['loads the address with GET and a spinner until it has loaded', `${Constants.BASE_URI}pages/our-story/`],
+    ['stays empty without an address', undefined],
+  ])('%s', (_case, url) => {
+    webView.mockClear();
+    render(<StaticPageView route={{ params: { url } }} />);
+    const props = webView.mock.calls[0][0];
+    expect(props.source).toEqual(url ? { uri: url, method: 'GET' } : undefined);
+    expect(props.startInLoadingState).toBe(true);
+  });
+});
