@@ -11,7 +11,10 @@ export interface DetailBottomBarProps {
 }
 
 /** The bar fixed under the product: "Add to Cart" with a large "+", and "Go to Cart". */
-export const DetailBottomBar = memo(function DetailBottomBar({ onAddToCart, onGoToCart }: DetailBottomBarProps) {
+export const DetailBottomBar = memo(function DetailBottomBar({
+  onAddToCart,
+  onGoToCart,
+}: DetailBottomBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -49,7 +52,13 @@ const styles = StyleSheet.create({
   go: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
   pressed: { opacity: 0.8 },
   addText: { fontSize: 15, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
-  plus: { fontSize: 26, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK, marginLeft: 8, lineHeight: 30 },
+  plus: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: Constants.PRIMARY_COLOR_DARK,
+    marginLeft: 8,
+    lineHeight: 30,
+  },
   goText: { fontSize: 15, fontWeight: '700', color: '#ffffff' },
   icon: { width: 22, height: 22, marginLeft: 8, tintColor: '#ffffff' },
 });

@@ -57,7 +57,9 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
               source={{ uri: _getResizedImage(address) }}
               style={[styles.image, { width }]}
               resizeMode="contain"
-              accessibilityLabel={images.length > 1 ? `${title}, picture ${index + 1} of ${images.length}` : title}
+              accessibilityLabel={
+                images.length > 1 ? `${title}, picture ${index + 1} of ${images.length}` : title
+              }
             />
           </View>
         ))}

@@ -32,7 +32,12 @@ export const InScreenToast = forwardRef<InScreenToastHandle>(function InScreenTo
   if (text === null) return null;
   return (
     <View style={styles.frame} pointerEvents="none">
-      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert" testID="in-screen-toast">
+      <View
+        style={styles.toast}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        testID="in-screen-toast"
+      >
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

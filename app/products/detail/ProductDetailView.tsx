@@ -115,9 +115,13 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
       if (!live) return;
       checkSoldOut().catch(ignore);
       setProductImageList(
-        [productItem.image, productItem.image2, productItem.image3, productItem.image4, productItem.image5].filter(
-          nonEmpty,
-        ),
+        [
+          productItem.image,
+          productItem.image2,
+          productItem.image3,
+          productItem.image4,
+          productItem.image5,
+        ].filter(nonEmpty),
       );
       setOptions([productItem.opt1 ?? '', productItem.opt2 ?? '', productItem.opt3 ?? '']);
       loaded.current = true;
@@ -227,7 +231,13 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
     const cod = Boolean(answer.cod);
     const prepaid = Boolean(answer.prepaid);
     if (mounted.current) {
-      setDelivery({ cod, prepaid, replace: Boolean(answer.replace), returns: Boolean(answer.returns), delivery: cod || prepaid });
+      setDelivery({
+        cod,
+        prepaid,
+        replace: Boolean(answer.replace),
+        returns: Boolean(answer.returns),
+        delivery: cod || prepaid,
+      });
     }
   }, [productItem, pincode, prodId]);
 

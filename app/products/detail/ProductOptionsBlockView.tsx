@@ -53,7 +53,11 @@ type Indices = [number, number, number];
  */
 function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
   const { defaultVariant, price, dp, options, filterVariants, addToCart, disableAddProd, toast } = props;
-  const lists: readonly (readonly string[])[] = [props.optionValues1, props.optionValues2, props.optionValues3];
+  const lists: readonly (readonly string[])[] = [
+    props.optionValues1,
+    props.optionValues2,
+    props.optionValues3,
+  ];
   const [quantity, setQuantity] = useState(1);
   const [selected, setSelected] = useState<Indices>([-1, -1, -1]);
   const [defaultApplied, setDefaultApplied] = useState(false);
@@ -217,7 +221,12 @@ const styles = StyleSheet.create({
   priceStruck: { color: '#888888', fontSize: 12, textDecorationLine: 'line-through' },
   discountPrice: { color: RED, fontSize: 14, fontWeight: '700' },
   inStock: { color: '#1a8a3a', fontSize: 10, marginLeft: 6 },
-  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#cccccc', marginHorizontal: 10 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: '#cccccc',
+    marginHorizontal: 10,
+  },
   quantityBox: { alignItems: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },

@@ -61,7 +61,11 @@ export function chosenValues(indices: readonly number[], lists: readonly string[
 /** The first variant whose three values equal the chosen ones exactly; null when none does. */
 export function findVariant<V extends VariantValues>(variants: readonly V[], chosen: ChosenValues): V | null {
   for (const variant of variants) {
-    if (valueOf(variant, 1) === chosen[0] && valueOf(variant, 2) === chosen[1] && valueOf(variant, 3) === chosen[2]) {
+    if (
+      valueOf(variant, 1) === chosen[0] &&
+      valueOf(variant, 2) === chosen[1] &&
+      valueOf(variant, 3) === chosen[2]
+    ) {
       return variant;
     }
   }

@@ -35,7 +35,11 @@ export function DateTimeOptionView({ item, name, type, createOptionsArray }: Opt
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable accessibilityRole="button" accessibilityHint={`Picks the ${name}`} onPress={() => setStep('date')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={`Picks the ${name}`}
+        onPress={() => setStep('date')}
+      >
         <Text style={optionStyles.link}>Show DateTimePicker</Text>
       </Pressable>
       {picked ? <Text style={optionStyles.note}>{shownDateTime(picked)}</Text> : null}

@@ -64,10 +64,17 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       >
         <Text style={optionStyles.link}>This is File View</Text>
       </Pressable>
-      {uploading ? <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} style={styles.busy} /> : null}
+      {uploading ? (
+        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} style={styles.busy} />
+      ) : null}
       {uploaded && !uploading ? (
         <View style={styles.done}>
-          <Image source={{ uri: uploaded }} style={styles.thumb} resizeMode="cover" accessibilityLabel={`${name} picture`} />
+          <Image
+            source={{ uri: uploaded }}
+            style={styles.thumb}
+            resizeMode="cover"
+            accessibilityLabel={`${name} picture`}
+          />
           <Text style={optionStyles.note}>Picture uploaded</Text>
         </View>
       ) : null}

@@ -26,7 +26,12 @@ export function SelectOptionView({ item, name, type, values, createOptionsArray 
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
       {Platform.OS === 'ios' ? (
-        <ModalPicker mode="modal" data={texts} onValueChange={(value: string) => choose(value)} style={styles.box} />
+        <ModalPicker
+          mode="modal"
+          data={texts}
+          onValueChange={(value: string) => choose(value)}
+          style={styles.box}
+        />
       ) : (
         <View style={styles.box}>
           <Picker

@@ -23,7 +23,11 @@ export function TimeOptionView({ item, name, type, createOptionsArray }: OptionI
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable accessibilityRole="button" accessibilityHint={`Picks the ${name}`} onPress={() => setOpen(true)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={`Picks the ${name}`}
+        onPress={() => setOpen(true)}
+      >
         <Text style={optionStyles.link}>Show TimePicker</Text>
       </Pressable>
       {picked ? <Text style={optionStyles.note}>{shownDateTime(picked).slice(11)}</Text> : null}

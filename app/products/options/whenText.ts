@@ -10,5 +10,13 @@ export function shownDateTime(when: Date): string {
 
 /** The day of `date` at the hour and minute of `time`, in local time. */
 export function combineDateAndTime(date: Date, time: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    0,
+    0,
+  );
 }

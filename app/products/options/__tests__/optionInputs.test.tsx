@@ -12,8 +12,8 @@ import { RADIO_SELECTED_COLOR } from '../RadioOptionView';
 
 /** The date and time pickers, as a dialog whose "Confirm" hands back what the test set for its mode. */
 jest.mock('@app/platform/dateTimePicker', () => {
-  const React = require('react');
-  const { Pressable, Text, View } = require('react-native');
+  const React = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   const picks: Record<string, Date> = {};
   return {
     mockPicks: picks,
@@ -28,9 +28,21 @@ jest.mock('@app/platform/dateTimePicker', () => {
       props.visible
         ? React.createElement(
             View,
-            { testID: `picker-${props.mode}`, minimumDate: props.minimumDate, maximumDate: props.maximumDate },
-            React.createElement(Pressable, { onPress: () => props.onConfirm(picks[props.mode]) }, React.createElement(Text, null, 'Confirm')),
-            React.createElement(Pressable, { onPress: props.onCancel }, React.createElement(Text, null, 'Cancel')),
+            {
+              testID: `picker-${props.mode}`,
+              minimumDate: props.minimumDate,
+              maximumDate: props.maximumDate,
+            },
+            React.createElement(
+              Pressable,
+              { onPress: () => props.onConfirm(picks[props.mode]) },
+              React.createElement(Text, null, 'Confirm'),
+            ),
+            React.createElement(
+              Pressable,
+              { onPress: props.onCancel },
+              React.createElement(Text, null, 'Cancel'),
+            ),
           )
         : null,
   };
@@ -38,8 +50,8 @@ jest.mock('@app/platform/dateTimePicker', () => {
 jest.mock('@app/platform/photoLibrary', () => ({ readPhotos: jest.fn() }));
 // The drop-down and the wheel have no native side here: a stand-in that takes their props.
 jest.mock('@react-native-picker/picker', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   function Picker(props: { children?: unknown }) {
     return React.createElement(View, { testID: 'picker' }, props.children);
   }
@@ -49,11 +61,19 @@ jest.mock('@react-native-picker/picker', () => {
   return { Picker };
 });
 
-const picks = (jest.requireMock('@app/platform/dateTimePicker') as { mockPicks: Record<string, Date> }).mockPicks;
+const picks = (jest.requireMock('@app/platform/dateTimePicker') as { mockPicks: Record<string, Date> })
+  .mockPicks;
 const photos = readPhotos as jest.Mock;
 
 /** A product option record as the shop sends it. */
-function record(id: number, optionId: number, name: string, type: string, values: string[] = [], placeholder = ''): ProductOptionRecord {
+function record(
+  id: number,
+  optionId: number,
+  name: string,
+  type: string,
+  values: string[] = [],
+  placeholder = '',
+): ProductOptionRecord {
   return {
     id,
     chargeable: type !== 'text',
@@ -65,7 +85,9 @@ function record(id: number, optionId: number, name: string, type: string, values
 
 function renderInput(item: ProductOptionRecord, navigation = { navigate: jest.fn() }) {
   const created: OptionObject[] = [];
-  render(<CustomOptionInput record={item} createOptionsArray={(o) => created.push(o)} navigation={navigation} />);
+  render(
+    <CustomOptionInput record={item} createOptionsArray={(o) => created.push(o)} navigation={navigation} />,
+  );
   return { created, navigation };
 }
 
@@ -149,25 +171,28 @@ describe('the option object each input hands over', () => {
     expect(created[created.length - 1]).toEqual({ ...header(item), value });
   });
 
-  it.each(['android', 'ios'] as const)('select (%s): the chosen text; the first entry only after another', (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const item = record(5002, 602, 'Candles', 'select', ['No candles', 'Number candle', 'Sparklers']);
-    const { created } = renderInput(item);
-    if (os === 'ios') fireEvent.press(screen.getByRole('button', { name: 'Choose, No candles' }));
-    const picker = () => screen.UNSAFE_getByType(Picker);
+  it.each(['android', 'ios'] as const)(
+    'select (%s): the chosen text; the first entry only after another',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const item = record(5002, 602, 'Candles', 'select', ['No candles', 'Number candle', 'Sparklers']);
+      const { created } = renderInput(item);
+      if (os === 'ios') fireEvent.press(screen.getByRole('button', { name: 'Choose, No candles' }));
+      const picker = () => screen.UNSAFE_getByType(Picker);
 
-    if (os === 'android') {
-      // The entry already shown is no choice (a picker may report it when it appears).
+      if (os === 'android') {
+        // The entry already shown is no choice (a picker may report it when it appears).
+        fireEvent(picker(), 'valueChange', 'No candles', 0);
+        expect(created).toEqual([]);
+      }
+      fireEvent(picker(), 'valueChange', 'Sparklers', 2);
+      if (os === 'ios') fireEvent.press(screen.getByRole('button', { name: 'Choose, Sparklers' }));
       fireEvent(picker(), 'valueChange', 'No candles', 0);
-      expect(created).toEqual([]);
-    }
-    fireEvent(picker(), 'valueChange', 'Sparklers', 2);
-    if (os === 'ios') fireEvent.press(screen.getByRole('button', { name: 'Choose, Sparklers' }));
-    fireEvent(picker(), 'valueChange', 'No candles', 0);
 
-    expect(created.map((o) => o.value)).toEqual(['Sparklers', 'No candles']);
-    expect(created[1]).toEqual({ ...header(item), value: 'No candles' });
-  });
+      expect(created.map((o) => o.value)).toEqual(['Sparklers', 'No candles']);
+      expect(created[1]).toEqual({ ...header(item), value: 'No candles' });
+    },
+  );
 
   it('file: the reference of the uploaded picture', async () => {
     const item = record(5008, 608, 'Photo for the Cake', 'file', [], 'A clear photo works best');
@@ -215,7 +240,7 @@ describe('inputs in detail', () => {
     expect(created.map((o) => o.value)).toEqual(['Hi']);
   });
 
-  it('text: the record\'s placeholder is the hint', () => {
+  it("text: the record's placeholder is the hint", () => {
     renderInput(record(5001, 601, 'Message', 'text', [], 'Up to 30 letters'));
     expect(screen.getByPlaceholderText('Up to 30 letters')).toBeTruthy();
   });
@@ -238,8 +263,14 @@ describe('inputs in detail', () => {
     const created: OptionObject[] = [];
     render(
       <>
-        <CustomOptionInput record={record(5004, 604, 'Toppings', 'checkbox', ['Nuts'])} createOptionsArray={(o) => created.push(o)} />
-        <CustomOptionInput record={record(5010, 610, 'Add-ons', 'checkbox', ['Card'])} createOptionsArray={(o) => created.push(o)} />
+        <CustomOptionInput
+          record={record(5004, 604, 'Toppings', 'checkbox', ['Nuts'])}
+          createOptionsArray={(o) => created.push(o)}
+        />
+        <CustomOptionInput
+          record={record(5010, 610, 'Add-ons', 'checkbox', ['Card'])}
+          createOptionsArray={(o) => created.push(o)}
+        />
       </>,
     );
     fireEvent.press(screen.getByRole('checkbox', { name: 'Nuts' }));
@@ -252,9 +283,14 @@ describe('inputs in detail', () => {
 
   it('radio: none selected at first; the pressed ring turns blue', () => {
     renderInput(record(5003, 603, 'Packaging', 'radio', ['Box', 'Gift']));
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, false]);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+    ]);
     fireEvent.press(screen.getByRole('radio', { name: 'Gift' }));
-    expect(StyleSheet.flatten(screen.getByTestId('radio-ring-1').props.style).borderColor).toBe(RADIO_SELECTED_COLOR);
+    expect(StyleSheet.flatten(screen.getByTestId('radio-ring-1').props.style).borderColor).toBe(
+      RADIO_SELECTED_COLOR,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('radio-ring-0').props.style).borderColor).toBe('#000000');
   });
 
@@ -262,7 +298,10 @@ describe('inputs in detail', () => {
     const { created } = renderInput(record(5005, 605, 'Delivery Date', 'date'));
     fireEvent.press(screen.getByRole('button', { name: 'Delivery Date: select date' }));
     const dialog = screen.getByTestId('picker-date');
-    expect([dialog.props.minimumDate, dialog.props.maximumDate]).toEqual([LOCAL(2016, 5, 1), LOCAL(2100, 6, 1)]);
+    expect([dialog.props.minimumDate, dialog.props.maximumDate]).toEqual([
+      LOCAL(2016, 5, 1),
+      LOCAL(2100, 6, 1),
+    ]);
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('picker-date')).toBeNull();
     expect(created).toEqual([]);
@@ -284,7 +323,10 @@ describe('inputs in detail', () => {
   });
 
   it.each([
-    ['a refusal, whose "file" is a message list', { file: ['Only JPEG, PNG, WebP or HEIC pictures can be uploaded.'] }],
+    [
+      'a refusal, whose "file" is a message list',
+      { file: ['Only JPEG, PNG, WebP or HEIC pictures can be uploaded.'] },
+    ],
     ['no answer', null],
   ])('file: %s makes no option object and shows nothing', async (_case, answer) => {
     jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile').mockResolvedValue(answer);
@@ -313,7 +355,9 @@ describe('inputs in detail', () => {
 });
 
 describe('ImageBrowserView', () => {
-  const images = ['a', 'b', 'c', 'd'].map((name) => ({ node: { image: { uri: `file:///photos/${name}.jpg` } } }));
+  const images = ['a', 'b', 'c', 'd'].map((name) => ({
+    node: { image: { uri: `file:///photos/${name}.jpg` } },
+  }));
 
   it('hands back the touched picture and closes', () => {
     const onImageSelected = jest.fn();
@@ -327,7 +371,12 @@ describe('ImageBrowserView', () => {
   it('with multiFile collects every touch, dims the chosen pictures and stays open', () => {
     const onImageSelected = jest.fn();
     const navigation = { goBack: jest.fn() };
-    render(<ImageBrowserView navigation={navigation} route={{ params: { images, onImageSelected, multiFile: true } }} />);
+    render(
+      <ImageBrowserView
+        navigation={navigation}
+        route={{ params: { images, onImageSelected, multiFile: true } }}
+      />,
+    );
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 2' }));
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 4' }));
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 2' }));
