@@ -1,3 +1,5 @@
+// Expo's runtime first: among others it loads the split bundles of dynamic imports.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 // Loading the root view loads the navigator and with it every screen, store and request

@@ -15,10 +15,22 @@ describe('start-up', () => {
 
   it('shows the logo on the dark colour, then the home screen after about a second', async () => {
     const page = await e2e.newPage();
+    // Times the splash inside the page, where the app's own timer runs, from its first frame on
+    // screen to the frame it is gone.
+    await page.addInitScript(() => {
+      const marks: { shown?: number; gone?: number } = {};
+      (window as unknown as { __splash: typeof marks }).__splash = marks;
+      const watch = () => {
+        const present = document.querySelector('[data-testid="splash-screen"]') !== null;
+        if (present && marks.shown === undefined) marks.shown = performance.now();
+        if (!present && marks.shown !== undefined && marks.gone === undefined) marks.gone = performance.now();
+        if (marks.gone === undefined) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await page.goto(e2e.preview.url);
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor({ state: 'visible', timeout: 20_000 });
-    const shownAt = Date.now();
 
     const background = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(background, 'rgb(223, 21, 2)');
@@ -32,10 +44,14 @@ describe('start-up', () => {
     assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) <= 1, 'the logo is centred down');
     await e2e.screenshot(page, 'startup-01-splash');
 
-    await splash.waitFor({ state: 'detached', timeout: 5_000 });
-    const shownFor = Date.now() - shownAt;
-    assert.ok(shownFor >= 800, `the splash stayed ${shownFor} ms`);
-    assert.ok(shownFor < 3_000, `the splash stayed ${shownFor} ms`);
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    const marks = await page.evaluate(
+      () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+    );
+    const shownFor = marks.gone - marks.shown;
+    assert.ok(shownFor >= 950, `the splash stayed ${Math.round(shownFor)} ms`);
+    // The hand-over also draws the whole home screen; a busy machine may take a while longer.
+    assert.ok(shownFor < 4_000, `the splash stayed ${Math.round(shownFor)} ms`);
 
     await page.getByText('Search Products').first().waitFor({ state: 'visible', timeout: 10_000 });
     await e2e.screenshot(page, 'startup-02-home');

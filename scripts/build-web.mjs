@@ -2,16 +2,38 @@
 // --force rebuilds regardless. Settings of app.config.ts (SHOP_BASE_URI, …) are read now,
 // at build time, and fixed into the bundle.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
-const sources = ['app', 'kivo_stores', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
-const settingsKey = JSON.stringify(
-  Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('SHOP_') && k !== 'SHOP_URL')),
-);
+const sources = [
+  'app',
+  'kivo_stores',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+// The build settings read by app.config.ts. Only a digest of them is kept in the stamp, so a
+// change of settings forces a rebuild without writing their values anywhere.
+const BUILD_SETTINGS = [
+  'SHOP_BASE_URI',
+  'SHOP_GOOGLE_WEB_CLIENT_ID',
+  'SHOP_GOOGLE_IOS_CLIENT_ID',
+  'SHOP_STORE_LISTING_URI',
+  'SHOP_IOS_STORE_LISTING_URI',
+  'SHOP_CONTACT_EMAIL',
+  'SHOP_CONTACT_PHONE',
+];
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(BUILD_SETTINGS.map((name) => [name, process.env[name] ?? null])))
+  .digest('hex');
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;
@@ -19,7 +41,13 @@ function newestMtime(p) {
   if (!st.isDirectory()) return st.mtimeMs;
   let newest = st.mtimeMs;
   for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry === '__tests__' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    if (
+      entry === 'node_modules' ||
+      entry === '__tests__' ||
+      entry.endsWith('.test.ts') ||
+      entry.endsWith('.test.tsx')
+    )
+      continue;
     newest = Math.max(newest, newestMtime(path.join(p, entry)));
   }
   return newest;
@@ -40,11 +68,15 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web export…');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.status !== 0) {
     console.error('The web export failed.');
     process.exit(result.status ?? 1);

@@ -1,6 +1,3 @@
-// Expo's runtime: among others it loads split bundles, such as the one of the dynamic import
-// below. The app's entry may load it too; it is installed once.
-import 'expo';
 import type { SqlJsStatic } from 'sql.js';
 
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
