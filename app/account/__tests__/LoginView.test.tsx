@@ -1,0 +1,339 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
+import { session } from 'kivo_stores/api/session';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, RENEW_CUSTOMER } from '../../../shop-server/src/accounts';
+import { REQUIRED } from '../../../shop-server/src/accounts/validation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { LoginView } from '../LoginView';
+import { SocialLoginView } from '../SocialLoginView';
+import { clearToasts, demoIdentityToken, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
+jest.mock('@app/platform/socialSignIn', () => ({
+  signInWithGoogle: jest.fn(),
+  logInWithFacebook: jest.fn(),
+  currentFacebookAccessToken: jest.fn(),
+  signOutOfGoogle: jest.fn(async () => undefined),
+  logOutOfFacebook: jest.fn(),
+}));
+
+const google = signInWithGoogle as jest.Mock;
+const facebook = logInWithFacebook as jest.Mock;
+const facebookToken = currentFacebookAccessToken as jest.Mock;
+
+let shop: StoresHarness;
+const userStore = UserStore.getInstance();
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+afterAll(() => shop?.close());
+beforeEach(() => {
+  shop.resetSession();
+  clearToasts();
+  jest.restoreAllMocks();
+  google.mockReset();
+  facebook.mockReset();
+  facebookToken.mockReset();
+});
+
+function renderLogin(params: Record<string, unknown> = {}, store: unknown = userStore) {
+  const navigation = fakeAccountNavigation();
+  const view = render(
+    <StoresProvider stores={{ UserStore: store as UserStore }}>
+      <LoginView navigation={navigation} route={{ params }} />
+    </StoresProvider>,
+  );
+  return { navigation, view };
+}
+
+/** Lets real time pass, with the screen's updates applied. */
+function sleep(ms: number) {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits (a few seconds at most) until the condition holds. */
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i += 1) await sleep(20);
+  expect(condition()).toBe(true);
+}
+
+/** The login screen once its CSRF token has come, as a shopper would find it. */
+async function renderReadyLogin() {
+  const rendered = renderLogin();
+  await until(() => session.csrf !== '');
+  return rendered;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function googleResult(idToken: string | null, email = 'asha.rao@example.com') {
+  return {
+    user: { id: 'g-1', name: 'Asha Rao', email, photo: null, familyName: 'Rao', givenName: 'Asha' },
+    scopes: ['email'],
+    idToken,
+    serverAuthCode: null,
+  };
+}
+
+describe('password login', () => {
+  it('signs the demo customer in, records her, and leaves the home screen as the only route', async () => {
+    const { navigation } = renderLogin();
+    type('Username', DEMO_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
+    expect(toastTexts()).toEqual(['Logged in successfully']);
+    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(shop.records.peek<{ session: string }>('sessionState')?.session).toMatch(/\S{20,}/);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['both fields empty: the first e-mail message', '', '', REQUIRED],
+    ['only the password empty: its message', DEMO_CUSTOMER.email, '', REQUIRED],
+    ['a wrong password: the password message', DEMO_CUSTOMER.email, 'not-her-password', 'The e-mail address or the password is not correct.'],
+  ])('a refusal, %s', async (_case, email, password, expected) => {
+    const { navigation } = renderLogin();
+    const sent = jest.spyOn(UserController.getInstance(), 'loginUserRequest');
+    if (email) type('Username', email);
+    if (password) type('Password', password);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(toastTexts()).toEqual([expected]));
+    expect(sent).toHaveBeenCalledWith(email, password);
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+    expect(shop.records.peek('loginState')).toBeUndefined();
+  });
+
+  it('an answer with a redirect address opens the change-password screen without a toast', async () => {
+    const { navigation } = renderLogin();
+    type('Username', RENEW_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ChangePasswordPage'));
+    expect(toastTexts()).toEqual([]);
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', new Error('The login request got no answer.')],
+    ['an answer with neither messages nor status', { detail: 'x' }],
+  ])('%s shows "Sorry! Please try again"', async (_case, answer) => {
+    const store = { fetchCSRFToken: jest.fn(), loginUser: jest.fn(async () => answer) };
+    renderLogin({}, store);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Sorry! Please try again']));
+    expect(store.fetchCSRFToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the busy indicator for 200 ms at most while the answer is still out', async () => {
+    const store = { fetchCSRFToken: jest.fn(), loginUser: jest.fn(() => new Promise(() => undefined)) };
+    renderLogin({}, store);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await sleep(120);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await sleep(130);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('after a sign-up, logs in with the handed-over credentials without a press and shows them nowhere', async () => {
+    const { navigation } = renderLogin({
+      fromSuccessfullSignup: true,
+      email: DEMO_CUSTOMER.email,
+      password: DEFAULT_DEMO_PASSWORD,
+    });
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
+    expect(screen.getByLabelText('Username').props.value ?? '').toBe('');
+    expect(screen.getByLabelText('Password').props.value ?? '').toBe('');
+  });
+
+  it('marks the input that last received focus', () => {
+    renderLogin();
+    const border = (label: string) => {
+      const style = [screen.getByLabelText(label).props.style].flat(3);
+      return Object.assign({}, ...style) as { borderWidth: number; borderColor: string };
+    };
+    expect(border('Username')).toMatchObject({ borderWidth: 1, borderColor: '#d3d3d3' });
+    fireEvent(screen.getByLabelText('Username'), 'focus');
+    expect(border('Username')).toMatchObject({ borderWidth: 2, borderColor: '#DF1502' });
+    fireEvent(screen.getByLabelText('Password'), 'blur');
+    expect(border('Username').borderWidth).toBe(2);
+    fireEvent(screen.getByLabelText('Password'), 'focus');
+    expect(border('Username').borderWidth).toBe(1);
+    expect(border('Password')).toMatchObject({ borderWidth: 2, borderColor: '#DF1502' });
+  });
+
+  it('links to the forgot-password screen and replaces itself by the sign-up screen', () => {
+    const { navigation } = renderLogin();
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    fireEvent.press(screen.getByText('New user? Signup Here'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPasswordPage');
+    expect(navigation.replace).toHaveBeenCalledWith('SignupPage');
+  });
+});
+
+describe('Google', () => {
+  it('a known shopper is signed in at once: records written, login screen closed, home screen', async () => {
+    const result = googleResult(await demoIdentityToken(shop.baseUri, 'google', 'asha'));
+    google.mockResolvedValue(result);
+    const { navigation } = await renderReadyLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
+    expect(shop.records.peek('googleUserExists')).toEqual(result);
+    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(toastTexts()).toEqual(['Logged in successfully']);
+    // The top route (this login screen) is popped before the home screen is opened.
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP', source: 'login-1', target: 'stack-1' }),
+    );
+    expect(navigation.dispatch.mock.invocationCallOrder[0]).toBeLessThan(navigation.navigate.mock.invocationCallOrder[0]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a new shopper goes on to the social login screen; the contact number finishes the sign-up', async () => {
+    google.mockResolvedValue(googleResult(await demoIdentityToken(shop.baseUri, 'google', 'kabir'), 'kabir.shah@example.com'));
+    const { navigation } = await renderReadyLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()));
+    const params = navigation.navigate.mock.calls[0][1] as { afterFetchContact: (c: string, e: string) => void; email?: boolean };
+    expect(params).not.toHaveProperty('email');
+    // A pending answer names nobody yet: no user is recorded.
+    expect(shop.records.peek('loginState')).toBeUndefined();
+    navigation.navigate.mockClear();
+
+    // The social login screen hands the typed contact number back to this screen's step.
+    const social = render(<SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />);
+    expect(social.queryByLabelText('Email')).toBeNull();
+    fireEvent.changeText(social.getByLabelText('Contact No.'), '9000012345');
+    fireEvent.press(social.getByText('SUBMIT'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
+    expect(toastTexts()).toEqual(['Signed up successfully']);
+    expect(shop.records.peek<{ username: string }>('loginState')?.username).toBe('kabir.shah@example.com');
+  });
+
+  it.each([
+    ['a cancelled sign-in', null],
+    ['a result without an id token', googleResult(null)],
+  ])('%s sends nothing and ends busy', async (_case, result) => {
+    google.mockResolvedValue(result);
+    const sent = jest.spyOn(UserController.getInstance(), 'socialAuthGoogle');
+    const { navigation } = renderLogin();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign in with Google')));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+    if (result) expect(sent.mock.calls[0]?.[1] ?? '').toBe('');
+  });
+
+  it('a failed sign-in only switches busy off', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    google.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    renderLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    // No 200 ms timer here: busy lasts until the flow ends.
+    await sleep(300);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fail(new Error('DEVELOPER_ERROR')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('Facebook', () => {
+  async function facebookAs(identity: string) {
+    facebook.mockResolvedValue({ isCancelled: false });
+    facebookToken.mockResolvedValue(await demoIdentityToken(shop.baseUri, 'facebook', identity));
+  }
+
+  it('a known shopper: the token is recorded, then sent; success records her and goes home', async () => {
+    await facebookAs('asha');
+    const { navigation } = await renderReadyLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
+    expect(facebook).toHaveBeenCalledWith(['public_profile', 'email']);
+    expect(shop.records.peek<{ token: string }>('fbAccessTokenExists')?.token).toBe(await facebookToken());
+    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(toastTexts()).toEqual(['Logged in successfully']);
+  });
+
+  it.each([
+    ['without an e-mail address (rohan) shows the e-mail field', 'rohan', true],
+    ['with a known e-mail address (neha) hides it', 'neha', false],
+  ])('a pending sign-in %s', async (_case, identity, emailShown) => {
+    await facebookAs(identity);
+    const { navigation } = await renderReadyLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()));
+    const params = navigation.navigate.mock.calls[0][1] as { email: boolean; afterFetchContact: unknown };
+    expect(params.email).toBe(emailShown);
+    expect(typeof params.afterFetchContact).toBe('function');
+  });
+
+  it('a cancelled dialog ends the flow: nothing recorded, nothing sent', async () => {
+    facebook.mockResolvedValue({ isCancelled: true });
+    const sent = jest.spyOn(UserController.getInstance(), 'socialAuthFacebook');
+    renderLogin();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign in with Facebook')));
+    expect(facebookToken).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
+    expect(shop.records.peek('fbAccessTokenExists')).toBeUndefined();
+  });
+
+  it('opened with both route flags, only the Facebook flow starts', async () => {
+    facebook.mockResolvedValue({ isCancelled: true });
+    renderLogin({ facebook: true, google: true });
+    await waitFor(() => expect(facebook).toHaveBeenCalledTimes(1));
+    expect(google).not.toHaveBeenCalled();
+  });
+});
+
+describe('completion step', () => {
+  it.each([
+    ['the first contact message', { status: 'failure', contact: ['Enter a valid contact number.', 'x'], non_field_errors: ['y'] }, 'Enter a valid contact number.'],
+    ['else the first non-field message', { status: 'failure', non_field_errors: ['Your sign-in has expired.'] }, 'Your sign-in has expired.'],
+    ['else "Something went wrong!" (empty list)', { status: 'failure', non_field_errors: [] }, 'Something went wrong!'],
+    ['and for no answer', null, 'Something went wrong!'],
+  ])('a refusal shows %s', async (_case, answer, expected) => {
+    const store = {
+      fetchCSRFToken: jest.fn(),
+      socialAuthGoogle: jest.fn(async () => ({ status: 'pending', email: 'kabir.shah@example.com' })),
+      afterFetchContact: jest.fn(async () => answer),
+    };
+    google.mockResolvedValue(googleResult('token'));
+    const { navigation } = renderLogin({}, store);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    const { afterFetchContact } = navigation.navigate.mock.calls[0][1] as { afterFetchContact: (c: string, e: string) => void };
+    await act(async () => afterFetchContact('12', ''));
+    expect(store.afterFetchContact).toHaveBeenCalledWith('device-test-1', '12');
+    expect(toastTexts()).toEqual([expected]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('social login screen', () => {
+  it('without a contact number asks for all fields; with one calls the step, e-mail not required', () => {
+    const afterFetchContact = jest.fn();
+    render(<SocialLoginView navigation={fakeAccountNavigation()} route={{ params: { afterFetchContact, email: true } }} />);
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(toastTexts()).toEqual(['Please enter all fields']);
+    expect(afterFetchContact).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(afterFetchContact).toHaveBeenCalledWith('9000012345', '');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'rohan@example.com');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(afterFetchContact).toHaveBeenLastCalledWith('9000012345', 'rohan@example.com');
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { session } from 'kivo_stores/api/session';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
+import { LoginView } from '../LoginView';
+import { SignupView } from '../SignupView';
+import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/socialSignIn', () => ({}));
+
+let shop: StoresHarness;
+const userStore = UserStore.getInstance();
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+afterAll(() => shop?.close());
+beforeEach(() => {
+  shop.resetSession();
+  clearToasts();
+  jest.restoreAllMocks();
+});
+
+function sleep(ms: number) {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 150 && !condition(); i += 1) await sleep(20);
+  expect(condition()).toBe(true);
+}
+
+const FIELDS = ['First Name', 'Last Name', 'Email', 'Contact Number', 'Password', 'Confirm Password'] as const;
+type Form = Partial<Record<(typeof FIELDS)[number], string>>;
+
+const NEW_CUSTOMER: Form = {
+  'First Name': 'Isha',
+  'Last Name': 'Kapoor',
+  Email: 'isha.kapoor@example.com',
+  'Contact Number': '9811122233',
+  Password: 'Saffron#2025',
+  'Confirm Password': 'Saffron#2025',
+};
+
+async function renderSignup(store: unknown = userStore) {
+  const navigation = fakeAccountNavigation([{ key: 'signup-1', name: 'SignupPage' }]);
+  render(
+    <StoresProvider stores={{ UserStore: store as UserStore }}>
+      <SignupView navigation={navigation} />
+    </StoresProvider>,
+  );
+  if (store === userStore) await until(() => session.csrf !== '');
+  return navigation;
+}
+
+function fill(form: Form) {
+  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+it.each(FIELDS)('with "%s" left empty asks for all the fields and sends nothing', async (left) => {
+  const sent = jest.spyOn(UserController.getInstance(), 'signupUserRequest');
+  await renderSignup();
+  fill({ ...NEW_CUSTOMER, [left]: '' });
+  fireEvent.press(screen.getByText('SIGN UP'));
+  expect(toastTexts()).toEqual(['Please enter all the fields']);
+  expect(sent).not.toHaveBeenCalled();
+});
+
+it('registers a new customer, then the fresh login screen signs her in with the same credentials', async () => {
+  const navigation = await renderSignup();
+  fill(NEW_CUSTOMER);
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await until(() => navigation.resetTo.mock.calls.length > 0);
+  expect(toastTexts()).toEqual(['User registered successfully']);
+  const [route, params] = navigation.resetTo.mock.calls[0];
+  expect(route).toBe('LoginPage');
+  expect(params).toEqual({ fromSuccessfullSignup: true, email: NEW_CUSTOMER.Email, password: NEW_CUSTOMER.Password });
+
+  const login = fakeAccountNavigation([{ key: 'login-1', name: 'LoginPage' }]);
+  render(
+    <StoresProvider stores={{ UserStore: userStore }}>
+      <LoginView navigation={login} route={{ params }} />
+    </StoresProvider>,
+  );
+  await until(() => login.resetTo.mock.calls.length > 0);
+  expect(login.resetTo).toHaveBeenCalledWith('HomePage');
+  expect(shop.records.peek<{ username: string }>('loginState')?.username).toBe(NEW_CUSTOMER.Email);
+});
+
+it.each([
+  [
+    'e-mail and contact refused: only the first e-mail message',
+    { Email: DEMO_CUSTOMER.email, 'Contact Number': '12' },
+    'An account with this e-mail address already exists.',
+  ],
+  ['contact refused: its message', { Email: 'yet.another@example.com', 'Contact Number': '12' }, 'Enter a valid contact number.'],
+  [
+    'a different confirmation is sent; the password message follows',
+    { Email: 'another.one@example.com', 'Confirm Password': 'Saffron#2026' },
+    'The two passwords do not match.',
+  ],
+])('the shop refuses, %s', async (_case, change, expected) => {
+  const navigation = await renderSignup();
+  fill({ ...NEW_CUSTOMER, ...change });
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await until(() => toastTexts().length > 0);
+  expect(toastTexts()).toEqual([expected]);
+  expect(navigation.resetTo).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the text `msg` without message lists', { status: 'failure', msg: 'Sign-up is closed today.', email: [] }, ['Sign-up is closed today.']],
+  ['"Sorry, Could not register" with nothing at all', { status: 'failure' }, ['Sorry, Could not register']],
+  ['nothing for an answer of another status', { status: 'queued' }, []],
+  ['nothing when no answer came', null, []],
+])('a refusal shows %s', async (_case, answer, toasts) => {
+  const store = { fetchCSRFToken: jest.fn(), fetchEndUserTypes: jest.fn(async () => undefined), signupUser: jest.fn(async () => answer) };
+  const navigation = await renderSignup(store);
+  expect(store.fetchEndUserTypes).toHaveBeenCalledTimes(1);
+  fill(NEW_CUSTOMER);
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await sleep(10);
+  expect(store.signupUser).toHaveBeenCalledWith('Isha', 'Kapoor', 'isha.kapoor@example.com', '9811122233', 'Saffron#2025', 'Saffron#2025');
+  expect(toastTexts()).toEqual(toasts);
+  expect(navigation.resetTo).not.toHaveBeenCalled();
+});
+
+it('the login link replaces the sign-up screen', async () => {
+  const navigation = await renderSignup({ fetchCSRFToken: jest.fn(), fetchEndUserTypes: jest.fn(async () => undefined) });
+  fireEvent.press(screen.getByText('Aleady registered? Login Here'));
+  expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
+});

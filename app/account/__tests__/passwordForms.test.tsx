@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
+import { REQUIRED } from '../../../shop-server/src/accounts/validation';
+import { ChangePasswordView } from '../ChangePasswordView';
+import { ForgotPasswordView } from '../ForgotPasswordView';
+import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+
+let shop: StoresHarness;
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+afterAll(() => shop?.close());
+beforeEach(() => {
+  shop.resetSession();
+  clearToasts();
+  jest.restoreAllMocks();
+});
+
+function sleep(ms: number) {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 150 && !condition(); i += 1) await sleep(20);
+  expect(condition()).toBe(true);
+}
+
+function fill(form: Record<string, string>) {
+  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('change password', () => {
+  function renderForm() {
+    const navigation = fakeAccountNavigation();
+    render(<ChangePasswordView navigation={navigation} />);
+    return navigation;
+  }
+
+  async function signIn(password = DEFAULT_DEMO_PASSWORD) {
+    const answer = await UserController.getInstance().loginUserRequest(SECOND_CUSTOMER.email, password);
+    expect(answer?.status).toBe(true);
+  }
+
+  it.each([
+    [
+      'confirmation first, though the others are refused too',
+      { 'Current Password': 'wrong', 'New Password': 'short', 'Confirm Password': 'other' },
+      'The two passwords do not match.',
+    ],
+    [
+      'the new password before the current one',
+      { 'Current Password': 'wrong', 'New Password': 'short', 'Confirm Password': 'short' },
+      'This password is too short. It must contain at least 8 characters.',
+    ],
+    ['the current password last', { 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' }, 'Your current password is not correct.'],
+  ])('a refusal shows one message: %s; the screen stays', async (_case, form, expected) => {
+    await signIn();
+    const navigation = renderForm();
+    fill(form);
+    fireEvent.press(screen.getByText('SAVE'));
+    await until(() => toastTexts().length > 0);
+    expect(toastTexts()).toEqual([expected]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('an empty form is sent as it is; the shop asks for the confirmation first', async () => {
+    await signIn();
+    const sent = jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm');
+    renderForm();
+    fireEvent.press(screen.getByText('SAVE'));
+    await until(() => toastTexts().length > 0);
+    expect(sent).toHaveBeenCalledWith('', '', '');
+    expect(toastTexts()).toEqual([REQUIRED]);
+  });
+
+  it('an accepted change says so and returns; the new password signs in', async () => {
+    await signIn();
+    const navigation = renderForm();
+    fill({ 'Current Password': DEFAULT_DEMO_PASSWORD, 'New Password': 'Tamarind#77', 'Confirm Password': 'Tamarind#77' });
+    fireEvent.press(screen.getByText('SAVE'));
+    await until(() => navigation.goBack.mock.calls.length > 0);
+    expect(toastTexts()).toEqual(['Password updated successfully']);
+    shop.resetSession();
+    await signIn('Tamarind#77');
+  });
+
+  it('no answer is not taken for a change: the screen says to try again and stays', async () => {
+    jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockResolvedValue(null);
+    const navigation = renderForm();
+    fireEvent.press(screen.getByText('SAVE'));
+    await sleep(10);
+    expect(toastTexts()).toEqual(['Sorry! Please try again']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading overlay for 200 ms at most while the answer is out', async () => {
+    jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockReturnValue(new Promise(() => undefined));
+    renderForm();
+    fireEvent.press(screen.getByText('SAVE'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await sleep(250);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('forgot password', () => {
+  function renderForm() {
+    const navigation = fakeAccountNavigation();
+    render(<ForgotPasswordView navigation={navigation} />);
+    return navigation;
+  }
+
+  it('a known address: "Mail sent successfully", back to the login screen, and the mail is queued', async () => {
+    await UserController.getInstance().fetchCSRFToken();
+    const navigation = renderForm();
+    fill({ 'Email Id': SECOND_CUSTOMER.email });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await until(() => navigation.goBack.mock.calls.length > 0);
+    expect(toastTexts()).toEqual(['Mail sent successfully']);
+    const db = (shop.shop as unknown as { db: { prepare(sql: string): { all(...a: unknown[]): unknown[] } } }).db;
+    expect(db.prepare('SELECT to_email FROM acc_outbox WHERE to_email = ?').all(SECOND_CUSTOMER.email)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty address is sent empty; the refusal shows nothing', '', ''],
+    ['a malformed address: nothing', 'not-an-address', 'not-an-address'],
+  ])('%s', async (_case, typed, sentText) => {
+    await UserController.getInstance().fetchCSRFToken();
+    const sent = jest.spyOn(ForgotPasswordController.getInstance(), 'submitForgotPasswordForm');
+    const navigation = renderForm();
+    if (typed) fill({ 'Email Id': typed });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await until(() => sent.mock.results.length > 0);
+    await act(() => sent.mock.results[0].value);
+    expect(sent).toHaveBeenCalledWith(sentText);
+    expect(await sent.mock.results[0].value).toMatchObject({ status: false });
+    expect(toastTexts()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('"CANCEL" goes back', () => {
+    const navigation = renderForm();
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

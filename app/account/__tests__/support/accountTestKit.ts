@@ -1,0 +1,50 @@
+import { nodeHttpTransport } from '@app/catalogue/__tests__/support/shopHarness';
+
+/** A navigation object that records what an account view does; its stack state can be set. */
+export function fakeAccountNavigation(
+  routes: { key: string; name: string }[] = [
+    { key: 'home-1', name: 'HomePage' },
+    { key: 'login-1', name: 'LoginPage' },
+  ],
+) {
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    resetTo: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    getState: jest.fn(() => ({ type: 'stack', key: 'stack-1', index: routes.length - 1, routes }) as never),
+  };
+}
+
+/** The texts shown in toasts so far (the toast layer is replaced by a recorder in these tests). */
+export function toastTexts(): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const toast = require('@app/platform/toast') as { showShortToast: jest.Mock };
+  return toast.showShortToast.mock.calls.map((call) => call[0] as string);
+}
+
+export function clearToasts(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@app/platform/toast') as { showShortToast: jest.Mock }).showShortToast.mockClear();
+}
+
+/**
+ * A token of the demo shop's identity provider for one of its demo identities, as its page
+ * hands it out when no address to return to is given.
+ */
+export async function demoIdentityToken(
+  baseUri: string,
+  provider: 'google' | 'facebook',
+  identity: string,
+): Promise<string> {
+  const answer = await nodeHttpTransport({
+    url: `${baseUri}demo-identity/${provider}/authorize`,
+    method: 'POST',
+    headers: [['Content-Type', 'application/x-www-form-urlencoded']],
+    body: `identity=${encodeURIComponent(identity)}`,
+  });
+  const match = /<code>([^<]+)<\/code>/.exec(answer.text);
+  if (!match) throw new Error(`The demo identity page gave no token for ${provider} "${identity}".`);
+  return match[1];
+}
