@@ -32,7 +32,7 @@ function pending(title: string, name: string): ComponentType<PendingViewProps> {
 
 export { ProductDetailView } from '@app/products/detail/ProductDetailView';
 export { LoginView } from '@app/account/LoginView';
-export const SearchView = pending('Search', 'SearchView');
+export { SearchView } from '@app/products/search/SearchView';
 export { FooterPageView } from '@app/info/FooterPageView';
 export { AddressListView } from '@app/addresses/AddressListView';
 export { ProfileView } from '@app/account/ProfileView';
@@ -45,7 +45,7 @@ export const OrderDetailView = pending('Your Order', 'OrderDetailView');
 export { ChangePasswordView } from '@app/account/ChangePasswordView';
 export const TrackOrderView = pending('Track Your Order', 'TrackOrderView');
 export { ForgotPasswordView } from '@app/account/ForgotPasswordView';
-export const WishlistView = pending('WishList', 'WishlistView');
+export { WishlistView } from '@app/products/wishlist/WishlistView';
 export { FiltersView } from '@app/products/filters/FiltersView';
 export { ImageBrowserView } from '@app/products/options/ImageBrowserView';
 export { StaticPageView } from '@app/info/StaticPageView';

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { Api } from 'kivo_stores/api/Api';
+import { CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+
+import { SearchView } from '../SearchView';
+
+let shop: StoresHarness;
+let get: jest.SpyInstance;
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(() => {
+  get = jest.spyOn(Api, 'get');
+});
+
+afterEach(() => {
+  get.mockRestore();
+});
+
+/** The search requests sent so far, as the paths' `suggest` parts. */
+function searches(): string[] {
+  return get.mock.calls
+    .map(([path]) => String(path))
+    .filter((path) => path.includes('/dapi/search/product/'))
+    .map((path) => /suggest=([^&]*)&limit=50&bponly=true&active=true$/.exec(path)?.[1] ?? `bad path: ${path}`);
+}
+
+/** Titles of the products in the result grid, in grid order; none without a grid. */
+function shownTitles(): string[] {
+  const grid = screen.UNSAFE_queryByType(FlatList);
+  return grid ? (grid.props.data as { title: unknown }[]).map((item) => String(item.title)) : [];
+}
+
+/** What the shop suggests for a text, as the product list store lists it. */
+async function suggestionsFor(text: string): Promise<string[]> {
+  const store = new ProductListStore();
+  await store.fetctProductListFromSearch(text);
+  return store.productList.map((item) => String(item.title));
+}
+
+/** Lets the cells' variant requests and stock checks come back inside act. */
+async function settle(ms = 150) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Waits until the result grid lists products, then lets its cells settle. */
+async function untilListed(): Promise<void> {
+  await waitFor(() => expect(shownTitles().length).toBeGreaterThan(0));
+  await settle(400);
+}
+
+function renderSearch() {
+  const { navigation } = fakeNavigation();
+  render(
+    <StoresProvider stores={{ ProductListStore, CartStore: CartStore.getInstance() }}>
+      <SearchView navigation={navigation} />
+    </StoresProvider>,
+  );
+  return { navigation, bar: screen.getByPlaceholderText('Search') };
+}
+
+describe('SearchView', () => {
+  it('shows no list until the first letter, which asks for the suggestions of the empty text', async () => {
+    const { bar } = renderSearch();
+    expect(bar.props.autoFocus).toBe(false);
+    expect(bar.props.returnKeyType).toBe('search');
+    expect(screen.queryByTestId('product-grid')).toBeNull();
+    expect(searches()).toEqual([]);
+
+    fireEvent.changeText(bar, 'c');
+    await untilListed();
+    expect(searches()).toEqual(['']);
+    const suggested = await suggestionsFor('');
+    expect(shownTitles()).toEqual(suggested);
+    await settle();
+  });
+
+  it('searches the text with blanks and "&" as one value; another search replaces the results', async () => {
+    const { bar } = renderSearch();
+    fireEvent.changeText(bar, 'Fruit & Nut');
+    // The suggestions of the empty text are in before the text is submitted.
+    await untilListed();
+    expect(searches()).toEqual(['']);
+
+    fireEvent(bar, 'submitEditing');
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    const expected = await suggestionsFor('Fruit & Nut');
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThanOrEqual(50);
+    await waitFor(() => expect(shownTitles()).toEqual(expected), { timeout: 5000 });
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(searches()).toEqual(['', 'Fruit%20%26%20Nut', 'Fruit%20%26%20Nut']);
+
+    fireEvent.changeText(bar, 'cake');
+    fireEvent(bar, 'submitEditing');
+    const cakes = await suggestionsFor('cake');
+    await waitFor(() => expect(shownTitles()).toEqual(cakes), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    await settle();
+  });
+
+  it('a search without results shows the hint; emptying the bar removes the list and typing again starts anew', async () => {
+    const { bar, navigation } = renderSearch();
+    fireEvent.changeText(bar, 'zqxv');
+    await untilListed();
+    fireEvent(bar, 'submitEditing');
+    await waitFor(() => expect(screen.getByText(' Let Us Know')).toBeTruthy());
+    // The grid's fifty cells of the first suggestions make the test renderer slow to answer.
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull(), { timeout: 5000 });
+    expect(shownTitles()).toEqual([]);
+    fireEvent.press(screen.getByText(' Let Us Know'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactPage');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(bar.props.value).toBe('');
+    expect(screen.queryByTestId('product-grid')).toBeNull();
+
+    fireEvent.changeText(bar, 'b');
+    await untilListed();
+    expect(searches()).toEqual(['', 'zqxv', '']);
+    await settle();
+  });
+});

@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useStores } from '@app/navigation/stores';
+import { ProductCellView } from '@app/products/list/ProductCellView';
+import type { CellNavigation } from '@app/products/list/useProductCell';
+import { debugLog } from 'kivo_stores/api/debugLog';
+import { storesPlatform } from 'kivo_stores/platform';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { LOGIN_STATE_KEY, type LoginState } from 'kivo_stores/user/UserController';
+
+export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
+
+export interface WishlistViewProps {
+  navigation: CellNavigation;
+  /** The route of the screen; the wishlist reads no parameters. */
+  route?: unknown;
+}
+
+/** The signed-in user's id from `loginState`, or null when the record is missing or names nobody. */
+async function signedInUserId(): Promise<string | number | null> {
+  let record: Partial<LoginState> | null | undefined;
+  try {
+    record = await storesPlatform().records.load<Partial<LoginState>>(LOGIN_STATE_KEY);
+  } catch (error) {
+    debugLog('wishlist: no signed-in user to load the wishlist for', error);
+    return null;
+  }
+  const userId = record?.userId;
+  if ((typeof userId === 'string' && userId !== '') || typeof userId === 'number') return userId;
+  debugLog('wishlist: the stored sign-in names no user');
+  return null;
+}
+
+/**
+ * The signed-in user's wishlist as a two-column grid of product cells. The wishlist is loaded
+ * each time the screen opens, for the user that `loginState` names; without one nothing is
+ * requested and the empty-wishlist text shows.
+ */
+function Wishlist({ navigation }: WishlistViewProps) {
+  const { ProductListStore: ListStoreClass } = useStores();
+  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const [loading, setLoading] = useState(false);
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const userId = await signedInUserId();
+      if (userId === null || !shown) return;
+      setLoading(true);
+      await store.fetchWishList(userId);
+      if (shown) setLoading(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  const cellWidth = window.width / 2;
+  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
+    ({ item }) => <ProductCellView prodItem={item} navigation={navigation} width={cellWidth} />,
+    [navigation, cellWidth],
+  );
+
+  const items = store.productList.slice();
+  const empty = items.length === 0;
+
+  return (
+    <View style={styles.screen} testID="wishlist-view">
+      {loading && empty ? (
+        <ActivityIndicator size="large" color="#000000" style={styles.spinner} testID="wishlist-loading" />
+      ) : null}
+      {!loading && empty ? <Text style={styles.empty}>{EMPTY_WISHLIST}</Text> : null}
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        bounces={false}
+        contentContainerStyle={styles.grid}
+        testID="wishlist-grid"
+      />
+    </View>
+  );
+}
+
+function keyOf(item: ProductItemStore, index: number): string {
+  return `${String(item.id)}:${index}`;
+}
+
+export const WishlistView = observer(Wishlist);
+export default WishlistView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
+  empty: { marginTop: 40, paddingHorizontal: 24, fontSize: 18, textAlign: 'center', color: '#333333' },
+  grid: { padding: 4, paddingBottom: 24 },
+});

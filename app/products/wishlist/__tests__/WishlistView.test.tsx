@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
+import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { Api } from 'kivo_stores/api/Api';
+import { CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductItemController } from 'kivo_stores/product/ProductItemController';
+import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../../shop-server/src/accounts';
+import { EMPTY_WISHLIST, WishlistView } from '../WishlistView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+
+/** Two products of "Chocolate Cake", in the order they go into the wishlist. */
+const TRUFFLE = 41001;
+const MOCHA = 41028;
+
+let shop: StoresHarness;
+let get: jest.SpyInstance;
+
+type Db = { prepare(sql: string): { run(...args: unknown[]): unknown } };
+const db = () => (shop.shop as unknown as { db: Db }).db;
+
+beforeAll(async () => {
+  shop = await startShopForViews();
+}, 30000);
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(() => {
+  shop.resetSession();
+  db().prepare('DELETE FROM acc_wishlist').run();
+  CartStore.getInstance().setProductList([]);
+  const send = Api.get.bind(Api);
+  get = jest.spyOn(Api, 'get').mockImplementation((...args) => send(...args));
+});
+
+afterEach(() => {
+  get.mockRestore();
+});
+
+/**
+ * Holds the next request (the wishlist's, the first the screen sends) until `release` is
+ * called, so that the screen can be seen while it loads.
+ */
+function holdNextRequest(): () => void {
+  const send = get.getMockImplementation() ?? Api.get.bind(Api);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  get.mockImplementationOnce(async (...args: Parameters<typeof Api.get>) => {
+    await released;
+    return send(...args);
+  });
+  return () => act(() => release());
+}
+
+function wishlistRequests(): string[] {
+  return get.mock.calls.map(([path]) => String(path)).filter((path) => path.includes('/api/v3/wish-list/'));
+}
+
+async function signIn(): Promise<void> {
+  const answer = await UserController.getInstance().loginUserRequest(DEMO_CUSTOMER.email, DEFAULT_DEMO_PASSWORD);
+  expect(answer?.id).toBe(DEMO_CUSTOMER.id);
+}
+
+function renderWishlist() {
+  const { navigation } = fakeNavigation();
+  render(
+    <StoresProvider stores={{ ProductListStore, ProductItemStore, CartStore: CartStore.getInstance() }}>
+      <WishlistView navigation={navigation} />
+    </StoresProvider>,
+  );
+  return navigation;
+}
+
+/** Titles of the products in the grid, in grid order. */
+function listedTitles(): string[] {
+  const grid = screen.UNSAFE_getByType(FlatList);
+  return (grid.props.data as { title: unknown }[]).map((item) => String(item.title));
+}
+
+describe('WishlistView', () => {
+  it('needs a signed-in user: without one nothing is requested and the list is empty', async () => {
+    renderWishlist();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText(EMPTY_WISHLIST)).toBeTruthy();
+    expect(screen.queryByTestId('wishlist-loading')).toBeNull();
+    expect(wishlistRequests()).toEqual([]);
+  });
+
+  it("lists the signed-in user's wishlist in its order; a product of it goes into the cart", async () => {
+    db().prepare('UPDATE cat_product SET stock = 5 WHERE id = ?').run(MOCHA);
+    await signIn();
+    await ProductItemController.getInstance().setFavrouiteProduct(TRUFFLE, DEMO_CUSTOMER.id);
+    await ProductItemController.getInstance().setFavrouiteProduct(MOCHA, DEMO_CUSTOMER.id);
+    const release = holdNextRequest();
+    const navigation = renderWishlist();
+
+    await waitFor(() => expect(screen.getByTestId('wishlist-loading')).toBeTruthy());
+    expect(screen.queryByText(EMPTY_WISHLIST)).toBeNull();
+    await release();
+    await waitFor(() =>
+      expect(listedTitles()).toEqual(['Chocolate Truffle Cake', 'Chocolate Coffee Mocha Cake']),
+    );
+    expect(screen.queryByTestId('wishlist-loading')).toBeNull();
+    expect(wishlistRequests()).toEqual([
+      expect.stringMatching(new RegExp(`^orvanelarder/api/v3/wish-list/${DEMO_CUSTOMER.id}/\\?format=json&fields=`)),
+    ]);
+
+    // The second cell is the mocha cake's.
+    fireEvent.press(screen.getAllByText('ADD')[1]);
+    await waitFor(() => expect(showShortToast).toHaveBeenCalledWith('Item added to cart'));
+    expect(CartStore.getInstance().productList.map((line) => [Number(line.id), line.quantity])).toEqual([[MOCHA, 1]]);
+
+    // The cell opens the product without a category.
+    fireEvent.press(screen.getByRole('button', { name: 'Chocolate Truffle Cake' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetailPage', { prodId: TRUFFLE, catId: undefined });
+  });
+
+  it.each([
+    ['an empty wishlist', async () => signIn()],
+    [
+      'a refused request (the session ended, the stored user stays)',
+      async () => {
+        await signIn();
+        shop.resetSession();
+        await shop.records.save('loginState', { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+      },
+    ],
+  ])('%s: the indicator while loading, then the empty-wishlist text', async (_name, arrange) => {
+    await arrange();
+    const release = holdNextRequest();
+    renderWishlist();
+    await waitFor(() => expect(screen.getByTestId('wishlist-loading')).toBeTruthy());
+    expect(screen.queryByText(EMPTY_WISHLIST)).toBeNull();
+    await release();
+    await waitFor(() => expect(screen.getByText(EMPTY_WISHLIST)).toBeTruthy());
+    expect(screen.queryByTestId('wishlist-loading')).toBeNull();
+    expect(wishlistRequests()).toHaveLength(1);
+  });
+});
