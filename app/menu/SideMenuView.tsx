@@ -49,6 +49,8 @@ export const INFO_LINKS: readonly { text: string; route: string; params?: { page
 
 export interface SideMenuViewProps {
   navigation: Pick<PageNavigation, 'navigate'>;
+  /** The drawer's navigation state: it changes with every navigation, and the menu draws again. */
+  state?: unknown;
 }
 
 function textOrNull(value: unknown): string | null {
