@@ -59,6 +59,8 @@ export class CartScreenModel {
   cartJsonList: ItemObject[] = [];
 
   private disposed = false;
+  /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
+  private builtFrom: readonly unknown[] | null = null;
   private readonly requests: CartRequests;
 
   constructor(private readonly deps: CartScreenDeps) {
@@ -90,8 +92,9 @@ export class CartScreenModel {
 
   /** First showing: rebuild once the cart has taken in what is stored and what is still pending. */
   async start(): Promise<void> {
+    this.disposed = false;
     await this.deps.cartStore.whenIdle();
-    if (!this.disposed) this.createJSON();
+    if (!this.disposed && this.builtFrom === null) this.createJSON();
   }
 
   dispose(): void {
@@ -99,10 +102,21 @@ export class CartScreenModel {
   }
 
   /**
+   * The screen is shown again (a screen above it closed, or the cart was opened by name while
+   * on the stack): when the cart changed meanwhile, for instance by a repeated order, rebuild.
+   * An unchanged cart stays as it was, applied code and all.
+   */
+  refreshIfCartChanged(): void {
+    if (this.disposed || this.builtFrom === null) return;
+    if (this.deps.cartStore.productList !== this.builtFrom) this.createJSON();
+  }
+
+  /**
    * Rebuild: the totals, the item objects and the checkout form text from the cart; then the
    * promo code in the field is asked for again, or, with nothing to pay, the field is emptied.
    */
   createJSON(): void {
+    this.builtFrom = this.lines;
     const form = buildCheckoutForm(this.lines, this.deps.username, this.promoCode);
     this.postData = form.postData;
     this.cartJsonList = form.items;

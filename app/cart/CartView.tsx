@@ -15,7 +15,7 @@ import { CartScreenModel, type CartRequests } from './CartScreenModel';
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
 
 export interface CartViewProps {
-  navigation: Pick<PageNavigation, 'navigate'>;
+  navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
   route?: unknown;
   /** The discount requests; the shop's by default. */
   requests?: CartRequests;
@@ -54,6 +54,8 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
     void model.start();
     return () => model.dispose();
   }, [model]);
+
+  useEffect(() => navigation.addListener?.('focus', () => model.refreshIfCartChanged()), [navigation, model]);
 
   const lines: CartLine[] = cartStore.productList;
 

@@ -63,12 +63,19 @@ const requests = {
   fetchWholeSaleDiscount: jest.fn(async () => null),
 };
 const navigate = jest.fn();
+const focusListeners = new Set<(event: unknown) => void>();
+const addListener = (event: string, listener: (event: unknown) => void) => {
+  if (event === 'focus') focusListeners.add(listener);
+  return () => {
+    focusListeners.delete(listener);
+  };
+};
 
 async function showCart(lines: CartLine[]) {
   await cart.setProductList(lines);
   render(
     <StoresProvider stores={{ CartStore: cart }}>
-      <CartView navigation={{ navigate }} requests={requests} />
+      <CartView navigation={{ navigate, addListener }} requests={requests} />
     </StoresProvider>,
   );
   await act(async () => {
@@ -268,6 +275,28 @@ describe('promo codes', () => {
     expect(detail(' Sub Total : ')).toBe(' ₹ 0 ');
     expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
     expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe('[]');
+  });
+});
+
+describe('coming back to the cart', () => {
+  it('rebuilds only when the cart changed while it was covered', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
+    await apply();
+    requests.fetchPromoDiscount.mockClear();
+
+    // Back from the payment page with the cart as it was: nothing is asked again.
+    await act(async () => focusListeners.forEach((listener) => listener({})));
+    expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
+    expect(detail(' Total :  ')).toBe(' ₹ 720.00 ');
+
+    // A repeated order replaced the lines meanwhile: the totals follow them.
+    await cart.addProductItemFromOrder([{ item: { ...BREAD, quantity: 0 }, itemQty: 2 }]);
+    await act(async () => focusListeners.forEach((listener) => listener({})));
+    expect(detail(' Sub Total : ')).toBe(' ₹ 299 ');
+    expect(detail(' Total :  ')).toBe(' ₹ 299.00 ');
+    expect(requests.fetchPromoDiscount).toHaveBeenCalledTimes(1);
   });
 });
 
