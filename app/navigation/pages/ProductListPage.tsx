@@ -28,7 +28,12 @@ export function ProductListPage(props: PageProps<'ProductListPage'>) {
     <StoresProvider names={STORES}>
       <View style={{ flex: 1 }}>
         {filter.bar}
-        <ProductListView navigation={navigation} route={props.route} catId={params.catId} onRef={filter.onRef} />
+        <ProductListView
+          navigation={navigation}
+          route={props.route}
+          catId={params.catId}
+          onRef={filter.onRef}
+        />
       </View>
     </StoresProvider>
   );

@@ -55,7 +55,12 @@ export function FilterBar({ onPress }: { onPress(): void }): ReactNode {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="filter-list" size={18} color={Constants.PRIMARY_COLOR_DARK} style={styles.icon} />
+        <MaterialIcons
+          name="filter-list"
+          size={18}
+          color={Constants.PRIMARY_COLOR_DARK}
+          style={styles.icon}
+        />
         <Text style={styles.text}>Filter</Text>
       </Pressable>
     </View>

@@ -95,27 +95,29 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
 
   return (
     <View style={styles.screen} testID="filters-view">
-      <ScrollView style={styles.keys} contentContainerStyle={styles.keysContent}>
-        {keys.map((row, index) => {
-          const keyId = text(row.KEY_ATTR_KEY_ID);
-          const name = text(row.KEY_NAME);
-          const active = selected?.keyId === keyId;
-          const count = entries.filter((e) => e.keyId === keyId).length;
-          return (
-            <Pressable
-              key={`${keyId}:${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: active }}
-              onPress={() => setSelected({ keyId, name, type: text(row.KEY_ATTR_TYPE) })}
-              style={[styles.keyRow, active && styles.keyRowActive]}
-            >
-              <Text style={[styles.keyName, active && styles.keyNameActive]}>{name}</Text>
-              {count > 0 ? <Text style={styles.keyCount}>{count}</Text> : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <View style={styles.keys}>
+        <ScrollView contentContainerStyle={styles.keysContent}>
+          {keys.map((row, index) => {
+            const keyId = text(row.KEY_ATTR_KEY_ID);
+            const name = text(row.KEY_NAME);
+            const active = selected?.keyId === keyId;
+            const count = entries.filter((e) => e.keyId === keyId).length;
+            return (
+              <Pressable
+                key={`${keyId}:${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                aria-selected={active}
+                onPress={() => setSelected({ keyId, name, type: text(row.KEY_ATTR_TYPE) })}
+                style={[styles.keyRow, active && styles.keyRowActive]}
+              >
+                <Text style={[styles.keyName, active && styles.keyNameActive]}>{name}</Text>
+                {count > 0 ? <Text style={styles.keyCount}>{count}</Text> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
       <View style={styles.values}>
         {selected ? (
           <>
@@ -173,7 +175,7 @@ export default FiltersView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
-  keys: { flex: 2, backgroundColor: '#e8e8e8' },
+  keys: { flex: 2, flexBasis: 0, backgroundColor: '#e8e8e8' },
   keysContent: { paddingVertical: 4 },
   keyRow: {
     flexDirection: 'row',
@@ -202,7 +204,7 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
   },
-  values: { flex: 3, backgroundColor: '#ffffff' },
+  values: { flex: 3, flexBasis: 0, backgroundColor: '#ffffff' },
   valuesTitle: {
     paddingHorizontal: 14,
     paddingTop: 14,

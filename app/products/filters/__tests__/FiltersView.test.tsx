@@ -33,7 +33,11 @@ function navigationOverList(): FiltersNavigation & { navigate: jest.Mock } {
     navigate: jest.fn(),
     getState: () => ({
       index: 2,
-      routes: [{ name: 'HomePage' }, { name: 'ProductListPage', params: listParams }, { name: 'FiltersPage' }],
+      routes: [
+        { name: 'HomePage' },
+        { name: 'ProductListPage', params: listParams },
+        { name: 'FiltersPage' },
+      ],
     }),
   };
 }
@@ -74,8 +78,9 @@ describe('FiltersView', () => {
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Yes', 'No']);
     fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
     fireEvent.press(screen.getByRole('radio', { name: 'No' }));
-    expect(screen.getByRole('radio', { name: 'No' }).props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByRole('radio', { name: 'Yes' }).props.accessibilityState).toEqual({ checked: false });
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel),
+    ).toEqual(['No']);
 
     // A range-slider key shows the two buttons only.
     fireEvent.press(keyRow('Net Weight (g)'));
@@ -86,8 +91,7 @@ describe('FiltersView', () => {
     // Going back to a key shows what was chosen for it.
     fireEvent.press(keyRow('Flavour'));
     const ticked = screen
-      .getAllByRole('checkbox')
-      .filter((box) => box.props.accessibilityState.checked)
+      .getAllByRole('checkbox', { checked: true })
       .map((box) => box.props.accessibilityLabel);
     expect(ticked).toEqual(['Fruit & Nut', 'Coffee']);
 
@@ -119,7 +123,7 @@ describe('FiltersView', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Allergens' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Nuts' }));
     fireEvent.press(screen.getByText('Default'));
-    expect(screen.getByRole('checkbox', { name: 'Nuts' }).props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('checkbox', { name: 'Nuts', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByText('Apply'));
 
     expect(applyFilter).toHaveBeenCalledWith('&facets=');

@@ -35,7 +35,9 @@ function searches(): string[] {
   return get.mock.calls
     .map(([path]) => String(path))
     .filter((path) => path.includes('/dapi/search/product/'))
-    .map((path) => /suggest=([^&]*)&limit=50&bponly=true&active=true$/.exec(path)?.[1] ?? `bad path: ${path}`);
+    .map(
+      (path) => /suggest=([^&]*)&limit=50&bponly=true&active=true$/.exec(path)?.[1] ?? `bad path: ${path}`,
+    );
 }
 
 /** Titles of the products in the result grid, in grid order; none without a grid. */

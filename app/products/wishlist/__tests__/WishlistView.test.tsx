@@ -70,7 +70,10 @@ function wishlistRequests(): string[] {
 }
 
 async function signIn(): Promise<void> {
-  const answer = await UserController.getInstance().loginUserRequest(DEMO_CUSTOMER.email, DEFAULT_DEMO_PASSWORD);
+  const answer = await UserController.getInstance().loginUserRequest(
+    DEMO_CUSTOMER.email,
+    DEFAULT_DEMO_PASSWORD,
+  );
   expect(answer?.id).toBe(DEMO_CUSTOMER.id);
 }
 
@@ -117,17 +120,24 @@ describe('WishlistView', () => {
     );
     expect(screen.queryByTestId('wishlist-loading')).toBeNull();
     expect(wishlistRequests()).toEqual([
-      expect.stringMatching(new RegExp(`^orvanelarder/api/v3/wish-list/${DEMO_CUSTOMER.id}/\\?format=json&fields=`)),
+      expect.stringMatching(
+        new RegExp(`^orvanelarder/api/v3/wish-list/${DEMO_CUSTOMER.id}/\\?format=json&fields=`),
+      ),
     ]);
 
     // The second cell is the mocha cake's.
     fireEvent.press(screen.getAllByText('ADD')[1]);
     await waitFor(() => expect(showShortToast).toHaveBeenCalledWith('Item added to cart'));
-    expect(CartStore.getInstance().productList.map((line) => [Number(line.id), line.quantity])).toEqual([[MOCHA, 1]]);
+    expect(CartStore.getInstance().productList.map((line) => [Number(line.id), line.quantity])).toEqual([
+      [MOCHA, 1],
+    ]);
 
     // The cell opens the product without a category.
     fireEvent.press(screen.getByRole('button', { name: 'Chocolate Truffle Cake' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetailPage', { prodId: TRUFFLE, catId: undefined });
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetailPage', {
+      prodId: TRUFFLE,
+      catId: undefined,
+    });
   });
 
   it.each([

@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
+import { startE2E, type E2E } from './harness';
+
+/** "Chocolate Cake": ten products, and the flavour value "Fruit & Nut" among its attributes. */
+const CHOCOLATE_CAKE = '30376';
+
+/** The app's own pictures are addressed from the build's settings; send them to this run's shop. */
+async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
+  const shop = new URL(shopBaseUri);
+  await context.route(
+    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
+    },
+  );
+}
+
+async function waitUntil(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await e2e.screenshot(page, name);
+}
+
+/** Requests the page sends whose address holds `part`, as the raw addresses (still encoded). */
+function recordRequests(page: Page, part: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The `suggest` value of a search request, as sent (still encoded). */
+function suggestOf(url: string): string | undefined {
+  return /[?&]suggest=([^&]*)/.exec(url)?.[1];
+}
+
+/** Titles of the shop's answer to a search, from the shop itself. */
+async function shopSuggestions(e2e: E2E, text: string): Promise<string[]> {
+  const answer = await fetch(
+    `${e2e.shop.baseUri}orvanelarder/dapi/search/product/?suggest=${encodeURIComponent(text)}&limit=50&bponly=true&active=true`,
+  );
+  return ((await answer.json()) as { results: { title: string }[] }).results.map((r) => r.title);
+}
+
+/** The product titles of the grid on top, in order (each cell's picture is labelled with it). */
+async function gridTitles(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .last()
+    .evaluate((grid) =>
+      Array.from(grid.querySelectorAll('[aria-label]'))
+        .filter((el) => el.querySelector('img') !== null)
+        .map((el) => el.getAttribute('aria-label') ?? ''),
+    );
+}
+
+async function openHome(e2e: E2E): Promise<Page> {
+  const page = await e2e.newPage();
+  await page.goto(e2e.preview.url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+describe('search, filters and the wishlist in the browser', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+    await sendAppPicturesToShop(e2e.context, e2e.shop.baseUri);
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('searches from the home search band, with blanks and "&" too, and opens a result', async () => {
+    const page = await openHome(e2e);
+    const searches = recordRequests(page, '/dapi/search/product/');
+
+    await page.getByRole('button', { name: 'Search Products' }).click();
+    const bar = page.getByPlaceholder('Search', { exact: true });
+    await bar.waitFor();
+    assert.equal(await page.getByTestId('product-grid').count(), 0, 'no list before the first letter');
+    await shoot(e2e, page, 'search-01-empty');
+
+    await bar.fill('cake');
+    // The list appears with the text and asks for the suggestions of the empty text at once.
+    await waitUntil('the first suggestions', () => searches.length === 1);
+    assert.equal(suggestOf(searches[0]), '');
+    await page.getByTestId('product-grid').getByText('ADD', { exact: true }).first().waitFor();
+
+    await bar.press('Enter');
+    const cakes = await shopSuggestions(e2e, 'cake');
+    assert.ok(cakes.length > 0 && cakes.length <= 50);
+    await waitUntil(
+      'the results for "cake"',
+      async () => (await gridTitles(page, 'product-grid'))[0] === cakes[0],
+    );
+    assert.equal(suggestOf(searches[1]), 'cake');
+    assert.ok(cakes[0].toLowerCase().includes('cake'), `the first result "${cakes[0]}" is a cake`);
+    await shoot(e2e, page, 'search-02-results-cake');
+
+    await bar.fill('Fruit & Nut');
+    await bar.press('Enter');
+    const nuts = await shopSuggestions(e2e, 'Fruit & Nut');
+    await waitUntil(
+      'the results for "Fruit & Nut"',
+      async () => (await gridTitles(page, 'product-grid'))[0] === nuts[0],
+    );
+    assert.equal(
+      suggestOf(searches[searches.length - 1]),
+      'Fruit%20%26%20Nut',
+      'one encoded value, no extra parameters',
+    );
+    assert.ok(
+      !searches[searches.length - 1].includes('&Nut'),
+      'the "&" did not start a parameter of its own',
+    );
+    await shoot(e2e, page, 'search-03-results-fruit-and-nut');
+
+    // Back to "cake", then open the first result.
+    await bar.fill('cake');
+    await bar.press('Enter');
+    await waitUntil(
+      'the results for "cake" again',
+      async () => (await gridTitles(page, 'product-grid'))[0] === cakes[0],
+    );
+    await page
+      .getByTestId('product-grid')
+      .getByRole('button', { name: cakes[0], exact: true })
+      .first()
+      .click();
+    await page.getByText('Product Detail', { exact: true }).last().waitFor();
+    await page.getByText(cakes[0], { exact: true }).last().waitFor();
+    await shoot(e2e, page, 'search-04-result-opened');
+    await page.close();
+  });
+
+  it("filters a category's product list by an attribute and shows fewer products", async () => {
+    const page = await openHome(e2e);
+    const filterRequests = recordRequests(page, 'facets=');
+
+    // The first promotional banner opens the "Chocolate Cake" list.
+    await page
+      .getByTestId('promo-banners')
+      .getByRole('button', { name: 'Chocolate Cake', exact: true })
+      .click();
+    await page.getByTestId('product-grid').getByText('ADD', { exact: true }).first().waitFor();
+    await waitUntil(
+      'the whole first page',
+      async () => (await gridTitles(page, 'product-grid')).length === 10,
+    );
+    await shoot(e2e, page, 'search-05-category-list');
+
+    await page.getByRole('button', { name: 'Filter products' }).click();
+    const filters = page.getByTestId('filters-view');
+    await filters.getByRole('tab', { name: 'Flavour' }).waitFor();
+    await shoot(e2e, page, 'search-06-filter-keys');
+
+    await filters.getByRole('tab', { name: 'Flavour' }).click();
+    await filters.getByRole('checkbox', { name: 'Fruit & Nut' }).click();
+    await filters.getByRole('checkbox', { name: 'Coffee' }).click();
+    assert.equal(
+      await filters.getByRole('checkbox', { name: 'Coffee' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await shoot(e2e, page, 'search-07-filter-checkboxes');
+
+    await filters.getByRole('tab', { name: 'Eggless' }).click();
+    await filters.getByRole('radio', { name: 'No' }).click();
+    await shoot(e2e, page, 'search-08-filter-radio');
+
+    await filters.getByRole('button', { name: 'Apply' }).click();
+    await filters.waitFor({ state: 'detached' });
+    await waitUntil('the filtered list', async () => (await gridTitles(page, 'product-grid')).length === 2);
+    assert.deepEqual((await gridTitles(page, 'product-grid')).sort(), [
+      'Chocolate Coffee Mocha Cake',
+      'Chocolate Hazelnut Praline Cake',
+    ]);
+    assert.equal(filterRequests.length, 1);
+    assert.ok(
+      filterRequests[0].endsWith(`cats__in=${CHOCOLATE_CAKE}&facets=804:Fruit%20%26%20Nut,Coffee,|801:No,`),
+      'the facets text of the choices ends the filter request',
+    );
+    // The list returned to keeps its title.
+    assert.ok(await page.getByText('Chocolate Cake', { exact: true }).last().isVisible());
+    await shoot(e2e, page, 'search-09-filtered-list');
+    await page.close();
+  });
+
+  it('shows the wishlist once the customer has signed in', async () => {
+    const insert = e2e.shop.db.prepare(
+      'INSERT OR IGNORE INTO acc_wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?)',
+    );
+    insert.run(DEMO_CUSTOMER.id, 41001, '2026-01-01T10:00:00.000Z');
+    insert.run(DEMO_CUSTOMER.id, 41028, '2026-01-02T10:00:00.000Z');
+    const page = await openHome(e2e);
+
+    // Not signed in: the menu keeps the wishlist closed.
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.getByText('Wishlist', { exact: true }).last().click();
+    await page.getByText('Please Login to Continue').waitFor();
+    assert.equal(await page.getByTestId('wishlist-view').count(), 0);
+    await shoot(e2e, page, 'search-10-wishlist-needs-login');
+    await page.keyboard.press('Escape');
+
+    await page.goto(e2e.preview.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
+    await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
+    await page.getByText('Logged in successfully').waitFor();
+    await page.getByTestId('home-screen').waitFor();
+
+    await page.getByRole('button', { name: 'Open menu' }).last().click();
+    await page.getByText('Wishlist', { exact: true }).last().click();
+    await page.getByTestId('wishlist-view').waitFor();
+    await waitUntil('the wishlist', async () => (await gridTitles(page, 'wishlist-grid')).length === 2);
+    assert.deepEqual(await gridTitles(page, 'wishlist-grid'), [
+      'Chocolate Truffle Cake',
+      'Chocolate Coffee Mocha Cake',
+    ]);
+    await page.getByText('WishList', { exact: true }).last().waitFor();
+    await shoot(e2e, page, 'search-11-wishlist');
+    await page.close();
+  });
+});
