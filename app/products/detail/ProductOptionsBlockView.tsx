@@ -157,7 +157,7 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={dimension === 0 ? styles.firstGroup : styles.laterGroup}
+              style={styles.groupRow}
               contentContainerStyle={styles.buttons}
               keyboardShouldPersistTaps="handled"
             >
@@ -169,6 +169,7 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
                     accessibilityRole="button"
                     accessibilityLabel={`${name} ${value}`}
                     accessibilityState={{ selected: isSelected }}
+                    aria-selected={isSelected}
                     onPress={() => press(dimension, position)}
                     style={[styles.variantButton, isSelected && styles.variantSelected]}
                   >
@@ -248,8 +249,8 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
   group: { marginTop: 10 },
   groupLabel: { fontSize: 14, fontWeight: '600', color: '#222222', marginBottom: 6 },
-  firstGroup: { width: '100%' },
-  laterGroup: { width: 180 },
+  // Every group scrolls sideways over the full width: a narrower row cuts its buttons' labels.
+  groupRow: { width: '100%' },
   buttons: { flexDirection: 'row' },
   variantButton: {
     width: 120,

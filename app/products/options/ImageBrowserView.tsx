@@ -57,9 +57,10 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
       const chosen = chosenPositions.includes(index);
       return (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Picture ${index + 1}`}
           accessibilityState={{ selected: chosen }}
+          aria-selected={chosen}
           onPress={() => choose(item, index)}
           style={styles.cell}
         >

@@ -363,7 +363,7 @@ describe('ImageBrowserView', () => {
     const onImageSelected = jest.fn();
     const navigation = { goBack: jest.fn() };
     render(<ImageBrowserView navigation={navigation} route={{ params: { images, onImageSelected } }} />);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 3' }));
     expect(onImageSelected).toHaveBeenCalledWith('file:///photos/c.jpg');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -377,9 +377,9 @@ describe('ImageBrowserView', () => {
         route={{ params: { images, onImageSelected, multiFile: true } }}
       />,
     );
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 2' }));
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 4' }));
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 2' }));
 
     expect(onImageSelected.mock.calls.map(([list]) => list)).toEqual([
       ['file:///photos/b.jpg'],
@@ -387,7 +387,7 @@ describe('ImageBrowserView', () => {
       ['file:///photos/b.jpg', 'file:///photos/d.jpg', 'file:///photos/b.jpg'],
     ]);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    const chosen = screen.getAllByRole('imagebutton').map((b) => b.props.accessibilityState.selected);
+    const chosen = screen.getAllByRole('button').map((b) => b.props.accessibilityState.selected);
     expect(chosen).toEqual([false, true, false, true]);
   });
 
