@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useFilterOpener, type FilterOpenerParams } from '../FilterOpener';
+
+function Opener({
+  params,
+  navigate,
+  list,
+}: {
+  params: FilterOpenerParams;
+  navigate: jest.Mock;
+  list?: jest.Mock;
+}) {
+  const filter = useFilterOpener({ navigate }, params);
+  if (list) filter.onRef({ applyFilter: list });
+  return <>{filter.bar}</>;
+}
+
+describe('the filter control of a product list', () => {
+  it('opens the filter screen with an applyFilter that filters the kept list', () => {
+    const navigate = jest.fn();
+    const list = jest.fn();
+    render(<Opener params={{ catId: '30376' }} navigate={navigate} list={list} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
+    expect(navigate).toHaveBeenCalledWith('FiltersPage', { applyFilter: expect.any(Function) });
+    const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
+    applyFilter('&facets=801:Yes,');
+    expect(list).toHaveBeenCalledWith('&facets=801:Yes,');
+  });
+
+  it.each<[string, FilterOpenerParams]>([
+    ['featured products', { catId: '30376', featured: true }],
+    ['latest products', { catId: '30376', latest: true }],
+    ['a list without category', { catId: '' }],
+  ])('is not offered for %s', (_name, params) => {
+    render(<Opener params={params} navigate={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Filter products' })).toBeNull();
+  });
+});
