@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, startE2E, waitForStartup, type E2E } from './harness';
+import { openApp, startE2E, VIEWPORT, waitForStartup, type E2E } from './harness';
 
 /** The first of the matching elements that the shopper can see. */
 function seen(locator: Locator): Locator {
@@ -33,6 +33,28 @@ async function badge(page: Page): Promise<string> {
 /** The exact text of a price detail, its blanks included. */
 async function priceDetail(page: Page, id: string): Promise<string> {
   return (await seen(page.getByTestId(id)).textContent()) ?? '';
+}
+
+/** A discounted cake in stock among the first, newest products of "Chocolate Cake". */
+function chosenCake(e2e: E2E): string {
+  const row = e2e.shop.db
+    .prepare(
+      `SELECT p.title FROM cat_product p JOIN cat_product_category c ON c.product_id = p.id
+       WHERE c.category_id = 30376 AND p.base_id IS NULL AND p.active = 1 AND p.stock >= 5
+         AND p.discount_paise IS NOT NULL ORDER BY p.id DESC LIMIT 1`,
+    )
+    .get() as { title: string };
+  return row.title;
+}
+
+/** The "ADD" button of the grid cell that shows a product's title. */
+function addButtonOf(page: Page, grid: Locator, title: string): Locator {
+  const cell = grid
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText('ADD', { exact: true }) })
+    .last();
+  return cell.getByText('ADD', { exact: true });
 }
 
 describe('the road of one purchase', () => {
@@ -65,25 +87,12 @@ describe('the road of one purchase', () => {
     // 2. The category has no sub-categories: its product list takes its place.
     const grid = seen(page.getByTestId('product-grid'));
     await grid.waitFor({ timeout: 15_000 });
-    // A discounted cake in stock among the first, newest products of the category.
-    const chosen = e2e.shop.db
-      .prepare(
-        `SELECT p.title FROM cat_product p JOIN cat_product_category c ON c.product_id = p.id
-         WHERE c.category_id = 30376 AND p.base_id IS NULL AND p.active = 1 AND p.stock >= 5
-           AND p.discount_paise IS NOT NULL ORDER BY p.id DESC LIMIT 1`,
-      )
-      .get() as { title: string };
-    const cell = grid
-      .locator('div')
-      .filter({ has: page.getByText(chosen.title, { exact: true }) })
-      .filter({ has: page.getByText('ADD', { exact: true }) })
-      .last();
-    await cell.scrollIntoViewIfNeeded();
-    const add = cell.getByText('ADD', { exact: true });
+    const add = addButtonOf(page, grid, chosenCake(e2e));
     await add.waitFor({ timeout: 15_000 });
     await e2e.screenshot(page, 'purchase-02-product-list');
 
     // 3. "ADD": one unit in the cart, the badge shows 1.
+    await add.scrollIntoViewIfNeeded();
     await add.click();
     await seen(page.getByText('Item added to cart')).waitFor();
     await page.waitForFunction(async () => {
@@ -202,5 +211,49 @@ describe('the road of one purchase', () => {
     await e2e.screenshot(page, 'purchase-11-empty-cart-after-reload');
     await seen(page.getByText('CHECKOUT', { exact: true })).click();
     await seen(page.getByText('Please add products to your cart.')).waitFor();
+  });
+
+  it('a guest order: "View order" without a session points to order tracking', async () => {
+    const context = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: e2e.preview.url });
+    try {
+      const page = await openApp(e2e, await context.newPage());
+      await waitForStartup(page);
+      await seen(page.getByTestId('category-grid').getByLabel('Chocolate Cake')).click();
+      const grid = seen(page.getByTestId('product-grid'));
+      await grid.waitFor({ timeout: 15_000 });
+      const add = addButtonOf(page, grid, chosenCake(e2e));
+      await add.scrollIntoViewIfNeeded();
+      await add.click();
+      await page.waitForFunction(async () => {
+        const text = await window.__orvaneTest.rawItems().getItem('cartProducts');
+        return text !== null && JSON.parse(text).length === 1;
+      });
+      await seen(page.getByRole('button', { name: 'Cart' })).click();
+      await seen(page.getByText('CHECKOUT', { exact: true })).click();
+
+      const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');
+      await checkout.getByText('Continue as guest').click({ timeout: 20_000 });
+      await checkout.locator('#f-firstname').fill('Meera');
+      await checkout.locator('#f-email').fill('meera.guest@example.com');
+      await checkout.locator('#f-contact').fill('9812345678');
+      await checkout.locator('#f-address').fill('7 Lake View Road');
+      await checkout.locator('#f-city').fill('Pune');
+      await checkout.locator('#f-code').fill('411001');
+      await checkout.locator('#f-state').selectOption('IN-MH');
+      await e2e.screenshot(page, 'purchase-guest-01-checkout');
+      await checkout.getByRole('button', { name: /Place order/ }).click();
+      await checkout.getByText('is placed').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(async () => (await window.__orvaneTest.rawItems().getItem('cartProducts')) === '[]');
+
+      await checkout.getByRole('button', { name: 'View order' }).click();
+      await seen(page.getByText('You are not logged in. Use Track Order option to track your order')).waitFor();
+      await seen(page.getByRole('heading', { name: 'Track Your Order' })).waitFor();
+      await e2e.screenshot(page, 'purchase-guest-02-track-order');
+      // The payment page is closed: back from tracking shows the (now empty) cart.
+      await seen(page.getByRole('button', { name: 'Back' })).click();
+      await seen(page.getByText('There are no products in your Cart!')).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });
