@@ -50,7 +50,12 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
   );
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="change-password-screen"
+    >
       <LoadingOverlay loading={busy} />
       {input('current', 'Current Password')}
       {input('next', 'New Password')}

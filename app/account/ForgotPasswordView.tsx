@@ -27,7 +27,12 @@ export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPassw
   };
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-password-screen"
+    >
       <LoadingOverlay loading={busy} />
       <FormInput
         placeholder="Email Id"

@@ -189,7 +189,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   }, []);
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
       <BusyIndicator busy={busy} />
       <FormLogo />
       <FormInput

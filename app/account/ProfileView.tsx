@@ -82,7 +82,12 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   const message = (field: MessageField) => <FieldMessage text={messagesOf(messages[field])} />;
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="profile-screen"
+    >
       <LoadingOverlay loading={busy} />
       <FormInput placeholder="First Name" value={firstName} onChangeText={setFirstName} textContentType="givenName" />
       {message('firstname')}

@@ -80,7 +80,12 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
   });
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="signup-screen"
+    >
       <BusyIndicator busy={busy} />
       <FormLogo size={80} />
       <View style={styles.nameRow}>
@@ -111,7 +116,8 @@ export default SignupView;
 
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row' },
-  half: { flex: 1 },
+  // Equal halves: a browser's input would otherwise keep its own width.
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
   gap: { width: 12 },
   login: { alignSelf: 'flex-end', marginTop: 12 },
 });

@@ -27,7 +27,12 @@ export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) 
   };
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="social-login-screen"
+    >
       <FormLogo />
       {params.email ? (
         <FormInput

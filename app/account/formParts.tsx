@@ -1,7 +1,8 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,17 +22,25 @@ const LOGO = require('../assets/images/logo.png');
 export const FOCUSED_BORDER = { borderWidth: 2, borderColor: Constants.PRIMARY_COLOR_DARK } as const;
 export const RESTING_BORDER = { borderWidth: 1, borderColor: '#d3d3d3' } as const;
 
+/** Browsers draw a focus ring of their own over the border that carries the focus mark. */
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 export interface FormInputProps extends TextInputProps {
-  /** Whether this input holds the focus mark. */
+  /**
+   * Whether this input holds the focus mark. Forms that keep the mark themselves pass it;
+   * without it the input is marked while it has the focus.
+   */
   marked?: boolean;
   style?: StyleProp<TextStyle>;
 }
 
 /** A text input of the account forms; its placeholder is also its accessible name. */
 export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(
-  { marked = false, style, placeholder, ...rest },
+  { marked, style, placeholder, onFocus, onBlur, ...rest },
   ref,
 ) {
+  const [hasFocus, setHasFocus] = useState(false);
+  const shownMarked = marked ?? hasFocus;
   return (
     <TextInput
       ref={ref}
@@ -40,7 +49,15 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       placeholderTextColor="#8a8a8a"
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.input, marked ? FOCUSED_BORDER : RESTING_BORDER, style]}
+      style={[styles.input, NO_FOCUS_RING, shownMarked ? FOCUSED_BORDER : RESTING_BORDER, style]}
+      onFocus={(event) => {
+        setHasFocus(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setHasFocus(false);
+        onBlur?.(event);
+      }}
       {...rest}
     />
   );

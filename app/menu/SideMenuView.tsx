@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f4f4f4' },
   icon: { width: 28 },
   entryText: { flex: 1, fontSize: 15, color: '#222222' },
-  arrow: { width: 16, height: 16 },
+  arrow: { width: 16, height: 16, tintColor: '#888888' },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   links: { paddingHorizontal: 16, paddingTop: 16 },
   link: { paddingVertical: 8 },
