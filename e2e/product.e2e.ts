@@ -250,6 +250,28 @@ describe('the product screen', () => {
       [stored.split('/').pop()],
       'one picture was uploaded',
     );
+
+    // Further down: the description and the related products; a related card takes the place
+    // of this screen, so that back returns to the list.
+    const related = screen.getByTestId('related-products');
+    await related.scrollIntoViewIfNeeded();
+    await related.getByText('ADD', { exact: true }).first().waitFor();
+    await shoot(e2e, page, 'product-14-description-and-related');
+    await related.getByRole('button', { name: 'Rainbow Layer Cake', exact: true }).first().click();
+    await detail(page).getByRole('heading', { name: 'Rainbow Layer Cake' }).last().waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page
+      .getByTestId('product-grid')
+      .last()
+      .getByLabel('Custom Celebration Cake', { exact: true })
+      .first()
+      .waitFor();
+    assert.ok(
+      await page.getByText('Photo & Theme Cakes', { exact: true }).last().isVisible(),
+      'back is the list again',
+    );
+    assert.equal(await detail(page).count(), 0, 'no detail screen is left on the stack');
+    assert.equal(await cartBadge(page), '1');
     await page.close();
   });
 });
