@@ -137,6 +137,14 @@ describe('the product screen', () => {
     await screen.getByRole('checkbox', { name: 'Fresh Berries' }).click();
     await screen.getByRole('checkbox', { name: 'Edible Gold Leaf' }).click();
     await screen.getByRole('checkbox', { name: 'Greeting Card' }).click();
+    assert.equal(
+      await screen.getByRole('radio', { name: 'Gift Box', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(
+      await screen.getByRole('checkbox', { name: 'Roasted Almonds' }).getAttribute('aria-checked'),
+      'false',
+    );
     await screen.getByText('Toppings:').scrollIntoViewIfNeeded();
     await shoot(e2e, page, 'product-06-text-choice-options');
 

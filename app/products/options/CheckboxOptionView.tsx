@@ -39,6 +39,7 @@ export function CheckboxOptionView({ item, name, type, values, createOptionsArra
             key={`${index}:${text}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={text}
             onPress={() => toggle(index)}
             style={styles.row}

@@ -33,6 +33,7 @@ export function RadioOptionView({ item, name, type, values, createOptionsArray }
               key={`${index}:${label}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={label}
               onPress={() => press(index)}
               style={styles.button}
