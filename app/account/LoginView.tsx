@@ -5,11 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { getDeviceId } from '@app/platform/deviceId';
-import {
-  currentFacebookAccessToken,
-  logInWithFacebook,
-  signInWithGoogle,
-} from '@app/platform/socialSignIn';
+import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
 import { useStores } from '@app/navigation/stores';
 import { storesPlatform } from 'kivo_stores/platform';
 import type { SocialAnswer } from 'kivo_stores/user/UserController';
@@ -100,8 +96,8 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
 
   /** The completion step: the contact number finishes a pending social sign-up. */
   const completeSocialSignup = useCallback(
-    async (contact: string, _email: string) => {
-      const answer = await userStore.afterFetchContact(await deviceId(), contact);
+    async (contact: string, email: string) => {
+      const answer = await userStore.afterFetchContact(await deviceId(), contact, email);
       if (answer?.status === 'success') {
         await finishSocialSignIn(answer);
         return;

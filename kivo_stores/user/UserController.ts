@@ -172,8 +172,14 @@ export class UserController {
     );
   }
 
-  async afterFetchContact(deviceId: string, contact: string): Promise<SocialAnswer | null> {
-    const body = Api.serialiser({ contact, device_id: deviceId });
+  /**
+   * Completes a pending social sign-up. An e-mail the shopper typed (the social account gave
+   * none) goes after `device_id`; without one the body is `contact` and `device_id` alone.
+   */
+  async afterFetchContact(deviceId: string, contact: string, email?: string): Promise<SocialAnswer | null> {
+    const fields: Record<string, string> = { contact, device_id: deviceId };
+    if (email && email.trim() !== '') fields.email = email.trim();
+    const body = Api.serialiser(fields);
     return asObject(
       await Api.post(
         `${StoresConfig.username}/dapi/user/mobile-social-signup-complete/`,

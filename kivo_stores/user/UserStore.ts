@@ -128,8 +128,8 @@ export class UserStore {
     return controller().socialAuthGoogle(deviceId, idToken);
   }
 
-  afterFetchContact(deviceId: string, contact: string): Promise<SocialAnswer | null> {
-    return controller().afterFetchContact(deviceId, contact);
+  afterFetchContact(deviceId: string, contact: string, email?: string): Promise<SocialAnswer | null> {
+    return controller().afterFetchContact(deviceId, contact, email);
   }
 
   signupUser(

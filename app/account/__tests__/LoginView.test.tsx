@@ -93,7 +93,10 @@ describe('password login', () => {
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
     expect(toastTexts()).toEqual(['Logged in successfully']);
-    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(shop.records.peek('loginState')).toEqual({
+      username: DEMO_CUSTOMER.email,
+      userId: DEMO_CUSTOMER.id,
+    });
     expect(shop.records.peek<{ session: string }>('sessionState')?.session).toMatch(/\S{20,}/);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -101,7 +104,12 @@ describe('password login', () => {
   it.each([
     ['both fields empty: the first e-mail message', '', '', REQUIRED],
     ['only the password empty: its message', DEMO_CUSTOMER.email, '', REQUIRED],
-    ['a wrong password: the password message', DEMO_CUSTOMER.email, 'not-her-password', 'The e-mail address or the password is not correct.'],
+    [
+      'a wrong password: the password message',
+      DEMO_CUSTOMER.email,
+      'not-her-password',
+      'The e-mail address or the password is not correct.',
+    ],
   ])('a refusal, %s', async (_case, email, password, expected) => {
     const { navigation } = renderLogin();
     const sent = jest.spyOn(UserController.getInstance(), 'loginUserRequest');
@@ -191,22 +199,34 @@ describe('Google', () => {
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
     expect(shop.records.peek('googleUserExists')).toEqual(result);
-    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(shop.records.peek('loginState')).toEqual({
+      username: DEMO_CUSTOMER.email,
+      userId: DEMO_CUSTOMER.id,
+    });
     expect(toastTexts()).toEqual(['Logged in successfully']);
     // The top route (this login screen) is popped before the home screen is opened.
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'POP', source: 'login-1', target: 'stack-1' }),
     );
-    expect(navigation.dispatch.mock.invocationCallOrder[0]).toBeLessThan(navigation.navigate.mock.invocationCallOrder[0]);
+    expect(navigation.dispatch.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.navigate.mock.invocationCallOrder[0],
+    );
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a new shopper goes on to the social login screen; the contact number finishes the sign-up', async () => {
-    google.mockResolvedValue(googleResult(await demoIdentityToken(shop.baseUri, 'google', 'kabir'), 'kabir.shah@example.com'));
+    google.mockResolvedValue(
+      googleResult(await demoIdentityToken(shop.baseUri, 'google', 'kabir'), 'kabir.shah@example.com'),
+    );
     const { navigation } = await renderReadyLogin();
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()));
-    const params = navigation.navigate.mock.calls[0][1] as { afterFetchContact: (c: string, e: string) => void; email?: boolean };
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()),
+    );
+    const params = navigation.navigate.mock.calls[0][1] as {
+      afterFetchContact: (c: string, e: string) => void;
+      email?: boolean;
+    };
     expect(params).not.toHaveProperty('email');
     // A pending answer names nobody yet: no user is recorded.
     expect(shop.records.peek('loginState')).toBeUndefined();
@@ -263,7 +283,10 @@ describe('Facebook', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
     expect(facebook).toHaveBeenCalledWith(['public_profile', 'email']);
     expect(shop.records.peek<{ token: string }>('fbAccessTokenExists')?.token).toBe(await facebookToken());
-    expect(shop.records.peek('loginState')).toEqual({ username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    expect(shop.records.peek('loginState')).toEqual({
+      username: DEMO_CUSTOMER.email,
+      userId: DEMO_CUSTOMER.id,
+    });
     expect(toastTexts()).toEqual(['Logged in successfully']);
   });
 
@@ -274,7 +297,9 @@ describe('Facebook', () => {
     await facebookAs(identity);
     const { navigation } = await renderReadyLogin();
     fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()),
+    );
     const params = navigation.navigate.mock.calls[0][1] as { email: boolean; afterFetchContact: unknown };
     expect(params.email).toBe(emailShown);
     expect(typeof params.afterFetchContact).toBe('function');
@@ -300,9 +325,21 @@ describe('Facebook', () => {
 
 describe('completion step', () => {
   it.each([
-    ['the first contact message', { status: 'failure', contact: ['Enter a valid contact number.', 'x'], non_field_errors: ['y'] }, 'Enter a valid contact number.'],
-    ['else the first non-field message', { status: 'failure', non_field_errors: ['Your sign-in has expired.'] }, 'Your sign-in has expired.'],
-    ['else "Something went wrong!" (empty list)', { status: 'failure', non_field_errors: [] }, 'Something went wrong!'],
+    [
+      'the first contact message',
+      { status: 'failure', contact: ['Enter a valid contact number.', 'x'], non_field_errors: ['y'] },
+      'Enter a valid contact number.',
+    ],
+    [
+      'else the first non-field message',
+      { status: 'failure', non_field_errors: ['Your sign-in has expired.'] },
+      'Your sign-in has expired.',
+    ],
+    [
+      'else "Something went wrong!" (empty list)',
+      { status: 'failure', non_field_errors: [] },
+      'Something went wrong!',
+    ],
     ['and for no answer', null, 'Something went wrong!'],
   ])('a refusal shows %s', async (_case, answer, expected) => {
     const store = {
@@ -314,9 +351,11 @@ describe('completion step', () => {
     const { navigation } = renderLogin({}, store);
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
-    const { afterFetchContact } = navigation.navigate.mock.calls[0][1] as { afterFetchContact: (c: string, e: string) => void };
-    await act(async () => afterFetchContact('12', ''));
-    expect(store.afterFetchContact).toHaveBeenCalledWith('device-test-1', '12');
+    const { afterFetchContact } = navigation.navigate.mock.calls[0][1] as {
+      afterFetchContact: (c: string, e: string) => void;
+    };
+    await act(async () => afterFetchContact('12', 'kabir.shah@example.com'));
+    expect(store.afterFetchContact).toHaveBeenCalledWith('device-test-1', '12', 'kabir.shah@example.com');
     expect(toastTexts()).toEqual([expected]);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
@@ -325,7 +364,12 @@ describe('completion step', () => {
 describe('social login screen', () => {
   it('without a contact number asks for all fields; with one calls the step, e-mail not required', () => {
     const afterFetchContact = jest.fn();
-    render(<SocialLoginView navigation={fakeAccountNavigation()} route={{ params: { afterFetchContact, email: true } }} />);
+    render(
+      <SocialLoginView
+        navigation={fakeAccountNavigation()}
+        route={{ params: { afterFetchContact, email: true } }}
+      />,
+    );
     fireEvent.press(screen.getByText('SUBMIT'));
     expect(toastTexts()).toEqual(['Please enter all fields']);
     expect(afterFetchContact).not.toHaveBeenCalled();

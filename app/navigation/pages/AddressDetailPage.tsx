@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { AddressDetailView } from '../pendingViews';
+import { AddressDetailView } from '@app/addresses/AddressDetailView';
 
 const STORES: readonly StoreName[] = ['AddressListStore'];
 
@@ -13,7 +13,12 @@ export function AddressDetailPage(props: PageProps<'AddressDetailPage'>) {
   const params = paramsOf(props.route);
   return (
     <StoresProvider names={STORES}>
-      <AddressDetailView navigation={navigation} route={props.route} addressItem={params.addressItem} isEdit={params.isEdit} />
+      <AddressDetailView
+        navigation={navigation}
+        route={props.route}
+        addressItem={params.addressItem}
+        isEdit={params.isEdit}
+      />
     </StoresProvider>
   );
 }

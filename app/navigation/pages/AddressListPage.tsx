@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { AddressListView } from '../pendingViews';
+import { AddressListView } from '@app/addresses/AddressListView';
 
 const STORES: readonly StoreName[] = ['AddressListStore'];
 

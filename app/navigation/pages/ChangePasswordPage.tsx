@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { ChangePasswordView } from '../pendingViews';
+import { ChangePasswordView } from '@app/account/ChangePasswordView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { ContactView } from '../pendingViews';
+import { ContactView } from '@app/info/ContactView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { FiltersView } from '../pendingViews';
+import { FiltersView } from '@app/products/filters/FiltersView';
 
 const STORES: readonly StoreName[] = [];
 

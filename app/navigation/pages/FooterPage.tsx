@@ -2,7 +2,7 @@ import { Constants } from '@app/config/Constants';
 
 import { usePageNavigation } from '../navigation';
 import { frameOptions, paramsOf, type PageOptions, type PageProps } from '../pageFrame';
-import { FooterPageView } from '../pendingViews';
+import { FooterPageView } from '@app/info/FooterPageView';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['FooterPagesStore'];

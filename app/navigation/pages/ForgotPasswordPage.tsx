@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { ForgotPasswordView } from '../pendingViews';
+import { ForgotPasswordView } from '@app/account/ForgotPasswordView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { ImageBrowserView } from '../pendingViews';
+import { ImageBrowserView } from '@app/products/options/ImageBrowserView';
 
 /** The navigator's default header, without a title. */
 export const imageBrowserPageOptions: NativeStackNavigationOptions = { title: '' };

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { LoginView } from '../pendingViews';
+import { LoginView } from '@app/account/LoginView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

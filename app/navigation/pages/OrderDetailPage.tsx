@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { OrderDetailView } from '../pendingViews';
+import { OrderDetailView } from '@app/orders/OrderDetailView';
 
 const STORES: readonly StoreName[] = ['ProductItemStore', 'CartStore'];
 

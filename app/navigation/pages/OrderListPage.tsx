@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { OrderListView } from '../pendingViews';
+import { OrderListView } from '@app/orders/OrderListView';
 
 const STORES: readonly StoreName[] = ['OrderListStore'];
 

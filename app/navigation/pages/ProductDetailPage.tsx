@@ -1,8 +1,14 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { ProductDetailView } from '../pendingViews';
+import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 
-const STORES: readonly StoreName[] = ['ProductListStore', 'ProductItemStore', 'CartStore', 'UserStore', 'ProductVariantItemStore'];
+const STORES: readonly StoreName[] = [
+  'ProductListStore',
+  'ProductItemStore',
+  'CartStore',
+  'UserStore',
+  'ProductVariantItemStore',
+];
 
 export const productDetailPageOptions: PageOptions<'ProductDetailPage'> = ({ route }) =>
   frameOptions(route.params, { title: 'Product Detail', back: true, cart: true });

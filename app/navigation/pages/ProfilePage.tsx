@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { ProfileView } from '../pendingViews';
+import { ProfileView } from '@app/account/ProfileView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

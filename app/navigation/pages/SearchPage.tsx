@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { SearchView } from '../pendingViews';
+import { SearchView } from '@app/products/search/SearchView';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore'];
 

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { SignupView } from '../pendingViews';
+import { SignupView } from '@app/account/SignupView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { SocialLoginView } from '../pendingViews';
+import { SocialLoginView } from '@app/account/SocialLoginView';
 
 const STORES: readonly StoreName[] = ['UserStore'];
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { StaticPageView } from '../pendingViews';
+import { StaticPageView } from '@app/info/StaticPageView';
 
 /** No title and no controls of its own. */
 export const staticPageOptions: NativeStackNavigationOptions = { title: '' };

@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { TrackOrderView } from '../pendingViews';
+import { TrackOrderView } from '@app/orders/TrackOrderView';
 
 const STORES: readonly StoreName[] = ['OrderItemStore'];
 

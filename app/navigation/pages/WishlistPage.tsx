@@ -1,6 +1,6 @@
 import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
-import { WishlistView } from '../pendingViews';
+import { WishlistView } from '@app/products/wishlist/WishlistView';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductItemStore'];
 

@@ -34,7 +34,7 @@ import { WishlistPage, wishlistPageOptions } from './WishlistPage';
 
 export interface PageEntry<Name extends RouteName> {
   // The navigator hands every screen its navigation and route.
-   
+
   component: ComponentType<any>;
   options: PageOptions<Name> | NativeStackNavigationOptions;
 }

@@ -114,6 +114,27 @@ describe('social sign-in', () => {
     await expect(store[action]('dev 1', 't+k')).resolves.toEqual({ status: 'pending', msg: 'Almost there' });
     expect(server.last()).toMatchObject({ method: 'POST', url: path, body });
   });
+
+  it.each([
+    ['no e-mail', undefined, 'contact=98%2076&device_id=dev%201'],
+    ['a blank e-mail', '  ', 'contact=98%2076&device_id=dev%201'],
+    [
+      'the e-mail the shopper typed',
+      'rohan+fb@example.com',
+      'contact=98%2076&device_id=dev%201&email=rohan%2Bfb%40example.com',
+    ],
+  ])('the completion step sends %s after the device id', async (_case, email, body) => {
+    server.answerWith(json({ status: 'success', msg: 'Welcome' }));
+    await expect(store.afterFetchContact('dev 1', '98 76', email)).resolves.toEqual({
+      status: 'success',
+      msg: 'Welcome',
+    });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      url: '/orvanelarder/dapi/user/mobile-social-signup-complete/',
+      body,
+    });
+  });
 });
 
 describe('reads that get no answer', () => {
