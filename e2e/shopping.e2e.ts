@@ -41,7 +41,11 @@ function recordCategoryPages(page: Page, categoryId: string): string[] {
   return pages;
 }
 
-async function waitUntil(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 10_000): Promise<void> {
+async function waitUntil(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
@@ -94,7 +98,11 @@ describe('shopping: home, categories and product lists', () => {
     await slider.getByLabel('Banner 1').waitFor();
     const slide = await slider.getByLabel('Banner 1').boundingBox();
     assert.equal(Math.round(slide!.width), page.viewportSize()!.width, 'a slide is as wide as the window');
-    assert.equal(await page.getByTestId('slider-dots').locator('> *').count(), 7, 'one dot per slide of the template');
+    assert.equal(
+      await page.getByTestId('slider-dots').locator('> *').count(),
+      7,
+      'one dot per slide of the template',
+    );
 
     const grid = page.getByTestId('category-grid');
     await grid.getByRole('button', { name: SPICES, exact: true }).waitFor();
@@ -136,7 +144,10 @@ describe('shopping: home, categories and product lists', () => {
     // The first promotional banner opens the promoted category's products.
     await promos.getByRole('button', { name: 'Chocolate Cake', exact: true }).click();
     await page.getByTestId('product-grid').getByText('ADD', { exact: true }).first().waitFor();
-    assert.ok(await page.getByText('Chocolate Cake', { exact: true }).last().isVisible(), 'the list is titled "Chocolate Cake"');
+    assert.ok(
+      await page.getByText('Chocolate Cake', { exact: true }).last().isVisible(),
+      'the list is titled "Chocolate Cake"',
+    );
     await shoot(e2e, page, 'shopping-05-promo-category');
     await page.close();
   });
@@ -200,7 +211,7 @@ describe('shopping: home, categories and product lists', () => {
     await page.close();
   });
 
-  it('shows the home screen\'s product rows soon after the app is opened', async () => {
+  it("shows the home screen's product rows soon after the app is opened", async () => {
     const runs: number[] = [];
     for (let run = 0; run < 5; run += 1) {
       const context = await e2e.browser.newContext({ viewport: VIEWPORT });
@@ -208,15 +219,28 @@ describe('shopping: home, categories and product lists', () => {
       const page = await context.newPage();
       const started = Date.now();
       await page.goto(e2e.preview.url);
-      await page.getByTestId('featured-row').getByText('ADD', { exact: true }).first().waitFor({ timeout: 20_000 });
-      await page.getByTestId('latest-row').getByText('ADD', { exact: true }).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('featured-row')
+        .getByText('ADD', { exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('latest-row')
+        .getByText('ADD', { exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
       runs.push(Date.now() - started);
       await context.close();
     }
     const sorted = [...runs].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
-    fs.writeFileSync(path.join(ARTIFACTS, 'shopping-home-timing.json'), JSON.stringify({ runs, median }, null, 2));
-    console.log(`home product rows shown after ${median} ms (median of ${runs.join(', ')} ms, splash of 1000 ms included)`);
+    fs.writeFileSync(
+      path.join(ARTIFACTS, 'shopping-home-timing.json'),
+      JSON.stringify({ runs, median }, null, 2),
+    );
+    console.log(
+      `home product rows shown after ${median} ms (median of ${runs.join(', ')} ms, splash of 1000 ms included)`,
+    );
     assert.ok(median < 8_000, `the rows took ${median} ms`);
   });
 });
