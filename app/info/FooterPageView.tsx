@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { HtmlText } from '@app/components/HtmlText';
 import { useStores } from '@app/navigation/stores';
-import { HtmlText } from '@app/products/detail/HtmlText';
 import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */

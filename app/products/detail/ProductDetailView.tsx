@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { HtmlText } from '@app/components/HtmlText';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import { isSoldOut } from '@app/products/list/cartStock';
@@ -17,7 +18,6 @@ import { AttributesView } from './AttributesView';
 import { addFromDetail } from './detailCart';
 import { DeliveryCheckView, type DeliveryResult } from './DeliveryCheckView';
 import { DetailBottomBar } from './DetailBottomBar';
-import { HtmlText } from './HtmlText';
 import { ImagePager } from './ImagePager';
 import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductOptionsBlockView, type DefaultVariant } from './ProductOptionsBlockView';
