@@ -1,27 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { sessionHash, startE2E, type E2E } from './harness';
-
-async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function cartBadge(page: Page): Promise<string> {
-  return (await page.getByRole('button', { name: 'Cart' }).last().innerText()).trim();
-}
-
-async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await e2e.screenshot(page, name);
-}
+import { back, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 
 describe('a signed-in purchase in the browser', () => {
   let e2e: E2E;
@@ -33,18 +15,10 @@ describe('a signed-in purchase in the browser', () => {
   });
 
   it('signs in on the login screen, checks out in the web view, and stays signed in after a reload', async () => {
-    const page = await e2e.newPage();
-    await page.goto(e2e.preview.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    const page = await openHome(e2e);
 
     // Sign in through the app's own login screen.
-    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
-    await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
-    await shoot(e2e, page, 'checkout-01-login');
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
-    await page.getByText('Logged in successfully').waitFor();
-    await page.getByTestId('home-screen').waitFor();
+    await signInFromHeader(page, () => shoot(e2e, page, 'checkout-01-login'));
 
     const sessionId = await page.evaluate(() => window.__orvaneTest.session.sessionId);
     const row = e2e.shop.db
@@ -85,7 +59,7 @@ describe('a signed-in purchase in the browser', () => {
       ),
     );
     await shoot(e2e, page, 'checkout-04-order-placed');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await page.getByTestId('home-screen').waitFor();
     await waitUntil('the cart badge to show 0', async () => (await cartBadge(page)) === '0');
     const orders = e2e.shop.db

@@ -1,56 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { startE2E, VIEWPORT, type E2E } from './harness';
+import {
+  back,
+  cartBadge,
+  openFromMenu,
+  openHome,
+  sendAppPicturesToShop,
+  shoot,
+  signInFromHeader,
+  waitUntil,
+} from './helpers';
 
-/** The app's own pictures are addressed from the build's settings; send them to this run's shop. */
-async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
-  const shop = new URL(shopBaseUri);
-  await context.route(
-    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
-
-async function waitUntil(
-  what: string,
-  check: () => Promise<boolean> | boolean,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await e2e.screenshot(page, name);
-}
-
-/** The count on the header's cart control of the screen on top. */
-async function cartBadge(page: Page): Promise<string> {
-  return (await page.getByRole('button', { name: 'Cart' }).last().innerText()).trim();
-}
-
-/** Opens the side menu from the home screen and taps one of its entries. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  const item = page.getByText(entry, { exact: true }).last();
-  await item.waitFor();
-  await item.click();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
-}
+/** The screens of this journey are given a little longer to settle before each screenshot. */
+const SETTLE_MS = 350;
 
 interface OrderRow {
   orderid: string;
@@ -70,17 +35,10 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
   });
 
   it('keeps addresses, repeats an order into the cart, shows the shop’s pages and tracks an order as a guest', async () => {
-    const page = await e2e.newPage();
-    await page.goto(e2e.preview.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    const page = await openHome(e2e);
 
     // Sign in on the app's login screen.
-    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
-    await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
-    await page.getByText('Logged in successfully').waitFor();
-    await page.getByTestId('home-screen').waitFor();
+    await signInFromHeader(page);
 
     // The address list shows the customer's addresses.
     const stored = e2e.shop.db
@@ -90,7 +48,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     const list = page.getByTestId('address-list');
     await list.getByTestId(`address-${stored[0].id}`).waitFor();
     assert.equal(await list.locator('[data-testid^="address-"]').count(), stored.length);
-    await shoot(e2e, page, 'orders-01-address-list');
+    await shoot(e2e, page, 'orders-01-address-list', SETTLE_MS);
 
     // A new address in India, with a state from the wheel.
     await page.getByRole('button', { name: 'Add address' }).click();
@@ -105,7 +63,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     await form.getByRole('button', { name: /^Country,/ }).click();
     const countries = page.getByTestId('country-picker');
     await countries.getByRole('button', { name: 'India', exact: true }).click();
-    await shoot(e2e, page, 'orders-02-country-picker');
+    await shoot(e2e, page, 'orders-02-country-picker', SETTLE_MS);
     await countries.getByRole('button', { name: 'Confirm' }).click();
     await form.getByText(' Country : India ').waitFor();
     // The states of India arrive after the country is chosen.
@@ -117,7 +75,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     await states.getByRole('button', { name: 'Maharashtra', exact: true }).click();
     await states.getByRole('button', { name: 'Confirm' }).click();
     await form.getByText(' State : Maharashtra ').waitFor();
-    await shoot(e2e, page, 'orders-03-address-form');
+    await shoot(e2e, page, 'orders-03-address-form', SETTLE_MS);
     await form.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Data Updated Successfully').waitFor();
 
@@ -130,7 +88,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     await card.waitFor();
     assert.ok(await card.getByText(' Mumbai, Maharashtra ').isVisible());
     assert.equal(await page.getByTestId('address-form').count(), 0, 'the form has closed');
-    await shoot(e2e, page, 'orders-04-address-saved');
+    await shoot(e2e, page, 'orders-04-address-saved', SETTLE_MS);
     await back(page);
     await page.getByTestId('home-screen').waitFor();
 
@@ -145,7 +103,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     await orderList.getByTestId(`order-${orders[0].orderid}`).waitFor();
     for (const order of orders) assert.ok(await orderList.getByTestId(`order-${order.orderid}`).isVisible());
     await orderList.getByTestId(`order-${orders[0].orderid}`).getByTestId('status-initiated').waitFor();
-    await shoot(e2e, page, 'orders-05-order-list');
+    await shoot(e2e, page, 'orders-05-order-list', SETTLE_MS);
 
     const chosen = orders.find((order) => JSON.parse(order.order_json).items.length > 1) as OrderRow;
     const units = (JSON.parse(chosen.order_json).items as { quantity: number }[]).reduce(
@@ -156,16 +114,16 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     const detail = page.getByTestId('order-detail');
     await detail.getByText(`Order ID : ${chosen.orderid}`).waitFor();
     assert.equal(await detail.getByTestId('cart-item').count(), JSON.parse(chosen.order_json).items.length);
-    await shoot(e2e, page, 'orders-06-order-detail');
+    await shoot(e2e, page, 'orders-06-order-detail', SETTLE_MS);
 
     // Repeating it fills the cart with its lines; "Cancel" stays on the order.
     await detail.getByText('REPEAT ORDER', { exact: true }).click();
     await page.getByText('Do you want to continue to your cart?').waitFor();
-    await shoot(e2e, page, 'orders-07-repeat-alert');
+    await shoot(e2e, page, 'orders-07-repeat-alert', SETTLE_MS);
     await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
     await detail.getByText(`Order ID : ${chosen.orderid}`).waitFor();
     await detail.evaluate((el) => el.querySelector('[data-testid="order-summary"]')?.scrollIntoView());
-    await shoot(e2e, page, 'orders-08-order-summary');
+    await shoot(e2e, page, 'orders-08-order-summary', SETTLE_MS);
     await back(page);
     await back(page);
     await page.getByTestId('home-screen').waitFor();
@@ -173,22 +131,20 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
       'the cart badge to count the repeated order',
       async () => (await cartBadge(page)) === String(units),
     );
-    await shoot(e2e, page, 'orders-09-home-badge');
+    await shoot(e2e, page, 'orders-09-home-badge', SETTLE_MS);
 
     // A legal page from the menu.
     await openFromMenu(page, 'Terms And Conditions');
     const legal = page.getByTestId('footer-page');
     await legal.getByText('Terms and Conditions', { exact: true }).waitFor();
     await legal.getByText(/By placing an order you agree to them/).waitFor();
-    await shoot(e2e, page, 'orders-10-terms');
+    await shoot(e2e, page, 'orders-10-terms', SETTLE_MS);
 
     // A guest, in a browser of its own, tracks an order by its number and e-mail address.
     const guestContext = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: e2e.preview.url });
     try {
       await sendAppPicturesToShop(guestContext, e2e.shop.baseUri);
-      const guest = await guestContext.newPage();
-      await guest.goto(e2e.preview.url);
-      await guest.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      const guest = await openHome(e2e, await guestContext.newPage());
       const tracked = e2e.shop.db
         .prepare("SELECT orderid, email FROM acc_orders WHERE email = 'vikram+orders@example.com'")
         .get() as { orderid: string; email: string };
@@ -199,7 +155,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
         .frameLocator('[data-testid="static-page"] iframe')
         .getByText(/single oven/)
         .waitFor();
-      await shoot(e2e, guest, 'orders-11-static-page');
+      await shoot(e2e, guest, 'orders-11-static-page', SETTLE_MS);
       await back(guest);
       await guest.getByTestId('home-screen').waitFor();
 
@@ -207,7 +163,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
       await openFromMenu(guest, 'Contact us');
       await guest.getByPlaceholder('Email').fill('guest@orvane.example');
       await guest.getByPlaceholder('Message').fill('Do you bake eggless cakes?');
-      await shoot(e2e, guest, 'orders-12-contact');
+      await shoot(e2e, guest, 'orders-12-contact', SETTLE_MS);
       await guest.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await guest.getByText('Query Submitted').waitFor();
       await guest.getByTestId('home-screen').waitFor();
@@ -221,14 +177,14 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
       await guest.getByPlaceholder('Email ID').fill(DEMO_CUSTOMER.email);
       await guest.getByRole('button', { name: 'Track', exact: true }).click();
       await guest.getByText('Sorry. Could not track order, please check the details & try again').waitFor();
-      await shoot(e2e, guest, 'orders-13-track-miss');
+      await shoot(e2e, guest, 'orders-13-track-miss', SETTLE_MS);
 
       await guest.getByPlaceholder('Email ID').fill(tracked.email);
       await guest.getByRole('button', { name: 'Track', exact: true }).click();
       const found = guest.getByTestId('order-detail');
       await found.getByText(`Order ID : ${tracked.orderid}`).waitFor();
       await found.getByText('Status : Processing').waitFor();
-      await shoot(e2e, guest, 'orders-14-tracked-order');
+      await shoot(e2e, guest, 'orders-14-tracked-order', SETTLE_MS);
     } finally {
       await guestContext.close();
     }

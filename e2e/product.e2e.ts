@@ -4,45 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startE2E, type E2E } from './harness';
-
-/**
- * The web export fixes the shop's base address at build time, while each run starts its own
- * shop on a free port: the app's own pictures, addressed from the settings, go to that shop.
- */
-async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
-  const shop = new URL(shopBaseUri);
-  await context.route(
-    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
-
-async function waitUntil(
-  what: string,
-  check: () => Promise<boolean> | boolean,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await e2e.screenshot(page, name);
-}
-
-async function cartBadge(page: Page): Promise<string> {
-  return (await page.getByRole('button', { name: 'Cart', exact: true }).last().innerText()).trim();
-}
+import { back, cartBadge, sendAppPicturesToShop, shoot, waitUntil } from './helpers';
 
 /** The detail screen on top of the stack (screens below it stay in the page, hidden). */
 function detail(page: Page): Locator {
@@ -117,8 +82,8 @@ describe('the product screen', () => {
     await shoot(e2e, page, 'product-04-combination-not-available');
 
     // The cake with every kind of custom option.
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
+    await back(page);
     await page
       .getByTestId('sub-category-grid')
       .last()
@@ -267,7 +232,7 @@ describe('the product screen', () => {
     await shoot(e2e, page, 'product-14-description-and-related');
     await related.getByRole('button', { name: 'Rainbow Layer Cake', exact: true }).first().click();
     await detail(page).getByRole('heading', { name: 'Rainbow Layer Cake' }).last().waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await page
       .getByTestId('product-grid')
       .last()

@@ -1,42 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { startE2E, type E2E } from './harness';
+import { openFromMenu, openHome, sendAppPicturesToShop, shoot, signInFromHeader, waitUntil } from './helpers';
 
 /** "Chocolate Cake": ten products, and the flavour value "Fruit & Nut" among its attributes. */
 const CHOCOLATE_CAKE = '30376';
 
-/** The app's own pictures are addressed from the build's settings; send them to this run's shop. */
-async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
-  const shop = new URL(shopBaseUri);
-  await context.route(
-    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
-
-async function waitUntil(
-  what: string,
-  check: () => Promise<boolean> | boolean,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await e2e.screenshot(page, name);
-}
+/** The screens of this journey are given a little longer to settle before each screenshot. */
+const SETTLE_MS = 400;
 
 /** Requests the page sends whose address holds `part`, as the raw addresses (still encoded). */
 function recordRequests(page: Page, part: string): string[] {
@@ -72,13 +47,6 @@ async function gridTitles(page: Page, testId: string): Promise<string[]> {
     );
 }
 
-async function openHome(e2e: E2E): Promise<Page> {
-  const page = await e2e.newPage();
-  await page.goto(e2e.preview.url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  return page;
-}
-
 describe('search, filters and the wishlist in the browser', () => {
   let e2e: E2E;
   before(async () => {
@@ -97,7 +65,7 @@ describe('search, filters and the wishlist in the browser', () => {
     const bar = page.getByPlaceholder('Search', { exact: true });
     await bar.waitFor();
     assert.equal(await page.getByTestId('product-grid').count(), 0, 'no list before the first letter');
-    await shoot(e2e, page, 'search-01-empty');
+    await shoot(e2e, page, 'search-01-empty', SETTLE_MS);
 
     await bar.fill('cake');
     // The list appears with the text and asks for the suggestions of the empty text at once.
@@ -114,7 +82,7 @@ describe('search, filters and the wishlist in the browser', () => {
     );
     assert.equal(suggestOf(searches[1]), 'cake');
     assert.ok(cakes[0].toLowerCase().includes('cake'), `the first result "${cakes[0]}" is a cake`);
-    await shoot(e2e, page, 'search-02-results-cake');
+    await shoot(e2e, page, 'search-02-results-cake', SETTLE_MS);
 
     await bar.fill('Fruit & Nut');
     await bar.press('Enter');
@@ -132,7 +100,7 @@ describe('search, filters and the wishlist in the browser', () => {
       !searches[searches.length - 1].includes('&Nut'),
       'the "&" did not start a parameter of its own',
     );
-    await shoot(e2e, page, 'search-03-results-fruit-and-nut');
+    await shoot(e2e, page, 'search-03-results-fruit-and-nut', SETTLE_MS);
 
     // Back to "cake", then open the first result.
     await bar.fill('cake');
@@ -148,7 +116,7 @@ describe('search, filters and the wishlist in the browser', () => {
       .click();
     await page.getByText('Product Detail', { exact: true }).last().waitFor();
     await page.getByText(cakes[0], { exact: true }).last().waitFor();
-    await shoot(e2e, page, 'search-04-result-opened');
+    await shoot(e2e, page, 'search-04-result-opened', SETTLE_MS);
     await page.close();
   });
 
@@ -166,12 +134,12 @@ describe('search, filters and the wishlist in the browser', () => {
       'the whole first page',
       async () => (await gridTitles(page, 'product-grid')).length === 10,
     );
-    await shoot(e2e, page, 'search-05-category-list');
+    await shoot(e2e, page, 'search-05-category-list', SETTLE_MS);
 
     await page.getByRole('button', { name: 'Filter products' }).click();
     const filters = page.getByTestId('filters-view');
     await filters.getByRole('tab', { name: 'Flavour' }).waitFor();
-    await shoot(e2e, page, 'search-06-filter-keys');
+    await shoot(e2e, page, 'search-06-filter-keys', SETTLE_MS);
 
     await filters.getByRole('tab', { name: 'Flavour' }).click();
     await filters.getByRole('checkbox', { name: 'Fruit & Nut' }).click();
@@ -180,11 +148,11 @@ describe('search, filters and the wishlist in the browser', () => {
       await filters.getByRole('checkbox', { name: 'Coffee' }).getAttribute('aria-checked'),
       'true',
     );
-    await shoot(e2e, page, 'search-07-filter-checkboxes');
+    await shoot(e2e, page, 'search-07-filter-checkboxes', SETTLE_MS);
 
     await filters.getByRole('tab', { name: 'Eggless' }).click();
     await filters.getByRole('radio', { name: 'No' }).click();
-    await shoot(e2e, page, 'search-08-filter-radio');
+    await shoot(e2e, page, 'search-08-filter-radio', SETTLE_MS);
 
     await filters.getByRole('button', { name: 'Apply' }).click();
     await filters.waitFor({ state: 'detached' });
@@ -200,7 +168,7 @@ describe('search, filters and the wishlist in the browser', () => {
     );
     // The list returned to keeps its title.
     assert.ok(await page.getByText('Chocolate Cake', { exact: true }).last().isVisible());
-    await shoot(e2e, page, 'search-09-filtered-list');
+    await shoot(e2e, page, 'search-09-filtered-list', SETTLE_MS);
     await page.close();
   });
 
@@ -213,24 +181,16 @@ describe('search, filters and the wishlist in the browser', () => {
     const page = await openHome(e2e);
 
     // Not signed in: the menu keeps the wishlist closed.
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
-    await page.getByText('Wishlist', { exact: true }).last().click();
+    await openFromMenu(page, 'Wishlist');
     await page.getByText('Please Login to Continue').waitFor();
     assert.equal(await page.getByTestId('wishlist-view').count(), 0);
-    await shoot(e2e, page, 'search-10-wishlist-needs-login');
+    await shoot(e2e, page, 'search-10-wishlist-needs-login', SETTLE_MS);
     await page.keyboard.press('Escape');
 
-    await page.goto(e2e.preview.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
-    await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
-    await page.getByText('Logged in successfully').waitFor();
-    await page.getByTestId('home-screen').waitFor();
+    await openHome(e2e, page);
+    await signInFromHeader(page);
 
-    await page.getByRole('button', { name: 'Open menu' }).last().click();
-    await page.getByText('Wishlist', { exact: true }).last().click();
+    await openFromMenu(page, 'Wishlist');
     await page.getByTestId('wishlist-view').waitFor();
     await waitUntil('the wishlist', async () => (await gridTitles(page, 'wishlist-grid')).length === 2);
     assert.deepEqual(await gridTitles(page, 'wishlist-grid'), [
@@ -238,7 +198,7 @@ describe('search, filters and the wishlist in the browser', () => {
       'Chocolate Coffee Mocha Cake',
     ]);
     await page.getByText('WishList', { exact: true }).last().waitFor();
-    await shoot(e2e, page, 'search-11-wishlist');
+    await shoot(e2e, page, 'search-11-wishlist', SETTLE_MS);
     await page.close();
   });
 });

@@ -3,31 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS, startE2E, VIEWPORT, type E2E } from './harness';
+import { back, cartBadge, openHome, sendAppPicturesToShop, shoot, waitUntil } from './helpers';
 
 /** A category of the demo shop with exactly 45 products, below "Spices & Masalas". */
 const SPICES = 'Spices & Masalas';
 const WHOLE_SPICES = 'Whole Spices';
 const WHOLE_SPICES_ID = '30331';
-
-/**
- * The web export fixes the shop's base address at build time (the demo shop's usual port),
- * while each test run starts its own shop on a free port. API calls go through the preview's
- * relay to that shop; the app's own pictures (delivery and promotional banners, placeholder),
- * addressed from the settings, are sent to it here as well.
- */
-async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
-  const shop = new URL(shopBaseUri);
-  await context.route(
-    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
 
 /** Product list pages of one category requested by the app, in order ("" for the first page). */
 function recordCategoryPages(page: Page, categoryId: string): string[] {
@@ -41,35 +25,12 @@ function recordCategoryPages(page: Page, categoryId: string): string[] {
   return pages;
 }
 
-async function waitUntil(
-  what: string,
-  check: () => Promise<boolean> | boolean,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Every picture inside the element has loaded (react-native-web keeps an <img> per picture). */
 async function picturesLoaded(locator: Locator): Promise<boolean> {
   return locator.evaluate((root) => {
     const pictures = Array.from(root.querySelectorAll('img'));
     return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
   });
-}
-
-/** Lets the screen settle, then saves its screenshot. */
-async function shoot(e2e: E2E, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await e2e.screenshot(page, name);
-}
-
-/** The count shown by the header's cart control. */
-async function cartBadge(page: Page): Promise<string> {
-  return (await page.getByRole('button', { name: 'Cart' }).last().innerText()).trim();
 }
 
 describe('shopping: home, categories and product lists', () => {
@@ -84,10 +45,7 @@ describe('shopping: home, categories and product lists', () => {
   });
 
   it('shows the strip, the slides, the category grid, the promotional banners and both product rows', async () => {
-    const page = await e2e.newPage();
-    await page.goto(e2e.preview.url);
-    const home = page.getByTestId('home-screen');
-    await home.waitFor({ timeout: 20_000 });
+    const page = await openHome(e2e);
 
     const strip = page.getByTestId('category-strip');
     await strip.waitFor();
@@ -205,7 +163,7 @@ describe('shopping: home, categories and product lists', () => {
     await shoot(e2e, page, 'shopping-09-added-to-cart');
 
     // Back from the product list returns to the sub-category screen that opened it.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await back(page);
     await subGrid.getByRole('button', { name: WHOLE_SPICES, exact: true }).waitFor();
     assert.equal(await cartBadge(page), '1');
     await page.close();

@@ -1,0 +1,85 @@
+/**
+ * Steps the browser journeys share: sending the app's own pictures to this run's shop, waiting
+ * for a condition, screenshots, and the shopper's way into the app (home screen, side menu,
+ * login screen, cart badge).
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
+import type { E2E } from './harness';
+
+/**
+ * The web export fixes the shop's base address at build time (the demo shop's usual port),
+ * while each test run starts its own shop on a free port. API calls go through the preview's
+ * relay to that shop; the app's own pictures (delivery and promotional banners, placeholder),
+ * addressed from the settings, are sent to it here as well.
+ */
+export async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
+  const shop = new URL(shopBaseUri);
+  await context.route(
+    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
+    },
+  );
+}
+
+/** Checks every 100 ms until `check` holds; fails naming `what` once the time is up. */
+export async function waitUntil(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Lets the screen settle for `settleMs`, then saves its screenshot. */
+export async function shoot(e2e: E2E, page: Page, name: string, settleMs = 300): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await e2e.screenshot(page, name);
+}
+
+/** Opens the app in a new tab (or in `page`) and waits for its home screen. */
+export async function openHome(e2e: E2E, page?: Page): Promise<Page> {
+  const tab = page ?? (await e2e.newPage());
+  await tab.goto(e2e.preview.url);
+  await tab.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  return tab;
+}
+
+/**
+ * Signs the demo customer in on the login screen that the header's profile control opens, and
+ * waits for the home screen again. `beforeSubmit` runs once the form is filled in.
+ */
+export async function signInFromHeader(page: Page, beforeSubmit?: () => Promise<void>): Promise<void> {
+  await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
+  await page.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await beforeSubmit?.();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
+  await page.getByText('Logged in successfully').waitFor();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** The count on the header's cart control of the screen on top. */
+export async function cartBadge(page: Page): Promise<string> {
+  return (await page.getByRole('button', { name: 'Cart', exact: true }).last().innerText()).trim();
+}
+
+/** Opens the side menu from the home screen and taps one of its entries. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  const item = page.getByText(entry, { exact: true }).last();
+  await item.waitFor();
+  await item.click();
+}
+
+/** Taps the back control of the screen on top. */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
