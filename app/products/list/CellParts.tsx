@@ -4,6 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Constants } from '@app/config/Constants';
 
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
+import { QuantityRow } from './QuantityRow';
+import type { ProductCellState } from './useProductCell';
+import { VariantPicker } from './VariantPicker';
 
 type Amount = string | number | null | undefined;
 
@@ -17,7 +20,13 @@ export const SoldOutTag = memo(function SoldOutTag() {
 });
 
 /** The round "SAVE N%" badge over the picture's upper right corner; nothing when not discounted. */
-export const DiscountBadge = memo(function DiscountBadge({ price, discountPrice }: { price: Amount; discountPrice: Amount }) {
+export const DiscountBadge = memo(function DiscountBadge({
+  price,
+  discountPrice,
+}: {
+  price: Amount;
+  discountPrice: Amount;
+}) {
   const percent = discountPercent(price, discountPrice);
   if (percent === null) return null;
   return (
@@ -28,11 +37,20 @@ export const DiscountBadge = memo(function DiscountBadge({ price, discountPrice 
 });
 
 /** The price, struck through in grey when a discount price follows it in green. */
-export const PriceLine = memo(function PriceLine({ price, discountPrice }: { price: Amount; discountPrice: Amount }) {
+export const PriceLine = memo(function PriceLine({
+  price,
+  discountPrice,
+}: {
+  price: Amount;
+  discountPrice: Amount;
+}) {
   const discounted = hasDiscountPrice(discountPrice);
   return (
     <View style={styles.prices}>
-      <Text style={discounted ? styles.struck : styles.current} testID={discounted ? 'price-struck' : 'price'}>
+      <Text
+        style={discounted ? styles.struck : styles.current}
+        testID={discounted ? 'price-struck' : 'price'}
+      >
         {rupees(price)}
       </Text>
       {discounted ? (
@@ -44,9 +62,61 @@ export const PriceLine = memo(function PriceLine({ price, discountPrice }: { pri
   );
 });
 
+export interface CellControlsProps {
+  cell: ProductCellState;
+  /** The shown product's title, for the screen reader texts of the controls. */
+  title: string;
+  /** Width of the variant picker's drop-down. */
+  pickerWidth: number;
+}
+
+/**
+ * The bottom of a product cell: the variant picker when the product has more than one
+ * variant, then quantity and "ADD".
+ */
+export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
+  return (
+    <View style={styles.controls}>
+      {cell.variantValues.length > 1 ? (
+        <VariantPicker
+          values={cell.variantValues}
+          selected={cell.selectedVariant}
+          onChange={cell.chooseVariant}
+          width={pickerWidth}
+        />
+      ) : null}
+      <QuantityRow
+        quantity={cell.quantity}
+        disabled={cell.disableAddProd}
+        onDecrement={cell.decrement}
+        onIncrement={cell.increment}
+        onAdd={cell.addToCart}
+        productTitle={title}
+      />
+    </View>
+  );
+}
+
+export const cellStyles = StyleSheet.create({
+  /** The white card with its hairline border and faint shadow that both product cells draw. */
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    padding: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e4e4e4',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+});
+
 const GREEN = '#1a8a3a';
 
 const styles = StyleSheet.create({
+  controls: { flex: 1, justifyContent: 'flex-end' },
   soldOut: {
     position: 'absolute',
     top: 0,

@@ -6,10 +6,8 @@ import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
-import { DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
-import { QuantityRow } from './QuantityRow';
+import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { useProductCell, type CellNavigation } from './useProductCell';
-import { VariantPicker } from './VariantPicker';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 
@@ -48,7 +46,7 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
   }, [navigation, related, shown]);
 
   return (
-    <View style={styles.card}>
+    <View style={[cellStyles.card, styles.card]}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={openDetail}>
         <View style={styles.imageBox}>
           <Image
@@ -65,24 +63,7 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
         </Text>
         <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
       </Pressable>
-      <View style={styles.bottom}>
-        {cell.variantValues.length > 1 ? (
-          <VariantPicker
-            values={cell.variantValues}
-            selected={cell.selectedVariant}
-            onChange={cell.chooseVariant}
-            width={125}
-          />
-        ) : null}
-        <QuantityRow
-          quantity={cell.quantity}
-          disabled={cell.disableAddProd}
-          onDecrement={cell.decrement}
-          onIncrement={cell.increment}
-          onAdd={cell.addToCart}
-          productTitle={title}
-        />
-      </View>
+      <CellControls cell={cell} title={title} pickerWidth={125} />
     </View>
   );
 }
@@ -91,21 +72,7 @@ export const FeaturedProductCellView = memo(observer(FeaturedProductCell));
 export default FeaturedProductCellView;
 
 const styles = StyleSheet.create({
-  card: {
-    width: FEATURED_CARD_WIDTH,
-    marginHorizontal: 5,
-    marginVertical: 8,
-    padding: 8,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: { width: FEATURED_CARD_WIDTH, marginHorizontal: 5, marginVertical: 8 },
   imageBox: { width: 130, height: 130, alignSelf: 'center' },
   image: { width: 130, height: 130 },
   title: {
@@ -118,5 +85,4 @@ const styles = StyleSheet.create({
     minHeight: 30,
     color: '#222222',
   },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -7,10 +7,8 @@ import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
-import { DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
-import { QuantityRow } from './QuantityRow';
+import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { useProductCell, type CellNavigation } from './useProductCell';
-import { VariantPicker } from './VariantPicker';
 
 export interface ProductCellViewProps {
   prodItem: ProductItemStore;
@@ -43,7 +41,7 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
 
   return (
     <View style={[styles.cell, { width: width ?? window.width / 2 }]}>
-      <View style={styles.card}>
+      <View style={[cellStyles.card, styles.card]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={String(prodItem.title ?? '')}
@@ -58,24 +56,7 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
           {title}
         </Text>
         <PriceLine price={shown.price} discountPrice={shown.discountPrice} />
-        <View style={styles.bottom}>
-          {cell.variantValues.length > 1 ? (
-            <VariantPicker
-              values={cell.variantValues}
-              selected={cell.selectedVariant}
-              onChange={cell.chooseVariant}
-              width={150}
-            />
-          ) : null}
-          <QuantityRow
-            quantity={cell.quantity}
-            disabled={cell.disableAddProd}
-            onDecrement={cell.decrement}
-            onIncrement={cell.increment}
-            onAdd={cell.addToCart}
-            productTitle={title}
-          />
-        </View>
+        <CellControls cell={cell} title={title} pickerWidth={150} />
       </View>
     </View>
   );
@@ -86,19 +67,7 @@ export default ProductCellView;
 
 const styles = StyleSheet.create({
   cell: { padding: 4 },
-  card: {
-    flex: 1,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: { flex: 1 },
   imageBox: { alignSelf: 'center', width: 150, height: 150, maxWidth: '100%' },
   image: { width: '100%', height: '100%' },
   title: {
@@ -109,5 +78,4 @@ const styles = StyleSheet.create({
     color: '#222222',
     minHeight: 34,
   },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -96,7 +96,13 @@ export function useProductCell(
       return Promise.resolve();
     }
     const run = async () => {
-      const outcome = await addWithStockCheck(shownRef.current, quantity, disabledRef.current, cart, copyForCart);
+      const outcome = await addWithStockCheck(
+        shownRef.current,
+        quantity,
+        disabledRef.current,
+        cart,
+        copyForCart,
+      );
       switch (outcome.kind) {
         case 'outOfStock':
           toast('Out of stock');
@@ -133,3 +139,6 @@ export function useProductCell(
     addToCart,
   };
 }
+
+/** What `useProductCell` gives a cell. */
+export type ProductCellState = ReturnType<typeof useProductCell>;
