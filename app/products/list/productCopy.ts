@@ -1,33 +1,19 @@
 import { runInAction } from 'mobx';
 
+import { CART_LINE_KEYS, type CartLineKey } from 'kivo_stores/cart/CartStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
+/** The members of a cart line that `copyForCart` fills itself. */
+const FILLED_APART: readonly CartLineKey[] = [
+  'productVariantList',
+  'attributeList',
+  'optionsList',
+  'options',
+  'quantity',
+];
+
 /** The data fields of a product record, as a cart line keeps them. */
-const SCALAR_FIELDS = [
-  'id',
-  'image',
-  'image2',
-  'image3',
-  'image4',
-  'image5',
-  'price',
-  'title',
-  'description',
-  'smallDescription',
-  'extraHtml',
-  'discountPrice',
-  'opt1',
-  'opt2',
-  'opt3',
-  'optv1',
-  'optv2',
-  'optv3',
-  'groupid',
-  'stockKeepingUnit',
-  'stock',
-  'cats',
-  'default',
-] as const;
+const SCALAR_FIELDS = CART_LINE_KEYS.filter((key) => !FILLED_APART.includes(key));
 
 /**
  * A detached copy of a product record with `quantity` 0, as a cell hands it to the cart: later
