@@ -1,27 +1,11 @@
 /** Address list answers the demo shop never gives: members left out, an empty list, no list. */
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { AddressListStore } from '../AddressListStore';
 
-let server: RecordingServer;
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await server?.close();
-});
+const shop = setUpRecordedShop();
 
 it('leaves a field empty when its member is absent', async () => {
-  server.answerWith({
+  shop.recording.answerWith({
     body: JSON.stringify({
       addresses: [
         {
@@ -54,7 +38,7 @@ it.each([
   ['an answer without addresses', { body: '{"detail": "odd"}' }, false],
   ['an error page', { status: 500, contentType: 'text/html', body: 'oops' }, false],
 ])('on %s the list ends empty', async (_name, answer, fills) => {
-  server.answerWith(answer);
+  shop.recording.answerWith(answer);
   const store = new AddressListStore();
   const loading = store.fetchAddressList();
   if (fills) await expect(loading).resolves.toBe(true);

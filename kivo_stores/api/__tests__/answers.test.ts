@@ -1,38 +1,23 @@
 import { Api } from '../Api';
 import { session } from '../session';
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { startRecordingServer } from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { RequestKinds } from '../../RequestKinds';
 
-let server: RecordingServer;
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
-});
-
-afterAll(async () => {
-  await harness.close();
-  await server.close();
-});
+const shop = setUpRecordedShop();
 
 beforeEach(() => {
-  harness.resetSession();
-  server.reset();
+  shop.harness.resetSession();
+  shop.recording.reset();
 });
 
 const persisted = () => ({
-  sessionState: harness.records.peek('sessionState'),
-  csrfRecord: harness.records.peek('csrf'),
-  sessionIdSocial: harness.records.peek('sessionIdSocial'),
-  sessionId: harness.rawItems.peek('sessionId'),
-  csrfToken: harness.rawItems.peek('csrfToken'),
-  cookie: harness.rawItems.peek('cookie'),
+  sessionState: shop.harness.records.peek('sessionState'),
+  csrfRecord: shop.harness.records.peek('csrf'),
+  sessionIdSocial: shop.harness.records.peek('sessionIdSocial'),
+  sessionId: shop.harness.rawItems.peek('sessionId'),
+  csrfToken: shop.harness.rawItems.peek('csrfToken'),
+  cookie: shop.harness.rawItems.peek('cookie'),
 });
 
 describe('cookie, CSRF and session capture', () => {
@@ -41,7 +26,7 @@ describe('cookie, CSRF and session capture', () => {
       'csrftoken=Csrf42; expires=Thu, 01 Jan 2037 00:00:00 GMT; Max-Age=31449600; Path=/; SameSite=Lax',
       'sessionid=Sess77; expires=Thu, 15 Jan 2037 00:00:00 GMT; HttpOnly; Path=/',
     ];
-    server.answerWith({ setCookies, body: '{"id":1}' });
+    shop.recording.answerWith({ setCookies, body: '{"id":1}' });
     await Api.post('user/login/', 'email=a', RequestKinds.FORM_DATA);
     const cookieText = setCookies.join('; ');
     expect(session).toMatchObject({ csrf: 'Csrf42', sessionId: 'Sess77', cookie: cookieText });
@@ -56,14 +41,14 @@ describe('cookie, CSRF and session capture', () => {
   });
 
   it('cuts a cookie value at an "=" inside it', async () => {
-    server.answerWith({ setCookies: ['csrftoken=ab=cd; Path=/', 'sessionid=s1=s2; Path=/'] });
+    shop.recording.answerWith({ setCookies: ['csrftoken=ab=cd; Path=/', 'sessionid=s1=s2; Path=/'] });
     await Api.getCSRF('user/login/?type=csrf');
     expect(session.csrf).toBe('ab');
     expect(session.sessionId).toBe('s1');
   });
 
   it('takes no session id outside the sign-in addresses, but still the cookie and the CSRF token', async () => {
-    server.answerWith({ setCookies: ['csrftoken=C1; Path=/', 'sessionid=S1; Path=/'] });
+    shop.recording.answerWith({ setCookies: ['csrftoken=C1; Path=/', 'sessionid=S1; Path=/'] });
     await Api.get('orvanelarder/api/v4/category/');
     expect(session.sessionId).toBe('');
     expect(session.csrf).toBe('C1');
@@ -75,7 +60,7 @@ describe('cookie, CSRF and session capture', () => {
     'orvanelarder/dapi/user/mobile-social-auth-facebook/',
     'orvanelarder/dapi/user/mobile-social-auth-google/',
   ])('takes the session id from an answer to %s', async (path) => {
-    server.answerWith({ setCookies: ['sessionid=Soc1; Path=/'] });
+    shop.recording.answerWith({ setCookies: ['sessionid=Soc1; Path=/'] });
     await Api.post(path, 'x=1', RequestKinds.FORM_DATA);
     expect(session.sessionId).toBe('Soc1');
     expect(persisted().sessionState).toEqual({ session: 'Soc1' });
@@ -83,17 +68,17 @@ describe('cookie, CSRF and session capture', () => {
 
   it('leaves everything as it was when an answer has no Set-Cookie', async () => {
     Object.assign(session, { sessionId: 'S', csrf: 'C', cookie: 'K', socialSessionId: '' });
-    server.answerWith({ body: '{"ok":true}' });
+    shop.recording.answerWith({ body: '{"ok":true}' });
     await Api.post('user/login/', 'a=1', RequestKinds.FORM_DATA);
     expect(session).toEqual({ sessionId: 'S', csrf: 'C', cookie: 'K', socialSessionId: '' });
-    expect(harness.records.keys()).toEqual([]);
-    expect(harness.rawItems.keys()).toEqual([]);
+    expect(shop.harness.records.keys()).toEqual([]);
+    expect(shop.harness.rawItems.keys()).toEqual([]);
   });
 
   it('the FCM social capture reads the first cookie only and sets all three session values', async () => {
-    server.answerWith({ setCookies: ['sessionid=F1=x; Path=/', 'csrftoken=ignored; Path=/'] });
+    shop.recording.answerWith({ setCookies: ['sessionid=F1=x; Path=/', 'csrftoken=ignored; Path=/'] });
     await Api.postForFCM('orvanelarder/dapi/user/mobile-social-auth-facebook/', { access_token: 'tok' });
-    expect(server.last().body).toBe('access_token=tok');
+    expect(shop.recording.last().body).toBe('access_token=tok');
     expect(session).toMatchObject({
       sessionId: 'F1',
       socialSessionId: 'F1',
@@ -110,7 +95,7 @@ describe('cookie, CSRF and session capture', () => {
   });
 
   it('the FCM capture on a login address sets the session id but no social session', async () => {
-    server.answerWith({ setCookies: ['sessionid=L1; Path=/'] });
+    shop.recording.answerWith({ setCookies: ['sessionid=L1; Path=/'] });
     await Api.postForFCM('user/login/', { a: 1 });
     expect(session).toMatchObject({ sessionId: 'L1', socialSessionId: '' });
     expect(persisted().sessionIdSocial).toBeUndefined();
@@ -145,12 +130,12 @@ describe('unwrapping', () => {
     ['an unparsable body is no answer', 'x/', 'application/json', '{oops', null],
     ['an empty body is no answer', 'x/', 'application/json', '', null],
   ])('%s', async (_name, path, contentType, body, expected) => {
-    server.answerWith({ contentType, body });
+    shop.recording.answerWith({ contentType, body });
     await expect(Api.get(path)).resolves.toEqual(expected);
   });
 
   it('reads an error status like any other answer', async () => {
-    server.answerWith({ status: 400, body: '{"email":["Enter a valid email address."]}' });
+    shop.recording.answerWith({ status: 400, body: '{"email":["Enter a valid email address."]}' });
     await expect(Api.post('user/register/', 'a=1', RequestKinds.FORM_DATA)).resolves.toEqual({
       email: ['Enter a valid email address.'],
     });
@@ -173,30 +158,30 @@ describe('unwrapping', () => {
 
 describe('wishlist PUT', () => {
   it('yields "success" on 200 without capturing cookies', async () => {
-    server.answerWith({ status: 200, setCookies: ['csrftoken=nope; Path=/'], body: '{}' });
+    shop.recording.answerWith({ status: 200, setCookies: ['csrftoken=nope; Path=/'], body: '{}' });
     await expect(
       Api.xhrForWishlist('v1/user/wish-list/1/add-item/', '{"product_id":3}', 'POST'),
     ).resolves.toBe('success');
-    expect(server.last()).toMatchObject({ method: 'PUT', body: '{"product_id":3}' });
+    expect(shop.recording.last()).toMatchObject({ method: 'PUT', body: '{"product_id":3}' });
     expect(session.csrf).toBe('');
   });
 
   it('fails with the answer text on any other status', async () => {
-    server.answerWith({ status: 201, contentType: 'text/plain', body: 'Created elsewhere' });
+    shop.recording.answerWith({ status: 201, contentType: 'text/plain', body: 'Created elsewhere' });
     await expect(Api.putForWishlist('v1/user/wish-list/1/add-item/', { product_id: 3 })).rejects.toBe(
       'Created elsewhere',
     );
   });
 
   it('fails with a text when no answer comes', async () => {
-    const failing = harness.platform.transport;
-    harness.platform.transport = () => Promise.reject(new TypeError('fetch failed'));
+    const failing = shop.harness.platform.transport;
+    shop.harness.platform.transport = () => Promise.reject(new TypeError('fetch failed'));
     try {
       await expect(Api.putForWishlist('v1/user/wish-list/1/add-item/', { product_id: 3 })).rejects.toEqual(
         expect.any(String),
       );
     } finally {
-      harness.platform.transport = failing;
+      shop.harness.platform.transport = failing;
     }
   });
 });

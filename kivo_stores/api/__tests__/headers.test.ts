@@ -1,36 +1,20 @@
 import { Api } from '../Api';
 import { session } from '../session';
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { RequestKinds } from '../../RequestKinds';
 
-let server: RecordingServer;
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
-});
-
-afterAll(async () => {
-  await harness.close();
-  await server.close();
-});
+const shop = setUpRecordedShop();
 
 beforeEach(() => {
-  harness.resetSession();
-  server.reset();
-  harness.platform.os = 'android';
+  shop.harness.resetSession();
+  shop.recording.reset();
+  shop.harness.platform.os = 'android';
   session.csrf = 'tok123';
   session.cookie = 'csrftoken=tok123; Path=/; sessionid=old; HttpOnly';
 });
 
 const ACCOUNT = 'orvanelarder';
-const base = () => server.baseUri;
+const base = () => shop.recording.baseUri;
 
 interface HeaderCase {
   name: string;
@@ -239,7 +223,7 @@ describe('header sets', () => {
   it.each(cases)('$name', async ({ sessionId, send, method, url, body, headers }) => {
     session.sessionId = sessionId;
     await send();
-    const request = server.last();
+    const request = shop.recording.last();
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);
     expect(request.body).toBe(body);
@@ -247,13 +231,13 @@ describe('header sets', () => {
   });
 
   it('form post with a social session id: variant 1 with session_id and no cookie', async () => {
-    server.queue({ setCookies: ['sessionid=soc9; Path=/'], body: '{"status":"success"}' });
+    shop.recording.queue({ setCookies: ['sessionid=soc9; Path=/'], body: '{"status":"success"}' });
     await Api.postForFCM('orvanelarder/dapi/user/mobile-social-auth-google/', { token: 't' });
-    server.reset();
+    shop.recording.reset();
     session.csrf = 'tok123';
     session.sessionId = 'other';
     await Api.post('user/address/', 'a=1', RequestKinds.FORM_DATA);
-    expect(server.last().headers).toEqual([
+    expect(shop.recording.last().headers).toEqual([
       ['Content-Type', 'application/x-www-form-urlencoded'],
       ['X-CSRFToken', 'tok123'],
       ['X-Requested-With', 'XMLHttpRequest'],
@@ -269,20 +253,20 @@ describe('header sets', () => {
     ['android', 'android'],
     ['web', 'android'],
   ])('KIVO-AGENT on %s is %s, read when the request is made', async (os, agent) => {
-    harness.platform.os = os;
+    shop.harness.platform.os = os;
     await Api.get('x/');
-    expect(server.last().headers).toContainEqual(['KIVO-AGENT', agent]);
+    expect(shop.recording.last().headers).toContainEqual(['KIVO-AGENT', agent]);
   });
 
   it('joins base address and path as they stand (a leading "/" gives a double slash)', async () => {
     await Api.get('/orvanelarder/api/v4/product/?limit=20');
-    expect(server.last().url).toBe('//orvanelarder/api/v4/product/?limit=20');
+    expect(shop.recording.last().url).toBe('//orvanelarder/api/v4/product/?limit=20');
   });
 
   it('builds each header set from the values current when the request is made', async () => {
     const first = Api.get('x/');
     session.csrf = 'changed-later';
     await first;
-    expect(server.last().headers).toContainEqual(['X-CSRFToken', 'tok123']);
+    expect(shop.recording.last().headers).toContainEqual(['X-CSRFToken', 'tok123']);
   });
 });

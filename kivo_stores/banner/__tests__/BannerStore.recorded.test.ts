@@ -1,23 +1,14 @@
 import { isObservableProp, reaction } from 'mobx';
 
-import { startRecordedShop, type RecordedShop } from '../../product/__tests__/recordedShop';
-import type { RecordingServer } from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { bannerStore, BannerStore } from '../BannerStore';
 
 // The demo shop's template is fixed; the slot layouts below need answers of our own.
 
-let shop: RecordedShop;
-let recording: RecordingServer;
-
-beforeAll(async () => {
-  shop = await startRecordedShop();
-  recording = shop.recording;
-});
-
-afterAll(() => shop.close());
+const shop = setUpRecordedShop();
 
 beforeEach(() => {
-  recording.reset();
+  shop.recording.reset();
   shop.setOffline(false);
 });
 
@@ -33,7 +24,7 @@ describe('BannerStore', () => {
   });
 
   it('takes the slides of slots 1, 3 and 10 in order, with nav null for an empty link', async () => {
-    recording.answerWith(
+    shop.recording.answerWith(
       template({
         si1: 'https://img.example/one.jpg',
         sl1: '/category/30376/cakes',
@@ -48,7 +39,7 @@ describe('BannerStore', () => {
     );
     const store = new BannerStore();
     await store.fetchBanners();
-    expect(recording.last().url).toBe('/orvanelarder/api/v3/custom-template/?format=json');
+    expect(shop.recording.last().url).toBe('/orvanelarder/api/v3/custom-template/?format=json');
     expect(store.bannerData).toEqual([
       { image: 'https://img.example/one.jpg', nav: '/category/30376/cakes' },
       { image: 'https://img.example/three.jpg', nav: null },
@@ -57,7 +48,7 @@ describe('BannerStore', () => {
   });
 
   it('shows each slide once when loaded again, also when two loads overlap', async () => {
-    recording.answerWith(template({ si1: 'a.jpg', si2: 'b.jpg' }));
+    shop.recording.answerWith(template({ si1: 'a.jpg', si2: 'b.jpg' }));
     const store = new BannerStore();
     await store.fetchBanners();
     await Promise.all([store.fetchBanners(), store.fetchBanners()]);
@@ -65,7 +56,7 @@ describe('BannerStore', () => {
   });
 
   it('empties the slides as soon as it is called', async () => {
-    recording.answerWith(template({ si1: 'a.jpg' }));
+    shop.recording.answerWith(template({ si1: 'a.jpg' }));
     const store = new BannerStore();
     await store.fetchBanners();
     const seen: number[] = [];
@@ -82,17 +73,20 @@ describe('BannerStore', () => {
     ['no answer', () => shop.setOffline(true)],
     [
       'a page that is not JSON',
-      () => recording.answerWith({ contentType: 'text/html', body: '<h1>Down</h1>' }),
+      () => shop.recording.answerWith({ contentType: 'text/html', body: '<h1>Down</h1>' }),
     ],
-    ['an empty list', () => recording.answerWith({ body: '{"meta":{"next":null},"objects":[]}' })],
-    ['a template without pictures', () => recording.answerWith(template({ si1: '', sl1: '/category/1' }))],
+    ['an empty list', () => shop.recording.answerWith({ body: '{"meta":{"next":null},"objects":[]}' })],
+    [
+      'a template without pictures',
+      () => shop.recording.answerWith(template({ si1: '', sl1: '/category/1' })),
+    ],
   ])('leaves no slides after %s', async (name, arrange) => {
     const store = new BannerStore();
-    recording.answerWith(template({ si1: 'a.jpg' }));
+    shop.recording.answerWith(template({ si1: 'a.jpg' }));
     await store.fetchBanners();
     arrange();
     await expect(store.fetchBanners()).resolves.toBeUndefined();
     expect(store.bannerData).toEqual([]);
-    expect(recording.requests).toHaveLength(name === 'no answer' ? 1 : 2);
+    expect(shop.recording.requests).toHaveLength(name === 'no answer' ? 1 : 2);
   });
 });

@@ -1,20 +1,11 @@
-import { startRecordedShop, type RecordedShop } from '../../product/__tests__/recordedShop';
-import type { RecordingServer } from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { CategoryListStore } from '../CategoryListStore';
 
 // Answers the demo shop never gives: a picture that is the empty text, and slow overlapping loads.
 
-let shop: RecordedShop;
-let recording: RecordingServer;
+const shop = setUpRecordedShop();
 
-beforeAll(async () => {
-  shop = await startRecordedShop();
-  recording = shop.recording;
-});
-
-afterAll(() => shop.close());
-
-beforeEach(() => recording.reset());
+beforeEach(() => shop.recording.reset());
 
 const page = (objects: unknown[]) => ({ body: JSON.stringify({ meta: { next: '?offset=20' }, objects }) });
 
@@ -35,7 +26,7 @@ it('creates the process-wide stores at load without touching storage', () => {
 });
 
 it('puts a banner category whose picture is the empty text into the strip, one with null not', async () => {
-  recording.answerWith(
+  shop.recording.answerWith(
     page([
       { id: 1, n: 'Cakes', i: '' },
       { id: 2, n: 'Breads', i: null },
@@ -48,13 +39,15 @@ it('puts a banner category whose picture is the empty text into the strip, one w
 });
 
 it('keeps one copy of the grid when two loads overlap', async () => {
-  recording.answerWith(page([{ id: 1, n: 'Cakes', i: 'c.jpg', sc: [{ id: 4, n: 'Tea Cakes', i: '' }] }]));
+  shop.recording.answerWith(
+    page([{ id: 1, n: 'Cakes', i: 'c.jpg', sc: [{ id: 4, n: 'Tea Cakes', i: '' }] }]),
+  );
   const store = new CategoryListStore();
   await Promise.all([
     store.fetchCategoryList(undefined, 'featured', 'withProduct'),
     store.fetchCategoryList(undefined, 'featured', 'withProduct'),
   ]);
-  expect(recording.requests).toHaveLength(2);
+  expect(shop.recording.requests).toHaveLength(2);
   expect(store.categoryList.map((c) => c.id)).toEqual([1]);
   expect(store.categoryList[0].subCategory?.map((c) => c.id)).toEqual([4]);
   expect(store.nextUrl).toBe('?offset=20');

@@ -1,24 +1,8 @@
 /** Legal answers the demo shop never gives: texts left out or null, several entries, no JSON. */
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { FooterPagesStore } from '../FooterPagesStore';
 
-let server: RecordingServer;
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await server?.close();
-});
+const shop = setUpRecordedShop();
 
 const list = (...objects: unknown[]) => ({ body: JSON.stringify({ meta: { next: null }, objects }) });
 
@@ -26,7 +10,7 @@ it('reads only the first entry, and empties a text that is null or missing', asy
   const store = new FooterPagesStore();
   store.setPrivacyPolicy('<p>old privacy</p>');
   store.setDisclaimer('<p>old disclaimer</p>');
-  server.answerWith(
+  shop.recording.answerWith(
     list(
       {
         terms_and_conditions: '<p>T</p>',
@@ -54,7 +38,7 @@ it('reads only the first entry, and empties a text that is null or missing', asy
 it('keeps every text on an answer that is not JSON', async () => {
   const store = new FooterPagesStore();
   store.setTnC('<p>kept</p>');
-  server.answerWith({ contentType: 'text/html', body: '<p>maintenance</p>' });
+  shop.recording.answerWith({ contentType: 'text/html', body: '<p>maintenance</p>' });
   await store.fetchData();
   expect(store.tnc).toBe('<p>kept</p>');
 });

@@ -2,42 +2,26 @@
  * What the tracking query looks like on the wire: the demo shop only says whether an order
  * matched, so the values it parsed are read off a recording server here.
  */
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { OrderItemStore } from '../OrderItemStore';
 import { OrderListStore } from '../OrderListStore';
 
-let server: RecordingServer;
-let harness: StoresHarness;
+const shop = setUpRecordedShop();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
-});
-
-afterAll(async () => {
-  await harness.close();
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+beforeEach(() => shop.recording.reset());
 
 it('sends the order number and e-mail address exactly as typed, each as one query value', async () => {
-  server.answerWith({ body: '{}' });
+  shop.recording.answerWith({ body: '{}' });
   const record = new OrderItemStore();
 
   await record.fetchOrderForTrack('anu+orders@orvane.example', 'OL-7&trackemail=other@orvane.example');
 
-  const url = new URL(server.last().url, server.baseUri);
+  const url = new URL(shop.recording.last().url, shop.recording.baseUri);
   expect(url.pathname).toBe('/track-order/');
   expect([...url.searchParams.keys()]).toEqual(['trackid', 'trackemail']);
   expect(url.searchParams.get('trackid')).toBe('OL-7&trackemail=other@orvane.example');
   expect(url.searchParams.get('trackemail')).toBe('anu+orders@orvane.example');
-  expect(server.last().url).toContain('trackemail=anu%2Borders%40orvane.example');
+  expect(shop.recording.last().url).toContain('trackemail=anu%2Borders%40orvane.example');
   expect([record.id, record.orderid]).toEqual(['', undefined]);
 });
 
@@ -45,7 +29,7 @@ it.each([
   ['an error page', { status: 502, contentType: 'text/html', body: 'Bad gateway' }],
   ['an order that is not an object', { body: '{"order": "OL-1"}' }],
 ])('completes without filling the record on %s', async (_name, answer) => {
-  server.answerWith(answer);
+  shop.recording.answerWith(answer);
   const record = new OrderItemStore();
   await expect(record.fetchOrderForTrack('a@orvane.example', 'OL-1')).resolves.toBeUndefined();
   expect([record.id, record.orderid, record.totalOrder]).toEqual(['', undefined, undefined]);
@@ -53,7 +37,7 @@ it.each([
 
 describe('fetchOrderList', () => {
   it('empties the list at once and rejects with false when no answer comes', async () => {
-    server.answerWith({ status: 500, contentType: 'text/html', body: 'oops' });
+    shop.recording.answerWith({ status: 500, contentType: 'text/html', body: 'oops' });
     const store = new OrderListStore();
     store.addOrderList(new OrderItemStore());
     const loading = store.fetchOrderList();
@@ -63,7 +47,7 @@ describe('fetchOrderList', () => {
   });
 
   it('yields true with an empty list when the answer is not a list', async () => {
-    server.answerWith({ body: '{"detail": "odd"}' });
+    shop.recording.answerWith({ body: '{"detail": "odd"}' });
     const store = new OrderListStore();
     await expect(store.fetchOrderList()).resolves.toBe(true);
     expect(store.orderList).toHaveLength(0);

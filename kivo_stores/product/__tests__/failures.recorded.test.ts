@@ -2,27 +2,19 @@ import { CategoryItemStore } from '../../category/CategoryItemStore';
 import { CategoryListStore } from '../../category/CategoryListStore';
 import { readAttributes } from '../../database/catalogueCache';
 import { storesPlatform } from '../../platform';
-import type { RecordingServer, ScriptedAnswer } from '../../testing/harness';
+import type { ScriptedAnswer } from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { ProductItemController } from '../ProductItemController';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListStore } from '../ProductListStore';
-import { startRecordedShop, type RecordedShop } from './recordedShop';
 
 // What each load leaves behind when the shop does not answer, answers with a page that is
 // not JSON, or answers with an empty list. Only a scripted server can answer like this.
 
-let shop: RecordedShop;
-let recording: RecordingServer;
-
-beforeAll(async () => {
-  shop = await startRecordedShop();
-  recording = shop.recording;
-});
-
-afterAll(() => shop.close());
+const shop = setUpRecordedShop();
 
 beforeEach(() => {
-  recording.reset();
+  shop.recording.reset();
   shop.setOffline(false);
 });
 
@@ -34,7 +26,7 @@ const FAILURES: Failure[] = ['no answer', 'not JSON'];
 
 function fail(failure: Failure): void {
   if (failure === 'no answer') shop.setOffline(true);
-  else recording.answerWith(NOT_JSON);
+  else shop.recording.answerWith(NOT_JSON);
 }
 
 function record(id: number, title = `Product ${id}`) {
@@ -44,7 +36,9 @@ function record(id: number, title = `Product ${id}`) {
 /** A store that shows one page of two products and knows a next page. */
 async function listWithPage(): Promise<ProductListStore> {
   const store = new ProductListStore();
-  recording.answerWith(json({ meta: { next: '?cats__in=5&offset=2' }, objects: [record(1), record(2)] }));
+  shop.recording.answerWith(
+    json({ meta: { next: '?cats__in=5&offset=2' }, objects: [record(1), record(2)] }),
+  );
   await store.fetctProductList(5);
   expect(store.productList).toHaveLength(2);
   return store;
@@ -60,7 +54,7 @@ describe('ProductListStore', () => {
       expect(store.nextUrl).toBe('?cats__in=5&offset=2');
 
       shop.setOffline(false);
-      recording.answerWith(json({ meta: { next: null }, objects: [record(3)] }));
+      shop.recording.answerWith(json({ meta: { next: null }, objects: [record(3)] }));
       await expect(store.updateProductList(5)).resolves.toBe(true);
       expect(store.productList.map((item) => item.id)).toEqual([1, 2, 3]);
     });
@@ -88,7 +82,7 @@ describe('ProductListStore', () => {
     });
 
     it('fetchAttributes leaves the attribute tables empty', async () => {
-      recording.answerWith(
+      shop.recording.answerWith(
         json({
           meta: { next: null },
           objects: [
@@ -109,7 +103,7 @@ describe('ProductListStore', () => {
 
     it('leaves a first page empty and still takes its meta.next', async () => {
       const store = await listWithPage();
-      recording.answerWith(EMPTY_PAGE);
+      shop.recording.answerWith(EMPTY_PAGE);
       await store.fetctProductList(5);
       expect(store.productList).toEqual([]);
       expect(store.nextUrl).toBeNull();
@@ -117,27 +111,27 @@ describe('ProductListStore', () => {
 
     it('adds nothing when paging, yields true and ends the paging', async () => {
       const store = await listWithPage();
-      recording.answerWith(EMPTY_PAGE);
+      shop.recording.answerWith(EMPTY_PAGE);
       await expect(store.updateProductList(5)).resolves.toBe(true);
       expect(store.productList).toHaveLength(2);
       expect(store.nextUrl).toBeNull();
-      const sent = recording.requests.length;
+      const sent = shop.recording.requests.length;
       await expect(store.updateProductList(5)).resolves.toBe(false);
-      expect(recording.requests).toHaveLength(sent);
+      expect(shop.recording.requests).toHaveLength(sent);
     });
 
     it('gives an empty wishlist and an empty search as success', async () => {
       const store = await listWithPage();
-      recording.answerWith(json({ items: { available: [] } }));
+      shop.recording.answerWith(json({ items: { available: [] } }));
       await expect(store.fetchWishList(41)).resolves.toBe(true);
       expect(store.nextUrl).toBe('?cats__in=5&offset=2');
-      recording.answerWith(json({ meta: { next: null }, results: [] }));
+      shop.recording.answerWith(json({ meta: { next: null }, results: [] }));
       await expect(store.fetctProductListFromSearch('zzz')).resolves.toBe(true);
       expect(store.productList).toEqual([]);
     });
 
     it('empties the attribute tables for a category without attribute keys', async () => {
-      recording.answerWith(EMPTY_PAGE);
+      shop.recording.answerWith(EMPTY_PAGE);
       await new ProductListStore().fetchAttributes(5);
       expect(await readAttributes()).toEqual({ keys: [], values: [] });
     });
@@ -145,10 +139,10 @@ describe('ProductListStore', () => {
 
   it('treats JSON without the list member as a failure', async () => {
     const store = await listWithPage();
-    recording.answerWith(json({ detail: 'Not found.' }));
+    shop.recording.answerWith(json({ detail: 'Not found.' }));
     await expect(store.updateProductList(5)).resolves.toBe(false);
     expect(store.nextUrl).toBe('?cats__in=5&offset=2');
-    recording.answerWith(json({ meta: { next: null }, objects: [record(3), null] }));
+    shop.recording.answerWith(json({ meta: { next: null }, objects: [record(3), null] }));
     await expect(store.updateProductList(5)).resolves.toBe(false);
     expect(store.productList).toHaveLength(2);
   });
@@ -163,24 +157,24 @@ describe('CategoryListStore', () => {
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
     expect(store.categoryList).toEqual([]);
     shop.setOffline(false);
-    recording.answerWith(json(featured));
+    shop.recording.answerWith(json(featured));
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
     expect(store.categoryList.map((category) => category.title)).toEqual(['Cakes']);
   });
 
   it('requests the grid again after an empty list', async () => {
     const store = new CategoryListStore();
-    recording.answerWith(json({ meta: { next: null }, objects: [] }));
+    shop.recording.answerWith(json({ meta: { next: null }, objects: [] }));
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
-    recording.answerWith(json(featured));
+    shop.recording.answerWith(json(featured));
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
     expect(store.categoryList).toHaveLength(1);
-    expect(recording.requests).toHaveLength(2);
+    expect(shop.recording.requests).toHaveLength(2);
   });
 
   it.each(FAILURES)('fails the side menu with false after %s, leaving the table alone', async (failure) => {
     const store = new CategoryListStore();
-    recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', pc: null }] }));
+    shop.recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', pc: null }] }));
     await expect(store.fetchSideMenuCategoryList()).resolves.toBe(true);
     await waitForSideMenuRows(1);
     fail(failure);
@@ -195,10 +189,10 @@ describe('CategoryListStore', () => {
     ['an empty list', 'empty'],
   ] as const)('leaves the banner strip empty after %s', async (_name, kind) => {
     const store = new CategoryListStore();
-    recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', i: 'c.jpg' }] }));
+    shop.recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', i: 'c.jpg' }] }));
     await store.fetchBannerCategories();
     expect(store.bannerCategories).toHaveLength(1);
-    if (kind === 'empty') recording.answerWith(json({ meta: { next: null }, objects: [] }));
+    if (kind === 'empty') shop.recording.answerWith(json({ meta: { next: null }, objects: [] }));
     else fail(kind);
     await store.fetchBannerCategories();
     expect(store.bannerCategories).toEqual([]);
@@ -208,9 +202,12 @@ describe('CategoryListStore', () => {
 describe('CategoryItemStore', () => {
   it.each([
     ['no answer', () => shop.setOffline(true)],
-    ['not JSON', () => recording.answerWith(NOT_JSON)],
-    ['an empty list', () => recording.answerWith(json({ meta: { next: null }, objects: [] }))],
-    ['a category without sc', () => recording.answerWith(json({ meta: {}, objects: [{ id: 7, n: 'Jam' }] }))],
+    ['not JSON', () => shop.recording.answerWith(NOT_JSON)],
+    ['an empty list', () => shop.recording.answerWith(json({ meta: { next: null }, objects: [] }))],
+    [
+      'a category without sc',
+      () => shop.recording.answerWith(json({ meta: {}, objects: [{ id: 7, n: 'Jam' }] })),
+    ],
   ])('keeps subCategory the empty list after %s', async (_name, arrange) => {
     arrange();
     const store = new CategoryItemStore();
@@ -222,15 +219,15 @@ describe('CategoryItemStore', () => {
 describe('ProductItemStore', () => {
   it.each([
     ['no answer', () => shop.setOffline(true)],
-    ['not JSON', () => recording.answerWith(NOT_JSON)],
-    ['an empty list', () => recording.answerWith(json({ meta: { next: null }, objects: [] }))],
+    ['not JSON', () => shop.recording.answerWith(NOT_JSON)],
+    ['an empty list', () => shop.recording.answerWith(json({ meta: { next: null }, objects: [] }))],
   ])('keeps what it holds after %s', async (_name, arrange) => {
     const store = new ProductItemStore();
-    recording.answerWith(
+    shop.recording.answerWith(
       json({ meta: { next: null }, objects: [{ ...record(9, 'Jam'), g: 9, cats: [{ id: 5 }] }] }),
     );
     await store.fetchProduct(9);
-    recording.answerWith(
+    shop.recording.answerWith(
       json({ meta: { next: null }, objects: [{ id: 1, o: { id: 2, name: 'Note', type: 'text' } }] }),
     );
     await store.fetchProductOptions(9);
@@ -245,7 +242,10 @@ describe('ProductItemStore', () => {
   });
 
   it('reports a refused wishlist request to nobody', async () => {
-    recording.answerWith({ status: 401, body: '{"detail":"Authentication credentials were not provided."}' });
+    shop.recording.answerWith({
+      status: 401,
+      body: '{"detail":"Authentication credentials were not provided."}',
+    });
     await expect(new ProductItemStore().setProductFavouite(9, 41)).resolves.toBeUndefined();
     shop.setOffline(true);
     await expect(new ProductItemStore().setProductFavouite(9, 41)).resolves.toBeUndefined();

@@ -2,12 +2,7 @@ import { BannerController } from '../../banner/BannerController';
 import { CategoryItemController } from '../../category/CategoryItemController';
 import { CategoryListController } from '../../category/CategoryListController';
 import { StoresConfig } from '../../StoresConfig';
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { ProductItemController } from '../ProductItemController';
 import { ProductListController } from '../ProductListController';
 
@@ -18,20 +13,9 @@ const LIST_FIELDS =
 const DETAIL_FIELDS =
   'bp|id|g|t|sd|d|e_html|sku|s|p|dp|oos|b|c|attrs_v|cats|ai|ail|pcat|f|rs|rv|opt1|opt2|opt3|optv1|optv2|optv3|i|i2|i3|i4|i5|i6|i7|i8|i9|i0|di|di2|di3|di4|di5|di6|di7|di7|di8|di9|di10|zi|zi2|zi3|zi4|zi5|zi6|zi7|zi8|zi9|zi10|moq|v|vk|kgp|n';
 
-let recording: RecordingServer;
-let harness: StoresHarness;
+const shop = setUpRecordedShop();
 
-beforeAll(async () => {
-  recording = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: recording.baseUri });
-});
-
-afterAll(async () => {
-  await harness.close();
-  await recording.close();
-});
-
-beforeEach(() => recording.reset());
+beforeEach(() => shop.recording.reset());
 
 const categories = () => CategoryListController.getInstance();
 const products = () => ProductListController.getInstance();
@@ -166,15 +150,15 @@ describe('GET paths below the account name', () => {
     ],
   ])('%s', async (_name, send, path) => {
     await send();
-    expect(recording.requests).toHaveLength(1);
-    expect(recording.last().method).toBe('GET');
-    expect(recording.last().url).toBe(path);
+    expect(shop.recording.requests).toHaveLength(1);
+    expect(shop.recording.last().method).toBe('GET');
+    expect(shop.recording.last().url).toBe(path);
   });
 
   it('sends a search text with blanks, "&" and "=" as one suggest value', async () => {
     const text = 'rose & honey =jam';
     await products().fetchSearchedProducts(text);
-    const url = recording.last().url;
+    const url = shop.recording.last().url;
     expect(url).toBe(
       '/orvanelarder/dapi/search/product/?suggest=rose%20%26%20honey%20%3Djam&limit=50&bponly=true&active=true',
     );
@@ -184,50 +168,50 @@ describe('GET paths below the account name', () => {
   });
 
   it('takes the account name from the stores configuration', async () => {
-    StoresConfig.configure('othershop', recording.baseUri);
+    StoresConfig.configure('othershop', shop.recording.baseUri);
     try {
       await products().fetchAttributes(3);
-      expect(recording.last().url.startsWith('/othershop/api/v4/attribute-key/')).toBe(true);
+      expect(shop.recording.last().url.startsWith('/othershop/api/v4/attribute-key/')).toBe(true);
     } finally {
-      StoresConfig.configure('orvanelarder', recording.baseUri);
+      StoresConfig.configure('orvanelarder', shop.recording.baseUri);
     }
   });
 });
 
 describe('requests directly below the base address', () => {
   it('puts a product on the wishlist with a JSON body', async () => {
-    recording.answerWith({ status: 200, body: '{"status":"ok"}' });
+    shop.recording.answerWith({ status: 200, body: '{"status":"ok"}' });
     await expect(product().setFavrouiteProduct(88, 41)).resolves.toBe('success');
-    const request = recording.last();
+    const request = shop.recording.last();
     expect([request.method, request.url]).toEqual(['PUT', '/v1/user/wish-list/41/add-item/?format=json']);
     expect(JSON.parse(request.body)).toEqual({ product_id: 88 });
   });
 
   it('rejects a wishlist PUT that is not answered with 200 with the answer text', async () => {
-    recording.answerWith({ status: 403, body: '{"detail":"no"}' });
+    shop.recording.answerWith({ status: 403, body: '{"detail":"no"}' });
     await expect(product().setFavrouiteProduct(88, 41)).rejects.toBe('{"detail":"no"}');
   });
 
   it('posts the delivery check as form text in field order', async () => {
-    recording.answerWith({ body: '{"cod":true}' });
+    shop.recording.answerWith({ body: '{"cod":true}' });
     await expect(product().shippingOptions('IN', '400 001', 88)).resolves.toEqual({ cod: true });
-    const request = recording.last();
+    const request = shop.recording.last();
     expect([request.method, request.url]).toEqual(['POST', '/user/shop-shipping-options/']);
     expect(request.body).toBe('country=IN&pincode=400%20001&product_id=88');
   });
 
   it('posts a review as JSON text below the account name', async () => {
     await product().writeReview({ rating: 5, text: 'Lovely' });
-    const request = recording.last();
+    const request = shop.recording.last();
     expect([request.method, request.url]).toEqual(['POST', '/orvanelarder/dapi/ratings/data/?format=json']);
     expect(JSON.parse(request.body)).toEqual({ rating: 5, text: 'Lovely' });
   });
 
   it('uploads an option picture as the part "file" named "image"', async () => {
-    recording.answerWith({ body: '{"file":"uploads/abc.jpg"}' });
+    shop.recording.answerWith({ body: '{"file":"uploads/abc.jpg"}' });
     const picture = `data:image/jpeg;base64,${Buffer.from('not really a jpeg').toString('base64')}`;
     await expect(product().saveOptionFile(picture)).resolves.toEqual({ file: 'uploads/abc.jpg' });
-    const request = recording.last();
+    const request = shop.recording.last();
     expect([request.method, request.url]).toEqual(['POST', '/save-file/']);
     expect(request.body).toContain('Content-Disposition: form-data; name="file"; filename="image"');
     expect(request.body).toContain('Content-Type: multipart/form-data');

@@ -2,32 +2,19 @@
  * Cases the demo shop cannot produce: a CSRF fetch that fails, a login that gets no JSON
  * answer, and answers shaped to tell the two `loginState` writes apart.
  */
-import {
-  startRecordingServer,
-  startStoresHarness,
-  type RecordingServer,
-  type StoresHarness,
-} from '../../testing/harness';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { UserStore } from '../UserStore';
 
-let server: RecordingServer;
-let harness: StoresHarness;
+const shop = setUpRecordedShop();
 let store: UserStore;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  harness = await startStoresHarness({ baseUri: server.baseUri });
+beforeAll(() => {
   store = UserStore.getInstance();
 });
 
-afterAll(async () => {
-  await harness.close();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
-  harness.resetSession();
+  shop.recording.reset();
+  shop.harness.resetSession();
   store.setId('');
 });
 
@@ -37,22 +24,22 @@ const htmlError = { status: 500, contentType: 'text/html', body: '<h1>Server Err
 describe('loginUser', () => {
   it('sends the login after a failed CSRF fetch, and writes loginState twice, the answer last', async () => {
     const saves: unknown[] = [];
-    const save = harness.records.save.bind(harness.records);
-    harness.records.save = async (key, data) => {
+    const save = shop.harness.records.save.bind(shop.harness.records);
+    shop.harness.records.save = async (key, data) => {
       if (key === 'loginState') saves.push(data);
       return save(key, data);
     };
     try {
-      server.queue(htmlError, json({ id: 42, email: 'anu@orvane.example', status: true }));
+      shop.recording.queue(htmlError, json({ id: 42, email: 'anu@orvane.example', status: true }));
 
       const answer = await store.loginUser('Anu@Orvane.example', 'p&ss word');
 
-      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      expect(shop.recording.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         'GET /user/login/?type=csrf',
         'POST /user/login/',
       ]);
-      expect(server.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
-      expect(server.requests[1].headers).toContainEqual([
+      expect(shop.recording.requests[1].body).toBe('email=Anu%40Orvane.example&password=p%26ss%20word');
+      expect(shop.recording.requests[1].headers).toContainEqual([
         'Content-Type',
         'application/x-www-form-urlencoded',
       ]);
@@ -61,10 +48,10 @@ describe('loginUser', () => {
         { username: 'Anu@Orvane.example', userId: 42 },
         { username: 'anu@orvane.example', userId: 42 },
       ]);
-      expect(harness.records.peek('loginState')).toEqual({ username: 'anu@orvane.example', userId: 42 });
+      expect(shop.harness.records.peek('loginState')).toEqual({ username: 'anu@orvane.example', userId: 42 });
       expect(store.id).toBe('42');
     } finally {
-      harness.records.save = save;
+      shop.harness.records.save = save;
     }
   });
 
@@ -72,17 +59,17 @@ describe('loginUser', () => {
     ['an error page', htmlError],
     ['JSON with a charset suffix', { contentType: 'application/json; charset=utf-8', body: '{"id": 7}' }],
   ])('yields a value without redirect_url or status when the login gets %s', async (_name, loginAnswer) => {
-    await harness.records.save('loginState', { username: 'before@orvane.example', userId: 3 });
+    await shop.harness.records.save('loginState', { username: 'before@orvane.example', userId: 3 });
     store.setId('3');
-    server.queue(json({}), loginAnswer);
+    shop.recording.queue(json({}), loginAnswer);
 
     const result = await store.loginUser('x@orvane.example', 'secret');
 
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toHaveProperty('redirect_url');
     expect(result).not.toHaveProperty('status');
-    expect(server.requests).toHaveLength(2);
-    expect(harness.records.peek('loginState')).toEqual({ username: 'before@orvane.example', userId: 3 });
+    expect(shop.recording.requests).toHaveLength(2);
+    expect(shop.harness.records.peek('loginState')).toEqual({ username: 'before@orvane.example', userId: 3 });
     expect(store.id).toBe('3');
   });
 });
@@ -95,7 +82,7 @@ describe('social sign-in', () => {
     ['socialAuthFacebook', 'device-1', ''],
   ] as const)('%s(%j, %j) sends nothing', async (action, deviceId, token) => {
     await expect(store[action](deviceId, token)).resolves.toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(shop.recording.requests).toHaveLength(0);
   });
 
   it.each([
@@ -110,9 +97,9 @@ describe('social sign-in', () => {
       'access_token=t%2Bk&device_id=dev%201',
     ],
   ] as const)('%s posts the token before the device id', async (action, path, body) => {
-    server.answerWith(json({ status: 'pending', msg: 'Almost there' }));
+    shop.recording.answerWith(json({ status: 'pending', msg: 'Almost there' }));
     await expect(store[action]('dev 1', 't+k')).resolves.toEqual({ status: 'pending', msg: 'Almost there' });
-    expect(server.last()).toMatchObject({ method: 'POST', url: path, body });
+    expect(shop.recording.last()).toMatchObject({ method: 'POST', url: path, body });
   });
 
   it.each([
@@ -124,12 +111,12 @@ describe('social sign-in', () => {
       'contact=98%2076&device_id=dev%201&email=rohan%2Bfb%40example.com',
     ],
   ])('the completion step sends %s after the device id', async (_case, email, body) => {
-    server.answerWith(json({ status: 'success', msg: 'Welcome' }));
+    shop.recording.answerWith(json({ status: 'success', msg: 'Welcome' }));
     await expect(store.afterFetchContact('dev 1', '98 76', email)).resolves.toEqual({
       status: 'success',
       msg: 'Welcome',
     });
-    expect(server.last()).toMatchObject({
+    expect(shop.recording.last()).toMatchObject({
       method: 'POST',
       url: '/orvanelarder/dapi/user/mobile-social-signup-complete/',
       body,
@@ -141,14 +128,14 @@ describe('reads that get no answer', () => {
   it('fetchUserProfile rejects and leaves the profile as it was', async () => {
     store.setFirstName('Anu');
     store.setPhone('98');
-    server.answerWith(htmlError);
+    shop.recording.answerWith(htmlError);
     await expect(store.fetchUserProfile()).rejects.toThrow();
     expect([store.firstName, store.phone]).toEqual(['Anu', '98']);
   });
 
   it('fetchStoreCredits rejects and leaves the credits as they were', async () => {
     store.setStoreCredits(12);
-    server.answerWith(htmlError);
+    shop.recording.answerWith(htmlError);
     await expect(store.fetchStoreCredits()).rejects.toThrow();
     expect(store.store_credits).toBe(12);
   });
