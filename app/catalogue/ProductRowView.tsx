@@ -1,10 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import { FeaturedProductCellView } from '@app/products/list/FeaturedProductCellView';
+import { productItemKey } from '@app/products/list/useProductCell';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
@@ -16,10 +25,6 @@ const TITLES: Record<ProductRowKind, string> = {
   featured: 'Featured Products',
   latest: 'Latest Products',
 };
-
-function keyOf(item: ProductItemStore, index: number): string {
-  return `${String(item.id)}:${index}`;
-}
 
 /**
  * A home-screen row of product cards with its heading and "View All". Each row owns its
@@ -72,7 +77,7 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
         horizontal
         data={items}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={productItemKey}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.cards}
         initialNumToRender={3}

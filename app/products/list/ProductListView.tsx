@@ -17,7 +17,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { ProductCellView } from './ProductCellView';
-import type { CellNavigation } from './useProductCell';
+import { productItemKey, type CellNavigation } from './useProductCell';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {
@@ -56,7 +56,14 @@ export const LET_US_KNOW = ' Let Us Know';
  * The two-column product grid of a category, of the featured or latest products, of a filter
  * or of a search, with the next page loaded when the shopper nears the end.
  */
-function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchString, onRef }: ProductListViewProps) {
+function ProductList({
+  navigation,
+  route,
+  catId: catIdProp,
+  fromSearch,
+  searchString,
+  onRef,
+}: ProductListViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
   const params = route?.params ?? {};
@@ -156,7 +163,7 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
       <FlatList
         data={items}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={productItemKey}
         numColumns={2}
         bounces={false}
         onEndReachedThreshold={0.5}
@@ -181,14 +188,6 @@ function ProductList({ navigation, route, catId: catIdProp, fromSearch, searchSt
 
 function hasCategory(catId: string | number | undefined | null): catId is string | number {
   return catId !== undefined && catId !== null && catId !== '';
-}
-
-/**
- * Rows keep their place as pages are appended; the id is part of the key so that a list that
- * is replaced (a filter, a new search) never hands one product's cell state to another.
- */
-function keyOf(item: ProductItemStore, index: number): string {
-  return `${String(item.id)}:${index}`;
 }
 
 export const ProductListView = observer(ProductList);

@@ -7,7 +7,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { FeaturedProductCellView } from './FeaturedProductCellView';
-import type { CellNavigation } from './useProductCell';
+import { productItemKey, type CellNavigation } from './useProductCell';
 
 export interface RelatedProductsViewProps {
   /** The product's category ids joined by ",". */
@@ -48,7 +48,7 @@ function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
         horizontal
         data={items}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+        keyExtractor={productItemKey}
         showsHorizontalScrollIndicator={false}
         style={items.length === 0 ? styles.emptyRow : undefined}
         contentContainerStyle={styles.cards}

@@ -15,6 +15,15 @@ export interface CellNavigation {
 
 export const MAX_CELL_QUANTITY = 100;
 
+/**
+ * The key of a product's cell in a list. Rows keep their place as pages are appended; the id
+ * is part of the key so that a list that is replaced (a filter, a new search) never hands one
+ * product's cell state to another.
+ */
+export function productItemKey(item: ProductItemStore, index: number): string {
+  return `${String(item.id)}:${index}`;
+}
+
 export interface ProductCellOptions {
   /** The lowest quantity "-" reaches: 1 in the grid cell, 0 in the featured card. */
   minQuantity: 0 | 1;

@@ -12,7 +12,7 @@ import {
 
 import { useStores } from '@app/navigation/stores';
 import { ProductCellView } from '@app/products/list/ProductCellView';
-import type { CellNavigation } from '@app/products/list/useProductCell';
+import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
 import { debugLog } from 'kivo_stores/api/debugLog';
 import { storesPlatform } from 'kivo_stores/platform';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
@@ -85,7 +85,7 @@ function Wishlist({ navigation }: WishlistViewProps) {
       <FlatList
         data={items}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={productItemKey}
         numColumns={2}
         bounces={false}
         contentContainerStyle={styles.grid}
@@ -93,10 +93,6 @@ function Wishlist({ navigation }: WishlistViewProps) {
       />
     </View>
   );
-}
-
-function keyOf(item: ProductItemStore, index: number): string {
-  return `${String(item.id)}:${index}`;
 }
 
 export const WishlistView = observer(Wishlist);
