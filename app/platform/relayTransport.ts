@@ -1,3 +1,4 @@
+import { encodeMultipartBody } from 'kivo_stores/api/fetchTransport';
 import type { HttpTransport, TransportRequest, TransportResponse } from 'kivo_stores/platform';
 
 import { asciiJson, relayPathFor, RELAY_ERROR, RELAY_HEADERS, RELAY_SET_COOKIE } from './shopRelay';
@@ -10,25 +11,6 @@ export interface RelayTransportOptions {
   /** Put in front of relay paths; empty in the browser (same origin). */
   origin?: string;
   fetch?: FetchLike;
-}
-
-/** A multipart body as bytes, with its boundary in the listed Content-Type. */
-async function encodeBody(
-  request: TransportRequest,
-): Promise<{ headers: [string, string][]; body?: BodyInit }> {
-  const { body } = request;
-  if (typeof FormData === 'undefined' || !(body instanceof FormData)) {
-    return { headers: request.headers, body: body as BodyInit | undefined };
-  }
-  const encoded = new Response(body);
-  const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
-  const bytes = new Uint8Array(await encoded.arrayBuffer());
-  const headers = request.headers.map(([name, value]): [string, string] =>
-    name.toLowerCase() === 'content-type' && value.toLowerCase().startsWith('multipart/form-data')
-      ? [name, contentType]
-      : [name, value],
-  );
-  return { headers, body: bytes };
 }
 
 function parseSetCookies(header: string | null): string[] {
@@ -53,7 +35,7 @@ export function createRelayTransport(options: RelayTransportOptions): HttpTransp
     const path = relayPathFor(request.url, options.baseUri);
     if (path === null) throw new Error('The web build sends requests to its own shop only.');
     const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
-    const { headers, body } = await encodeBody(request);
+    const { headers, body } = await encodeMultipartBody(request);
     const response = await doFetch((options.origin ?? '') + path, {
       method: request.method,
       headers: { [RELAY_HEADERS]: asciiJson(headers) },

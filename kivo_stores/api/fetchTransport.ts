@@ -31,12 +31,15 @@ export function readSetCookies(headers: Headers): string[] {
   return combined ? splitCombinedSetCookie(combined) : [];
 }
 
-async function encodeBody(
+/**
+ * A multipart body as bytes, with its boundary in the listed Content-Type (which keeps its
+ * place among the headers); any other body and the headers as they are.
+ */
+export async function encodeMultipartBody(
   request: TransportRequest,
-  encodeMultipart: boolean,
 ): Promise<{ headers: [string, string][]; body?: BodyInit }> {
   const { body } = request;
-  if (!encodeMultipart || typeof FormData === 'undefined' || !(body instanceof FormData)) {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) {
     return { headers: request.headers, body: body as BodyInit | undefined };
   }
   const encoded = new Response(body);
@@ -54,7 +57,9 @@ async function encodeBody(
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   return async (request: TransportRequest): Promise<TransportResponse> => {
     const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
-    const { headers, body } = await encodeBody(request, options.encodeMultipart ?? false);
+    const { headers, body } = options.encodeMultipart
+      ? await encodeMultipartBody(request)
+      : { headers: request.headers, body: request.body as BodyInit | undefined };
     const response = await doFetch(request.url, {
       method: request.method,
       headers,
