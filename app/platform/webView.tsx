@@ -1,19 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
 
 export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewSource } from './webViewTypes';
 
 const EMPTY_PAGE = { html: '' };
-
-function Loading() {
-  return (
-    <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" />
-    </View>
-  );
-}
 
 /**
  * The phone's web view (react-native-webview) with the app-wide cookie store, cookies of other
@@ -44,7 +36,7 @@ export function WebView({
       thirdPartyCookiesEnabled
       injectedJavaScript={injectedJavaScript}
       startInLoadingState={startInLoadingState}
-      renderLoading={Loading}
+      renderLoading={WebViewLoading}
       onMessage={(event) => {
         const { data, url } = event.nativeEvent;
         if (acceptsMessageFrom(url)) onMessage?.({ nativeEvent: { data, url } });
@@ -56,16 +48,3 @@ export function WebView({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
-});

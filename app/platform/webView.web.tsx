@@ -1,7 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { relayPathFor, RELAY_RAW_BODY_FIELD, shopUrlFromRelay, utf8ToBase64Url } from './shopRelay';
+import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
 
 export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewSource } from './webViewTypes';
@@ -160,25 +161,11 @@ export function WebView({
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' }}
       />
-      {loading ? (
-        <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
+      {loading ? <WebViewLoading /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
 });
