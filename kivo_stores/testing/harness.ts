@@ -9,7 +9,12 @@ import { Api } from '../api/Api';
 import { createFetchTransport } from '../api/fetchTransport';
 import { session } from '../api/session';
 import { createSqlJsDatabase } from '../database/sqljsDatabase';
-import { configureStoresPlatform, type HttpTransport, type StoresPlatform } from '../platform';
+import {
+  configureStoresPlatform,
+  type HttpTransport,
+  type StoresPlatform,
+  type TransportRequest,
+} from '../platform';
 import { StoresConfig } from '../StoresConfig';
 import { MemoryKeyValueStorage, MemoryRecordStore } from './memoryStores';
 
@@ -117,4 +122,33 @@ export async function startStoresHarness(options: StoresHarnessOptions = {}): Pr
     },
     close: () => shop.close(),
   };
+}
+
+/** Keeps every request the stores send from now on in `sent`, in order; each still goes out. */
+export function logRequests(harness: Pick<StoresHarness, 'platform'>, sent: TransportRequest[]): void {
+  const real = harness.platform.transport;
+  harness.platform.transport = async (request) => {
+    sent.push(request);
+    return real(request);
+  };
+}
+
+/**
+ * Runs `run` while every request of the stores fails with `error`, as fetch does when no answer
+ * can come, and puts the transport back afterwards.
+ */
+export async function withFailingTransport<T>(
+  harness: Pick<StoresHarness, 'platform'>,
+  run: () => Promise<T>,
+  error: Error = new TypeError('Network request failed'),
+): Promise<T> {
+  const real = harness.platform.transport;
+  harness.platform.transport = async () => {
+    throw error;
+  };
+  try {
+    return await run();
+  } finally {
+    harness.platform.transport = real;
+  }
 }

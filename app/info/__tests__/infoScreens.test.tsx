@@ -7,7 +7,7 @@ import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
 import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { withFailingTransport, type StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { ContactView } from '../ContactView';
@@ -55,18 +55,12 @@ beforeEach(() => {
 
 describe('legal pages', () => {
   it('shows an empty page on a first opening without answer, and no message', async () => {
-    const real = shop.platform.transport;
-    shop.platform.transport = async () => {
-      throw new TypeError('Network request failed');
-    };
-    try {
+    await withFailingTransport(shop, async () => {
       render(withStores(<FooterPageView page="tnc" />));
       await settle();
       expect(screen.queryByText(/\w/)).toBeNull();
       expect(toast).not.toHaveBeenCalled();
-    } finally {
-      shop.platform.transport = real;
-    }
+    });
   });
 
   it('shows the terms once loaded, and the privacy text at once from that load', async () => {

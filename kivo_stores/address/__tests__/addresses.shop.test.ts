@@ -2,7 +2,12 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import {
+  logRequests,
+  withFailingTransport,
+  startStoresHarness,
+  type StoresHarness,
+} from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { AddressDetailController } from '../AddressDetailController';
 import { addressListStore } from '../AddressListStore';
@@ -13,11 +18,7 @@ const form = () => AddressDetailController.getInstance();
 
 beforeAll(async () => {
   harness = await startStoresHarness();
-  const real = harness.platform.transport;
-  harness.platform.transport = async (request) => {
-    sent.push(request);
-    return real(request);
-  };
+  logRequests(harness, sent);
   await UserStore.getInstance().loginUser(
     DEMO_CUSTOMER.email,
     process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -159,20 +160,14 @@ describe('saving an address', () => {
   });
 
   it('reports a refusal when no answer comes at all', async () => {
-    const real = harness.platform.transport;
-    harness.platform.transport = async () => {
-      throw new TypeError('Network request failed');
-    };
-    try {
+    await withFailingTransport(harness, async () => {
       await expect(
         form().submitAddressDetail('Anu', 'K', 'a', 'b', 'IN-MH', 'IN', '411001', '9800012345'),
       ).resolves.toEqual({
         accepted: false,
         messages: {},
       });
-    } finally {
-      harness.platform.transport = real;
-    }
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { Api } from '../Api';
 import { session } from '../session';
-import { startRecordingServer } from '../../testing/harness';
+import { startRecordingServer, withFailingTransport } from '../../testing/harness';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 import { RequestKinds } from '../../RequestKinds';
 
@@ -174,15 +174,15 @@ describe('wishlist PUT', () => {
   });
 
   it('fails with a text when no answer comes', async () => {
-    const failing = shop.harness.platform.transport;
-    shop.harness.platform.transport = () => Promise.reject(new TypeError('fetch failed'));
-    try {
-      await expect(Api.putForWishlist('v1/user/wish-list/1/add-item/', { product_id: 3 })).rejects.toEqual(
-        expect.any(String),
-      );
-    } finally {
-      shop.harness.platform.transport = failing;
-    }
+    await withFailingTransport(
+      shop.harness,
+      async () => {
+        await expect(Api.putForWishlist('v1/user/wish-list/1/add-item/', { product_id: 3 })).rejects.toEqual(
+          expect.any(String),
+        );
+      },
+      new TypeError('fetch failed'),
+    );
   });
 });
 

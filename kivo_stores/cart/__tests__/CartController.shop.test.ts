@@ -2,7 +2,12 @@
 import type Database from 'better-sqlite3';
 
 import type { TransportRequest } from '../../platform';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import {
+  logRequests,
+  withFailingTransport,
+  startStoresHarness,
+  type StoresHarness,
+} from '../../testing/harness';
 import { CartController } from '../CartController';
 import { buildCheckoutForm, createWholeSaleObject, promoRequestBody } from '../checkoutForm';
 
@@ -43,11 +48,7 @@ beforeAll(async () => {
       'SELECT id, price_paise, discount_paise FROM cat_product WHERE active = 1 AND price_paise >= 50000 ORDER BY id LIMIT 1',
     )
     .get() as ProductRow;
-  const real = harness.platform.transport;
-  harness.platform.transport = async (request) => {
-    sent.push(request);
-    return real(request);
-  };
+  logRequests(harness, sent);
 });
 
 afterAll(() => harness?.close());
@@ -108,17 +109,15 @@ describe('fetchWholeSaleDiscount', () => {
   });
 
   it('yields null when the shop cannot be reached', async () => {
-    const real = harness.platform.transport;
-    harness.platform.transport = async () => {
-      throw new Error('offline');
-    };
-    try {
-      await expect(
-        controller().fetchWholeSaleDiscount(createWholeSaleObject([], 0, '')),
-      ).resolves.toBeNull();
-      await expect(controller().fetchPromoDiscount('cart=%7B%7D&promo_code=X')).resolves.toBeNull();
-    } finally {
-      harness.platform.transport = real;
-    }
+    await withFailingTransport(
+      harness,
+      async () => {
+        await expect(
+          controller().fetchWholeSaleDiscount(createWholeSaleObject([], 0, '')),
+        ).resolves.toBeNull();
+        await expect(controller().fetchPromoDiscount('cart=%7B%7D&promo_code=X')).resolves.toBeNull();
+      },
+      new Error('offline'),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { isObservableProp } from 'mobx';
 
-import { storesPlatform } from '../../platform';
-import { nodeTransport, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { storesPlatform, type TransportRequest } from '../../platform';
+import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
 import { CategoryItemStore } from '../CategoryItemStore';
 import { CategoryListController } from '../CategoryListController';
 import { categoryListStore, CategoryListStore } from '../CategoryListStore';
@@ -11,16 +11,11 @@ import { placeholderImageUri } from '../placeholderImage';
 // "Tea Cakes" (30321), a sub-category of "Cakes" (30301), has none either.
 
 let harness: StoresHarness;
-const sent: string[] = [];
+const sent: TransportRequest[] = [];
 
 beforeAll(async () => {
-  const transport = nodeTransport();
-  harness = await startStoresHarness({
-    transport: (request) => {
-      sent.push(request.url);
-      return transport(request);
-    },
-  });
+  harness = await startStoresHarness();
+  logRequests(harness, sent);
 });
 
 afterAll(() => harness.close());

@@ -2,7 +2,12 @@
 import type Database from 'better-sqlite3';
 
 import type { TransportRequest } from '../../platform';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import {
+  logRequests,
+  withFailingTransport,
+  startStoresHarness,
+  type StoresHarness,
+} from '../../testing/harness';
 import { UserController } from '../../user/UserController';
 import { ContactController } from '../ContactController';
 
@@ -16,11 +21,7 @@ const storedMessages = () =>
 beforeAll(async () => {
   harness = await startStoresHarness();
   db = (harness.shop as unknown as { db: Database.Database }).db;
-  const real = harness.platform.transport;
-  harness.platform.transport = async (request) => {
-    sent.push(request);
-    return real(request);
-  };
+  logRequests(harness, sent);
   await UserController.getInstance().fetchCSRFToken();
 });
 
@@ -60,15 +61,9 @@ it('yields false when the shop refuses the query', async () => {
 });
 
 it('yields false when no answer comes', async () => {
-  const real = harness.platform.transport;
-  harness.platform.transport = async () => {
-    throw new TypeError('Network request failed');
-  };
-  try {
+  await withFailingTransport(harness, async () => {
     await expect(
       contact().submitContactForm('anu@orvane.example', 'Anu', 'Hello', 'Open on Sunday?'),
     ).resolves.toBe(false);
-  } finally {
-    harness.platform.transport = real;
-  }
+  });
 });

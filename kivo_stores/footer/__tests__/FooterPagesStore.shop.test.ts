@@ -4,7 +4,7 @@ import { observe } from 'mobx';
 
 import { LEGAL } from '../../../shop-server/src/catalogue/seed-data';
 import type { TransportRequest } from '../../platform';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
 import { footerPagesStore } from '../FooterPagesStore';
 
 let harness: StoresHarness;
@@ -15,11 +15,7 @@ const sent: TransportRequest[] = [];
 beforeAll(async () => {
   harness = await startStoresHarness();
   db = (harness.shop as unknown as { db: Database.Database }).db;
-  const real = harness.platform.transport;
-  harness.platform.transport = async (request) => {
-    sent.push(request);
-    return real(request);
-  };
+  logRequests(harness, sent);
 });
 
 afterAll(async () => {

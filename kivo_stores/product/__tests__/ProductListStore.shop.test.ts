@@ -1,7 +1,8 @@
 import { readAttributes } from '../../database/catalogueCache';
 import { Api } from '../../api/Api';
 import { RequestKinds } from '../../RequestKinds';
-import { nodeTransport, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import type { TransportRequest } from '../../platform';
+import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListController } from '../ProductListController';
 import { ProductListStore } from '../ProductListStore';
@@ -13,17 +14,12 @@ const DEMO_EMAIL = 'asha.rao@example.com';
 const DEMO_PASSWORD = 'Larder#2024';
 
 let harness: StoresHarness;
-/** Every URL the stores sent, in order. */
-const sent: string[] = [];
+/** Every request the stores sent, in order. */
+const sent: TransportRequest[] = [];
 
 beforeAll(async () => {
-  const transport = nodeTransport();
-  harness = await startStoresHarness({
-    transport: (request) => {
-      sent.push(request.url);
-      return transport(request);
-    },
-  });
+  harness = await startStoresHarness();
+  logRequests(harness, sent);
 });
 
 afterAll(() => harness.close());
@@ -236,7 +232,7 @@ describe('mapping of answer records to items', () => {
   it('a search text with blanks and "&" reaches the shop as one text', async () => {
     const store = new ProductListStore();
     await store.fetctProductListFromSearch('rum & raisin');
-    expect(sent[0]).toContain('suggest=rum%20%26%20raisin&limit=50');
+    expect(sent[0].url).toContain('suggest=rum%20%26%20raisin&limit=50');
     expect(store.productList.map((item) => item.title)).toContain('Rum & Raisin Fruit Cake');
   });
 });
@@ -263,7 +259,7 @@ describe('paging', () => {
     // Newest first, across the pages.
     expect([...ids].sort((a, b) => Number(b) - Number(a))).toEqual(ids);
     // Further pages follow meta.next below the product list path, exactly as given.
-    expect(sent[1]).toBe(`${harness.baseUri}orvanelarder/api/v4/product/${new URL(sent[1]).search}`);
+    expect(sent[1].url).toBe(`${harness.baseUri}orvanelarder/api/v4/product/${new URL(sent[1].url).search}`);
   });
 
   it('fetctProductListAsync appends to what the list holds; fetctProductList starts from empty', async () => {

@@ -2,7 +2,7 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
 import { ChangePasswordController } from '../ChangePasswordController';
 import { ForgotPasswordController } from '../ForgotPasswordController';
 import { UserController } from '../UserController';
@@ -16,11 +16,7 @@ const sent: TransportRequest[] = [];
 
 beforeAll(async () => {
   harness = await startStoresHarness();
-  const real = harness.platform.transport;
-  harness.platform.transport = async (request) => {
-    sent.push(request);
-    return real(request);
-  };
+  logRequests(harness, sent);
   store = UserStore.getInstance();
 });
 
