@@ -1,9 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 
+import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
@@ -14,7 +15,7 @@ export type { DateTimePickerModalProps } from './dateTimePickerTypes';
  */
 export function DateTimePickerModal(props: DateTimePickerModalProps) {
   if (Platform.OS === 'android') return <AndroidPicker {...props} />;
-  return <IosPicker {...props} />;
+  return <PickerDialog {...props} card={IosPickerCard} />;
 }
 
 function AndroidPicker({
@@ -50,15 +51,6 @@ function AndroidPicker({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
   return null;
-}
-
-function IosPicker(props: DateTimePickerModalProps) {
-  return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
-      {/* Mounted anew each time it opens, so that it starts from the given value. */}
-      {props.visible ? <IosPickerCard {...props} /> : null}
-    </Modal>
-  );
 }
 
 function IosPickerCard({

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 
+import { PickerDialog } from './dateTimePickerDialog';
 import {
   fromDateInput,
   fromTimeInput,
@@ -15,12 +16,7 @@ export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
 /** The browser's own date or time input in a dialog with the two buttons. */
 export function DateTimePickerModal(props: DateTimePickerModalProps) {
-  return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
-      {/* Mounted anew each time it opens, so that it starts from the given value. */}
-      {props.visible ? <PickerCard {...props} /> : null}
-    </Modal>
-  );
+  return <PickerDialog {...props} card={PickerCard} />;
 }
 
 function PickerCard({
