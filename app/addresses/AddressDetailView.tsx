@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import {
@@ -36,10 +37,8 @@ interface FieldProps {
 
 function Field({ placeholder, value, onChangeText, keyboardType = 'default' }: FieldProps) {
   return (
-    <TextInput
-      accessibilityLabel={placeholder}
+    <LabelledInput
       placeholder={placeholder}
-      placeholderTextColor="#9a9a9a"
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="none"

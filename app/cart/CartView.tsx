@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
@@ -21,7 +22,17 @@ export interface CartViewProps {
   requests?: CartRequests;
 }
 
-function PriceRow({ label, value, id, strong = false }: { label: string; value: string; id: string; strong?: boolean }) {
+function PriceRow({
+  label,
+  value,
+  id,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  id: string;
+  strong?: boolean;
+}) {
   return (
     <View style={[styles.priceRow, strong && styles.totalRow]}>
       <Text style={[styles.priceLabel, strong && styles.totalLabel]}>{label}</Text>
@@ -93,22 +104,32 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
         <Text style={styles.caption}>PRICE DETAILS</Text>
         <View style={styles.box} testID="price-details">
           <PriceRow id="sub-total" label=" Sub Total : " value={` ₹ ${shortestDecimal(model.cartTotal)} `} />
-          <PriceRow id="wholesale-discount" label=" Wholesale Discount :  " value={` (-)${shortestDecimal(model.wholeSaleDiscount)} `} />
-          <PriceRow id="cart-discount" label=" Cart Discount : " value={` ₹ ${twoDecimals(model.discount)} `} />
-          <PriceRow id="promo-discount" label=" Promo Discount : " value={` ₹ ${twoDecimals(model.promoDiscount)} `} />
+          <PriceRow
+            id="wholesale-discount"
+            label=" Wholesale Discount :  "
+            value={` (-)${shortestDecimal(model.wholeSaleDiscount)} `}
+          />
+          <PriceRow
+            id="cart-discount"
+            label=" Cart Discount : "
+            value={` ₹ ${twoDecimals(model.discount)} `}
+          />
+          <PriceRow
+            id="promo-discount"
+            label=" Promo Discount : "
+            value={` ₹ ${twoDecimals(model.promoDiscount)} `}
+          />
           <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
         </View>
 
         <View style={styles.promoRow}>
-          <TextInput
+          <LabelledInput
             style={styles.promoInput}
             placeholder="Promo Code"
-            placeholderTextColor="#9a9a9a"
             autoCapitalize="none"
             autoCorrect={false}
             value={model.promoCode}
             onChangeText={(text) => model.setPromoCode(text)}
-            accessibilityLabel="Promo Code"
             returnKeyType="done"
           />
           <Pressable
@@ -176,10 +197,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 7 },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 7,
+  },
   priceLabel: { fontSize: 14, color: '#444444' },
   priceValue: { fontSize: 14, color: '#222222' },
-  totalRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0', marginTop: 4, paddingTop: 10 },
+  totalRow: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+    marginTop: 4,
+    paddingTop: 10,
+  },
   totalLabel: { fontSize: 16, color: '#222222' },
   totalValue: { fontSize: 16, fontWeight: 'bold', color: '#111111' },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { ContactController } from 'kivo_stores/contact/ContactController';
@@ -55,18 +56,9 @@ export function ContactView({ navigation }: ContactViewProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="always"
     >
-      <TextInput
-        accessibilityLabel="Name"
-        placeholder="Name"
-        placeholderTextColor="#9a9a9a"
-        value={name}
-        onChangeText={setName}
-        style={styles.input}
-      />
-      <TextInput
-        accessibilityLabel="Email"
+      <LabelledInput placeholder="Name" value={name} onChangeText={setName} style={styles.input} />
+      <LabelledInput
         placeholder="Email"
-        placeholderTextColor="#9a9a9a"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -74,18 +66,9 @@ export function ContactView({ navigation }: ContactViewProps) {
         keyboardType="email-address"
         style={styles.input}
       />
-      <TextInput
-        accessibilityLabel="Subject"
-        placeholder="Subject"
-        placeholderTextColor="#9a9a9a"
-        value={subject}
-        onChangeText={setSubject}
-        style={styles.input}
-      />
-      <TextInput
-        accessibilityLabel="Message"
+      <LabelledInput placeholder="Subject" value={subject} onChangeText={setSubject} style={styles.input} />
+      <LabelledInput
         placeholder="Message"
-        placeholderTextColor="#9a9a9a"
         value={message}
         onChangeText={setMessage}
         multiline

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormButton } from '@app/components/FormButton';
+import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
@@ -39,20 +40,16 @@ export function TrackOrderView({ navigation }: TrackOrderViewProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="always"
     >
-      <TextInput
-        accessibilityLabel="Order Id"
+      <LabelledInput
         placeholder="Order Id"
-        placeholderTextColor="#9a9a9a"
         value={orderId}
         onChangeText={setOrderId}
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}
       />
-      <TextInput
-        accessibilityLabel="Email ID"
+      <LabelledInput
         placeholder="Email ID"
-        placeholderTextColor="#9a9a9a"
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
