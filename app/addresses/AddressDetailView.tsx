@@ -6,6 +6,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import {
   AddressDetailController,
+  type AddressFields,
   type AddressSaveResult,
   type CountryEntry,
   type SubdivisionEntry,
@@ -115,30 +116,21 @@ export function AddressDetailView({ navigation, addressItem, isEdit }: AddressDe
     if (saving.current) return;
     saving.current = true;
     const controller = AddressDetailController.getInstance();
+    const fields: AddressFields = [
+      firstName,
+      lastName,
+      address,
+      city,
+      stateSelectionCode,
+      countrySelectionCode,
+      pinCode,
+      phone,
+    ];
     let result: AddressSaveResult;
     try {
       result = record
-        ? await controller.updateAddressDetail(
-            firstName,
-            lastName,
-            address,
-            city,
-            stateSelectionCode,
-            countrySelectionCode,
-            pinCode,
-            phone,
-            record.id,
-          )
-        : await controller.submitAddressDetail(
-            firstName,
-            lastName,
-            address,
-            city,
-            stateSelectionCode,
-            countrySelectionCode,
-            pinCode,
-            phone,
-          );
+        ? await controller.updateAddressDetail(...fields, record.id)
+        : await controller.submitAddressDetail(...fields);
     } finally {
       saving.current = false;
     }

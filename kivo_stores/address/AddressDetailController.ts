@@ -24,11 +24,8 @@ export interface AddressSaveResult {
   messages: Record<string, string[]>;
 }
 
-/**
- * The address form text: the fields in the server's order (contact before address), each name
- * and value percent-encoded.
- */
-export function addressFormText(
+/** The fields of the address form, in the order the controller's calls take them. */
+export type AddressFields = [
   firstName: string,
   lastName: string,
   address: string,
@@ -37,6 +34,14 @@ export function addressFormText(
   country: string,
   code: string,
   contact: string,
+];
+
+/**
+ * The address form text: the fields in the server's order (contact before address), each name
+ * and value percent-encoded.
+ */
+export function addressFormText(
+  ...[firstName, lastName, address, city, state, country, code, contact]: AddressFields
 ): string {
   return Api.serialiser({
     firstname: firstName,
@@ -99,34 +104,15 @@ export class AddressDetailController {
   }
 
   /** Creates an address; yields whether the server accepted it. */
-  async submitAddressDetail(
-    firstName: string,
-    lastName: string,
-    address: string,
-    city: string,
-    state: string,
-    country: string,
-    code: string,
-    contact: string,
-  ): Promise<AddressSaveResult> {
-    const body = addressFormText(firstName, lastName, address, city, state, country, code, contact);
-    return this.send('user/address/create/', body);
+  async submitAddressDetail(...fields: AddressFields): Promise<AddressSaveResult> {
+    return this.send('user/address/create/', addressFormText(...fields));
   }
 
   /** Updates the address with this id; yields whether the server accepted it. */
-  async updateAddressDetail(
-    firstName: string,
-    lastName: string,
-    address: string,
-    city: string,
-    state: string,
-    country: string,
-    code: string,
-    contact: string,
-    id: string | number,
-  ): Promise<AddressSaveResult> {
-    const body = addressFormText(firstName, lastName, address, city, state, country, code, contact);
-    return this.send(`user/address/${encodeURIComponent(String(id))}/`, body);
+  async updateAddressDetail(...args: [...AddressFields, id: string | number]): Promise<AddressSaveResult> {
+    const fields = args.slice(0, -1) as AddressFields;
+    const id = args[args.length - 1];
+    return this.send(`user/address/${encodeURIComponent(String(id))}/`, addressFormText(...fields));
   }
 
   private async send(path: string, body: string): Promise<AddressSaveResult> {
