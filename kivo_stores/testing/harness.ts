@@ -124,6 +124,64 @@ export async function startStoresHarness(options: StoresHarnessOptions = {}): Pr
   };
 }
 
+/**
+ * Starts something in the calling test file's `beforeAll` and stops it in its `afterAll`; the
+ * function handed back gives what was started, from that `beforeAll` on.
+ */
+export function startedForTestFile<T>(
+  what: string,
+  start: () => Promise<T>,
+  stop: (started: T) => Promise<void>,
+  startTimeoutMs?: number,
+): () => T {
+  let started: T | undefined;
+  beforeAll(async () => {
+    started = await start();
+  }, startTimeoutMs);
+  afterAll(async () => {
+    if (started !== undefined) await stop(started);
+  });
+  return () => {
+    if (started === undefined)
+      throw new Error(`The ${what} is started in beforeAll: use it in tests and hooks.`);
+    return started;
+  };
+}
+
+/**
+ * A harness for the calling test file: started in its `beforeAll`, closed in its `afterAll`. The
+ * object handed back stands for that harness from the `beforeAll` on.
+ */
+export function setUpStoresHarness(
+  options: StoresHarnessOptions = {},
+  startTimeoutMs?: number,
+): Omit<StoresHarness, 'close'> {
+  const harness = startedForTestFile(
+    'stores harness',
+    () => startStoresHarness(options),
+    (started) => started.close(),
+    startTimeoutMs,
+  );
+  return {
+    get baseUri() {
+      return harness().baseUri;
+    },
+    get shop() {
+      return harness().shop;
+    },
+    get records() {
+      return harness().records;
+    },
+    get rawItems() {
+      return harness().rawItems;
+    },
+    get platform() {
+      return harness().platform;
+    },
+    resetSession: () => harness().resetSession(),
+  };
+}
+
 /** Keeps every request the stores send from now on in `sent`, in order; each still goes out. */
 export function logRequests(harness: Pick<StoresHarness, 'platform'>, sent: TransportRequest[]): void {
   const real = harness.platform.transport;

@@ -2,7 +2,7 @@
  * The stores against a recording server instead of the demo shop, for answers the shop never
  * gives and for reading requests off the wire.
  */
-import { nodeTransport, startStoresHarness, type StoresHarness } from './harness';
+import { nodeTransport, startedForTestFile, startStoresHarness, type StoresHarness } from './harness';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
 
 export interface RecordedShop {
@@ -42,29 +42,19 @@ export async function startRecordedShop(): Promise<RecordedShop> {
 }
 
 /**
- * Starts a recorded shop in the calling test file's `beforeAll` and closes it in its `afterAll`
- * (one per file: the API client is made once per module registry). Its members are there from
- * that `beforeAll` on.
+ * A recorded shop for the calling test file: started in its `beforeAll`, closed in its
+ * `afterAll` (one per file: the API client is made once per module registry). Its members are
+ * there from that `beforeAll` on.
  */
 export function setUpRecordedShop(): Omit<RecordedShop, 'close'> {
-  let shop: RecordedShop | undefined;
-  beforeAll(async () => {
-    shop = await startRecordedShop();
-  });
-  afterAll(async () => {
-    await shop?.close();
-  });
-  const started = (): RecordedShop => {
-    if (!shop) throw new Error('The recorded shop is started in beforeAll: use it in tests and hooks.');
-    return shop;
-  };
+  const shop = startedForTestFile('recorded shop', startRecordedShop, (started) => started.close());
   return {
     get recording() {
-      return started().recording;
+      return shop().recording;
     },
     get harness() {
-      return started().harness;
+      return shop().harness;
     },
-    setOffline: (offline) => started().setOffline(offline),
+    setOffline: (offline) => shop().setOffline(offline),
   };
 }

@@ -2,30 +2,22 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
-import {
-  logRequests,
-  withFailingTransport,
-  startStoresHarness,
-  type StoresHarness,
-} from '../../testing/harness';
+import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { AddressDetailController } from '../AddressDetailController';
 import { addressListStore } from '../AddressListStore';
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 const sent: TransportRequest[] = [];
 const form = () => AddressDetailController.getInstance();
 
 beforeAll(async () => {
-  harness = await startStoresHarness();
   logRequests(harness, sent);
   await UserStore.getInstance().loginUser(
     DEMO_CUSTOMER.email,
     process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   );
 });
-
-afterAll(() => harness?.close());
 
 beforeEach(() => {
   sent.length = 0;

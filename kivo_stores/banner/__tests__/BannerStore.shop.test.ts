@@ -1,16 +1,10 @@
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { setUpStoresHarness } from '../../testing/harness';
 import { BannerController } from '../BannerController';
 import { BannerStore } from '../BannerStore';
 
 // The demo shop's home template fills some of its ten slots and leaves others empty.
 
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  harness = await startStoresHarness();
-});
-
-afterAll(() => harness.close());
+setUpStoresHarness();
 
 it('shows one slide per filled slot of the template, in slot order', async () => {
   const store = new BannerStore();

@@ -2,16 +2,11 @@
 import type Database from 'better-sqlite3';
 
 import type { TransportRequest } from '../../platform';
-import {
-  logRequests,
-  withFailingTransport,
-  startStoresHarness,
-  type StoresHarness,
-} from '../../testing/harness';
+import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { CartController } from '../CartController';
 import { buildCheckoutForm, createWholeSaleObject, promoRequestBody } from '../checkoutForm';
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 let db: Database.Database;
 const sent: TransportRequest[] = [];
 const controller = () => CartController.getInstance();
@@ -40,8 +35,7 @@ function lineOf(row: ProductRow, quantity: number) {
 
 let product: ProductRow;
 
-beforeAll(async () => {
-  harness = await startStoresHarness();
+beforeAll(() => {
   db = (harness.shop as unknown as { db: Database.Database }).db;
   product = db
     .prepare(
@@ -50,8 +44,6 @@ beforeAll(async () => {
     .get() as ProductRow;
   logRequests(harness, sent);
 });
-
-afterAll(() => harness?.close());
 
 beforeEach(() => {
   sent.length = 0;

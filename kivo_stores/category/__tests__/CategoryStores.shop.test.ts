@@ -1,7 +1,7 @@
 import { isObservableProp } from 'mobx';
 
 import { storesPlatform, type TransportRequest } from '../../platform';
-import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { logRequests, setUpStoresHarness } from '../../testing/harness';
 import { CategoryItemStore } from '../CategoryItemStore';
 import { CategoryListController } from '../CategoryListController';
 import { categoryListStore, CategoryListStore } from '../CategoryListStore';
@@ -10,15 +10,12 @@ import { placeholderImageUri } from '../placeholderImage';
 // Category stores against the demo shop. "Pantry" (30307) is featured but has no picture;
 // "Tea Cakes" (30321), a sub-category of "Cakes" (30301), has none either.
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 const sent: TransportRequest[] = [];
 
-beforeAll(async () => {
-  harness = await startStoresHarness();
+beforeAll(() => {
   logRequests(harness, sent);
 });
-
-afterAll(() => harness.close());
 
 beforeEach(() => {
   sent.length = 0;

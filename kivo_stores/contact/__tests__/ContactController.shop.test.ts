@@ -2,16 +2,11 @@
 import type Database from 'better-sqlite3';
 
 import type { TransportRequest } from '../../platform';
-import {
-  logRequests,
-  withFailingTransport,
-  startStoresHarness,
-  type StoresHarness,
-} from '../../testing/harness';
+import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { UserController } from '../../user/UserController';
 import { ContactController } from '../ContactController';
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 let db: Database.Database;
 const sent: TransportRequest[] = [];
 const contact = () => ContactController.getInstance();
@@ -19,13 +14,10 @@ const storedMessages = () =>
   db.prepare('SELECT email, name, subject, message FROM acc_contact_messages ORDER BY id').all();
 
 beforeAll(async () => {
-  harness = await startStoresHarness();
   db = (harness.shop as unknown as { db: Database.Database }).db;
   logRequests(harness, sent);
   await UserController.getInstance().fetchCSRFToken();
 });
-
-afterAll(() => harness?.close());
 
 beforeEach(() => {
   sent.length = 0;

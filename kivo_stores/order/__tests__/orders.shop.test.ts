@@ -2,20 +2,17 @@
 import type Database from 'better-sqlite3';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { setUpStoresHarness } from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { OrderItemStore } from '../OrderItemStore';
 import { orderListStore } from '../OrderListStore';
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 let db: Database.Database;
 
-beforeAll(async () => {
-  harness = await startStoresHarness();
+beforeAll(() => {
   db = (harness.shop as unknown as { db: Database.Database }).db;
 });
-
-afterAll(() => harness?.close());
 
 const orderNumbersOf = (customerId: number) =>
   (

@@ -1,4 +1,4 @@
-import { startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { setUpStoresHarness } from '../../testing/harness';
 import { ProductItemController } from '../ProductItemController';
 import { ProductItemStore } from '../ProductItemStore';
 
@@ -8,13 +8,7 @@ import { ProductItemStore } from '../ProductItemStore';
 const PLUM_CAKE = 41031;
 const TRUFFLE_CAKE = 41001;
 
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  harness = await startStoresHarness();
-});
-
-afterAll(() => harness.close());
+setUpStoresHarness();
 
 type Record = { [code: string]: unknown };
 type Page = { objects: Record[] };

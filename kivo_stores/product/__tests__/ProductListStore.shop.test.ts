@@ -2,7 +2,7 @@ import { readAttributes } from '../../database/catalogueCache';
 import { Api } from '../../api/Api';
 import { RequestKinds } from '../../RequestKinds';
 import type { TransportRequest } from '../../platform';
-import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { logRequests, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListController } from '../ProductListController';
 import { ProductListStore } from '../ProductListStore';
@@ -13,16 +13,13 @@ const WHOLE_SPICES = 30331;
 const DEMO_EMAIL = 'asha.rao@example.com';
 const DEMO_PASSWORD = 'Larder#2024';
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 /** Every request the stores sent, in order. */
 const sent: TransportRequest[] = [];
 
-beforeAll(async () => {
-  harness = await startStoresHarness();
+beforeAll(() => {
   logRequests(harness, sent);
 });
-
-afterAll(() => harness.close());
 
 beforeEach(() => {
   sent.length = 0;

@@ -2,14 +2,9 @@ import { DEFAULT_DEMO_PASSWORD } from '../../../shop-server/src/accounts/setting
 import { Api } from '../../api/Api';
 import { session } from '../../api/session';
 import { RequestKinds } from '../../RequestKinds';
-import { startStoresHarness, type StoresHarness } from '../harness';
+import { setUpStoresHarness } from '../harness';
 
-let harness: StoresHarness;
-
-beforeAll(async () => {
-  harness = await startStoresHarness();
-});
-afterAll(() => harness.close());
+const harness = setUpStoresHarness();
 
 describe('the stores harness against the demo shop', () => {
   it('signs in through the client: CSRF fetch, login, session captured and persisted', async () => {

@@ -2,7 +2,7 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
-import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
+import { logRequests, setUpStoresHarness } from '../../testing/harness';
 import { ChangePasswordController } from '../ChangePasswordController';
 import { ForgotPasswordController } from '../ForgotPasswordController';
 import { UserController } from '../UserController';
@@ -10,17 +10,14 @@ import { UserStore } from '../UserStore';
 
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
-let harness: StoresHarness;
+const harness = setUpStoresHarness();
 let store: UserStore;
 const sent: TransportRequest[] = [];
 
-beforeAll(async () => {
-  harness = await startStoresHarness();
+beforeAll(() => {
   logRequests(harness, sent);
   store = UserStore.getInstance();
 });
-
-afterAll(() => harness?.close());
 
 beforeEach(() => {
   sent.length = 0;
