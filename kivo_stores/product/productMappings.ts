@@ -38,18 +38,23 @@ function basics(r: ProductRecord): ProductItemStore {
   return item;
 }
 
-/** The products of categories, first page (`fetctProductList`). */
-export const categoryListItem: ItemMapper = (record) => {
-  const r = record as ProductRecord;
-  const item = basics(r);
+/** What every page of a category list fills beyond the basics. */
+function categoryPageFields(item: ProductItemStore, r: ProductRecord): void {
   item.setDescription(r.d ?? null);
-  item.setSmallDescription(r.sd ?? null);
   images2to5(item, r);
   optionNames(item, r);
   optionValues(item, r);
   item.setAttributeList(r.attrs_v);
   item.setStockKeepingUnit(r.sku ?? null);
   item.setStock(r.s ?? null);
+}
+
+/** The products of categories, first page (`fetctProductList`). */
+export const categoryListItem: ItemMapper = (record) => {
+  const r = record as ProductRecord;
+  const item = basics(r);
+  categoryPageFields(item, r);
+  item.setSmallDescription(r.sd ?? null);
   item.setGroupId(r.g ?? null);
   return item;
 };
@@ -58,13 +63,7 @@ export const categoryListItem: ItemMapper = (record) => {
 export const appendedListItem: ItemMapper = (record) => {
   const r = record as ProductRecord;
   const item = basics(r);
-  item.setDescription(r.d ?? null);
-  images2to5(item, r);
-  optionNames(item, r);
-  optionValues(item, r);
-  item.setAttributeList(r.attrs_v);
-  item.setStockKeepingUnit(r.sku ?? null);
-  item.setStock(r.s ?? null);
+  categoryPageFields(item, r);
   item.setGroupId(r.g ?? null);
   return item;
 };
@@ -73,13 +72,7 @@ export const appendedListItem: ItemMapper = (record) => {
 export const nextPageItem: ItemMapper = (record) => {
   const r = record as ProductRecord;
   const item = basics(r);
-  item.setDescription(r.d ?? null);
-  images2to5(item, r);
-  optionNames(item, r);
-  optionValues(item, r);
-  item.setAttributeList(r.attrs_v);
-  item.setStockKeepingUnit(r.sku ?? null);
-  item.setStock(r.s ?? null);
+  categoryPageFields(item, r);
   return item;
 };
 
