@@ -21,7 +21,10 @@ jest.mock('@app/platform/socialSignIn', () => ({
   logOutOfFacebook: jest.fn(),
 }));
 // The date picker stands in with one that shows what it was given and picks `mockPicker.pick`.
-const mockPicker: { props: Record<string, unknown> | null; pick: Date } = { props: null, pick: new Date(1990, 2, 5) };
+const mockPicker: { props: Record<string, unknown> | null; pick: Date } = {
+  props: null,
+  pick: new Date(1990, 2, 5),
+};
 jest.mock('@app/platform/dateTimePicker', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
@@ -49,7 +52,10 @@ beforeEach(async () => {
   shop.resetSession();
   clearToasts();
   jest.clearAllMocks();
-  const answer = await UserController.getInstance().loginUserRequest(DEMO_CUSTOMER.email, DEFAULT_DEMO_PASSWORD);
+  const answer = await UserController.getInstance().loginUserRequest(
+    DEMO_CUSTOMER.email,
+    DEFAULT_DEMO_PASSWORD,
+  );
   expect(answer?.status).toBe(true);
 });
 
@@ -78,14 +84,22 @@ const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 describe('profile', () => {
   it('loads the signed-in customer’s names, contact and birthday into the form', async () => {
     await renderProfile();
-    expect([valueOf('First Name'), valueOf('Lastname'), valueOf('Contact')]).toEqual(['Asha', 'Rao', DEMO_CUSTOMER.contact]);
+    expect([valueOf('First Name'), valueOf('Lastname'), valueOf('Contact')]).toEqual([
+      'Asha',
+      'Rao',
+      DEMO_CUSTOMER.contact,
+    ]);
     expect(screen.getByText('14-08-1992')).toBeTruthy();
   });
 
   it('the birthday is picked from 2 January 1900 to today (UTC), and saved in day-month-year form', async () => {
     await renderProfile();
     fireEvent.press(screen.getByLabelText('Birthday'));
-    const { minimumDate, maximumDate, mode } = mockPicker.props as { minimumDate: Date; maximumDate: Date; mode: string };
+    const { minimumDate, maximumDate, mode } = mockPicker.props as {
+      minimumDate: Date;
+      maximumDate: Date;
+      mode: string;
+    };
     expect(mode).toBe('date');
     expect(formatBirthday(minimumDate)).toBe('02-01-1900');
     const now = new Date();
@@ -98,7 +112,9 @@ describe('profile', () => {
     fireEvent.press(screen.getByText('Save'));
     await until(() => toastTexts().length > 0);
     expect(toastTexts()).toEqual(['Profile updated successfully']);
-    expect(db().prepare('SELECT birthday FROM acc_customers WHERE id = ?').get(DEMO_CUSTOMER.id)).toEqual({ birthday: '1990-03-05' });
+    expect(db().prepare('SELECT birthday FROM acc_customers WHERE id = ?').get(DEMO_CUSTOMER.id)).toEqual({
+      birthday: '1990-03-05',
+    });
   });
 
   it('a refused save shows the messages under their fields and keeps what was typed', async () => {
@@ -141,7 +157,10 @@ describe('profile', () => {
   });
 
   it('a failed load leaves the fields empty and ends busy', async () => {
-    const store = { fetchUserProfile: jest.fn(async () => Promise.reject(new Error('no answer'))), firstName: 'stale' };
+    const store = {
+      fetchUserProfile: jest.fn(async () => Promise.reject(new Error('no answer'))),
+      firstName: 'stale',
+    };
     await renderProfile(store);
     expect(valueOf('First Name')).toBe('');
   });
@@ -176,7 +195,8 @@ describe('logout', () => {
     await until(() => navigation.navigate.mock.calls.length > 0);
     expect(navigation.navigate.mock.calls).toEqual([['HomePage']]);
 
-    for (const key of ['username', 'csrfToken', 'sessionId', 'cookie']) expect(shop.rawItems.peek(key)).toBeUndefined();
+    for (const key of ['username', 'csrfToken', 'sessionId', 'cookie'])
+      expect(shop.rawItems.peek(key)).toBeUndefined();
     expect(shop.rawItems.peek('cartProducts')).toBe('[{"id":"41001","quantity":2}]');
     expect(shop.records.peek('sessionState')).toEqual({ session: null });
     expect(shop.records.peek('fbAccessTokenExists')).toBeUndefined();

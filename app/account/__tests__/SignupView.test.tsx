@@ -37,7 +37,14 @@ async function until(condition: () => boolean) {
   expect(condition()).toBe(true);
 }
 
-const FIELDS = ['First Name', 'Last Name', 'Email', 'Contact Number', 'Password', 'Confirm Password'] as const;
+const FIELDS = [
+  'First Name',
+  'Last Name',
+  'Email',
+  'Contact Number',
+  'Password',
+  'Confirm Password',
+] as const;
 type Form = Partial<Record<(typeof FIELDS)[number], string>>;
 
 const NEW_CUSTOMER: Form = {
@@ -81,7 +88,11 @@ it('registers a new customer, then the fresh login screen signs her in with the 
   expect(toastTexts()).toEqual(['User registered successfully']);
   const [route, params] = navigation.resetTo.mock.calls[0];
   expect(route).toBe('LoginPage');
-  expect(params).toEqual({ fromSuccessfullSignup: true, email: NEW_CUSTOMER.Email, password: NEW_CUSTOMER.Password });
+  expect(params).toEqual({
+    fromSuccessfullSignup: true,
+    email: NEW_CUSTOMER.Email,
+    password: NEW_CUSTOMER.Password,
+  });
 
   const login = fakeAccountNavigation([{ key: 'login-1', name: 'LoginPage' }]);
   render(
@@ -100,7 +111,11 @@ it.each([
     { Email: DEMO_CUSTOMER.email, 'Contact Number': '12' },
     'An account with this e-mail address already exists.',
   ],
-  ['contact refused: its message', { Email: 'yet.another@example.com', 'Contact Number': '12' }, 'Enter a valid contact number.'],
+  [
+    'contact refused: its message',
+    { Email: 'yet.another@example.com', 'Contact Number': '12' },
+    'Enter a valid contact number.',
+  ],
   [
     'a different confirmation is sent; the password message follows',
     { Email: 'another.one@example.com', 'Confirm Password': 'Saffron#2026' },
@@ -116,24 +131,42 @@ it.each([
 });
 
 it.each([
-  ['the text `msg` without message lists', { status: 'failure', msg: 'Sign-up is closed today.', email: [] }, ['Sign-up is closed today.']],
+  [
+    'the text `msg` without message lists',
+    { status: 'failure', msg: 'Sign-up is closed today.', email: [] },
+    ['Sign-up is closed today.'],
+  ],
   ['"Sorry, Could not register" with nothing at all', { status: 'failure' }, ['Sorry, Could not register']],
   ['nothing for an answer of another status', { status: 'queued' }, []],
   ['nothing when no answer came', null, []],
 ])('a refusal shows %s', async (_case, answer, toasts) => {
-  const store = { fetchCSRFToken: jest.fn(), fetchEndUserTypes: jest.fn(async () => undefined), signupUser: jest.fn(async () => answer) };
+  const store = {
+    fetchCSRFToken: jest.fn(),
+    fetchEndUserTypes: jest.fn(async () => undefined),
+    signupUser: jest.fn(async () => answer),
+  };
   const navigation = await renderSignup(store);
   expect(store.fetchEndUserTypes).toHaveBeenCalledTimes(1);
   fill(NEW_CUSTOMER);
   fireEvent.press(screen.getByText('SIGN UP'));
   await sleep(10);
-  expect(store.signupUser).toHaveBeenCalledWith('Isha', 'Kapoor', 'isha.kapoor@example.com', '9811122233', 'Saffron#2025', 'Saffron#2025');
+  expect(store.signupUser).toHaveBeenCalledWith(
+    'Isha',
+    'Kapoor',
+    'isha.kapoor@example.com',
+    '9811122233',
+    'Saffron#2025',
+    'Saffron#2025',
+  );
   expect(toastTexts()).toEqual(toasts);
   expect(navigation.resetTo).not.toHaveBeenCalled();
 });
 
 it('the login link replaces the sign-up screen', async () => {
-  const navigation = await renderSignup({ fetchCSRFToken: jest.fn(), fetchEndUserTypes: jest.fn(async () => undefined) });
+  const navigation = await renderSignup({
+    fetchCSRFToken: jest.fn(),
+    fetchEndUserTypes: jest.fn(async () => undefined),
+  });
   fireEvent.press(screen.getByText('Aleady registered? Login Here'));
   expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
 });

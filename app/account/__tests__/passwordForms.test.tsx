@@ -62,7 +62,11 @@ describe('change password', () => {
       { 'Current Password': 'wrong', 'New Password': 'short', 'Confirm Password': 'short' },
       'This password is too short. It must contain at least 8 characters.',
     ],
-    ['the current password last', { 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' }, 'Your current password is not correct.'],
+    [
+      'the current password last',
+      { 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' },
+      'Your current password is not correct.',
+    ],
   ])('a refusal shows one message: %s; the screen stays', async (_case, form, expected) => {
     await signIn();
     const navigation = renderForm();
@@ -86,7 +90,11 @@ describe('change password', () => {
   it('an accepted change says so and returns; the new password signs in', async () => {
     await signIn();
     const navigation = renderForm();
-    fill({ 'Current Password': DEFAULT_DEMO_PASSWORD, 'New Password': 'Tamarind#77', 'Confirm Password': 'Tamarind#77' });
+    fill({
+      'Current Password': DEFAULT_DEMO_PASSWORD,
+      'New Password': 'Tamarind#77',
+      'Confirm Password': 'Tamarind#77',
+    });
     fireEvent.press(screen.getByText('SAVE'));
     await until(() => navigation.goBack.mock.calls.length > 0);
     expect(toastTexts()).toEqual(['Password updated successfully']);
@@ -104,7 +112,9 @@ describe('change password', () => {
   });
 
   it('shows the loading overlay for 200 ms at most while the answer is out', async () => {
-    jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockReturnValue(new Promise(() => undefined));
+    jest
+      .spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm')
+      .mockReturnValue(new Promise(() => undefined));
     renderForm();
     fireEvent.press(screen.getByText('SAVE'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -127,8 +137,11 @@ describe('forgot password', () => {
     fireEvent.press(screen.getByText('SUBMIT'));
     await until(() => navigation.goBack.mock.calls.length > 0);
     expect(toastTexts()).toEqual(['Mail sent successfully']);
-    const db = (shop.shop as unknown as { db: { prepare(sql: string): { all(...a: unknown[]): unknown[] } } }).db;
-    expect(db.prepare('SELECT to_email FROM acc_outbox WHERE to_email = ?').all(SECOND_CUSTOMER.email)).toHaveLength(1);
+    const db = (shop.shop as unknown as { db: { prepare(sql: string): { all(...a: unknown[]): unknown[] } } })
+      .db;
+    expect(
+      db.prepare('SELECT to_email FROM acc_outbox WHERE to_email = ?').all(SECOND_CUSTOMER.email),
+    ).toHaveLength(1);
   });
 
   it.each([

@@ -54,7 +54,10 @@ it('restores the session, draws every block and opens the routes of its controls
   await waitFor(() => expect(within(grid).getByLabelText('Spices & Masalas')).toBeTruthy());
 
   // The header's profile and search handlers are stored as route parameters.
-  expect(navigation.setParams).toHaveBeenCalledWith({ goToProfile: expect.any(Function), goToSearch: expect.any(Function) });
+  expect(navigation.setParams).toHaveBeenCalledWith({
+    goToProfile: expect.any(Function),
+    goToSearch: expect.any(Function),
+  });
 
   fireEvent.press(screen.getByLabelText('Search Products'));
   fireEvent.press(within(screen.getByTestId('category-strip')).getByLabelText('Cakes'));

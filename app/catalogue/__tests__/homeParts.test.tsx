@@ -51,7 +51,12 @@ describe('banner slider', () => {
   });
 
   it('does nothing for a slide without link', async () => {
-    setTemplate({ si1: 'media/banners/slide-1.jpg', sl1: '', si2: 'media/banners/slide-2.jpg', sl2: '/product/1/' });
+    setTemplate({
+      si1: 'media/banners/slide-1.jpg',
+      sl1: '',
+      si2: 'media/banners/slide-2.jpg',
+      sl2: '/product/1/',
+    });
     const { navigation, view } = renderSlider();
     fireEvent.press(await screen.findByLabelText('Banner 1'));
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -59,7 +64,11 @@ describe('banner slider', () => {
   });
 
   it('shows each slide once when the home screen is made again', async () => {
-    setTemplate({ si1: 'media/banners/slide-1.jpg', si3: 'media/banners/slide-2.jpg', si10: 'media/banners/slide-4.jpg' });
+    setTemplate({
+      si1: 'media/banners/slide-1.jpg',
+      si3: 'media/banners/slide-2.jpg',
+      si10: 'media/banners/slide-4.jpg',
+    });
     const first = renderSlider();
     await screen.findByLabelText('Banner 1');
     first.view.unmount();
@@ -95,12 +104,16 @@ describe('sub-category screen', () => {
 
   it('shows only the sub-categories with products, and opens them under their key', async () => {
     const children = db()
-      .prepare('SELECT id, name FROM cat_category WHERE parent_id = 30320 AND active = 1 ORDER BY sort_order, id')
+      .prepare(
+        'SELECT id, name FROM cat_category WHERE parent_id = 30320 AND active = 1 ORDER BY sort_order, id',
+      )
       .all() as { id: number; name: string }[];
     expect(children.length).toBeGreaterThan(1);
     // Empty one sub-category: its tile is left out.
     const [emptied, ...rest] = children;
-    const keep = db().prepare('SELECT product_id, category_id, position FROM cat_product_category WHERE category_id = ?').all(emptied.id);
+    const keep = db()
+      .prepare('SELECT product_id, category_id, position FROM cat_product_category WHERE category_id = ?')
+      .all(emptied.id);
     db().prepare('DELETE FROM cat_product_category WHERE category_id = ?').run(emptied.id);
     try {
       const { navigation } = renderFor(30320, 'Celebration Cakes');
@@ -114,7 +127,9 @@ describe('sub-category screen', () => {
       });
       expect(navigation.replace).not.toHaveBeenCalled();
     } finally {
-      const insert = db().prepare('INSERT INTO cat_product_category (product_id, category_id, position) VALUES (?, ?, ?)');
+      const insert = db().prepare(
+        'INSERT INTO cat_product_category (product_id, category_id, position) VALUES (?, ?, ?)',
+      );
       for (const row of keep as { product_id: number; category_id: number; position: number }[])
         insert.run(row.product_id, row.category_id, row.position);
     }

@@ -57,7 +57,10 @@ function renderList(props: Partial<Parameters<typeof ProductListView>[0]>) {
 
 describe('product grid', () => {
   it('loads one further page at a time while a page load is under way, and none after the last', async () => {
-    const { handle, view } = renderList({ catId: WHOLE_SPICES, route: { params: { catId: WHOLE_SPICES, filter: false } } });
+    const { handle, view } = renderList({
+      catId: WHOLE_SPICES,
+      route: { params: { catId: WHOLE_SPICES, filter: false } },
+    });
     await waitFor(() => expect(stores[0].productList).toHaveLength(20));
     const list = stores[0];
     const spy = jest.spyOn(list, 'updateProductList');

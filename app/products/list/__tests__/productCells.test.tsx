@@ -26,8 +26,10 @@ type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...arg
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
 function setProduct(id: number, fields: { stock?: number; price?: number; discount?: number | null }) {
-  if (fields.stock !== undefined) db().prepare('UPDATE cat_product SET stock = ? WHERE id = ?').run(fields.stock, id);
-  if (fields.price !== undefined) db().prepare('UPDATE cat_product SET price_paise = ? WHERE id = ?').run(fields.price, id);
+  if (fields.stock !== undefined)
+    db().prepare('UPDATE cat_product SET stock = ? WHERE id = ?').run(fields.stock, id);
+  if (fields.price !== undefined)
+    db().prepare('UPDATE cat_product SET price_paise = ? WHERE id = ?').run(fields.price, id);
   if (fields.discount !== undefined)
     db().prepare('UPDATE cat_product SET discount_paise = ? WHERE id = ?').run(fields.discount, id);
 }
@@ -42,9 +44,7 @@ async function listed(id: number): Promise<ProductItemStore> {
 }
 
 function renderCell(cell: ReactElement) {
-  return render(
-    <StoresProvider stores={{ CartStore: CartStore.getInstance() }}>{cell}</StoresProvider>,
-  );
+  return render(<StoresProvider stores={{ CartStore: CartStore.getInstance() }}>{cell}</StoresProvider>);
 }
 
 function storedCart(): { id: unknown; quantity: number }[] {
@@ -96,7 +96,10 @@ describe('stock checks of the grid cell', () => {
   it('names what is left when the cart holds part of the stock, then adds up to the whole stock', async () => {
     setProduct(ids[1], { stock: 3 });
     const product = await listed(ids[1]);
-    await shop.rawItems.setItem('cartProducts', JSON.stringify([{ ...JSON.parse(JSON.stringify(product)), quantity: 2 }]));
+    await shop.rawItems.setItem(
+      'cartProducts',
+      JSON.stringify([{ ...JSON.parse(JSON.stringify(product)), quantity: 2 }]),
+    );
     const { navigation } = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
     await settle();
@@ -129,7 +132,10 @@ describe('stock checks of the grid cell', () => {
     expect(screen.queryByText('Sold Out')).toBeNull();
 
     // Elsewhere (the detail screen) the whole stock went into the cart.
-    await shop.rawItems.setItem('cartProducts', JSON.stringify([{ id: String(product.id), stock: 4, quantity: 4 }]));
+    await shop.rawItems.setItem(
+      'cartProducts',
+      JSON.stringify([{ id: String(product.id), stock: 4, quantity: 4 }]),
+    );
     act(() => nav.focus());
     expect(await screen.findByText('Sold Out')).toBeTruthy();
   });
@@ -145,8 +151,14 @@ describe('stock checks of the grid cell', () => {
     fireEvent.press(screen.getByText('ADD'));
     fireEvent.press(screen.getByText('ADD'));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(3));
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(['Item added to cart', 'Item added to cart', 'Out of stock']);
-    expect(storedCart()).toEqual([expect.objectContaining({ id: product.id, quantity: 2, stock: 2, productVariantList: [] })]);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      'Item added to cart',
+      'Item added to cart',
+      'Out of stock',
+    ]);
+    expect(storedCart()).toEqual([
+      expect.objectContaining({ id: product.id, quantity: 2, stock: 2, productVariantList: [] }),
+    ]);
     // The record on screen is not the cart line.
     expect(product.quantity).toBe(0);
   });
@@ -157,25 +169,28 @@ describe('prices and the discount badge', () => {
     [50000, 40000, 'SAVE 20%', ' ₹ 500.00 ', ' ₹ 400.00 '],
     [10050, 10020, null, ' ₹ 100.50 ', ' ₹ 100.20 '],
     [45000, null, null, ' ₹ 450.00 ', null],
-  ])('price %p paise with discount %p shows badge %p', async (price, discount, badge, shownPrice, shownDiscount) => {
-    setProduct(ids[4], { stock: 10, price, discount });
-    const product = await listed(ids[4]);
-    const { navigation } = fakeNavigation();
-    for (const Cell of [ProductCellView, FeaturedProductCellView]) {
-      const view = renderCell(<Cell prodItem={product} navigation={navigation} />);
-      await settle();
-      if (badge) expect(screen.getByText(badge)).toBeTruthy();
-      else expect(screen.queryByTestId('discount-badge')).toBeNull();
-      const priceText = StyleSheet.flatten(screen.getByText(shownPrice).props.style);
-      if (shownDiscount) {
-        expect(priceText.textDecorationLine).toBe('line-through');
-        expect(screen.getByText(shownDiscount)).toBeTruthy();
-      } else {
-        expect(priceText.textDecorationLine).toBeUndefined();
+  ])(
+    'price %p paise with discount %p shows badge %p',
+    async (price, discount, badge, shownPrice, shownDiscount) => {
+      setProduct(ids[4], { stock: 10, price, discount });
+      const product = await listed(ids[4]);
+      const { navigation } = fakeNavigation();
+      for (const Cell of [ProductCellView, FeaturedProductCellView]) {
+        const view = renderCell(<Cell prodItem={product} navigation={navigation} />);
+        await settle();
+        if (badge) expect(screen.getByText(badge)).toBeTruthy();
+        else expect(screen.queryByTestId('discount-badge')).toBeNull();
+        const priceText = StyleSheet.flatten(screen.getByText(shownPrice).props.style);
+        if (shownDiscount) {
+          expect(priceText.textDecorationLine).toBe('line-through');
+          expect(screen.getByText(shownDiscount)).toBeTruthy();
+        } else {
+          expect(priceText.textDecorationLine).toBeUndefined();
+        }
+        view.unmount();
       }
-      view.unmount();
-    }
-  });
+    },
+  );
 });
 
 describe('quantity', () => {
