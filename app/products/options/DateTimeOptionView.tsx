@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 
 import { makeOptionObject } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
+import { OptionLabel, optionStyles, PickerLink } from './OptionLabel';
 import type { OptionInputProps } from './types';
 import { combineDateAndTime, shownDateTime } from './whenText';
 
@@ -35,14 +35,12 @@ export function DateTimeOptionView({ item, name, type, createOptionsArray }: Opt
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint={`Picks the ${name}`}
+      <PickerLink
+        name={name}
+        text="Show DateTimePicker"
+        picked={picked ? shownDateTime(picked) : null}
         onPress={() => setStep('date')}
-      >
-        <Text style={optionStyles.link}>Show DateTimePicker</Text>
-      </Pressable>
-      {picked ? <Text style={optionStyles.note}>{shownDateTime(picked)}</Text> : null}
+      />
       <DateTimePickerModal
         visible={step === 'date'}
         mode="date"

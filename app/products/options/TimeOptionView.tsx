@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 
 import { makeOptionObject } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
+import { OptionLabel, optionStyles, PickerLink } from './OptionLabel';
 import type { OptionInputProps } from './types';
 import { combineDateAndTime, shownDateTime } from './whenText';
 
@@ -23,14 +23,12 @@ export function TimeOptionView({ item, name, type, createOptionsArray }: OptionI
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint={`Picks the ${name}`}
+      <PickerLink
+        name={name}
+        text="Show TimePicker"
+        picked={picked ? shownDateTime(picked).slice(11) : null}
         onPress={() => setOpen(true)}
-      >
-        <Text style={optionStyles.link}>Show TimePicker</Text>
-      </Pressable>
-      {picked ? <Text style={optionStyles.note}>{shownDateTime(picked).slice(11)}</Text> : null}
+      />
       <DateTimePickerModal
         visible={open}
         mode="time"
