@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { rupees, type CatalogueLink } from './catalogueLink';
+import type { PostalAddress } from './regions';
 
 /** One order line as the app builds it for the checkout form, and as orders keep it. */
 export interface ItemObject {
@@ -36,19 +37,11 @@ export interface OrderJson {
   payment_method: string;
 }
 
-export interface OrderRow {
+export interface OrderRow extends PostalAddress {
   id: number;
   orderid: string;
   customer_id: number | null;
   email: string;
-  firstname: string;
-  lastname: string;
-  contact: string;
-  address: string;
-  city: string;
-  state: string;
-  code: string;
-  country: string;
   order_json: string;
   total_order: string;
   order_status: string;
@@ -210,17 +203,9 @@ export function orderNumberFor(id: number): string {
   return `OL${100000 + id}`;
 }
 
-export interface NewOrder {
+export interface NewOrder extends PostalAddress {
   customerId: number | null;
   email: string;
-  firstname: string;
-  lastname: string;
-  contact: string;
-  address: string;
-  city: string;
-  state: string;
-  code: string;
-  country: string;
   orderJson: OrderJson;
   status: string;
   paymentMethod: string;

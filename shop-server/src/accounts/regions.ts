@@ -12,6 +12,18 @@ export interface Subdivision {
   name: string;
 }
 
+/** A postal address: state and country by their codes in the address book, by name on an order. */
+export interface PostalAddress {
+  firstname: string;
+  lastname: string;
+  contact: string;
+  address: string;
+  city: string;
+  state: string;
+  code: string;
+  country: string;
+}
+
 /** Subdivision codes (ISO 3166-2) and English names of the countries the shop delivers to most. */
 const SUBDIVISIONS: Record<string, [string, string][]> = {
   // India: the 28 states and 8 union territories.

@@ -10,21 +10,14 @@ import {
   hasSubdivisions,
   subdivisionName,
   subdivisionsOf,
+  type PostalAddress,
 } from '../regions';
 import { checkContact, checkText, Errors, normaliseContact } from '../validation';
 import { listAnswer } from './profile';
 
-interface AddressRow {
+interface AddressRow extends PostalAddress {
   id: number;
   customer_id: number;
-  firstname: string;
-  lastname: string;
-  address: string;
-  city: string;
-  code: string;
-  country: string;
-  state: string;
-  contact: string;
 }
 
 export function addressAnswer(a: AddressRow): Record<string, unknown> {
@@ -43,20 +36,9 @@ export function addressAnswer(a: AddressRow): Record<string, unknown> {
   };
 }
 
-export interface AddressInput {
-  firstname: string;
-  lastname: string;
-  contact: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  code: string;
-}
-
 /** Reads and checks the address fields of a form; the same rules serve the checkout page. */
-export function readAddress(form: FormFields, errors: Errors): AddressInput {
-  const input: AddressInput = {
+export function readAddress(form: FormFields, errors: Errors): PostalAddress {
+  const input: PostalAddress = {
     firstname: field(form, 'firstname'),
     lastname: field(form, 'lastname'),
     contact: normaliseContact(field(form, 'contact')),

@@ -13,7 +13,7 @@ import { parseCheckoutText } from '../checkoutText';
 import { nowIso, type AccountsContext } from '../context';
 import { field, formOf, sendHtml, type FormFields } from '../http';
 import { insertOrder, orderJsonOf, totalsOf, type OrderRow, type OrderTotals } from '../orders';
-import { countryName, subdivisionName } from '../regions';
+import { countryName, subdivisionName, type PostalAddress } from '../regions';
 import { randomToken, tokenHash, type CustomerRow } from '../sessions';
 import { checkEmail, Errors, normaliseEmail } from '../validation';
 import { addressesOf, addressOf, readAddress } from './addresses';
@@ -285,16 +285,7 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
     if (!PAYMENT_METHODS.includes(paymentMethod))
       errors.add('non_field_errors', 'Please choose how you pay.');
 
-    let delivery: {
-      firstname: string;
-      lastname: string;
-      contact: string;
-      address: string;
-      city: string;
-      state: string;
-      code: string;
-      country: string;
-    };
+    let delivery: PostalAddress;
     let email: string;
     const savedId = Number(values.address_id);
     if (customer && values.address_id !== 'new' && Number.isSafeInteger(savedId) && savedId > 0) {
