@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { rupees } from './products';
-import { RawQuery, flag, idList, isNoneValue } from './query';
+import { RawQuery, flag, idList, isNoneValue, whereIdIn } from './query';
 
 export interface CategoryRow {
   id: number;
@@ -28,27 +28,14 @@ export function categoryConditions(query: RawQuery): { where: string[]; params: 
   const where: string[] = [];
   const params: unknown[] = [];
   const ids = [...idList(query.get('id')), ...idList(query.get('id__in'))];
-  if (query.has('id') || query.has('id__in')) {
-    if (ids.length === 0) where.push('0');
-    else {
-      where.push(`c.id IN (${ids.map(() => '?').join(',')})`);
-      params.push(...ids);
-    }
-  }
+  if (query.has('id') || query.has('id__in')) whereIdIn(where, params, 'c.id', ids);
   const active = flag(query.get('a'));
   if (active !== undefined) where.push(active ? 'c.active = 1' : 'c.active = 0');
   const featured = flag(query.get('f'));
   if (featured !== undefined) where.push(featured ? 'c.featured = 1' : 'c.featured = 0');
   const parent = query.get('pc');
   if (isNoneValue(parent)) where.push('c.parent_id IS NULL');
-  else if (parent !== undefined) {
-    const p = idList(parent);
-    if (p.length === 0) where.push('0');
-    else {
-      where.push(`c.parent_id IN (${p.map(() => '?').join(',')})`);
-      params.push(...p);
-    }
-  }
+  else if (parent !== undefined) whereIdIn(where, params, 'c.parent_id', idList(parent));
   const order = ORDER[query.get('order_by')?.trim() ?? ''] ?? ORDER.o;
   return { where, params, order };
 }

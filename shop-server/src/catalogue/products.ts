@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { RawQuery, flag, idList, isNoneValue } from './query';
+import { RawQuery, flag, idList, isNoneValue, whereIdIn } from './query';
 
 /** One product row as stored. */
 export interface ProductRow {
@@ -143,13 +143,7 @@ export function productConditions(db: Database.Database, query: RawQuery): Produ
   const params: unknown[] = [];
 
   const ids = [...idList(query.get('id')), ...idList(query.get('id__in'))];
-  if (query.has('id') || query.has('id__in')) {
-    if (ids.length === 0) where.push('0');
-    else {
-      where.push(`p.id IN (${ids.map(() => '?').join(',')})`);
-      params.push(...ids);
-    }
-  }
+  if (query.has('id') || query.has('id__in')) whereIdIn(where, params, 'p.id', ids);
 
   if (query.has('cats__in') || query.has('cats')) {
     const cats = [...idList(query.get('cats__in')), ...idList(query.get('cats'))];

@@ -103,6 +103,19 @@ export function idList(value: string | undefined): number[] {
     .map(Number);
 }
 
+/**
+ * Adds the condition that `column` is one of the ids, every id bound; with no ids the
+ * condition matches nothing.
+ */
+export function whereIdIn(where: string[], params: unknown[], column: string, ids: readonly number[]): void {
+  if (ids.length === 0) {
+    where.push('0');
+    return;
+  }
+  where.push(`${column} IN (${ids.map(() => '?').join(',')})`);
+  params.push(...ids);
+}
+
 export interface Paging {
   limit: number;
   offset: number;

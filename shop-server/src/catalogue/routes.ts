@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { CategoryRecords, findCategories } from './categories';
 import { originOf, sendJson } from './http';
 import { findProducts, productExtras, productRecord, rupees } from './products';
-import { RawQuery, fieldSelection, flag, idList, listMeta, paging, pick } from './query';
+import { RawQuery, fieldSelection, flag, idList, listMeta, paging, pick, whereIdIn } from './query';
 
 /** Members every product record carries, whatever `fields` names: cells open and stock-check by them. */
 const PRODUCT_ALWAYS = ['id', 's'] as const;
@@ -94,11 +94,7 @@ export function registerListRoutes(app: FastifyInstance, db: Database.Database, 
       where.push(p.length ? 'po.group_id = (SELECT group_id FROM cat_product WHERE id = ?)' : '0');
       if (p.length) params.push(p[0]);
     }
-    if (query.has('id')) {
-      const ids = idList(query.get('id'));
-      where.push(ids.length ? `po.id IN (${ids.map(() => '?').join(',')})` : '0');
-      params.push(...ids);
-    }
+    if (query.has('id')) whereIdIn(where, params, 'po.id', idList(query.get('id')));
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM cat_product_option po ${whereSql}`).get(...params) as {
@@ -162,11 +158,7 @@ export function registerListRoutes(app: FastifyInstance, db: Database.Database, 
       );
       params.push(...cats);
     }
-    if (query.has('id')) {
-      const ids = idList(query.get('id'));
-      where.push(ids.length ? `k.id IN (${ids.map(() => '?').join(',')})` : '0');
-      params.push(...ids);
-    }
+    if (query.has('id')) whereIdIn(where, params, 'k.id', idList(query.get('id')));
     const filterable = flag(query.get('f'));
     if (filterable !== undefined) where.push(filterable ? 'k.filterable = 1' : 'k.filterable = 0');
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
