@@ -3,13 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StoresProvider } from '@app/navigation/stores';
 import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, RENEW_CUSTOMER } from '../../../shop-server/src/accounts';
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import { clearToasts, demoIdentityToken, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
@@ -28,13 +27,9 @@ const google = signInWithGoogle as jest.Mock;
 const facebook = logInWithFacebook as jest.Mock;
 const facebookToken = currentFacebookAccessToken as jest.Mock;
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const userStore = UserStore.getInstance();
 
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-afterAll(() => shop?.close());
 beforeEach(() => {
   shop.resetSession();
   clearToasts();

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -39,15 +38,11 @@ jest.mock('@app/platform/dateTimePicker', () => {
   };
 });
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const userStore = UserStore.getInstance();
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown; run(...a: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-afterAll(() => shop?.close());
 beforeEach(async () => {
   shop.resetSession();
   clearToasts();

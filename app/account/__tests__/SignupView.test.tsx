@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { session } from 'kivo_stores/api/session';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -15,13 +14,9 @@ import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accoun
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/socialSignIn', () => ({}));
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const userStore = UserStore.getInstance();
 
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-afterAll(() => shop?.close());
 beforeEach(() => {
   shop.resetSession();
   clearToasts();

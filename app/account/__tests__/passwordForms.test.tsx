@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
@@ -14,12 +13,8 @@ import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accoun
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-afterAll(() => shop?.close());
 beforeEach(() => {
   shop.resetSession();
   clearToasts();

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { AddressDetailView } from '../AddressDetailView';
@@ -19,7 +18,7 @@ const toast = showShortToast as jest.Mock;
 const ASHA = { email: 'asha.rao@example.com', password: 'Larder#2024', id: 1001 };
 
 type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; get(...args: unknown[]): unknown } };
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const db = () => (shop.shop as unknown as { db: Db }).db;
 const addressesOfAsha = () =>
   db().prepare('SELECT * FROM acc_addresses WHERE customer_id = ? ORDER BY id').all(ASHA.id) as Record<
@@ -71,14 +70,6 @@ async function pick(rowLabel: RegExp, pickerId: string, entry: string) {
 function type(placeholder: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 }
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(async () => {
   toast.mockClear();

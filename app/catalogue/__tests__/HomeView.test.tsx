@@ -3,24 +3,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StoresProvider, storesFor } from '@app/navigation/stores';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { session } from 'kivo_stores/api/session';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { HomeView } from '../HomeView';
 import { fakeNavigation } from './support/fakeNavigation';
-import { startShopForViews } from './support/shopHarness';
+import { setUpShopForViews } from './support/shopHarness';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
-let shop: StoresHarness;
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
+const shop = setUpShopForViews();
 
 const HOME_STORES = [
   'ProductListStore',

@@ -4,24 +4,15 @@ import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { bannerStore } from 'kivo_stores/banner/BannerStore';
 import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { BannerSliderView } from '../BannerSliderView';
 import { SubCategoryView } from '../SubCategoryView';
 import { fakeNavigation } from './support/fakeNavigation';
-import { startShopForViews } from './support/shopHarness';
+import { setUpShopForViews } from './support/shopHarness';
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const db = () => (shop.shop as unknown as { db: Db }).db;
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 describe('banner slider', () => {
   function setTemplate(slots: Record<string, string>) {

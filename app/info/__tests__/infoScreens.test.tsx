@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
 import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
-import { withFailingTransport, type StoresHarness } from 'kivo_stores/testing/harness';
+import { withFailingTransport } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { ContactView } from '../ContactView';
@@ -27,7 +27,7 @@ jest.mock('@app/config/Constants', () => {
 });
 const toast = showShortToast as jest.Mock;
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; run(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
@@ -40,14 +40,6 @@ async function settle(ms = 80) {
 function withStores(node: ReactNode) {
   return <StoresProvider stores={{ FooterPagesStore: footerPagesStore }}>{node}</StoresProvider>;
 }
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(() => {
   toast.mockClear();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
 import { showShortToast } from '@app/platform/toast';
@@ -9,7 +9,6 @@ import { CartStore } from 'kivo_stores/cart/CartStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { OrderDetailView } from '../OrderDetailView';
@@ -21,7 +20,7 @@ jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 const alert = showAlert as jest.Mock;
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 const cart = () => CartStore.getInstance();
@@ -56,14 +55,6 @@ function renderDetail(orderItem: OrderItemStore) {
 function summaryValue(label: string): string {
   return String(screen.getByTestId(`summary-${label}`).props.children);
 }
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(async () => {
   toast.mockClear();

@@ -5,7 +5,7 @@
 import http from 'node:http';
 
 import type { HttpTransport } from 'kivo_stores/platform';
-import { startStoresHarness, type StoresHarness } from 'kivo_stores/testing/harness';
+import { setUpStoresHarness, startStoresHarness, type StoresHarness } from 'kivo_stores/testing/harness';
 
 export const nodeHttpTransport: HttpTransport = (request) =>
   new Promise((resolve, reject) => {
@@ -39,4 +39,12 @@ export const nodeHttpTransport: HttpTransport = (request) =>
 /** Starts the demo shop with a fresh database and points the stores at it. */
 export function startShopForViews(): Promise<StoresHarness> {
   return startStoresHarness({ transport: nodeHttpTransport });
+}
+
+/**
+ * The demo shop and the real stores for the calling test file: started in its `beforeAll`
+ * (which may take a while on a busy machine), closed in its `afterAll`.
+ */
+export function setUpShopForViews(): Omit<StoresHarness, 'close'> {
+  return setUpStoresHarness({ transport: nodeHttpTransport }, 30000);
 }

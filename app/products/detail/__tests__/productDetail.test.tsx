@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Image, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { ProductDetailView } from '../ProductDetailView';
@@ -23,7 +22,7 @@ type Db = {
     get(...args: unknown[]): unknown;
   };
 };
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
 function idOf(title: string, values: [string, string, string] = ['', '', '']): number {
@@ -91,14 +90,6 @@ const pagerImages = () =>
   within(screen.getByTestId('image-pager'))
     .UNSAFE_queryAllByType(Image)
     .map((i) => i.props.source.uri);
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(() => {
   toast.mockClear();

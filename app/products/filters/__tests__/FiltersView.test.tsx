@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { FiltersView, type FiltersNavigation } from '../FiltersView';
 
@@ -11,15 +10,7 @@ const CHOCOLATE_CAKE = '30376';
 /** "Festive Specials": a category without attribute groups. */
 const FESTIVE_SPECIALS = '30309';
 
-let shop: StoresHarness;
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
+setUpShopForViews();
 
 /** Opens a category's list as the product list screen does: the attribute tables are refilled. */
 async function openCategory(catId: string): Promise<void> {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
@@ -14,7 +13,7 @@ jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 /** "Whole Spices": 45 products. */
 const WHOLE_SPICES = '30331';
-let shop: StoresHarness;
+setUpShopForViews();
 let stores: ProductListStore[];
 
 /** Keeps every list store a view makes, to look at its list. */
@@ -24,14 +23,6 @@ class WatchedListStore extends ProductListStore {
     stores.push(this);
   }
 }
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(() => {
   stores = [];

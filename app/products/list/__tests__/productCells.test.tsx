@@ -3,13 +3,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { FeaturedProductCellView } from '../FeaturedProductCellView';
 import { ProductCellView } from '../ProductCellView';
@@ -19,7 +18,7 @@ const toast = showShortToast as jest.Mock;
 
 /** Products of the "Chocolate Cake" category, changed in the shop's database for each case. */
 const CATEGORY = '30376';
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 let ids: number[];
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
@@ -58,8 +57,7 @@ async function settle() {
   });
 }
 
-beforeAll(async () => {
-  shop = await startShopForViews();
+beforeAll(() => {
   const rows = db()
     .prepare(
       `SELECT p.id FROM cat_product p JOIN cat_product_category c ON c.product_id = p.id
@@ -67,10 +65,6 @@ beforeAll(async () => {
     )
     .all(Number(CATEGORY)) as { id: number }[];
   ids = rows.map((row) => row.id);
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
 });
 
 beforeEach(() => {

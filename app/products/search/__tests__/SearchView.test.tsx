@@ -2,25 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { Api } from 'kivo_stores/api/Api';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 
 import { SearchView } from '../SearchView';
 
-let shop: StoresHarness;
+setUpShopForViews();
 let get: jest.SpyInstance;
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(() => {
   get = jest.spyOn(Api, 'get');

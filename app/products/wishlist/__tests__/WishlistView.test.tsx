@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { Api } from 'kivo_stores/api/Api';
@@ -10,7 +10,6 @@ import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { StoresHarness } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../../shop-server/src/accounts';
@@ -22,19 +21,11 @@ jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 const TRUFFLE = 41001;
 const MOCHA = 41028;
 
-let shop: StoresHarness;
+const shop = setUpShopForViews();
 let get: jest.SpyInstance;
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
-
-beforeAll(async () => {
-  shop = await startShopForViews();
-}, 30000);
-
-afterAll(async () => {
-  await shop?.close();
-});
 
 beforeEach(() => {
   shop.resetSession();
