@@ -211,6 +211,10 @@ ${
 }</main></body></html>`,
     );
 
+  /** The page for a reset link that is unknown, used or expired: the message only, no form. */
+  const linkNotValid = (reply: FastifyReply) =>
+    resetPage(reply, '', 'This reset link is not valid any more. Ask for a new one in the app.', 400, false);
+
   const findReset = (token: string) =>
     token
       ? (db
@@ -220,14 +224,7 @@ ${
 
   app.get('/user/reset-password/', async (request: FastifyRequest, reply) => {
     const token = queryParam(request, 'token');
-    if (!findReset(token))
-      return resetPage(
-        reply,
-        '',
-        'This reset link is not valid any more. Ask for a new one in the app.',
-        400,
-        false,
-      );
+    if (!findReset(token)) return linkNotValid(reply);
     return resetPage(reply, token, '');
   });
 
@@ -236,14 +233,7 @@ ${
     const form = formOf(request);
     const token = field(form, 'token');
     const reset = findReset(token);
-    if (!reset)
-      return resetPage(
-        reply,
-        '',
-        'This reset link is not valid any more. Ask for a new one in the app.',
-        400,
-        false,
-      );
+    if (!reset) return linkNotValid(reply);
     const next = field(form, 'new_password', { trim: false });
     const errors = new Errors();
     checkNewPassword(errors, 'new_password', next);
