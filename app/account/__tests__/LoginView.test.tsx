@@ -11,7 +11,14 @@ import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
-import { clearToasts, demoIdentityToken, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+import {
+  clearToasts,
+  demoIdentityToken,
+  fakeAccountNavigation,
+  sleep,
+  toastTexts,
+  until,
+} from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
@@ -49,21 +56,10 @@ function renderLogin(params: Record<string, unknown> = {}, store: unknown = user
   return { navigation, view };
 }
 
-/** Lets real time pass, with the screen's updates applied. */
-function sleep(ms: number) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Waits (a few seconds at most) until the condition holds. */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 100 && !condition(); i += 1) await sleep(20);
-  expect(condition()).toBe(true);
-}
-
 /** The login screen once its CSRF token has come, as a shopper would find it. */
 async function renderReadyLogin() {
   const rendered = renderLogin();
-  await until(() => session.csrf !== '');
+  await until(() => session.csrf !== '', 100);
   return rendered;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
@@ -11,7 +11,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';
 import { ProfileView } from '../ProfileView';
-import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
@@ -53,15 +53,6 @@ beforeEach(async () => {
   );
   expect(answer?.status).toBe(true);
 });
-
-function sleep(ms: number) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 150 && !condition(); i += 1) await sleep(20);
-  expect(condition()).toBe(true);
-}
 
 async function renderProfile(store: unknown = userStore) {
   const navigation = fakeAccountNavigation();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
@@ -9,7 +9,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { LoginView } from '../LoginView';
 import { SignupView } from '../SignupView';
-import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/socialSignIn', () => ({}));
@@ -22,15 +22,6 @@ beforeEach(() => {
   clearToasts();
   jest.restoreAllMocks();
 });
-
-function sleep(ms: number) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 150 && !condition(); i += 1) await sleep(20);
-  expect(condition()).toBe(true);
-}
 
 const FIELDS = [
   'First Name',

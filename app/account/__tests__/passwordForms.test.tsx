@@ -9,7 +9,7 @@ import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { ChangePasswordView } from '../ChangePasswordView';
 import { ForgotPasswordView } from '../ForgotPasswordView';
-import { clearToasts, fakeAccountNavigation, toastTexts } from './support/accountTestKit';
+import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
@@ -20,15 +20,6 @@ beforeEach(() => {
   clearToasts();
   jest.restoreAllMocks();
 });
-
-function sleep(ms: number) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 150 && !condition(); i += 1) await sleep(20);
-  expect(condition()).toBe(true);
-}
 
 function fill(form: Record<string, string>) {
   for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);

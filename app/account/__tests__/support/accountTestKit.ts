@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { nodeHttpTransport } from '@app/catalogue/__tests__/support/shopHarness';
 
 /** A navigation object that records what an account view does; its stack state can be set. */
@@ -47,4 +49,15 @@ export async function demoIdentityToken(
   const match = /<code>([^<]+)<\/code>/.exec(answer.text);
   if (!match) throw new Error(`The demo identity page gave no token for ${provider} "${identity}".`);
   return match[1];
+}
+
+/** Lets `ms` pass inside act, so that the answers and timers of the views come through. */
+export function sleep(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits, 20 ms at a time and `attempts` times at most, until the condition holds; fails if it never does. */
+export async function until(condition: () => boolean, attempts = 150): Promise<void> {
+  for (let i = 0; i < attempts && !condition(); i += 1) await sleep(20);
+  expect(condition()).toBe(true);
 }
