@@ -1,20 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
-import { FeaturedProductCellView } from '@app/products/list/FeaturedProductCellView';
-import { productItemKey } from '@app/products/list/useProductCell';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import type { CatalogueNavigation } from './navigationTypes';
@@ -38,11 +28,6 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
     if (kind === 'featured') void store.fetchFeaturedProducts(true);
     else void store.fetchLatestProducts(true);
   }, [store, kind]);
-
-  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
-    ({ item }) => <FeaturedProductCellView prodItem={item} navigation={navigation} />,
-    [navigation],
-  );
 
   const viewAll = useCallback(
     () => navigation.navigate('ProductListPage', { filter: false, [kind]: true }),
@@ -73,17 +58,7 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
           <Text style={styles.viewAllText}>View All</Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={productItemKey}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.cards}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-      />
+      <FeaturedProductStrip items={items} navigation={navigation} />
     </View>
   );
 }
@@ -121,5 +96,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   viewAllText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
-  cards: { paddingHorizontal: 5 },
 });

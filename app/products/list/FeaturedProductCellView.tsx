@@ -1,13 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
-import { useProductCell, type CellNavigation } from './useProductCell';
+import { productItemKey, useProductCell, type CellNavigation } from './useProductCell';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 
@@ -71,6 +81,36 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
 export const FeaturedProductCellView = memo(observer(FeaturedProductCell));
 export default FeaturedProductCellView;
 
+export interface FeaturedProductStripProps {
+  items: ProductItemStore[];
+  navigation: CellNavigation;
+  /** Set when the strip stands under a product's detail screen. */
+  related?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A horizontal strip of product cards, as the home screen's rows and the related products show them. */
+export function FeaturedProductStrip({ items, navigation, related, style }: FeaturedProductStripProps) {
+  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
+    ({ item }) => <FeaturedProductCellView prodItem={item} navigation={navigation} related={related} />,
+    [navigation, related],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={productItemKey}
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.strip}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: { width: FEATURED_CARD_WIDTH, marginHorizontal: 5, marginVertical: 8 },
   imageBox: { width: 130, height: 130, alignSelf: 'center' },
@@ -85,4 +125,5 @@ const styles = StyleSheet.create({
     minHeight: 30,
     color: '#222222',
   },
+  strip: { paddingHorizontal: 5 },
 });

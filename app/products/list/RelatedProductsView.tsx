@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '@app/navigation/stores';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { FeaturedProductCellView } from './FeaturedProductCellView';
-import { productItemKey, type CellNavigation } from './useProductCell';
+import { FeaturedProductStrip } from './FeaturedProductCellView';
+import type { CellNavigation } from './useProductCell';
 
 export interface RelatedProductsViewProps {
   /** The product's category ids joined by ",". */
@@ -32,11 +31,6 @@ function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
     void store.fetctProductList(cats);
   }, [cats, store]);
 
-  const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
-    ({ item }) => <FeaturedProductCellView prodItem={item} navigation={navigation} related />,
-    [navigation],
-  );
-
   const items = store.productList.slice();
   return (
     <View style={styles.section} testID="related-products">
@@ -44,17 +38,11 @@ function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
         Related Products
       </Text>
       <View style={styles.rule} />
-      <FlatList
-        horizontal
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={productItemKey}
-        showsHorizontalScrollIndicator={false}
+      <FeaturedProductStrip
+        items={items}
+        navigation={navigation}
+        related
         style={items.length === 0 ? styles.emptyRow : undefined}
-        contentContainerStyle={styles.cards}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
       />
     </View>
   );
@@ -68,5 +56,4 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#222222' },
   rule: { height: 1, backgroundColor: '#dddddd', marginHorizontal: 12, marginTop: 8 },
   emptyRow: { height: 200 },
-  cards: { paddingHorizontal: 5 },
 });
