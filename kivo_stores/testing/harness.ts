@@ -11,6 +11,7 @@ import { session } from '../api/session';
 import { createSqlJsDatabase } from '../database/sqljsDatabase';
 import {
   configureStoresPlatform,
+  storesPlatform,
   type HttpTransport,
   type StoresPlatform,
   type TransportRequest,
@@ -209,4 +210,19 @@ export async function withFailingTransport<T>(
   } finally {
     harness.platform.transport = real;
   }
+}
+
+/** The rows of the SideMenuCategories table in the stores' database "enduser.db", as stored. */
+export async function sideMenuRows(): Promise<Record<string, unknown>[]> {
+  const db = storesPlatform().openDatabase({
+    name: 'enduser.db',
+    version: '1.0',
+    displayName: 'Demo',
+    size: -1,
+  });
+  let rows: Record<string, unknown>[] = [];
+  await db.readTransaction(async (tx) => {
+    rows = (await tx.executeSql('SELECT * FROM SideMenuCategories')).rows;
+  });
+  return rows;
 }

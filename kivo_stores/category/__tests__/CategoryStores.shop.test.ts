@@ -1,7 +1,7 @@
 import { isObservableProp } from 'mobx';
 
-import { storesPlatform, type TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness } from '../../testing/harness';
+import type { TransportRequest } from '../../platform';
+import { logRequests, setUpStoresHarness, sideMenuRows } from '../../testing/harness';
 import { CategoryItemStore } from '../CategoryItemStore';
 import { CategoryListController } from '../CategoryListController';
 import { categoryListStore, CategoryListStore } from '../CategoryListStore';
@@ -156,20 +156,6 @@ describe('CategoryItemStore', () => {
     expect(store.subCategory).toEqual([]);
   });
 });
-
-async function sideMenuRows(): Promise<Record<string, unknown>[]> {
-  const db = storesPlatform().openDatabase({
-    name: 'enduser.db',
-    version: '1.0',
-    displayName: 'Demo',
-    size: -1,
-  });
-  let rows: Record<string, unknown>[] = [];
-  await db.readTransaction(async (tx) => {
-    rows = (await tx.executeSql('SELECT * FROM SideMenuCategories')).rows;
-  });
-  return rows;
-}
 
 /** The inserts finish after the action has yielded; wait until the table holds them all. */
 async function waitForRows(count: number): Promise<Record<string, unknown>[]> {

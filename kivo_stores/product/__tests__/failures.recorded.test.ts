@@ -1,8 +1,7 @@
 import { CategoryItemStore } from '../../category/CategoryItemStore';
 import { CategoryListStore } from '../../category/CategoryListStore';
 import { readAttributes } from '../../database/catalogueCache';
-import { storesPlatform } from '../../platform';
-import type { ScriptedAnswer } from '../../testing/harness';
+import { sideMenuRows, type ScriptedAnswer } from '../../testing/harness';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 import { ProductItemController } from '../ProductItemController';
 import { ProductItemStore } from '../ProductItemStore';
@@ -264,20 +263,6 @@ describe('ProductItemStore', () => {
     },
   );
 });
-
-async function sideMenuRows(): Promise<Record<string, unknown>[]> {
-  const db = storesPlatform().openDatabase({
-    name: 'enduser.db',
-    version: '1.0',
-    displayName: 'Demo',
-    size: -1,
-  });
-  let rows: Record<string, unknown>[] = [];
-  await db.readTransaction(async (tx) => {
-    rows = (await tx.executeSql('SELECT * FROM SideMenuCategories')).rows;
-  });
-  return rows;
-}
 
 async function waitForSideMenuRows(count: number): Promise<void> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
