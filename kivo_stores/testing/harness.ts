@@ -193,6 +193,19 @@ export function logRequests(harness: Pick<StoresHarness, 'platform'>, sent: Tran
 }
 
 /**
+ * The requests the stores send in each test of the calling file, in order: logged from the
+ * file's `beforeAll` on and emptied before each test.
+ */
+export function requestsOfEachTest(harness: Pick<StoresHarness, 'platform'>): TransportRequest[] {
+  const sent: TransportRequest[] = [];
+  beforeAll(() => logRequests(harness, sent));
+  beforeEach(() => {
+    sent.length = 0;
+  });
+  return sent;
+}
+
+/**
  * Runs `run` while every request of the stores fails with `error`, as fetch does when no answer
  * can come, and puts the transport back afterwards.
  */

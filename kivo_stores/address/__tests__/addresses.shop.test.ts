@@ -1,26 +1,20 @@
 /** The address list, the address form's requests and the save results against the demo shop. */
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
-import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { AddressDetailController } from '../AddressDetailController';
 import { addressListStore } from '../AddressListStore';
 
 const harness = setUpStoresHarness();
-const sent: TransportRequest[] = [];
+const sent = requestsOfEachTest(harness);
 const form = () => AddressDetailController.getInstance();
 
 beforeAll(async () => {
-  logRequests(harness, sent);
   await UserStore.getInstance().loginUser(
     DEMO_CUSTOMER.email,
     process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   );
-});
-
-beforeEach(() => {
-  sent.length = 0;
 });
 
 const lastSent = () => {

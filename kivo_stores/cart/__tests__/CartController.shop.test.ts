@@ -1,14 +1,13 @@
 /** The cart's discount requests against the demo shop. */
 import type Database from 'better-sqlite3';
 
-import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { CartController } from '../CartController';
 import { buildCheckoutForm, createWholeSaleObject, promoRequestBody } from '../checkoutForm';
 
 const harness = setUpStoresHarness();
 let db: Database.Database;
-const sent: TransportRequest[] = [];
+const sent = requestsOfEachTest(harness);
 const controller = () => CartController.getInstance();
 
 interface ProductRow {
@@ -42,11 +41,6 @@ beforeAll(() => {
       'SELECT id, price_paise, discount_paise FROM cat_product WHERE active = 1 AND price_paise >= 50000 ORDER BY id LIMIT 1',
     )
     .get() as ProductRow;
-  logRequests(harness, sent);
-});
-
-beforeEach(() => {
-  sent.length = 0;
 });
 
 function promoBody(quantity: number, code: string): string {

@@ -1,7 +1,6 @@
 import { isObservableProp } from 'mobx';
 
-import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness, sideMenuRows } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness, sideMenuRows } from '../../testing/harness';
 import { CategoryItemStore } from '../CategoryItemStore';
 import { CategoryListController } from '../CategoryListController';
 import { categoryListStore, CategoryListStore } from '../CategoryListStore';
@@ -11,15 +10,7 @@ import { placeholderImageUri } from '../placeholderImage';
 // "Tea Cakes" (30321), a sub-category of "Cakes" (30301), has none either.
 
 const harness = setUpStoresHarness();
-const sent: TransportRequest[] = [];
-
-beforeAll(() => {
-  logRequests(harness, sent);
-});
-
-beforeEach(() => {
-  sent.length = 0;
-});
+const sent = requestsOfEachTest(harness);
 
 type Category = {
   id: number;

@@ -1,26 +1,20 @@
 /** The contact form request against the demo shop. */
 import type Database from 'better-sqlite3';
 
-import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { UserController } from '../../user/UserController';
 import { ContactController } from '../ContactController';
 
 const harness = setUpStoresHarness();
 let db: Database.Database;
-const sent: TransportRequest[] = [];
+const sent = requestsOfEachTest(harness);
 const contact = () => ContactController.getInstance();
 const storedMessages = () =>
   db.prepare('SELECT email, name, subject, message FROM acc_contact_messages ORDER BY id').all();
 
 beforeAll(async () => {
   db = (harness.shop as unknown as { db: Database.Database }).db;
-  logRequests(harness, sent);
   await UserController.getInstance().fetchCSRFToken();
-});
-
-beforeEach(() => {
-  sent.length = 0;
 });
 
 it('posts e-mail, name, subject and message in that order and yields true once the shop has the query', async () => {

@@ -1,8 +1,7 @@
 import { readAttributes } from '../../database/catalogueCache';
 import { Api } from '../../api/Api';
 import { RequestKinds } from '../../RequestKinds';
-import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListController } from '../ProductListController';
 import { ProductListStore } from '../ProductListStore';
@@ -15,15 +14,7 @@ const DEMO_PASSWORD = 'Larder#2024';
 
 const harness = setUpStoresHarness();
 /** Every request the stores sent, in order. */
-const sent: TransportRequest[] = [];
-
-beforeAll(() => {
-  logRequests(harness, sent);
-});
-
-beforeEach(() => {
-  sent.length = 0;
-});
+const sent = requestsOfEachTest(harness);
 
 type Record = { [code: string]: unknown };
 type Page = { meta: { next: string | null }; objects: Record[] };

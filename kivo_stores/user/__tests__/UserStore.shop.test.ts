@@ -2,7 +2,7 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
-import { logRequests, setUpStoresHarness } from '../../testing/harness';
+import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ChangePasswordController } from '../ChangePasswordController';
 import { ForgotPasswordController } from '../ForgotPasswordController';
 import { UserController } from '../UserController';
@@ -12,15 +12,10 @@ const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 const harness = setUpStoresHarness();
 let store: UserStore;
-const sent: TransportRequest[] = [];
+const sent = requestsOfEachTest(harness);
 
 beforeAll(() => {
-  logRequests(harness, sent);
   store = UserStore.getInstance();
-});
-
-beforeEach(() => {
-  sent.length = 0;
 });
 
 const pathOf = (request: TransportRequest) =>
