@@ -50,6 +50,19 @@ const without = (...fields: string[]) =>
   Object.fromEntries(Object.entries(FULL).filter(([field]) => !fields.includes(field)));
 const only = (...fields: string[]) => Object.fromEntries(fields.map((field) => [field, FULL[field]]));
 
+/** The featured rows fill the same fields on the home screen and on the list screen. */
+const FEATURED = without(
+  'description',
+  'image2',
+  'image3',
+  'image4',
+  'image5',
+  'attributeList',
+  'stockKeepingUnit',
+  'groupid',
+);
+const FEATURED_GAPS = ['description', 'image2', 'attributeList', 'stockKeepingUnit', 'groupid'];
+
 /** Fields no list fills; they keep their defaults in every column. */
 const NEVER_FILLED = [
   'extraHtml',
@@ -123,33 +136,15 @@ describe('mapping of answer records to items', () => {
       'fetchFeaturedProducts, home row',
       (s) => s.fetchFeaturedProducts(true),
       () => controller().fetchFeaturedProducts(true),
-      without(
-        'description',
-        'image2',
-        'image3',
-        'image4',
-        'image5',
-        'attributeList',
-        'stockKeepingUnit',
-        'groupid',
-      ),
-      ['description', 'image2', 'attributeList', 'stockKeepingUnit', 'groupid'],
+      FEATURED,
+      FEATURED_GAPS,
     ],
     [
       'fetchFeaturedProducts, list screen',
       (s) => s.fetchFeaturedProducts(false),
       () => controller().fetchFeaturedProducts(false),
-      without(
-        'description',
-        'image2',
-        'image3',
-        'image4',
-        'image5',
-        'attributeList',
-        'stockKeepingUnit',
-        'groupid',
-      ),
-      ['description', 'image2', 'attributeList', 'stockKeepingUnit', 'groupid'],
+      FEATURED,
+      FEATURED_GAPS,
     ],
     [
       'fetchLatestProducts, home row',
