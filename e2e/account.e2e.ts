@@ -10,7 +10,14 @@ import { openApp, startE2E, waitForStartup, type E2E } from './harness';
 async function signInState(page: Page) {
   return page.evaluate(async () => {
     const t = window.__orvaneTest;
-    const load = (key: string) => t.records().load(key).then((value) => value, () => undefined);
+    const load = (key: string) =>
+      t
+        .records()
+        .load(key)
+        .then(
+          (value) => value,
+          () => undefined,
+        );
     return {
       sessionState: await load('sessionState'),
       loginState: await load('loginState'),
@@ -98,7 +105,12 @@ describe('accounts in the browser', () => {
     await menuClosed(page);
     const firstName = profile.getByPlaceholder('First Name');
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="profile-screen"] input[placeholder="First Name"]') as HTMLInputElement | null)?.value === 'Asha',
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="profile-screen"] input[placeholder="First Name"]',
+          ) as HTMLInputElement | null
+        )?.value === 'Asha',
     );
     assert.equal(await firstName.inputValue(), DEMO_CUSTOMER.firstname);
     assert.equal(await profile.getByPlaceholder('Contact').inputValue(), DEMO_CUSTOMER.contact);
@@ -143,7 +155,11 @@ describe('accounts in the browser', () => {
 
     const state = await signInState(page);
     assert.deepEqual(state.loginState, { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
-    assert.match(state.googleUserExists?.idToken ?? '', /^[\w-]+\.[\w-]+\.[\w-]+$/, 'the Google result is kept');
+    assert.match(
+      state.googleUserExists?.idToken ?? '',
+      /^[\w-]+\.[\w-]+\.[\w-]+$/,
+      'the Google result is kept',
+    );
     assert.ok(state.sessionId, 'the social sign-in session was captured');
     const menu = await openMenu(page);
     await menu.getByText(` ${DEMO_CUSTOMER.email} `, { exact: true }).waitFor();
@@ -179,7 +195,10 @@ describe('accounts in the browser', () => {
 
     // A Google identity the shop does not know yet finishes with a contact number.
     await login.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.frameLocator('iframe[title="Google sign-in"]').getByRole('button', { name: /Kabir Shah/ }).click();
+    await page
+      .frameLocator('iframe[title="Google sign-in"]')
+      .getByRole('button', { name: /Kabir Shah/ })
+      .click();
     const social = page.getByTestId('social-login-screen');
     await social.getByPlaceholder('Contact No.').waitFor();
     assert.equal(await social.getByPlaceholder('Email').count(), 0, 'the shop knows the e-mail address');

@@ -150,7 +150,10 @@ describe('the road of one purchase', () => {
     const draft = e2e.shop.db
       .prepare('SELECT data_json FROM acc_checkout_drafts ORDER BY created_at DESC LIMIT 1')
       .get() as { data_json: string };
-    const posted = JSON.parse(draft.data_json) as { items: { id: number; quantity: number }[]; promoCodes: string[] };
+    const posted = JSON.parse(draft.data_json) as {
+      items: { id: number; quantity: number }[];
+      promoCodes: string[];
+    };
     assert.deepEqual(
       posted.items.map(({ id, quantity }) => ({ id, quantity })),
       [{ id: line.id, quantity: 1 }],
@@ -162,9 +165,9 @@ describe('the road of one purchase', () => {
     const frame = page.frames().find((f) => f.url().includes('/__shop/checkout/'));
     assert.ok(frame, 'the checkout page is in the web view');
     await frame.evaluate(() =>
-      (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
-        'order completed',
-      ),
+      (
+        window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }
+      ).ReactNativeWebView.postMessage('order completed'),
     );
     await page.waitForTimeout(300);
     assert.equal((await storedCart(page))?.length, 1);
@@ -182,7 +185,9 @@ describe('the road of one purchase', () => {
     await checkout.getByText('is placed').waitFor({ timeout: 15_000 });
 
     // 8. "Order Completed": the cart is emptied in memory and on the phone.
-    await page.waitForFunction(async () => (await window.__orvaneTest.rawItems().getItem('cartProducts')) === '[]');
+    await page.waitForFunction(
+      async () => (await window.__orvaneTest.rawItems().getItem('cartProducts')) === '[]',
+    );
     const order = e2e.shop.db
       .prepare('SELECT customer_id, order_json FROM acc_orders ORDER BY id DESC LIMIT 1')
       .get() as { customer_id: number | null; order_json: string };
@@ -243,10 +248,14 @@ describe('the road of one purchase', () => {
       await e2e.screenshot(page, 'purchase-guest-01-checkout');
       await checkout.getByRole('button', { name: /Place order/ }).click();
       await checkout.getByText('is placed').waitFor({ timeout: 15_000 });
-      await page.waitForFunction(async () => (await window.__orvaneTest.rawItems().getItem('cartProducts')) === '[]');
+      await page.waitForFunction(
+        async () => (await window.__orvaneTest.rawItems().getItem('cartProducts')) === '[]',
+      );
 
       await checkout.getByRole('button', { name: 'View order' }).click();
-      await seen(page.getByText('You are not logged in. Use Track Order option to track your order')).waitFor();
+      await seen(
+        page.getByText('You are not logged in. Use Track Order option to track your order'),
+      ).waitFor();
       await seen(page.getByRole('heading', { name: 'Track Your Order' })).waitFor();
       await e2e.screenshot(page, 'purchase-guest-02-track-order');
       // The payment page is closed: back from tracking shows the (now empty) cart.
