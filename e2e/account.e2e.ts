@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, startE2E, waitForStartup, type E2E } from './harness';
+import { openApp, setUpE2E, waitForStartup } from './harness';
 
 /** The records and raw items of the sign-in, as the app reads them. */
 async function signInState(page: Page) {
@@ -56,13 +56,7 @@ async function home(page: Page) {
 }
 
 describe('accounts in the browser', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('logs in from the side menu, shows her name there, opens the profile, logs out; the profile control then opens Login', async () => {
     const page = await openApp(e2e);

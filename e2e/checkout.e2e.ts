@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { sessionHash, startE2E, type E2E } from './harness';
+import { sessionHash, setUpE2E } from './harness';
 import { back, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 
 describe('a signed-in purchase in the browser', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('signs in on the login screen, checks out in the web view, and stays signed in after a reload', async () => {
     const page = await openHome(e2e);

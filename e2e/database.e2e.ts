@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import * as catalogueCache from 'kivo_stores/database/catalogueCache';
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
@@ -9,7 +9,7 @@ import { MemoryKeyValueStorage, MemoryRecordStore } from 'kivo_stores/testing/me
 import type { Page } from 'playwright-core';
 
 import { createCheck, databaseCases, type DatabaseEnv } from './database/cases';
-import { openApp, startE2E, type E2E } from './harness';
+import { openApp, setUpE2E } from './harness';
 
 const fileOf = (name: string) => ({ name, version: '1.0', displayName: 'Demo', size: -1 });
 
@@ -57,14 +57,10 @@ function runInBrowser(page: Page, title: string, index: number) {
 }
 
 describe('the database layer in Chromium', () => {
-  let e2e: E2E;
+  const e2e = setUpE2E();
   let page: Page;
   before(async () => {
-    e2e = await startE2E();
     page = await openApp(e2e);
-  });
-  after(async () => {
-    await e2e?.close();
   });
 
   Object.keys(databaseCases).forEach((title, index) => {

@@ -7,6 +7,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { OrvaneTestHooks } from '../app/platform/testHooks.web';
@@ -98,15 +100,37 @@ export interface E2E {
   newPage(): Promise<Page>;
   /** Saves a screenshot as e2e/artifacts/<name>.png. */
   screenshot(page: Page, name: string): Promise<void>;
+}
+
+export interface StartedE2E extends E2E {
   close(): Promise<void>;
 }
 
 export interface E2EOptions {
   /** Expose the app's test hooks (window.__orvaneTest); on by default. */
   testHooks?: boolean;
+  /** Send the app's own pictures of the phone-sized context to this run's shop; off by default. */
+  appPicturesToShop?: boolean;
 }
 
-export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
+/**
+ * The web export fixes the shop's base address at build time (the demo shop's usual port),
+ * while each test run starts its own shop on a free port. API calls go through the preview's
+ * relay to that shop; the app's own pictures (delivery and promotional banners, placeholder),
+ * addressed from the settings, are sent to it here as well.
+ */
+export async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
+  const shop = new URL(shopBaseUri);
+  await context.route(
+    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
+    },
+  );
+}
+
+export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('The web export is missing: run "npm run build:web" first.');
   }
@@ -127,6 +151,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     await context.addInitScript({
       content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
     });
+    if (options.appPicturesToShop) await sendAppPicturesToShop(context, shop.baseUri);
     const opened = { shop, preview, browser };
     return {
       ...opened,
@@ -147,6 +172,40 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     await shop.close();
     throw error;
   }
+}
+
+/**
+ * The browser test set-up of the calling suite: started in its `before`, closed in its `after`.
+ * The object handed back stands for it from that `before` on.
+ */
+export function setUpE2E(options: E2EOptions = {}): E2E {
+  let started: StartedE2E | undefined;
+  before(async () => {
+    started = await startE2E(options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const e2e = (): StartedE2E => {
+    if (!started) throw new Error('The browser test set-up is started in before: use it in tests and hooks.');
+    return started;
+  };
+  return {
+    get shop() {
+      return e2e().shop;
+    },
+    get preview() {
+      return e2e().preview;
+    },
+    get browser() {
+      return e2e().browser;
+    },
+    get context() {
+      return e2e().context;
+    },
+    newPage: () => e2e().newPage(),
+    screenshot: (page, name) => e2e().screenshot(page, name),
+  };
 }
 
 /** Opens the app and waits until its test hooks are in place. */

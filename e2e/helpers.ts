@@ -1,29 +1,11 @@
 /**
- * Steps the browser journeys share: sending the app's own pictures to this run's shop, waiting
- * for a condition, screenshots, and the shopper's way into the app (home screen, side menu,
- * login screen, cart badge).
+ * Steps the browser journeys share: waiting for a condition, screenshots, and the shopper's way
+ * into the app (home screen, side menu, login screen, cart badge).
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import type { E2E } from './harness';
-
-/**
- * The web export fixes the shop's base address at build time (the demo shop's usual port),
- * while each test run starts its own shop on a free port. API calls go through the preview's
- * relay to that shop; the app's own pictures (delivery and promotional banners, placeholder),
- * addressed from the settings, are sent to it here as well.
- */
-export async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri: string): Promise<void> {
-  const shop = new URL(shopBaseUri);
-  await context.route(
-    (url) => url.pathname.startsWith('/media/app/') && url.host !== shop.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${shop.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
 
 /** Checks every 100 ms until `check` holds; fails naming `what` once the time is up. */
 export async function waitUntil(

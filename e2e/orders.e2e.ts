@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { startE2E, VIEWPORT, type E2E } from './harness';
-import {
-  back,
-  cartBadge,
-  openFromMenu,
-  openHome,
-  sendAppPicturesToShop,
-  shoot,
-  signInFromHeader,
-  waitUntil,
-} from './helpers';
+import { sendAppPicturesToShop, setUpE2E, VIEWPORT } from './harness';
+import { back, cartBadge, openFromMenu, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 
 /** The screens of this journey are given a little longer to settle before each screenshot. */
 const SETTLE_MS = 350;
@@ -25,14 +16,7 @@ interface OrderRow {
 }
 
 describe('addresses, orders, tracking and the shop’s pages in the browser', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-    await sendAppPicturesToShop(e2e.context, e2e.shop.baseUri);
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('keeps addresses, repeats an order into the cart, shows the shop’s pages and tracks an order as a guest', async () => {
     const page = await openHome(e2e);

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
-import { back, cartBadge, sendAppPicturesToShop, shoot, waitUntil } from './helpers';
+import { setUpE2E } from './harness';
+import { back, cartBadge, shoot, waitUntil } from './helpers';
 
 /** The detail screen on top of the stack (screens below it stay in the page, hidden). */
 function detail(page: Page): Locator {
@@ -34,15 +34,7 @@ async function photoFile(shopBaseUri: string, name: string): Promise<string> {
 }
 
 describe('the product screen', () => {
-  let e2e: E2E;
-
-  before(async () => {
-    e2e = await startE2E();
-    await sendAppPicturesToShop(e2e.context, e2e.shop.baseUri);
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('opens a product from a list, changes its variants, fills every custom option, checks delivery and adds it', async () => {
     const page = await e2e.newPage();

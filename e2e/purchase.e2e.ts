@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, startE2E, VIEWPORT, waitForStartup, type E2E } from './harness';
+import { type E2E, openApp, setUpE2E, VIEWPORT, waitForStartup } from './harness';
 
 /** The first of the matching elements that the shopper can see. */
 function seen(locator: Locator): Locator {
@@ -58,13 +58,7 @@ function addButtonOf(page: Page, grid: Locator, title: string): Locator {
 }
 
 describe('the road of one purchase', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('from a category tile to a placed order, with promo codes, and an empty cart afterwards', async () => {
     const page = await openApp(e2e);

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, startE2E, type E2E } from './harness';
+import { openApp, setUpE2E } from './harness';
 
 /** Another server on loopback: whatever reaches it is a request the relay should never have made. */
 async function startDecoy() {
@@ -24,16 +24,14 @@ async function startDecoy() {
 }
 
 describe('the relay', () => {
-  let e2e: E2E;
+  const e2e = setUpE2E();
   let decoy: Awaited<ReturnType<typeof startDecoy>>;
 
   before(async () => {
-    e2e = await startE2E();
     decoy = await startDecoy();
   });
   after(async () => {
     await decoy?.close();
-    await e2e?.close();
   });
 
   it('forwards to the configured shop only and refuses every other host', async () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { startE2E, type E2E } from './harness';
-import { openFromMenu, openHome, sendAppPicturesToShop, shoot, signInFromHeader, waitUntil } from './helpers';
+import { type E2E, setUpE2E } from './harness';
+import { openFromMenu, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 
 /** "Chocolate Cake": ten products, and the flavour value "Fruit & Nut" among its attributes. */
 const CHOCOLATE_CAKE = '30376';
@@ -48,14 +48,7 @@ async function gridTitles(page: Page, testId: string): Promise<string[]> {
 }
 
 describe('search, filters and the wishlist in the browser', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-    await sendAppPicturesToShop(e2e.context, e2e.shop.baseUri);
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('searches from the home search band, with blanks and "&" too, and opens a result', async () => {
     const page = await openHome(e2e);

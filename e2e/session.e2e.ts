@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, sessionHash, startE2E, waitForStartup, type E2E } from './harness';
+import { openApp, sessionHash, setUpE2E, waitForStartup } from './harness';
 
 /** Everything the browser keeps for the page's origin in localStorage and IndexedDB, as text. */
 async function storedText(page: Page): Promise<string> {
@@ -43,13 +43,7 @@ async function storedText(page: Page): Promise<string> {
 }
 
 describe('sign-in through the relay and the session at rest', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('signs in against the demo shop, keeps the session sealed, and restores it after a reload', async () => {
     const page = await openApp(e2e);

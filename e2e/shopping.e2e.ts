@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS, startE2E, VIEWPORT, type E2E } from './harness';
-import { back, cartBadge, openHome, sendAppPicturesToShop, shoot, waitUntil } from './helpers';
+import { ARTIFACTS, sendAppPicturesToShop, setUpE2E, VIEWPORT } from './harness';
+import { back, cartBadge, openHome, shoot, waitUntil } from './helpers';
 
 /** A category of the demo shop with exactly 45 products, below "Spices & Masalas". */
 const SPICES = 'Spices & Masalas';
@@ -34,15 +34,7 @@ async function picturesLoaded(locator: Locator): Promise<boolean> {
 }
 
 describe('shopping: home, categories and product lists', () => {
-  let e2e: E2E;
-
-  before(async () => {
-    e2e = await startE2E();
-    await sendAppPicturesToShop(e2e.context, e2e.shop.baseUri);
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('shows the strip, the slides, the category grid, the promotional banners and both product rows', async () => {
     const page = await openHome(e2e);

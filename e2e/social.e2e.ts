@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, sessionHash, startE2E, waitForStartup, type E2E } from './harness';
+import { openApp, sessionHash, setUpE2E, waitForStartup } from './harness';
 
 type Pending = Window & { pendingSignIn?: Promise<unknown> };
 
 describe('social sign-in on the web', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('signs in with Google on the demo identity page, and the shop accepts the token', async () => {
     const page = await openApp(e2e);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
-import { openApp, startE2E, waitForStartup, type E2E } from './harness';
+import { openApp, setUpE2E, waitForStartup } from './harness';
 
 /** The checkout form text as the cart writes it: item objects as raw JSON, values unencoded. */
 function checkoutText(id: number, title: string, quantity: number): string {
@@ -20,13 +20,7 @@ const INJECTED = `(function () {
 true;`;
 
 describe('the web view', () => {
-  let e2e: E2E;
-  before(async () => {
-    e2e = await startE2E();
-  });
-  after(async () => {
-    await e2e?.close();
-  });
+  const e2e = setUpE2E();
 
   it('posts the checkout form with the session cookie and receives the page messages', async () => {
     const page = await openApp(e2e);
