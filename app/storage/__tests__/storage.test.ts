@@ -32,6 +32,23 @@ jest.mock('expo-secure-store', () => {
 const random = async (n: number) => webcrypto.getRandomValues(new Uint8Array(n));
 const keyOf = (fill: number) => async () => new Uint8Array(32).fill(fill);
 
+/** The phone's storage sealed with the key of `fill`, as the stores' storage; no network, no database. */
+function configureSealedStorage(fill: number) {
+  const { records, rawItems } = createStoresStorage({
+    cipher: createAesGcmCipher({ key: keyOf(fill), random }),
+  });
+  configureStoresPlatform({
+    os: 'android',
+    records,
+    rawItems,
+    transport: () => Promise.reject(new Error('no network in this test')),
+    openDatabase: () => {
+      throw new Error('no database in this test');
+    },
+  });
+  return { records, rawItems };
+}
+
 async function everythingStored(): Promise<string> {
   const keys = await AsyncStorage.getAllKeys();
   const pairs = await AsyncStorage.multiGet(keys);
@@ -44,18 +61,7 @@ beforeEach(async () => {
 
 describe('credentials at rest', () => {
   it('never leave a credential in clear text in AsyncStorage, and read back whole', async () => {
-    const { records, rawItems } = createStoresStorage({
-      cipher: createAesGcmCipher({ key: keyOf(7), random }),
-    });
-    configureStoresPlatform({
-      os: 'android',
-      records,
-      rawItems,
-      transport: () => Promise.reject(new Error('no network in this test')),
-      openDatabase: () => {
-        throw new Error('no database in this test');
-      },
-    });
+    const { records, rawItems } = configureSealedStorage(7);
     await Promise.all([
       saveSession('SESSION-abc123'),
       saveSessionSocialSignup('SOCIAL-def456'),
@@ -90,16 +96,7 @@ describe('credentials at rest', () => {
     expect(await AsyncStorage.getItem('cartProducts')).toBe('[]');
 
     // A new process over the same phone storage reads the same shapes back.
-    const later = createStoresStorage({ cipher: createAesGcmCipher({ key: keyOf(7), random }) });
-    configureStoresPlatform({
-      os: 'android',
-      records: later.records,
-      rawItems: later.rawItems,
-      transport: () => Promise.reject(new Error('no network in this test')),
-      openDatabase: () => {
-        throw new Error('no database in this test');
-      },
-    });
+    const later = configureSealedStorage(7);
     Object.assign(session, { sessionId: '', csrf: '', cookie: '' });
     await restoreSession();
     expect(session).toMatchObject({
@@ -150,18 +147,7 @@ describe('credentials at rest', () => {
 
 describe('fresh install', () => {
   it('the first restore saves csrf and sessionState with null, sealed like every credential', async () => {
-    const { records, rawItems } = createStoresStorage({
-      cipher: createAesGcmCipher({ key: keyOf(5), random }),
-    });
-    configureStoresPlatform({
-      os: 'android',
-      records,
-      rawItems,
-      transport: () => Promise.reject(new Error('no network in this test')),
-      openDatabase: () => {
-        throw new Error('no database in this test');
-      },
-    });
+    const { records } = configureSealedStorage(5);
     Object.assign(session, { sessionId: 'left', csrf: 'over', cookie: 'values' });
     await restoreSession();
     expect(session).toMatchObject({ sessionId: '', csrf: '', cookie: '' });
