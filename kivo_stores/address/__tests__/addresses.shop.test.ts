@@ -17,6 +17,9 @@ beforeAll(async () => {
   );
 });
 
+/** A complete address form in India that the shop accepts. */
+const PUNE_ADDRESS = ['Anu', 'K', '12 Main St', 'Pune', 'IN-MH', 'IN', '411001', '9800012345'] as const;
+
 const lastSent = () => {
   const request = sent[sent.length - 1];
   return { path: request.url.slice(harness.baseUri.length), method: request.method, body: request.body };
@@ -91,16 +94,7 @@ describe('saving an address', () => {
   });
 
   it('creates an address the list then shows, and updates it under its id', async () => {
-    const created = await form().submitAddressDetail(
-      'Anu',
-      'K',
-      '12 Main St',
-      'Pune',
-      'IN-MH',
-      'IN',
-      '411001',
-      '9800012345',
-    );
+    const created = await form().submitAddressDetail(...PUNE_ADDRESS);
     expect(created).toEqual({ accepted: true, messages: {} });
     await addressListStore.fetchAddressList();
     const added = addressListStore.addressList[addressListStore.addressList.length - 1];
@@ -129,17 +123,7 @@ describe('saving an address', () => {
   });
 
   it('sends an update of the address with id 7 to user/address/7/, and reports that the shop has none', async () => {
-    const result = await form().updateAddressDetail(
-      'Anu',
-      'K',
-      '12 Main St',
-      'Pune',
-      'IN-MH',
-      'IN',
-      '411001',
-      '9800012345',
-      7,
-    );
+    const result = await form().updateAddressDetail(...PUNE_ADDRESS, 7);
     expect(lastSent().path).toBe('user/address/7/');
     expect(result.accepted).toBe(false);
     expect(result.messages.non_field_errors?.[0]).toEqual(expect.any(String));
