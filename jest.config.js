@@ -5,6 +5,9 @@ const aliases = {
 
 /** Two runners: the app's views under jest-expo, and plain Node for the stores, the demo shop and the preview host. */
 module.exports = {
+  // The view tests start a real shop and render whole screens; a cold transform cache on a busy
+  // machine can make a suite's first test take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
