@@ -67,10 +67,17 @@ export function leadingNumber(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-/** A line has a discount price unless `discountPrice` is absent, null, the number 0 or "". A text "0.00" counts. */
+/** The number a product record holds in a price it was never given. */
+const PRICE_NOT_GIVEN = -1;
+
+/**
+ * A line has a discount price unless `discountPrice` is absent, null, the number 0, "" or the
+ * number -1 that a record holds until a price is given (counted, it would make a line cost -1
+ * each). A text "0.00" counts.
+ */
 export function hasDiscountPrice(line: CartLineLike): boolean {
   const value = line.discountPrice;
-  return value !== undefined && value !== null && value !== 0 && value !== '';
+  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== PRICE_NOT_GIVEN;
 }
 
 /**

@@ -76,7 +76,11 @@ export const nextPageItem: ItemMapper = (record) => {
   return item;
 };
 
-/** A filtered list: no option values, stock keeping unit, stock or group id. */
+/**
+ * A filtered list: no option values, stock keeping unit or group id. The filter request does not
+ * ask for the stock, but a shop that sends it anyway is believed: left at its default of 0, every
+ * filtered product would show as sold out and could not be added.
+ */
 export const filterItem: ItemMapper = (record) => {
   const r = record as ProductRecord;
   const item = basics(r);
@@ -84,6 +88,7 @@ export const filterItem: ItemMapper = (record) => {
   images2to5(item, r);
   optionNames(item, r);
   item.setAttributeList(r.attrs_v);
+  if (r.s !== undefined) item.setStock(r.s);
   return item;
 };
 

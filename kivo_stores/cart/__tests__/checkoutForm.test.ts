@@ -100,6 +100,7 @@ describe('item objects', () => {
     ['no discount price (null)', { discountPrice: null }],
     ['no discount price (number 0)', { discountPrice: 0 }],
     ['no discount price (empty)', { discountPrice: '' }],
+    ['no discount price (the -1 of a price never given)', { discountPrice: -1 }],
   ])('%s gives final_price = price and no discounted_price', (_name, fields) => {
     const item = itemObject(line({ price: '75.5', ...fields }));
     expect(item.final_price).toBe(75.5);
@@ -155,8 +156,9 @@ describe('numbers', () => {
     const totals = cartTotals([
       line({ price: '450', discountPrice: '400', quantity: 2 }),
       line({ id: 2, price: '149.5', discountPrice: null, quantity: 1 }),
+      line({ id: 3, price: '60', discountPrice: -1, quantity: 2 }),
     ]);
-    expect(totals).toEqual({ cartTotal: 1049.5, discount: 100, subtotal: 949.5 });
+    expect(totals).toEqual({ cartTotal: 1169.5, discount: 100, subtotal: 1069.5 });
   });
 });
 

@@ -129,7 +129,7 @@ describe('mapping of answer records to items', () => {
       'applyFilter',
       (s) => s.applyFilter(WHOLE_SPICES, '&facets='),
       () => controller().applyFilter(WHOLE_SPICES, '&facets='),
-      without('optv1', 'optv2', 'optv3', 'stockKeepingUnit', 'stock', 'groupid', 'smallDescription'),
+      without('optv1', 'optv2', 'optv3', 'stockKeepingUnit', 'groupid', 'smallDescription'),
       ['smallDescription'],
     ],
     [

@@ -3,6 +3,7 @@ import { isObservableProp, reaction } from 'mobx';
 import { configureTestPlatform } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListStore } from '../ProductListStore';
+import { filterItem } from '../productMappings';
 
 function item(id: number, title: string): ProductItemStore {
   const product = new ProductItemStore();
@@ -70,5 +71,16 @@ describe('ProductListStore', () => {
     stop();
     expect(store.productList.map((p) => p.id)).toEqual([2, 3]);
     expect(lengths).toEqual([2, 3, 3, 2]);
+  });
+});
+
+describe('filtered list items', () => {
+  it.each([
+    ['a stock the shop sent', { s: 7 }, 7],
+    ['a stock of 0 the shop sent', { s: 0 }, 0],
+    ['no stock member: the default', {}, new ProductItemStore().stock],
+  ])('take %s', (_name, extra, stock) => {
+    const record = { id: 30340, t: 'Green Cardamom', p: '120.00', dp: '', ...extra };
+    expect(filterItem(record).stock).toBe(stock);
   });
 });
