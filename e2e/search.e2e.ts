@@ -159,8 +159,13 @@ describe('search, filters and the wishlist in the browser', () => {
       filterRequests[0].endsWith(`cats__in=${CHOCOLATE_CAKE}&facets=804:Fruit%20%26%20Nut,Coffee,|801:No,`),
       'the facets text of the choices ends the filter request',
     );
-    // The list returned to keeps its title.
+    // The list returned to keeps its title. The shop has none of the mocha cake left and one
+    // praline cake: only the mocha cake is marked sold out.
     assert.ok(await page.getByText('Chocolate Cake', { exact: true }).last().isVisible());
+    const soldOut = page.getByTestId('product-grid').getByText('Sold Out', { exact: true });
+    await waitUntil('the stock checks of the cells', async () => (await soldOut.count()) === 1);
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await soldOut.count(), 1);
     await shoot(e2e, page, 'search-09-filtered-list', SETTLE_MS);
     await page.close();
   });

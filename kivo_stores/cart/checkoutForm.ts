@@ -249,7 +249,11 @@ export function buildCheckoutForm(
 }
 
 /** The cart object sent with both discount requests (`createWholeSaleObject`). */
-export function createWholeSaleObject(items: readonly ItemObject[], totalPrice: number, promoCode: string): CartObject {
+export function createWholeSaleObject(
+  items: readonly ItemObject[],
+  totalPrice: number,
+  promoCode: string,
+): CartObject {
   return {
     itemlist: [...items],
     total_price: totalPrice,
