@@ -6,6 +6,7 @@ import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import type { PromoAnswer } from 'kivo_stores/cart/CartController';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
+import { cartLine as line } from 'kivo_stores/testing/cartLines';
 
 import { CartItemView } from '../CartItemView';
 import { CartView } from '../CartView';
@@ -13,41 +14,14 @@ import { CartView } from '../CartView';
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 
-/** A cart line with every key, as the cart store keeps it. */
-function line(fields: Partial<CartLine> & { id: CartLine['id'] }): CartLine {
-  return {
-    productVariantList: [],
-    image: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    image5: '',
-    price: '10.00',
-    title: 'Item',
-    description: '',
-    smallDescription: '',
-    extraHtml: '',
-    discountPrice: '',
-    quantity: 1,
-    opt1: '',
-    opt2: '',
-    opt3: '',
-    optv1: '',
-    optv2: '',
-    optv3: '',
-    groupid: '',
-    attributeList: [],
-    optionsList: [],
-    options: [],
-    stockKeepingUnit: '',
-    stock: 10,
-    cats: '',
-    default: false,
-    ...fields,
-  } as CartLine;
-}
-
-const CAKE = line({ id: 101, price: '450.00', discountPrice: '400.00', title: 'Cake', quantity: 2, stock: 10 });
+const CAKE = line({
+  id: 101,
+  price: '450.00',
+  discountPrice: '400.00',
+  title: 'Cake',
+  quantity: 2,
+  stock: 10,
+});
 const BREAD = line({ id: 102, price: '149.5', discountPrice: null, title: 'Sourdough Loaf', quantity: 1 });
 
 const CAKE_FORM =
@@ -341,14 +315,33 @@ describe('the quantity modal', () => {
 
 describe('a line’s custom options and the read-only form', () => {
   const options = [
-    { option: { name: 'Toppings', type: 'checkbox' }, value: [{ id: 1, text: 'Nuts' }, { id: 2, text: 'Cherries' }], option_id: 7 },
+    {
+      option: { name: 'Toppings', type: 'checkbox' },
+      value: [
+        { id: 1, text: 'Nuts' },
+        { id: 2, text: 'Cherries' },
+      ],
+      option_id: 7,
+    },
     { option: { name: 'Message', type: 'text' }, value: 'Happy Birthday', option_id: 8 },
-    { option: { name: 'Photo', type: 'file' }, value: 'http://shop.example/media/uploads/a.png', option_id: 9 },
+    {
+      option: { name: 'Photo', type: 'file' },
+      value: 'http://shop.example/media/uploads/a.png',
+      option_id: 9,
+    },
   ];
 
   it('lists each chosen check box value with a comma, the text of others and the picture of a file', async () => {
     render(
-      <CartItemView id={5} image="" price="500" title="Party Cake" quantity={1} discountPrice="" options={options} />,
+      <CartItemView
+        id={5}
+        image=""
+        price="500"
+        title="Party Cake"
+        quantity={1}
+        discountPrice=""
+        options={options}
+      />,
     );
     fireEvent.press(screen.getByText(' View Product Options '));
     const modal = screen.getByTestId('options-modal');
@@ -356,7 +349,9 @@ describe('a line’s custom options and the read-only form', () => {
     expect(within(modal).getByText('Nuts,')).toBeTruthy();
     expect(within(modal).getByText('Cherries,')).toBeTruthy();
     expect(within(modal).getByText('Happy Birthday')).toBeTruthy();
-    expect(within(modal).getByLabelText('Photo').props.source).toEqual({ uri: 'http://shop.example/media/uploads/a.png' });
+    expect(within(modal).getByLabelText('Photo').props.source).toEqual({
+      uri: 'http://shop.example/media/uploads/a.png',
+    });
     fireEvent.press(screen.getByTestId('options-modal-backdrop'));
     await fadeOut();
     expect(screen.queryByTestId('options-modal')).toBeNull();
@@ -364,7 +359,16 @@ describe('a line’s custom options and the read-only form', () => {
 
   it('read-only: no delete or edit icons, no quantity modal, the options still open', () => {
     render(
-      <CartItemView id={5} image="" price="500" title="Party Cake" quantity={1} discountPrice="" options={options} orderView />,
+      <CartItemView
+        id={5}
+        image=""
+        price="500"
+        title="Party Cake"
+        quantity={1}
+        discountPrice=""
+        options={options}
+        orderView
+      />,
     );
     expect(screen.queryByLabelText('Remove')).toBeNull();
     expect(screen.queryByLabelText('Edit')).toBeNull();

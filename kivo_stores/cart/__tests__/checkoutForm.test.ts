@@ -11,38 +11,21 @@ import {
   slug,
   twoDecimals,
 } from '../checkoutForm';
+import { cartLine } from '../../testing/cartLines';
 
-/** A cart line with every key, as the cart store writes it. */
-function line(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    productVariantList: [],
-    id: 1,
-    image: '',
-    image2: '',
-    price: '10.00',
-    title: 'Item',
-    description: '<p>x</p>',
-    discountPrice: '',
-    quantity: 1,
-    opt1: '',
-    opt2: '',
-    opt3: '',
-    optv1: '',
-    optv2: '',
-    optv3: '',
-    groupid: '',
-    attributeList: [],
-    optionsList: [],
-    options: [],
-    stockKeepingUnit: '',
-    stock: 10,
-    cats: '',
-    default: false,
-    ...fields,
-  };
+/** A cart line whose description holds markup, which the checkout form must leave out. */
+function line(fields: Parameters<typeof cartLine>[0]) {
+  return cartLine({ description: '<p>x</p>', ...fields });
 }
 
-const CAKE = line({ id: 101, price: '450.00', discountPrice: '400.00', title: 'Cake', quantity: 2, stock: 10 });
+const CAKE = line({
+  id: 101,
+  price: '450.00',
+  discountPrice: '400.00',
+  title: 'Cake',
+  quantity: 2,
+  stock: 10,
+});
 
 describe('the checkout form text', () => {
   it('comes out byte for byte for one discounted line', () => {
@@ -67,7 +50,9 @@ describe('the checkout form text', () => {
   it('writes the subtotal in its shortest form', () => {
     const lines = [line({ price: 0.1, quantity: 1 }), line({ id: 2, price: 0.2, quantity: 1 })];
     expect(buildCheckoutForm(lines, 'shop', '').postData).toContain('&total_price=0.30000000000000004&');
-    expect(buildCheckoutForm([], 'shop', '').postData).toBe('source=app&total_price=0&total_items=0&username=shop');
+    expect(buildCheckoutForm([], 'shop', '').postData).toBe(
+      'source=app&total_price=0&total_items=0&username=shop',
+    );
   });
 });
 

@@ -1,0 +1,40 @@
+import type { CartLine } from '../cart/CartStore';
+
+/**
+ * A cart line with every key the cart store writes, as plain values (no discount price, one
+ * unit of ten in stock); `fields` replaces any of them, also with values a stored line may hold
+ * but the record type does not name, such as a null discount price.
+ */
+export function cartLine(fields: { [key in keyof CartLine]?: unknown } = {}): CartLine {
+  return {
+    productVariantList: [],
+    id: 1,
+    image: '',
+    image2: '',
+    image3: '',
+    image4: '',
+    image5: '',
+    price: '10.00',
+    title: 'Item',
+    description: '',
+    smallDescription: '',
+    extraHtml: '',
+    discountPrice: '',
+    quantity: 1,
+    opt1: '',
+    opt2: '',
+    opt3: '',
+    optv1: '',
+    optv2: '',
+    optv3: '',
+    groupid: '',
+    attributeList: [],
+    optionsList: [],
+    options: [],
+    stockKeepingUnit: '',
+    stock: 10,
+    cats: '',
+    default: false,
+    ...fields,
+  } as CartLine;
+}
