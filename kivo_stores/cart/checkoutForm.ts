@@ -4,6 +4,8 @@
  * and the body of the promo request. Everything here is a pure function of the cart lines.
  */
 
+import { isDiscountPriceGiven } from '../product/ProductRecordFields';
+
 /** A cart line as it is read here: a product record or a plain object read back from storage. */
 export type CartLineLike = Readonly<Record<string, unknown>>;
 
@@ -67,17 +69,13 @@ export function leadingNumber(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-/** The number a product record holds in a price it was never given. */
-const PRICE_NOT_GIVEN = -1;
-
 /**
- * A line has a discount price unless `discountPrice` is absent, null, the number 0, "" or the
- * number -1 that a record holds until a price is given (counted, it would make a line cost -1
+ * A line has a discount price unless its `discountPrice` is not given (absent, null, the number
+ * 0, "" or the -1 a record holds until a price is given; counted, that would make a line cost -1
  * each). A text "0.00" counts.
  */
 export function hasDiscountPrice(line: CartLineLike): boolean {
-  const value = line.discountPrice;
-  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== PRICE_NOT_GIVEN;
+  return isDiscountPriceGiven(line.discountPrice);
 }
 
 /**

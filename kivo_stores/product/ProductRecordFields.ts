@@ -1,5 +1,22 @@
 import type { Amount, ProductId } from './types';
 
+/** What a record holds in a price or discount price it has not been given. */
+export const PRICE_NOT_GIVEN = -1;
+
+/**
+ * Whether a discount price is given at all: not when absent, null, "", the number 0 or
+ * `PRICE_NOT_GIVEN`. A text such as "0.00" counts as given.
+ */
+export function isDiscountPriceGiven(discountPrice: unknown): boolean {
+  return (
+    discountPrice !== undefined &&
+    discountPrice !== null &&
+    discountPrice !== '' &&
+    discountPrice !== 0 &&
+    discountPrice !== PRICE_NOT_GIVEN
+  );
+}
+
 /**
  * The fields and one-field setters that a product and a variant share. The two store
  * classes extend this and decide which of the fields are observable, their own defaults
@@ -12,12 +29,12 @@ export abstract class ProductRecordFields<Variant> {
   image3: string | null = '';
   image4: string | null = '';
   image5: string | null = '';
-  price: Amount = -1;
+  price: Amount = PRICE_NOT_GIVEN;
   title: string | null = '';
   description: string | null = '';
   smallDescription: string | null = '';
   extraHtml: string | null = '';
-  discountPrice: Amount = -1;
+  discountPrice: Amount = PRICE_NOT_GIVEN;
   quantity = 0;
   opt1: string | null = '';
   opt2: string | null = '';

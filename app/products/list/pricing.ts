@@ -3,17 +3,15 @@
  * whole percent, and the rupee text of an amount.
  */
 
+import { isDiscountPriceGiven } from 'kivo_stores/product/ProductRecordFields';
+
 type AmountLike = string | number | null | undefined;
 
-/** The stores keep -1 in a price they have not been given; it is never shown as a price. */
-const UNKNOWN_AMOUNT = -1;
-
-/** True when the record carries a discount price at all (the price is then struck through). */
-export function hasDiscountPrice(discountPrice: AmountLike): boolean {
-  if (discountPrice === null || discountPrice === undefined || discountPrice === '') return false;
-  if (typeof discountPrice === 'number') return discountPrice !== 0 && discountPrice !== UNKNOWN_AMOUNT;
-  return true;
-}
+/**
+ * True when the record carries a discount price at all (the price is then struck through); the
+ * -1 the stores keep in a price they have not been given never counts.
+ */
+export const hasDiscountPrice: (discountPrice: AmountLike) => boolean = isDiscountPriceGiven;
 
 function wholePart(amount: string | number): number {
   return parseInt(String(amount), 10);
@@ -34,7 +32,8 @@ export function discountPercent(price: AmountLike, discountPrice: AmountLike): n
 
   const wholePrice = wholePart(price);
   const wholeDiscount = wholePart(discountText);
-  if (!Number.isFinite(wholePrice) || !Number.isFinite(wholeDiscount) || !(wholeDiscount < wholePrice)) return null;
+  if (!Number.isFinite(wholePrice) || !Number.isFinite(wholeDiscount) || !(wholeDiscount < wholePrice))
+    return null;
 
   const full = parseFloat(String(price));
   const discounted = parseFloat(discountText);
