@@ -59,6 +59,12 @@ export class ProductListStore {
   nextUrl: string | null = '';
   /** The user's end-user type as stored; empty when nothing is stored. */
   enduser_type = '';
+  /**
+   * Counts the lists started anew. A load remembers the count it began under, and an answer that
+   * arrives after a newer list began is dropped, so that a slow answer (an earlier search, a
+   * further page of the list before) never lands in the list that replaced it.
+   */
+  private listGeneration = 0;
 
   constructor() {
     makeObservable(this, {
@@ -85,7 +91,7 @@ export class ProductListStore {
     next?: string | null,
     mode?: string,
   ): Promise<void> {
-    this.productList = [];
+    this.startList();
     await this.loadPage(
       () => this.controller.fetchProducts(categoryIds, next, mode),
       categoryListItem,
@@ -122,32 +128,34 @@ export class ProductListStore {
   }
 
   async fetchFeaturedProducts(limited: boolean): Promise<void> {
-    this.productList = [];
+    this.startList();
     await this.loadPage(() => this.controller.fetchFeaturedProducts(limited), featuredItem, 'objects');
   }
 
   async fetchLatestProducts(limited: boolean): Promise<void> {
-    this.productList = [];
+    this.startList();
     await this.loadPage(() => this.controller.fetchLatestProducts(limited), latestItem, 'objects');
   }
 
   /** Yields true once the results are listed; false when the search failed (the list stays empty). */
   async fetctProductListFromSearch(searchText: string): Promise<boolean> {
-    this.productList = [];
+    this.startList();
     return this.loadPage(() => this.controller.fetchSearchedProducts(searchText), searchItem, 'results');
   }
 
   async applyFilter(categoryIds: string | ProductId, facets: string): Promise<void> {
-    this.productList = [];
+    this.startList();
     await this.loadPage(() => this.controller.applyFilter(categoryIds, facets), filterItem, 'objects');
   }
 
   /** Yields true once the wishlist is listed (also when it is empty), false on failure. */
   async fetchWishList(userId: ProductId): Promise<boolean> {
-    this.productList = [];
+    this.startList();
+    const generation = this.listGeneration;
     let available: Record<string, unknown>[] | null = null;
     try {
       available = readWishlist(await this.controller.fetchWishlistProducts(userId));
+      if (!this.stillCurrent(generation)) return false;
     } catch (error) {
       debugLog(`${SCOPE}: wishlist request could not be made`, error);
       return false;
@@ -190,6 +198,7 @@ export class ProductListStore {
   }
 
   setProductList(list: ProductItemStore[]): void {
+    this.listGeneration += 1;
     this.productList = [...list];
   }
 
@@ -217,23 +226,39 @@ export class ProductListStore {
     return this.productList.findIndex((item) => item.id === productId);
   }
 
+  /** Empties the list for a new one; answers still awaited for the old one will be dropped. */
+  private startList(): void {
+    this.listGeneration += 1;
+    this.productList = [];
+  }
+
+  /** False, with a note in the debug log, once the list begun under `generation` was replaced. */
+  private stillCurrent(generation: number): boolean {
+    if (generation === this.listGeneration) return true;
+    debugLog(`${SCOPE}: answer for a list since replaced, dropped`);
+    return false;
+  }
+
   private get controller(): ProductListController {
     return ProductListController.getInstance();
   }
 
   /**
    * Requests one page and appends its items; `nextUrl` follows the answer's `meta.next`.
-   * A failed request or malformed answer changes nothing and yields false.
+   * A failed request, a malformed answer or an answer for a list since replaced changes
+   * nothing and yields false.
    */
   private async loadPage(
     request: () => Promise<unknown>,
     toItem: ItemMapper,
     listMember: 'objects' | 'results',
   ): Promise<boolean> {
+    const generation = this.listGeneration;
     let page: Page | null;
     let items: ProductItemStore[];
     try {
       page = readPage(await request(), listMember);
+      if (!this.stillCurrent(generation)) return false;
       if (!page) {
         debugLog(`${SCOPE}: list answer missing or malformed`);
         return false;

@@ -259,6 +259,55 @@ describe('paging', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** Holds back the answers to requests whose URL contains `part` until `release` is called. */
+  function holdAnswers(part: string) {
+    const real = harness.platform.transport;
+    const held: (() => void)[] = [];
+    harness.platform.transport = async (request) => {
+      const answer = real(request);
+      if (request.url.includes(part)) await new Promise<void>((resolve) => held.push(resolve));
+      return answer;
+    };
+    return {
+      release() {
+        harness.platform.transport = real;
+        held.splice(0).forEach((resume) => resume());
+      },
+    };
+  }
+
+  it.each<[string, string, (store: ProductListStore) => Promise<unknown>]>([
+    ['an earlier search', 'suggest=&', (store) => store.fetctProductListFromSearch('')],
+    [
+      'a further page of the list before',
+      'offset=',
+      async (store) => {
+        await store.fetctProductList(WHOLE_SPICES);
+        return store.updateProductList(WHOLE_SPICES);
+      },
+    ],
+  ])('the answer to %s, arriving after a newer search, is dropped', async (_name, part, earlier) => {
+    const store = new ProductListStore();
+    const hold = holdAnswers(part);
+    const slow = earlier(store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    try {
+      await expect(store.fetctProductListFromSearch('cardamom')).resolves.toBe(true);
+    } finally {
+      hold.release();
+    }
+    await expect(slow).resolves.toBe(false);
+
+    const answer = (await controller().fetchSearchedProducts('cardamom')) as {
+      meta: { next: string | null };
+      results: Record[];
+    };
+    expect(store.productList.map((item) => item.id)).toEqual(answer.results.map((r) => r.id));
+    expect(store.nextUrl).toBe(answer.meta.next);
+  });
+});
+
 describe('attribute tables', () => {
   it('are refilled with the keys of the category whose list was opened last', async () => {
     const store = new ProductListStore();
