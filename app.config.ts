@@ -18,7 +18,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'SHOP_STORE_LISTING_URI',
         'https://play.google.com/store/apps/details?id=com.orvanelarder.enduser',
       ),
-      iosStoreListingUri: env('SHOP_IOS_STORE_LISTING_URI', 'https://apps.apple.com/app/orvane-larder/id6450000000'),
+      iosStoreListingUri: env(
+        'SHOP_IOS_STORE_LISTING_URI',
+        'https://apps.apple.com/app/orvane-larder/id6450000000',
+      ),
       contactEmail: env('SHOP_CONTACT_EMAIL', 'hello@orvanelarder.example'),
       contactPhone: env('SHOP_CONTACT_PHONE', '+91 80 4000 1234'),
     },

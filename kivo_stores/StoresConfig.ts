@@ -19,7 +19,6 @@ export const StoresConfig = {
   /** Throws the plain text NOT_CONFIGURED_MESSAGE (not an Error) before `configure`. */
   get username(): string {
     if (!accountName) {
-       
       throw NOT_CONFIGURED_MESSAGE;
     }
     return accountName;

@@ -27,7 +27,9 @@ function product(id: number): ProductItemStore {
   record.setImageSource(`https://shop.example/media/p/${id}.jpg`);
   record.setStock(1000);
   record.setCats(['30376', '30377']);
-  record.setProductOptions([{ option: { id: 1, name: 'Message', type: 'text' }, value: 'Happy birthday', option_id: 1 }]);
+  record.setProductOptions([
+    { option: { id: 1, name: 'Message', type: 'text' }, value: 'Happy birthday', option_id: 1 },
+  ]);
   return record;
 }
 
@@ -66,7 +68,9 @@ async function main(): Promise<void> {
   const cart = new CartStore();
   for (let id = 1; id <= LINES; id += 1) await cart.addProductItem(product(id), 1);
   const stored = (await rawItems.getItem(CART_PRODUCTS_KEY)) ?? '';
-  console.log(`cart: ${cart.productList.length} lines, count ${cart.cartCount}, stored ${(stored.length / 1024).toFixed(0)} KiB`);
+  console.log(
+    `cart: ${cart.productList.length} lines, count ${cart.cartCount}, stored ${(stored.length / 1024).toFixed(0)} KiB`,
+  );
 
   // An observer of the count, as the badge in every header is.
   let badgeRedraws = 0;
@@ -75,7 +79,9 @@ async function main(): Promise<void> {
     badgeRedraws += 1;
   });
 
-  await time('addProductItem, merge into a known id', (run) => cart.addProductItem(product((run % LINES) + 1), 1));
+  await time('addProductItem, merge into a known id', (run) =>
+    cart.addProductItem(product((run % LINES) + 1), 1),
+  );
   await time('addProductItem, new line (then removed)', async (run) => {
     await cart.addProductItem(product(100000 + run), 1);
     await cart.removeProductItem(100000 + run);
@@ -94,7 +100,9 @@ async function main(): Promise<void> {
 
   stop();
   const lines = JSON.parse((await rawItems.getItem(CART_PRODUCTS_KEY)) ?? '[]') as CartLine[];
-  console.log(`end: ${lines.length} lines stored, count ${cart.cartCount}, badge observer ran ${badgeRedraws} times`);
+  console.log(
+    `end: ${lines.length} lines stored, count ${cart.cartCount}, badge observer ran ${badgeRedraws} times`,
+  );
 }
 
 main().catch((error) => {

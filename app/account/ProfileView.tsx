@@ -89,9 +89,19 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
       testID="profile-screen"
     >
       <LoadingOverlay loading={busy} />
-      <FormInput placeholder="First Name" value={firstName} onChangeText={setFirstName} textContentType="givenName" />
+      <FormInput
+        placeholder="First Name"
+        value={firstName}
+        onChangeText={setFirstName}
+        textContentType="givenName"
+      />
       {message('firstname')}
-      <FormInput placeholder="Lastname" value={lastName} onChangeText={setLastName} textContentType="familyName" />
+      <FormInput
+        placeholder="Lastname"
+        value={lastName}
+        onChangeText={setLastName}
+        textContentType="familyName"
+      />
       {message('lastname')}
       <FormInput
         placeholder="Contact"

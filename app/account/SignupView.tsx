@@ -64,7 +64,9 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
       navigation.resetTo('LoginPage', { fromSuccessfullSignup: true, email: v.email, password: v.password });
     } else if (answer.status === 'failure') {
       showToast(
-        firstMessage(answer, ['email', 'contact', 'password']) ?? textOf(answer.msg) ?? SIGNUP_TEXTS.notRegistered,
+        firstMessage(answer, ['email', 'contact', 'password']) ??
+          textOf(answer.msg) ??
+          SIGNUP_TEXTS.notRegistered,
       );
     }
   };
@@ -89,13 +91,38 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
       <BusyIndicator busy={busy} />
       <FormLogo size={80} />
       <View style={styles.nameRow}>
-        <FormInput placeholder="First Name" textContentType="givenName" style={styles.half} {...input('firstName')} />
+        <FormInput
+          placeholder="First Name"
+          textContentType="givenName"
+          style={styles.half}
+          {...input('firstName')}
+        />
         <View style={styles.gap} />
-        <FormInput placeholder="Last Name" textContentType="familyName" style={styles.half} {...input('lastName')} />
+        <FormInput
+          placeholder="Last Name"
+          textContentType="familyName"
+          style={styles.half}
+          {...input('lastName')}
+        />
       </View>
-      <FormInput placeholder="Email" keyboardType="email-address" textContentType="emailAddress" {...input('email')} />
-      <FormInput placeholder="Contact Number" keyboardType="numeric" textContentType="telephoneNumber" {...input('contact')} />
-      <FormInput placeholder="Password" secureTextEntry textContentType="newPassword" {...input('password')} />
+      <FormInput
+        placeholder="Email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        {...input('email')}
+      />
+      <FormInput
+        placeholder="Contact Number"
+        keyboardType="numeric"
+        textContentType="telephoneNumber"
+        {...input('contact')}
+      />
+      <FormInput
+        placeholder="Password"
+        secureTextEntry
+        textContentType="newPassword"
+        {...input('password')}
+      />
       <FormInput
         placeholder="Confirm Password"
         secureTextEntry

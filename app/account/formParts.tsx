@@ -87,7 +87,15 @@ export function FilledButton({ text, onPress, style, outline = false, testID }: 
 }
 
 /** A text link of the forms. */
-export function TextLink({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+export function TextLink({
+  text,
+  onPress,
+  style,
+}: {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={style}>
       <Text style={styles.link}>{text}</Text>

@@ -30,7 +30,17 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function Touchable({ enabled, onPress, label, children }: { enabled: boolean; onPress: () => void; label: string; children: ReactNode }) {
+function Touchable({
+  enabled,
+  onPress,
+  label,
+  children,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}) {
   if (!enabled) return <View>{children}</View>;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
@@ -68,7 +78,12 @@ export const CartItemView = memo(function CartItemView({
     <View style={styles.row} testID="cart-item">
       <Touchable enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
         {imageUri !== '' ? (
-          <Image source={{ uri: imageUri }} style={styles.image} resizeMode="contain" accessibilityLabel={name} />
+          <Image
+            source={{ uri: imageUri }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={name}
+          />
         ) : (
           <View style={[styles.image, styles.noImage]} accessibilityLabel={name} />
         )}
@@ -109,7 +124,13 @@ export const CartItemView = memo(function CartItemView({
           >
             <MaterialIcons name="delete-outline" size={24} color="#777777" />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Edit" onPress={openQuantity} hitSlop={8} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            onPress={openQuantity}
+            hitSlop={8}
+            style={styles.icon}
+          >
             <MaterialIcons name="edit" size={22} color="#777777" />
           </Pressable>
         </View>

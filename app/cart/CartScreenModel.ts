@@ -161,7 +161,8 @@ export class CartScreenModel {
       // An answer without a total to pay is no promo answer: nothing changes.
       if (Number.isNaN(total)) return;
       this.totalPrice = total;
-      this.promoCode = answer.promo_code === undefined || answer.promo_code === null ? '' : String(answer.promo_code);
+      this.promoCode =
+        answer.promo_code === undefined || answer.promo_code === null ? '' : String(answer.promo_code);
       const promoDiscount = leadingNumber(answer.discount);
       this.promoDiscount = Number.isNaN(promoDiscount) ? 0 : promoDiscount;
       if (this.promoCode !== '') this.postData += promoCodeField(this.promoCode);

@@ -26,7 +26,8 @@ function text(value: unknown): string {
 
 /** The text of a chosen element of a list: its `text` when it is a record. */
 function elementText(element: unknown): string {
-  if (element !== null && typeof element === 'object' && 'text' in element) return text((element as { text: unknown }).text);
+  if (element !== null && typeof element === 'object' && 'text' in element)
+    return text((element as { text: unknown }).text);
   return text(element);
 }
 
@@ -50,7 +51,12 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
     ));
   } else if (item.type === 'file' && typeof item.value === 'string' && item.value !== '') {
     body = (
-      <Image source={{ uri: item.value }} style={styles.picture} resizeMode="contain" accessibilityLabel={item.name} />
+      <Image
+        source={{ uri: item.value }}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel={item.name}
+      />
     );
   } else {
     body = <Text style={styles.value}>{text(item.value)}</Text>;
@@ -93,7 +99,13 @@ export function OptionsModal({ options, toggleModal }: OptionsModalProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', borderRadius: 10, maxHeight: '80%', paddingVertical: 12, paddingHorizontal: 16 },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    maxHeight: '80%',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
   column: { paddingBottom: 4 },
   block: { paddingVertical: 8 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 4 },

@@ -26,7 +26,15 @@ function startQuantity(quantity: number): number {
 }
 
 /** Choosing a line's quantity: "-" and "+", the price of the chosen quantity, and CANCEL, REMOVE and SET. */
-export function QuantityModal({ productName, quantity, id, price, removeProduct, setQuantity, toggleModal }: QuantityModalProps) {
+export function QuantityModal({
+  productName,
+  quantity,
+  id,
+  price,
+  removeProduct,
+  setQuantity,
+  toggleModal,
+}: QuantityModalProps) {
   const [chosen, setChosen] = useState(() => startQuantity(quantity));
   const shownPrice = chosen * leadingNumber(price);
 

@@ -126,7 +126,10 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="slider-dots">
           {slides.map((slide, index) => (
-            <View key={`${index}:${slide.image}`} style={[styles.dot, index === active && styles.dotActive]} />
+            <View
+              key={`${index}:${slide.image}`}
+              style={[styles.dot, index === active && styles.dotActive]}
+            />
           ))}
         </View>
       ) : null}

@@ -44,7 +44,9 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
 
   return (
     <View style={styles.container} testID="category-grid">
-      {categories.length === 0 ? <ActivityIndicator size="large" color="#000000" style={styles.spinner} /> : null}
+      {categories.length === 0 ? (
+        <ActivityIndicator size="large" color="#000000" style={styles.spinner} />
+      ) : null}
       <View style={styles.grid}>
         {categories.map((category, index) => (
           <CategoryCellView

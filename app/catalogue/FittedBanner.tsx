@@ -1,5 +1,13 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export interface FittedBannerProps {
   uri: string;
@@ -12,7 +20,13 @@ export interface FittedBannerProps {
 }
 
 /** A picture across the window's width, as high as its own proportions ask. */
-export const FittedBanner = memo(function FittedBanner({ uri, label, initialAspect = 0.4, onPress, testID }: FittedBannerProps) {
+export const FittedBanner = memo(function FittedBanner({
+  uri,
+  label,
+  initialAspect = 0.4,
+  onPress,
+  testID,
+}: FittedBannerProps) {
   const { width } = useWindowDimensions();
   const [aspect, setAspect] = useState(initialAspect);
 
@@ -38,7 +52,13 @@ export const FittedBanner = memo(function FittedBanner({ uri, label, initialAspe
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.frame} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.frame}
+      testID={testID}
+    >
       {picture}
     </Pressable>
   );

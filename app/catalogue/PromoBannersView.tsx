@@ -11,14 +11,25 @@ const PROMO_ASPECT = 5 / 12;
 
 /** The delivery banner under the slider; not tappable. */
 export const DeliveryBannerView = memo(function DeliveryBannerView() {
-  return <FittedBanner uri={Constants.HOME_DELIVERY_BANNER_URI} label="Delivery information" initialAspect={1 / 3} testID="delivery-banner" />;
+  return (
+    <FittedBanner
+      uri={Constants.HOME_DELIVERY_BANNER_URI}
+      label="Delivery information"
+      initialAspect={1 / 3}
+      testID="delivery-banner"
+    />
+  );
 });
 
 /**
  * The three promotional banners. The first opens the products of the promoted category; the
  * other two only show.
  */
-export const PromoBannersView = memo(function PromoBannersView({ navigation }: { navigation: CatalogueNavigation }) {
+export const PromoBannersView = memo(function PromoBannersView({
+  navigation,
+}: {
+  navigation: CatalogueNavigation;
+}) {
   const [first, ...others] = Constants.HOME_PROMO_BANNER_URIS;
   return (
     <View testID="promo-banners">

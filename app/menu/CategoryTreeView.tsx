@@ -1,13 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  buildCategoryTree,
-  childrenOf,
-  hasChildren,
-  sameId,
-  type SideMenuCategory,
-} from './categoryTree';
+import { buildCategoryTree, childrenOf, hasChildren, sameId, type SideMenuCategory } from './categoryTree';
 
 export interface CategoryTreeViewProps {
   /** The side-menu categories, in the shop's order. */
@@ -101,7 +95,10 @@ function Row({
       onPress={onPress}
       style={({ pressed }) => [styles.row, { paddingLeft: 16 + (level - 1) * 18 }, pressed && styles.pressed]}
     >
-      <Text style={[styles.name, level === 1 && styles.topName, level === 3 && styles.thirdName]} numberOfLines={2}>
+      <Text
+        style={[styles.name, level === 1 && styles.topName, level === 3 && styles.thirdName]}
+        numberOfLines={2}
+      >
         {name}
       </Text>
       {arrow ? <Text style={styles.arrow}>{'>'}</Text> : null}

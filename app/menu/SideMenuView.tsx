@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Image, ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
@@ -119,7 +128,12 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
         <View style={styles.headerShade}>
           {signedIn ? (
             <View style={styles.signedIn} testID="side-menu-user">
-              <Image source={LOGO} style={styles.logo} accessibilityLabel={Constants.APP_NAME} resizeMode="contain" />
+              <Image
+                source={LOGO}
+                style={styles.logo}
+                accessibilityLabel={Constants.APP_NAME}
+                resizeMode="contain"
+              />
               <Text style={styles.userName} numberOfLines={1}>{` ${userName ?? ''} `}</Text>
             </View>
           ) : (
@@ -156,7 +170,12 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
           onPress={() => openEntry(entry)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <MaterialIcons name={entry.icon} size={22} color={Constants.PRIMARY_COLOR_DARK} style={styles.icon} />
+          <MaterialIcons
+            name={entry.icon}
+            size={22}
+            color={Constants.PRIMARY_COLOR_DARK}
+            style={styles.icon}
+          />
           <Text style={styles.entryText}>{entry.text}</Text>
         </Pressable>
       ))}

@@ -22,7 +22,11 @@ export const DEFAULT_TITLE_STYLE: TextStyle = { fontSize: 18, width: 150, fontFa
 /** The title style a page container sets: size and font, no width unless asked for. */
 export function pageTitleStyle(extra: TextStyle = {}): NativeStackNavigationOptions['headerTitleStyle'] {
   // The header below reads the whole text style, width included.
-  return { fontSize: 18, fontFamily: HEADER_FONT, ...extra } as NativeStackNavigationOptions['headerTitleStyle'];
+  return {
+    fontSize: 18,
+    fontFamily: HEADER_FONT,
+    ...extra,
+  } as NativeStackNavigationOptions['headerTitleStyle'];
 }
 
 /** Header height without the status bar: 40 on iOS, 60 elsewhere. */
@@ -41,22 +45,34 @@ export function headerTopMargin(): number {
 export function AppHeader({ navigation, options, back }: NativeStackHeaderProps) {
   const tint = options.headerTintColor ?? Constants.PRIMARY_COLOR_DARK;
   const background = StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? Constants.PRIMARY_COLOR;
-  const titleStyle = (StyleSheet.flatten(options.headerTitleStyle) as TextStyle | undefined) ?? DEFAULT_TITLE_STYLE;
+  const titleStyle =
+    (StyleSheet.flatten(options.headerTitleStyle) as TextStyle | undefined) ?? DEFAULT_TITLE_STYLE;
   const title = typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? '');
 
-  const left = options.headerLeft
-    ? options.headerLeft({ tintColor: tint, canGoBack: Boolean(back), label: back?.title, href: back?.href })
-    : back
-      ? <BackControl testID="navigator-back" onPress={() => navigation.goBack()} />
-      : null;
-  const right = options.headerRight ? options.headerRight({ tintColor: tint, canGoBack: Boolean(back) }) : null;
+  const left = options.headerLeft ? (
+    options.headerLeft({ tintColor: tint, canGoBack: Boolean(back), label: back?.title, href: back?.href })
+  ) : back ? (
+    <BackControl testID="navigator-back" onPress={() => navigation.goBack()} />
+  ) : null;
+  const right = options.headerRight
+    ? options.headerRight({ tintColor: tint, canGoBack: Boolean(back) })
+    : null;
   const customTitle =
-    typeof options.headerTitle === 'function' ? options.headerTitle({ children: title, tintColor: tint }) : null;
+    typeof options.headerTitle === 'function'
+      ? options.headerTitle({ children: title, tintColor: tint })
+      : null;
 
   return (
     <View
       testID="app-header"
-      style={[styles.header, { backgroundColor: background, paddingTop: headerTopMargin(), height: HEADER_HEIGHT + headerTopMargin() }]}
+      style={[
+        styles.header,
+        {
+          backgroundColor: background,
+          paddingTop: headerTopMargin(),
+          height: HEADER_HEIGHT + headerTopMargin(),
+        },
+      ]}
     >
       <View style={styles.row}>
         <View style={[styles.side, styles.left]}>{left}</View>

@@ -81,14 +81,15 @@ export function popScreen(navigation: NavigationLike, count = 1): void {
 }
 
 /** Replaces the whole stack by one route, so that back does not return to what was before. */
-export function resetTo<Name extends RouteName>(navigation: NavigationLike, name: Name, params?: ParamsOf<Name>): void {
-  dispatchToStack(
-    navigation,
-    CommonActions.reset({ index: 0, routes: [{ name, params }] }),
-    () =>
-      navigation.dispatch(
-        CommonActions.navigate(SHOP_STACK_ROUTE, { state: { index: 0, routes: [{ name, params }] } }),
-      ),
+export function resetTo<Name extends RouteName>(
+  navigation: NavigationLike,
+  name: Name,
+  params?: ParamsOf<Name>,
+): void {
+  dispatchToStack(navigation, CommonActions.reset({ index: 0, routes: [{ name, params }] }), () =>
+    navigation.dispatch(
+      CommonActions.navigate(SHOP_STACK_ROUTE, { state: { index: 0, routes: [{ name, params }] } }),
+    ),
   );
 }
 
@@ -136,9 +137,9 @@ export interface PageNavigation extends NavigationLike {
 /** The part of the navigator's own navigation object that `pageNavigation` builds on. */
 export interface NavigatorNavigation extends NavigationLike {
   // The navigator's own event and option methods, whatever their exact types.
-   
+
   addListener?: (...args: any[]) => () => void;
-   
+
   setOptions?: (...args: any[]) => void;
   isFocused?(): boolean;
   canGoBack?(): boolean;

@@ -40,7 +40,9 @@ export function frameOptions(params: FrameParams | undefined, spec: FrameSpec): 
 }
 
 /** Options of a route, given its parameters. */
-export type PageOptions<Name extends RouteName> = (args: { route: PageRouteProp<Name> }) => NativeStackNavigationOptions;
+export type PageOptions<Name extends RouteName> = (args: {
+  route: PageRouteProp<Name>;
+}) => NativeStackNavigationOptions;
 
 /**
  * Keeps handlers stored as parameters of the route. They are stored after the screen is first

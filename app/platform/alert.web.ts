@@ -7,6 +7,11 @@ export type { AlertButton, AlertButtonStyle, AlertOptions } from './overlayQueue
  * nothing, so the dialog is drawn in the app by `PlatformHost`; dialogs asked for while one is
  * open wait their turn.
  */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
   overlayQueue.pushAlert(title, message, buttons, options);
 }

@@ -63,10 +63,18 @@ export const overlayQueue = {
     return snapshot;
   },
 
-  pushAlert(title: string, message: string | undefined, buttons: AlertButton[] | undefined, options: AlertOptions = {}): number {
+  pushAlert(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] | undefined,
+    options: AlertOptions = {},
+  ): number {
     const id = nextId++;
     const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
-    publish({ ...snapshot, alerts: [...snapshot.alerts, { id, title: String(title ?? ''), message, buttons: shown, options }] });
+    publish({
+      ...snapshot,
+      alerts: [...snapshot.alerts, { id, title: String(title ?? ''), message, buttons: shown, options }],
+    });
     return id;
   },
 

@@ -149,7 +149,10 @@ async function readStored(): Promise<Stored> {
     debugLog(`${SCOPE}: the stored cart is not JSON`);
     return { kind: 'unreadable' };
   }
-  if (!Array.isArray(parsed) || parsed.some((line) => line === null || typeof line !== 'object' || Array.isArray(line))) {
+  if (
+    !Array.isArray(parsed) ||
+    parsed.some((line) => line === null || typeof line !== 'object' || Array.isArray(line))
+  ) {
     debugLog(`${SCOPE}: the stored cart is not a list of lines`);
     return { kind: 'unreadable' };
   }
@@ -262,7 +265,9 @@ export class CartStore {
   /** Replaces the cart by the entries of an old order, merged in order; recounts and writes. */
   addProductItemFromOrder(entries: OrderEntry[]): Promise<void> {
     if (!Array.isArray(entries)) throw new TypeError('CartStore: the order entries must be a list.');
-    entries.forEach((entry, position) => assertAmount(entry?.itemQty, `the quantity of order entry ${position}`));
+    entries.forEach((entry, position) =>
+      assertAmount(entry?.itemQty, `the quantity of order entry ${position}`),
+    );
     const snapshots = entries.map((entry) => ({ line: lineFromRecord(entry.item), amount: entry.itemQty }));
     return this.enqueue(async () => {
       // The stored cart is read, as every add does, but its lines are dropped: the order replaces them.
@@ -303,7 +308,9 @@ export class CartStore {
       if (index === -1) return;
       const line: Record<string, unknown> = { ...this.productList[index] };
       for (const key of DESCRIPTIVE_KEYS) line[key] = snapshot[key];
-      this.replaceLines(this.productList.map((current, position) => (position === index ? (line as CartLine) : current)));
+      this.replaceLines(
+        this.productList.map((current, position) => (position === index ? (line as CartLine) : current)),
+      );
     });
   }
 

@@ -53,7 +53,10 @@ describe('CartBadgeView', () => {
       borderRadius: 10,
       backgroundColor: Constants.PRIMARY_COLOR_DARK,
     });
-    expect(StyleSheet.flatten(screen.getByText('0').props.style)).toMatchObject({ color: '#000000', fontSize: 10 });
+    expect(StyleSheet.flatten(screen.getByText('0').props.style)).toMatchObject({
+      color: '#000000',
+      fontSize: 10,
+    });
   });
 });
 
@@ -65,7 +68,9 @@ describe('cart on the app’s key-value storage', () => {
 
     expect(cart.productList.map((line) => [line.id, line.quantity])).toEqual([[8, 5]]);
     const stored = JSON.parse((await rawItems.getItem(CART_PRODUCTS_KEY)) ?? 'null');
-    expect(stored.map((line: { id: number; quantity: number }) => [line.id, line.quantity])).toEqual([[8, 5]]);
+    expect(stored.map((line: { id: number; quantity: number }) => [line.id, line.quantity])).toEqual([
+      [8, 5],
+    ]);
 
     const later = new CartStore();
     await later.setCartCount();

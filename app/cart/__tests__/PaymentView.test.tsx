@@ -155,22 +155,25 @@ describe('messages of the checkout page', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it.each([['order completed'], ['Order Completed '], ['ORDER COMPLETED'], [' Order Completed'], ['Continue Shopping']])(
-    'ignores %p: the cart keeps every line and back returns to the cart',
-    async (message) => {
-      await showPayment(FORM);
-      await post(message);
-      expect(cart.productList.map((line) => line.id)).toEqual([7, 8]);
-      expect(cart.cartCount).toBe(3);
-      expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe(JSON.stringify(LINES));
-      expect(navigation.navigate).not.toHaveBeenCalled();
+  it.each([
+    ['order completed'],
+    ['Order Completed '],
+    ['ORDER COMPLETED'],
+    [' Order Completed'],
+    ['Continue Shopping'],
+  ])('ignores %p: the cart keeps every line and back returns to the cart', async (message) => {
+    await showPayment(FORM);
+    await post(message);
+    expect(cart.productList.map((line) => line.id)).toEqual([7, 8]);
+    expect(cart.cartCount).toBe(3);
+    expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe(JSON.stringify(LINES));
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
-      expect(backPress?.()).toBe(true);
-      headerBack()();
-      expect(navigation.goBack).toHaveBeenCalledTimes(2);
-      expect(navigation.pop).not.toHaveBeenCalled();
-    },
-  );
+    expect(backPress?.()).toBe(true);
+    headerBack()();
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
 
   it('takes no message from a page outside the shop', async () => {
     await showPayment(FORM);
@@ -189,7 +192,12 @@ describe('messages of the checkout page', () => {
 
   it.each([
     ['a signed-in session', { session: 'abc123' }, 'OrderListPage', null],
-    ['no session', { session: null }, 'TrackOrderPage', 'You are not logged in. Use Track Order option to track your order'],
+    [
+      'no session',
+      { session: null },
+      'TrackOrderPage',
+      'You are not logged in. Use Track Order option to track your order',
+    ],
     ['no record at all', undefined, 'LoginPage', null],
   ])('"View order" with %s opens %s', async (_name, record, route, shownToast) => {
     if (record) await storesPlatform().records.save('sessionState', record);
@@ -228,7 +236,9 @@ describe('the injected page script', () => {
     bridge.postMessage('Order Completed', '*', undefined);
     expect(original).toHaveBeenCalledTimes(1);
     expect(original).toHaveBeenCalledWith('Order Completed', '*', undefined);
-    expect(String(bridge.postMessage)).toBe(String(Object.hasOwnProperty).replace('hasOwnProperty', 'postMessage'));
+    expect(String(bridge.postMessage)).toBe(
+      String(Object.hasOwnProperty).replace('hasOwnProperty', 'postMessage'),
+    );
   });
 
   it('does nothing on a page without the bridge', () => {

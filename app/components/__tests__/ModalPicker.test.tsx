@@ -11,7 +11,9 @@ function wheel() {
 
 describe('ModalPicker', () => {
   it('with `data` shows the entry at `selectedValueIndex` and keeps it when `selectedValue` changes', () => {
-    const { rerender } = render(<ModalPicker mode="modal" data={SIZES} selectedValueIndex={1} selectedValue="500 g" />);
+    const { rerender } = render(
+      <ModalPicker mode="modal" data={SIZES} selectedValueIndex={1} selectedValue="500 g" />,
+    );
     expect(screen.getByText('1 kg')).toBeTruthy();
     rerender(<ModalPicker mode="modal" data={SIZES} selectedValueIndex={1} selectedValue="2 kg" />);
     expect(screen.getByText('1 kg')).toBeTruthy();
@@ -49,7 +51,9 @@ describe('ModalPicker', () => {
       </ModalPicker>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Choose, Small' }));
-    const entries = wheel().props.children.flat().map((item: { props: { value: string } }) => item.props.value);
+    const entries = wheel()
+      .props.children.flat()
+      .map((item: { props: { value: string } }) => item.props.value);
     expect(entries).toEqual(['Small', 'Large']);
     expect(wheel().props.selectedValue).toBe('Small');
 

@@ -261,14 +261,24 @@ describe('navigation operations', () => {
     await renderAt();
     const open = (catId: number) =>
       act(async () => {
-        navigateTo(navigationRef, 'SubCategoryPage', { catId, catName: `Category ${catId}` }, `category${catId}`);
+        navigateTo(
+          navigationRef,
+          'SubCategoryPage',
+          { catId, catName: `Category ${catId}` },
+          `category${catId}`,
+        );
       });
     await open(1);
     await act(async () => {
       navigateTo(navigationRef, 'ProductListPage', { catId: 5, catName: 'Buns' });
     });
     await open(2);
-    expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'SubCategoryPage', 'ProductListPage', 'SubCategoryPage']);
+    expect(stack().map((entry) => entry.name)).toEqual([
+      'HomePage',
+      'SubCategoryPage',
+      'ProductListPage',
+      'SubCategoryPage',
+    ]);
 
     await open(1);
     expect(stack().map((entry) => [entry.name, entry.params?.catId])).toEqual([
@@ -306,8 +316,14 @@ describe('navigation operations', () => {
   });
 
   it('a view’s navigate returns to a route by name; pop closes the screen; unknown names fail', async () => {
-    await renderAt([{ name: 'ProductListPage', params: { catId: 5 } }, { name: 'ProductDetailPage', params: { prodId: 1 } }]);
-    const view = mockSeen.ProductListView.props.navigation as { pop(): void; navigate(name: string, p?: object): void };
+    await renderAt([
+      { name: 'ProductListPage', params: { catId: 5 } },
+      { name: 'ProductDetailPage', params: { prodId: 1 } },
+    ]);
+    const view = mockSeen.ProductListView.props.navigation as {
+      pop(): void;
+      navigate(name: string, p?: object): void;
+    };
     await act(async () => {
       view.navigate('ProductDetailPage', { prodId: 2 });
     });
@@ -331,7 +347,13 @@ describe('navigation operations', () => {
 describe('stores by name', () => {
   function Reader({ names }: { names: string[] }) {
     const stores = useStores() as unknown as Record<string, unknown>;
-    return <>{names.map((name) => <Text key={name}>{`${name}: ${typeof stores[name]}`}</Text>)}</>;
+    return (
+      <>
+        {names.map((name) => (
+          <Text key={name}>{`${name}: ${typeof stores[name]}`}</Text>
+        ))}
+      </>
+    );
   }
 
   it('an inner provider adds to the outer one; a store nobody provides fails with its name', () => {
@@ -348,6 +370,8 @@ describe('stores by name', () => {
     expect(cart).toBe(CartStore.getInstance());
 
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Reader names={['UserStore']} />)).toThrow('The store "UserStore" is not provided to this view.');
+    expect(() => render(<Reader names={['UserStore']} />)).toThrow(
+      'The store "UserStore" is not provided to this view.',
+    );
   });
 });

@@ -14,7 +14,12 @@ export interface VariantPickerProps {
 }
 
 /** A cell's variant choice: the modal wheel on iOS, the platform's drop-down elsewhere. */
-export const VariantPicker = memo(function VariantPicker({ values, selected, onChange, width }: VariantPickerProps) {
+export const VariantPicker = memo(function VariantPicker({
+  values,
+  selected,
+  onChange,
+  width,
+}: VariantPickerProps) {
   if (Platform.OS === 'ios') {
     return (
       <View style={styles.box}>

@@ -82,10 +82,16 @@ describe('merge rule and count', () => {
 
   it('raises the quantity of a known id and keeps the first add’s fields', async () => {
     const store = await loadedStore();
-    const firstOptions = [{ option: { name: 'Message', type: 'text' }, value: 'Happy birthday', option_id: 7 }];
+    const firstOptions = [
+      { option: { name: 'Message', type: 'text' }, value: 'Happy birthday', option_id: 7 },
+    ];
     await store.addProductItem(product(11, { options: firstOptions }), 2);
     await store.addProductItem(
-      product(11, { title: 'Renamed', price: '999.00', options: [{ option: {}, value: 'other', option_id: 8 }] }),
+      product(11, {
+        title: 'Renamed',
+        price: '999.00',
+        options: [{ option: {}, value: 'other', option_id: 8 }],
+      }),
       3,
     );
 
@@ -122,7 +128,14 @@ describe('merge rule and count', () => {
 
     const [line] = storage.storedLines() ?? [];
     expect(Object.keys(line).sort()).toEqual([...CART_LINE_KEYS].sort());
-    expect(line).toMatchObject({ id: 5, title: 'Plain', quantity: 1, price: -1, discountPrice: -1, options: [] });
+    expect(line).toMatchObject({
+      id: 5,
+      title: 'Plain',
+      quantity: 1,
+      price: -1,
+      discountPrice: -1,
+      options: [],
+    });
   });
 
   it('keeps the line apart from the record it was made from', async () => {
@@ -138,7 +151,9 @@ describe('merge rule and count', () => {
   it('refuses an amount that is not a number and changes nothing', async () => {
     const store = await loadedStore();
     expect(() => store.addProductItem(product(1), Number.NaN)).toThrow(/amount must be a finite number/);
-    expect(() => store.updateQuantity(1, '2' as unknown as number)).toThrow(/quantity must be a finite number/);
+    expect(() => store.updateQuantity(1, '2' as unknown as number)).toThrow(
+      /quantity must be a finite number/,
+    );
     await store.whenIdle();
     expect(storage.writes).toEqual([]);
   });
@@ -202,9 +217,17 @@ describe('changes of lines in memory', () => {
     await store.addProductItem(product(1, { groupid: 'g1' }), 2);
     const writes = storage.writes.length;
 
-    await store.updateProductItem(product(1, { title: 'New title', price: '500.00', stock: 3, groupid: 'g2' }));
+    await store.updateProductItem(
+      product(1, { title: 'New title', price: '500.00', stock: 3, groupid: 'g2' }),
+    );
 
-    expect(store.productList[0]).toMatchObject({ title: 'New title', price: '500.00', stock: 3, groupid: 'g1', quantity: 2 });
+    expect(store.productList[0]).toMatchObject({
+      title: 'New title',
+      price: '500.00',
+      stock: 3,
+      groupid: 'g1',
+      quantity: 2,
+    });
     expect(storage.writes).toHaveLength(writes);
     await store.updateProductItem(product(77, { title: 'Nobody' }));
     expect(store.productList.map((line) => line.title)).toEqual(['New title']);
