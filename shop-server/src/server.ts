@@ -9,8 +9,10 @@ import path from 'node:path';
 import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
 import { sendJson } from './catalogue/http';
+import { ACCOUNT, type ShopContext } from './types';
 
 export { sendJson, refuse, type FieldErrors } from './catalogue/http';
+export { ACCOUNT, type ShopContext } from './types';
 
 export interface ShopServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -28,19 +30,6 @@ export interface ShopServer {
   baseUri: string;
   close(): Promise<void>;
 }
-
-/** Everything a route module gets: the app, the database and where uploads go. */
-export interface ShopContext {
-  app: FastifyInstance;
-  db: Database.Database;
-  uploadDir: string;
-  /** The account name that begins most paths. */
-  account: string;
-  /** The data folder when the shop keeps its data on disk; undefined for an in-memory shop. */
-  dataDir?: string;
-}
-
-export const ACCOUNT = 'orvanelarder';
 
 export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
   const dataDir = options.dataDir;

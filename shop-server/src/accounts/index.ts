@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import type { ShopContext } from '../server';
+import type { ShopContext } from '../types';
 import { catalogueLink } from './catalogueLink';
 import { publicBaseOf, type AccountsContext } from './context';
 import { refusal, sendJson } from './http';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { ShopContext } from '../server';
+import type { ShopContext } from '../types';
 import { registerPictureRoutes } from '../media/pictures';
 import { registerContentRoutes } from './content';
 import { registerDiscountRoutes } from './discounts';

@@ -1,0 +1,16 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+/** The account name that begins most paths of the shop. */
+export const ACCOUNT = 'orvanelarder';
+
+/** Everything a route module gets: the app, the database and where uploads go. */
+export interface ShopContext {
+  app: FastifyInstance;
+  db: Database.Database;
+  uploadDir: string;
+  /** The account name that begins most paths. */
+  account: string;
+  /** The data folder when the shop keeps its data on disk; undefined for an in-memory shop. */
+  dataDir?: string;
+}

@@ -1,0 +1,26 @@
+import type http from 'node:http';
+
+import { RELAY_ERROR_HEADER } from './relayConstants';
+
+export class RelayRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Answers a refusal as plain text, or drops the connection when the answer has begun. */
+export function refuse(res: http.ServerResponse, status: number, message: string, kind: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    [RELAY_ERROR_HEADER]: kind,
+  });
+  res.end(message);
+}
