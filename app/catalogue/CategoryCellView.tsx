@@ -15,6 +15,12 @@ export interface CategoryCellViewProps {
   width?: number;
 }
 
+/** The tile's name as text, whatever the shop sent: a number reads as its digits, anything else as nothing. */
+function tileName(title: unknown): string {
+  if (typeof title === 'string') return title;
+  return typeof title === 'number' && Number.isFinite(title) ? String(title) : '';
+}
+
 /** A category tile: its picture and name; a tap opens the category's sub-categories. */
 export const CategoryCellView = memo(function CategoryCellView({
   catId,
@@ -23,11 +29,12 @@ export const CategoryCellView = memo(function CategoryCellView({
   navigation,
   width,
 }: CategoryCellViewProps) {
-  const onPress = useCallback(() => openCategory(navigation, catId, title), [navigation, catId, title]);
+  const name = tileName(title);
+  const onPress = useCallback(() => openCategory(navigation, catId, name), [navigation, catId, name]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, width !== undefined && { width }, pressed && styles.pressed]}
     >
@@ -37,7 +44,7 @@ export const CategoryCellView = memo(function CategoryCellView({
         resizeMode="cover"
       />
       <Text style={styles.title} numberOfLines={2}>
-        {title}
+        {name}
       </Text>
     </Pressable>
   );

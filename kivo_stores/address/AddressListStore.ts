@@ -1,3 +1,4 @@
+import { isPlainObject, readId } from '../api/readers';
 import { makeAutoObservable } from 'mobx';
 
 import { AddressItemStore, type AddressAnswer } from './AddressItemStore';
@@ -12,7 +13,8 @@ export class AddressListStore {
   }
 
   /**
-   * Empties the list at once and refills it from the server. Yields true once filled; rejects
+   * Empties the list at once and refills it from the server, skipping records without an id.
+   * Yields true once filled; rejects
    * with false when no answer came or the answer has no `addresses` list (the list stays empty).
    */
   async fetchAddressList(): Promise<true> {
@@ -31,7 +33,7 @@ export class AddressListStore {
       throw false;
     }
     for (const element of addresses) {
-      if (typeof element === 'object' && element !== null) {
+      if (isPlainObject(element) && readId(element.id) !== undefined) {
         this.addAddressItem(AddressItemStore.fromAnswer(element as AddressAnswer));
       }
     }

@@ -1,3 +1,4 @@
+import { isPlainObject, readId } from '../api/readers';
 import { makeAutoObservable } from 'mobx';
 
 import { OrderItemStore, type OrderAnswer } from './OrderItemStore';
@@ -12,8 +13,8 @@ export class OrderListStore {
   }
 
   /**
-   * Empties the list at once and refills it from the server. Yields true once filled (an answer
-   * that is not a list gives an empty list); rejects with false when no answer came.
+   * Empties the list at once and refills it from the server, skipping records without an id.
+   * Yields true once filled; rejects with false when no answer came or it is not a list.
    */
   async fetchOrderList(): Promise<true> {
     this.setOrderList([]);
@@ -26,11 +27,13 @@ export class OrderListStore {
     if (answer === null || answer === undefined) {
       throw false;
     }
-    if (Array.isArray(answer)) {
-      for (const element of answer) {
-        if (typeof element === 'object' && element !== null) {
-          this.addOrderList(OrderItemStore.fromListAnswer(element as OrderAnswer));
-        }
+    // An answer that is not a list is no order list at all, not an empty one.
+    if (!Array.isArray(answer)) {
+      throw false;
+    }
+    for (const element of answer) {
+      if (isPlainObject(element) && readId(element.id) !== undefined) {
+        this.addOrderList(OrderItemStore.fromListAnswer(element as OrderAnswer));
       }
     }
     return true;

@@ -1,13 +1,16 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
+import type { RecordShape } from '../api/readers';
 import { ProductItemController } from './ProductItemController';
 import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
 import {
   isBlank,
   isObject,
-  isRecordList,
+  OPTION_SHAPE,
+  PRODUCT_SHAPE,
+  readRecordList,
   type OptionObject,
   type ProductId,
   type ProductOptionRecord,
@@ -25,10 +28,10 @@ function textOrEmpty(value: string | null | undefined): string {
   return isBlank(value) ? '' : (value as string);
 }
 
-/** The records of a product answer, or null when the answer has no list of records. */
-function answerRecords(answer: unknown): ProductRecord[] | null {
-  if (!isObject(answer) || !isRecordList(answer.objects)) return null;
-  return answer.objects as ProductRecord[];
+/** The readable records of a product answer, or null when the answer has no list of records. */
+function answerRecords(answer: unknown, shape: RecordShape = PRODUCT_SHAPE): ProductRecord[] | null {
+  if (!isObject(answer)) return null;
+  return readRecordList(answer.objects, shape) as ProductRecord[] | null;
 }
 
 /**
@@ -164,7 +167,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   /** Appends each product option record of the group to `optionsList`. */
   async fetchProductOptions(groupId: ProductId | null): Promise<void> {
     const answer = await ProductItemController.getInstance().fetchProductOptions(groupId);
-    const records = answerRecords(answer);
+    const records = answerRecords(answer, OPTION_SHAPE);
     if (!records) {
       debugLog(`${SCOPE}: product options answer missing or malformed`);
       return;

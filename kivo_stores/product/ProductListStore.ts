@@ -20,7 +20,7 @@ import {
   wishlistItem,
   type ItemMapper,
 } from './productMappings';
-import { isObject, isRecordList, type ProductId } from './types';
+import { isObject, PRODUCT_SHAPE, readRecordList, SEARCH_SHAPE, type ProductId } from './types';
 
 const SCOPE = 'ProductListStore';
 
@@ -36,8 +36,8 @@ interface Page {
 /** Reads `meta.next` and the list member of an answer; null when the answer is malformed. */
 function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | null {
   if (!isObject(answer) || !isObject(answer.meta)) return null;
-  const records = answer[listMember];
-  if (!isRecordList(records)) return null;
+  const records = readRecordList(answer[listMember], listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE);
+  if (!records) return null;
   const next = answer.meta.next;
   return { next: typeof next === 'string' ? next : null, records };
 }
@@ -45,8 +45,7 @@ function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | nu
 /** The available products of a wishlist answer, or null when it has none to read. */
 function readWishlist(answer: unknown): Record<string, unknown>[] | null {
   if (!isObject(answer) || !isObject(answer.items)) return null;
-  const available = answer.items.available;
-  return isRecordList(available) ? available : null;
+  return readRecordList(answer.items.available, PRODUCT_SHAPE);
 }
 
 /**

@@ -46,10 +46,10 @@ describe('fetchOrderList', () => {
     expect(store.orderList).toHaveLength(0);
   });
 
-  it('yields true with an empty list when the answer is not a list', async () => {
+  it('rejects with false when the answer is not a list, so a failure never passes for no orders', async () => {
     shop.recording.answerWith({ body: '{"detail": "odd"}' });
     const store = new OrderListStore();
-    await expect(store.fetchOrderList()).resolves.toBe(true);
+    await expect(store.fetchOrderList()).rejects.toBe(false);
     expect(store.orderList).toHaveLength(0);
   });
 });

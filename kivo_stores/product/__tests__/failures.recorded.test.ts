@@ -136,14 +136,14 @@ describe('ProductListStore', () => {
     });
   });
 
-  it('treats JSON without the list member as a failure', async () => {
+  it('treats JSON without the list member as a failure, and skips an element that is no record', async () => {
     const store = await listWithPage();
     shop.recording.answerWith(json({ detail: 'Not found.' }));
     await expect(store.updateProductList(5)).resolves.toBe(false);
     expect(store.nextUrl).toBe('?cats__in=5&offset=2');
     shop.recording.answerWith(json({ meta: { next: null }, objects: [record(3), null] }));
-    await expect(store.updateProductList(5)).resolves.toBe(false);
-    expect(store.productList).toHaveLength(2);
+    await expect(store.updateProductList(5)).resolves.toBe(true);
+    expect(store.productList.map((item) => item.id)).toEqual([1, 2, 3]);
   });
 });
 
