@@ -1,14 +1,26 @@
 import path from 'node:path';
 
+import { FAULT_CONTROL_PATH, parseFaultSettings } from './faults';
 import { startShopServer } from './server';
 
-/** Runs the demo shop: SHOP_PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR (default shop-server/data). */
+/**
+ * Runs the demo shop: SHOP_PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR
+ * (default shop-server/data), SHOP_FAULTS (fault mode, off by default; see the README).
+ */
 async function main(): Promise<void> {
   const port = Number(process.env.SHOP_PORT ?? 8765);
   const host = process.env.SHOP_HOST ?? '127.0.0.1';
   const dataDir = process.env.SHOP_DATA_DIR ?? path.join(__dirname, '..', 'data');
-  const shop = await startShopServer({ port, host, dataDir });
+  const faultsText = process.env.SHOP_FAULTS?.trim();
+  const faults = faultsText ? parseFaultSettings(faultsText) : null;
+  const shop = await startShopServer({ port, host, dataDir, faults });
   console.log(`Orvane Larder demo shop at ${shop.baseUri}`);
+  if (faults) {
+    console.log(
+      `Fault mode on: rate ${faults.rate}, kinds ${faults.kinds.join('|')}, seed "${faults.seed}"; ` +
+        `switch it at ${shop.baseUri}${FAULT_CONTROL_PATH.slice(1)}`,
+    );
+  }
   const stop = () => {
     shop.close().finally(() => process.exit(0));
   };

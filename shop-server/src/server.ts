@@ -9,6 +9,7 @@ import path from 'node:path';
 import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
 import { sendJson } from './catalogue/http';
+import { installFaults, type FaultControl, type FaultSettings } from './faults';
 import { ACCOUNT, type ShopContext } from './types';
 
 export { sendJson, refuse, type FieldErrors } from './catalogue/http';
@@ -21,6 +22,10 @@ export interface ShopServerOptions {
   host?: string;
   /** Folder for the database file and uploads; omitted means a fresh in-memory database and a temporary upload folder. */
   dataDir?: string;
+  /** Starts the fault mode with these settings; off (but switchable through `faults`) when omitted. */
+  faults?: FaultSettings | null;
+  /** Also serve the fault mode's control over HTTP (FAULT_CONTROL_PATH); on when `faults` is given. */
+  faultControl?: boolean;
 }
 
 export interface ShopServer {
@@ -28,6 +33,8 @@ export interface ShopServer {
   db: Database.Database;
   /** The shop's base address, with a trailing "/": what the app's BASE_URI points at. */
   baseUri: string;
+  /** The fault mode: read its counts, switch it on and off while the shop runs. */
+  faults: FaultControl;
   close(): Promise<void>;
 }
 
@@ -49,6 +56,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
 
   // No request logging: bodies, cookies and tokens must never reach a log.
   const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  const faults = installFaults(app, options.faults ?? null, options.faultControl ?? !!options.faults);
   installBodyParsers(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
@@ -64,6 +72,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     app,
     db,
     baseUri,
+    faults,
     async close() {
       await app.close();
       db.close();
