@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ParamsOf, RouteName } from '@app/navigation/routes';
 import { storesPlatform } from 'kivo_stores/platform';
+import { RecordKeys } from 'kivo_stores/storedState';
 
 /** The parts of a page's navigation the account screens use. */
 export type AccountNavigation = Pick<
@@ -17,7 +18,7 @@ export interface AccountViewProps<Name extends RouteName> {
 }
 
 /** Record key of the signed-in user's e-mail and id. */
-export const LOGIN_STATE_KEY = 'loginState';
+export const LOGIN_STATE_KEY = RecordKeys.LOGIN_STATE;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

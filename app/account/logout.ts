@@ -1,11 +1,16 @@
-import { Constants } from '@app/config/Constants';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
 import { storesPlatform } from 'kivo_stores/platform';
+import { RawItemKeys, RecordKeys } from 'kivo_stores/storedState';
 
 /** Raw items that a logout removes. */
-export const LOGOUT_RAW_ITEMS = ['username', 'csrfToken', 'sessionId', 'cookie'] as const;
+export const LOGOUT_RAW_ITEMS = [
+  RawItemKeys.USERNAME,
+  RawItemKeys.CSRF_TOKEN,
+  RawItemKeys.SESSION_ID,
+  RawItemKeys.COOKIE,
+] as const;
 
 /** A step that may fail without stopping the logout. */
 function settled(step: () => Promise<unknown> | unknown): Promise<void> {
@@ -37,17 +42,17 @@ export async function logout(goHome: () => void): Promise<void> {
   const started: Promise<void>[] = [];
   for (const key of LOGOUT_RAW_ITEMS) started.push(settled(() => rawItems.removeItem(key)));
   started.push(settled(() => clearCookies()));
-  started.push(settled(() => records.save('sessionState', { session: null })));
+  started.push(settled(() => records.save(RecordKeys.SESSION_STATE, { session: null })));
   session.csrf = '';
   session.sessionId = '';
   started.push(
     settled(async () => {
-      await records.remove(Constants.FACEBOOK_USER_LOGGED_IN_KEY);
+      await records.remove(RecordKeys.FACEBOOK_TOKEN);
       logOutOfFacebook();
     }),
   );
 
-  await settled(() => records.save(Constants.GOOGLE_USER_LOGGED_IN_KEY, {}));
+  await settled(() => records.save(RecordKeys.GOOGLE_USER, {}));
   await signOutOfGoogle();
   await Promise.all(started);
   goHome();

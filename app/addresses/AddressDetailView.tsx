@@ -1,21 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import {
-  AddressDetailController,
-  type AddressFields,
-  type AddressSaveResult,
-  type CountryEntry,
-  type SubdivisionEntry,
-} from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
+import { AddressDetailScreenModel } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
-import { refusalText, SAVED_TEXT } from './saveMessages';
 
 export interface AddressDetailViewProps {
   navigation: AddressNavigation;
@@ -26,8 +20,6 @@ export interface AddressDetailViewProps {
   /** The page's route (the form reads its values from the props above). */
   route?: unknown;
 }
-
-type OpenPicker = 'country' | 'state' | null;
 
 interface FieldProps {
   placeholder: string;
@@ -49,101 +41,22 @@ function Field({ placeholder, value, onChangeText, keyboardType = 'default' }: F
   );
 }
 
-/**
- * The address form: a new address, or the given one to edit. Countries load when the form
- * opens; a country's states load once it is chosen. "Save" returns to the list only when the
- * server took the address; a refusal shows the server's first message and keeps what was typed.
- */
-export function AddressDetailView({ navigation, addressItem, isEdit }: AddressDetailViewProps) {
-  const record = isEdit === true && addressItem ? addressItem : null;
-  const [firstName, setFirstName] = useState(() => record?.firstname ?? '');
-  const [lastName, setLastName] = useState(() => record?.lastname ?? '');
-  const [address, setAddress] = useState(() => record?.address ?? '');
-  const [city, setCity] = useState(() => record?.city ?? '');
-  const [pinCode, setPinCode] = useState(() => record?.code ?? '');
-  const [phone, setPhone] = useState(() => record?.contact ?? '');
-  const [countryList, setCountryList] = useState<CountryEntry[]>([]);
-  const [countrySelectionCode, setCountrySelectionCode] = useState(() => record?.country ?? '');
-  const [countryName, setCountryName] = useState(() => record?.countryDisplay ?? '');
-  const [stateList, setStateList] = useState<SubdivisionEntry[]>([]);
-  const [stateSelectionCode, setStateSelectionCode] = useState(() => record?.state ?? '');
-  const [stateName, setStateName] = useState(() => record?.stateDisplay ?? '');
-  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
-  // A save under way: a second tap on "Save" waits for it instead of sending the address twice.
-  const saving = useRef(false);
-
+/** The address form: a new address, or the given one to edit; `AddressDetailScreenModel` decides. */
+function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewProps) {
+  const [model] = useState(
+    () =>
+      new AddressDetailScreenModel({
+        record: isEdit === true && addressItem ? addressItem : null,
+        toast: showToast,
+        openList: () => navigation.navigate('AddressListPage', { updated: true }),
+      }),
+  );
   useEffect(() => {
-    let live = true;
-    void AddressDetailController.getInstance()
-      .fetchCountries()
-      .then((countries) => {
-        if (live && countries) setCountryList(countries);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+    model.start();
+    return () => model.dispose();
+  }, [model]);
 
-  // The answer to the last country chosen wins, whatever order the answers come in.
-  const statesRequest = useRef(0);
-  const chooseCountry = (_name: string, index: number) => {
-    setOpenPicker(null);
-    const country = countryList[index];
-    if (!country) return;
-    setCountrySelectionCode(country.code);
-    setCountryName(country.name);
-    const request = ++statesRequest.current;
-    void AddressDetailController.getInstance()
-      .fetchStates(country.code)
-      .then((states) => {
-        if (request === statesRequest.current && states) setStateList(states);
-      });
-  };
-
-  const chooseState = (_name: string, index: number) => {
-    setOpenPicker(null);
-    const state = stateList[index];
-    if (!state) return;
-    setStateSelectionCode(state.iso3166_2);
-    setStateName(state.name);
-  };
-
-  const openStatePicker = () => {
-    if (stateList.length > 0) setOpenPicker('state');
-  };
-
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const controller = AddressDetailController.getInstance();
-    const fields: AddressFields = [
-      firstName,
-      lastName,
-      address,
-      city,
-      stateSelectionCode,
-      countrySelectionCode,
-      pinCode,
-      phone,
-    ];
-    let result: AddressSaveResult;
-    try {
-      result = record
-        ? await controller.updateAddressDetail(...fields, record.id)
-        : await controller.submitAddressDetail(...fields);
-    } finally {
-      saving.current = false;
-    }
-    if (result.accepted) {
-      showToast(SAVED_TEXT);
-      navigation.navigate('AddressListPage', { updated: true });
-    } else {
-      showToast(refusalText(result.messages));
-    }
-  };
-
-  const countryIndex = countryList.findIndex((country) => country.code === countrySelectionCode);
-  const stateIndex = stateList.findIndex((state) => state.iso3166_2 === stateSelectionCode);
+  const { countryName, stateName } = model;
 
   return (
     <View style={styles.screen}>
@@ -153,14 +66,26 @@ export function AddressDetailView({ navigation, addressItem, isEdit }: AddressDe
         keyboardShouldPersistTaps="always"
         testID="address-form"
       >
-        <Field placeholder="Firstname" value={firstName} onChangeText={setFirstName} />
-        <Field placeholder="Lastname" value={lastName} onChangeText={setLastName} />
-        <Field placeholder="Address" value={address} onChangeText={setAddress} />
-        <Field placeholder="City" value={city} onChangeText={setCity} />
+        <Field
+          placeholder="Firstname"
+          value={model.firstName}
+          onChangeText={(text) => model.setField('firstName', text)}
+        />
+        <Field
+          placeholder="Lastname"
+          value={model.lastName}
+          onChangeText={(text) => model.setField('lastName', text)}
+        />
+        <Field
+          placeholder="Address"
+          value={model.address}
+          onChangeText={(text) => model.setField('address', text)}
+        />
+        <Field placeholder="City" value={model.city} onChangeText={(text) => model.setField('city', text)} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Country, ${countryName || 'not chosen'}`}
-          onPress={() => setOpenPicker('country')}
+          onPress={() => model.setOpenPicker('country')}
           style={styles.pickerRow}
         >
           <Text style={styles.pickerText}>{` Country : ${countryName} `}</Text>
@@ -168,16 +93,26 @@ export function AddressDetailView({ navigation, addressItem, isEdit }: AddressDe
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`State, ${stateName || 'not chosen'}`}
-          onPress={openStatePicker}
+          onPress={() => model.openStatePicker()}
           style={styles.pickerRow}
         >
           <Text style={styles.pickerText}>{` State : ${stateName} `}</Text>
         </Pressable>
-        <Field placeholder="Pincode" value={pinCode} onChangeText={setPinCode} keyboardType="number-pad" />
-        <Field placeholder="Contact Number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+        <Field
+          placeholder="Pincode"
+          value={model.pinCode}
+          onChangeText={(text) => model.setField('pinCode', text)}
+          keyboardType="number-pad"
+        />
+        <Field
+          placeholder="Contact Number"
+          value={model.phone}
+          onChangeText={(text) => model.setField('phone', text)}
+          keyboardType="phone-pad"
+        />
         <Pressable
           accessibilityRole="button"
-          onPress={() => void save()}
+          onPress={() => void model.save()}
           style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
         >
           <Text style={styles.saveText}>Save</Text>
@@ -185,19 +120,19 @@ export function AddressDetailView({ navigation, addressItem, isEdit }: AddressDe
       </ScrollView>
       <RegionPicker
         testID="country-picker"
-        visible={openPicker === 'country'}
-        entries={countryList.map((country) => country.name)}
-        initialIndex={Math.max(countryIndex, 0)}
-        onConfirm={chooseCountry}
-        onCancel={() => setOpenPicker(null)}
+        visible={model.openPicker === 'country'}
+        entries={model.countryList.map((country) => country.name)}
+        initialIndex={Math.max(model.countryIndex, 0)}
+        onConfirm={(_name, index) => model.chooseCountry(index)}
+        onCancel={() => model.setOpenPicker(null)}
       />
       <RegionPicker
         testID="state-picker"
-        visible={openPicker === 'state'}
-        entries={stateList.map((state) => state.name)}
-        initialIndex={Math.max(stateIndex, 0)}
-        onConfirm={chooseState}
-        onCancel={() => setOpenPicker(null)}
+        visible={model.openPicker === 'state'}
+        entries={model.stateList.map((state) => state.name)}
+        initialIndex={Math.max(model.stateIndex, 0)}
+        onConfirm={(_name, index) => model.chooseState(index)}
+        onCancel={() => model.setOpenPicker(null)}
       />
     </View>
   );
@@ -235,4 +170,5 @@ const styles = StyleSheet.create({
   saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
 });
 
+export const AddressDetailView = observer(AddressDetail);
 export default AddressDetailView;

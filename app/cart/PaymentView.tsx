@@ -9,7 +9,7 @@ import { setShopCookie } from '@app/platform/cookies';
 import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
 import { acceptsMessageFrom } from '@app/platform/webViewTypes';
 import { session } from 'kivo_stores/api/session';
-import { storesPlatform } from 'kivo_stores/platform';
+import { isSignedIn } from 'kivo_stores/storedState';
 
 import { emptyCartAfterOrder } from './orderCompleted';
 
@@ -114,20 +114,17 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
 
   const viewOrder = useCallback(() => {
     navigation.pop();
-    storesPlatform()
-      .records.load<{ session?: unknown } | null>('sessionState')
-      .then(
-        (record) => {
-          const id = record?.session;
-          if (typeof id === 'string' && id !== '') {
-            navigation.navigate('OrderListPage');
-          } else {
-            showToast(NOT_LOGGED_IN_TOAST);
-            navigation.navigate('TrackOrderPage');
-          }
-        },
-        () => navigation.navigate('LoginPage'),
-      );
+    isSignedIn().then(
+      (signedIn) => {
+        if (signedIn) {
+          navigation.navigate('OrderListPage');
+        } else {
+          showToast(NOT_LOGGED_IN_TOAST);
+          navigation.navigate('TrackOrderPage');
+        }
+      },
+      () => navigation.navigate('LoginPage'),
+    );
   }, [navigation]);
 
   const onMessage = useCallback(

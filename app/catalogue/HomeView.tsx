@@ -6,7 +6,7 @@ import { showAlert } from '@app/platform/alert';
 import { openUrl } from '@app/platform/openUrl';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { restoreSession } from 'kivo_stores/api/session';
-import { storesPlatform } from 'kivo_stores/platform';
+import { isSignedIn } from 'kivo_stores/storedState';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
@@ -41,14 +41,8 @@ export async function promptForUpdate(): Promise<void> {
 
 /** The profile control: the profile of a signed-in shopper, else the login screen. */
 export async function openProfileOrLogin(navigation: CatalogueNavigation): Promise<void> {
-  let session: unknown = null;
-  try {
-    const record = await storesPlatform().records.load<{ session?: unknown }>('sessionState');
-    session = record?.session ?? null;
-  } catch {
-    session = null;
-  }
-  navigation.navigate(typeof session === 'string' && session !== '' ? 'ProfilePage' : 'LoginPage');
+  const signedIn = await isSignedIn().catch(() => false);
+  navigation.navigate(signedIn ? 'ProfilePage' : 'LoginPage');
 }
 
 /**

@@ -1,5 +1,7 @@
 import ExpoConstants from 'expo-constants';
 
+import { RecordKeys } from 'kivo_stores/storedState';
+
 /** Shop settings fixed at build time by app.config.ts. */
 interface ShopExtra {
   baseUri: string;
@@ -29,8 +31,8 @@ export const Constants = Object.freeze({
   PRIMARY_COLOR: '#ffffff',
   PRIMARY_COLOR_DARK: '#DF1502',
   BASE_URI,
-  GOOGLE_USER_LOGGED_IN_KEY: 'googleUserExists',
-  FACEBOOK_USER_LOGGED_IN_KEY: 'fbAccessTokenExists',
+  GOOGLE_USER_LOGGED_IN_KEY: RecordKeys.GOOGLE_USER,
+  FACEBOOK_USER_LOGGED_IN_KEY: RecordKeys.FACEBOOK_TOKEN,
 
   GOOGLE_WEB_CLIENT_ID: extra.googleWebClientId ?? '',
   GOOGLE_IOS_CLIENT_ID: extra.googleIosClientId ?? '',

@@ -18,6 +18,7 @@ import type { PageNavigation } from '@app/navigation/navigation';
 import { useStores } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { storesPlatform } from 'kivo_stores/platform';
+import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
 
 import { CategoryTreeView } from './CategoryTreeView';
 import type { SideMenuCategory } from './categoryTree';
@@ -96,11 +97,11 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
   useEffect(() => {
     let current = true;
     const { records } = storesPlatform();
-    records.load<{ session?: unknown }>('sessionState').then(
-      (record) => current && setSession(textOrNull(record?.session)),
+    records.load<unknown>(RecordKeys.SESSION_STATE).then(
+      (record) => current && setSession(signedInSession(record)),
       () => undefined,
     );
-    records.load<{ username?: unknown }>('loginState').then(
+    records.load<{ username?: unknown }>(RecordKeys.LOGIN_STATE).then(
       (record) => current && setUserName(textOrNull(record?.username)),
       () => undefined,
     );
@@ -109,7 +110,7 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
     };
   });
 
-  const signedIn = typeof session === 'string' && session !== '';
+  const signedIn = session !== null;
 
   const openEntry = (entry: AccountEntry) => {
     if (entry.needsSignIn && !signedIn) {

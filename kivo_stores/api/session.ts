@@ -1,4 +1,5 @@
 import { storesPlatform } from '../platform';
+import { RawItemKeys, RecordKeys } from '../storedState';
 import { debugLog } from './debugLog';
 
 /** The process-wide session values, shared by the whole app. Empty text means "not set". */
@@ -18,12 +19,12 @@ export const session: SessionValues = {
 
 /** Keys the client writes: records in `storage` and raw items of the key-value storage. */
 export const SessionKeys = {
-  SESSION_STATE_RECORD: 'sessionState',
-  SESSION_ID_SOCIAL_RECORD: 'sessionIdSocial',
-  CSRF_RECORD: 'csrf',
-  SESSION_ID_ITEM: 'sessionId',
-  CSRF_TOKEN_ITEM: 'csrfToken',
-  COOKIE_ITEM: 'cookie',
+  SESSION_STATE_RECORD: RecordKeys.SESSION_STATE,
+  SESSION_ID_SOCIAL_RECORD: RecordKeys.SESSION_ID_SOCIAL,
+  CSRF_RECORD: RecordKeys.CSRF,
+  SESSION_ID_ITEM: RawItemKeys.SESSION_ID,
+  CSRF_TOKEN_ITEM: RawItemKeys.CSRF_TOKEN,
+  COOKIE_ITEM: RawItemKeys.COOKIE,
 } as const;
 
 /** Runs the given writes side by side; a failed write is logged and never reaches the caller. */

@@ -2,13 +2,14 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { debugLog } from '../api/debugLog';
 import { storesPlatform } from '../platform';
+import { RawItemKeys } from '../storedState';
 import { ProductItemStore } from '../product/ProductItemStore';
 import type { OptionObject, ProductId } from '../product/types';
 
 const SCOPE = 'CartStore';
 
 /** Raw item holding the JSON text of the cart lines. */
-export const CART_PRODUCTS_KEY = 'cartProducts';
+export const CART_PRODUCTS_KEY = RawItemKeys.CART_PRODUCTS;
 
 /** Every key of a stored cart line, in the order they are written. */
 export const CART_LINE_KEYS = [

@@ -6,6 +6,7 @@ import {
   type AttributeKeyRecord,
 } from '../database/catalogueCache';
 import { storesPlatform } from '../platform';
+import { RecordKeys } from '../storedState';
 import { debugLog } from '../api/debugLog';
 import type { ProductItemStore } from './ProductItemStore';
 import { ProductListController } from './ProductListController';
@@ -25,7 +26,7 @@ import { isObject, PRODUCT_SHAPE, readRecordList, SEARCH_SHAPE, type ProductId }
 const SCOPE = 'ProductListStore';
 
 /** Record key of the user's end-user type (written by the subscription check). */
-export const END_USER_TYPE_KEY = 'endUserType';
+export const END_USER_TYPE_KEY = RecordKeys.END_USER_TYPE;
 
 /** A page of a list answer: its next-page text and its records. */
 interface Page {

@@ -2,20 +2,18 @@ import { Api } from '../api/Api';
 import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
 import { storesPlatform } from '../platform';
+import { RecordKeys, type LoginStateRecord } from '../storedState';
 
 /** Record key of the signed-in user's name and id. */
-export const LOGIN_STATE_KEY = 'loginState';
+export const LOGIN_STATE_KEY = RecordKeys.LOGIN_STATE;
 /** Record key of the signed-in user's end-user type. */
-export const END_USER_TYPE_KEY = 'endUserType';
+export const END_USER_TYPE_KEY = RecordKeys.END_USER_TYPE;
 
 export const CSRF_PATH = 'user/login/?type=csrf';
 export const LOGIN_PATH = 'user/login/';
 
 /** What `loginState` holds: the user's e-mail and the id exactly as the server gave it. */
-export interface LoginState {
-  username: string;
-  userId: number | string;
-}
+export type LoginState = LoginStateRecord;
 
 /** Fields of a login answer that the app reads. */
 export interface LoginAnswer {

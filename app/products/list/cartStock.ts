@@ -1,7 +1,8 @@
 import { storesPlatform } from 'kivo_stores/platform';
+import { RawItemKeys } from 'kivo_stores/storedState';
 
 /** Raw item holding the JSON text of the cart lines. */
-export const CART_PRODUCTS_KEY = 'cartProducts';
+export const CART_PRODUCTS_KEY = RawItemKeys.CART_PRODUCTS;
 
 /** What the stock checks read of a stored cart line. */
 export interface StoredCartLine {

@@ -14,10 +14,9 @@ import { useStores } from '@app/navigation/stores';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
 import { debugLog } from 'kivo_stores/api/debugLog';
-import { storesPlatform } from 'kivo_stores/platform';
+import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import { LOGIN_STATE_KEY, type LoginState } from 'kivo_stores/user/UserController';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
 
@@ -29,15 +28,14 @@ export interface WishlistViewProps {
 
 /** The signed-in user's id from `loginState`, or null when the record is missing or names nobody. */
 async function signedInUserId(): Promise<string | number | null> {
-  let record: Partial<LoginState> | null | undefined;
+  let user: LoginStateRecord | null;
   try {
-    record = await storesPlatform().records.load<Partial<LoginState>>(LOGIN_STATE_KEY);
+    user = await loadLoginState();
   } catch (error) {
     debugLog('wishlist: no signed-in user to load the wishlist for', error);
     return null;
   }
-  const userId = record?.userId;
-  if ((typeof userId === 'string' && userId !== '') || typeof userId === 'number') return userId;
+  if (user) return user.userId;
   debugLog('wishlist: the stored sign-in names no user');
   return null;
 }

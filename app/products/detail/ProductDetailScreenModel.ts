@@ -1,0 +1,253 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { isSoldOut } from '@app/products/list/cartStock';
+import type { CartAdder } from '@app/products/list/cartStock';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { OptionObject, ProductId } from 'kivo_stores/product/types';
+import { isObject } from 'kivo_stores/product/types';
+import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
+
+import { addFromDetail } from './detailCart';
+import type { DeliveryResult } from './DeliveryCheckView';
+import type { DefaultVariant } from './ProductOptionsBlockView';
+import { defaultVariantValues, findVariant, optionValues } from './variantChoice';
+
+/** The country every delivery check asks about. */
+export const DELIVERY_COUNTRY = 'IN';
+
+export const Texts = {
+  COMBINATION_NOT_AVAILABLE: 'Combination not available',
+  LOGIN_FIRST: 'Sorry. You need to login first',
+  ADDED_TO_WISHLIST: 'Item added to wishlist',
+  ADDED_TO_CART: 'Item added to cart',
+  OUT_OF_STOCK: 'Out of stock',
+} as const;
+
+export interface ProductDetailDeps {
+  /** The screen's own product record, made empty by the view from the provided store type. */
+  productItem: ProductItemStore;
+  cart: CartAdder<ProductItemStore>;
+  prodId: ProductId | undefined;
+  /** The app's short toast. */
+  toast: (text: string) => void;
+}
+
+/** A request that could not even be sent leaves its fields as they were, like a failed one. */
+function ignore(): void {}
+
+function nonEmpty(address: string | null | undefined): address is string {
+  return typeof address === 'string' && address !== '';
+}
+
+/** The first message of a refusal's message list (or the message itself); null when there is none. */
+function firstMessage(messages: unknown): string | null {
+  const first = Array.isArray(messages) ? messages[0] : messages;
+  return first === null || first === undefined || first === '' ? null : String(first);
+}
+
+/** The delivery check's answer: a refusal message, the delivery terms, or nothing to show. */
+export type DeliveryAnswer =
+  { kind: 'refused'; message: string | null } | { kind: 'terms'; result: DeliveryResult } | { kind: 'none' };
+
+/** Reads the shipping answer: `pincode` carries a refusal's messages, else the four terms. */
+export function readDeliveryAnswer(answer: unknown): DeliveryAnswer {
+  if (!isObject(answer)) return { kind: 'none' };
+  if ('pincode' in answer) return { kind: 'refused', message: firstMessage(answer.pincode) };
+  const cod = Boolean(answer.cod);
+  const prepaid = Boolean(answer.prepaid);
+  return {
+    kind: 'terms',
+    result: {
+      cod,
+      prepaid,
+      replace: Boolean(answer.replace),
+      returns: Boolean(answer.returns),
+      delivery: cod || prepaid,
+    },
+  };
+}
+
+/**
+ * What the product detail screen shows and does, apart from drawing it: loading the product,
+ * its variants and options; the sold-out mark; the variant choice and the custom options; adds
+ * to the cart one after the other; the wishlist control; the delivery check. Everything lives
+ * as long as the screen; after `dispose` late answers change nothing that is drawn.
+ */
+export class ProductDetailScreenModel {
+  readonly productItem: ProductItemStore;
+  productImageList: string[] = [];
+  options: string[] = [];
+  loading = true;
+  pincode = '';
+  delivery: DeliveryResult | null = null;
+  disableAddProd = false;
+
+  /** The custom option choices made on this screen, at most one per option id. */
+  private optionObjects: OptionObject[] = [];
+  private loaded = false;
+  private disposed = false;
+  private soldOutCheck = 0;
+  private addQueue: Promise<void> = Promise.resolve();
+  /** The toast drawn inside the screen, over its content, once the screen has drawn it. */
+  private inScreenToast: (text: string) => void = ignore;
+
+  constructor(private readonly deps: ProductDetailDeps) {
+    this.productItem = deps.productItem;
+    makeObservable<ProductDetailScreenModel, 'setDisabled' | 'showLoaded'>(this, {
+      productImageList: observableRef,
+      options: observableRef,
+      loading: observable,
+      pincode: observable,
+      delivery: observableRef,
+      disableAddProd: observable,
+      defaultVariant: computed,
+      setPincode: action,
+      setDisabled: action,
+      showLoaded: action,
+    });
+  }
+
+  private get prodId(): ProductId {
+    return this.deps.prodId ?? '';
+  }
+
+  setPincode(text: string): void {
+    this.pincode = text;
+  }
+
+  private setDisabled(disabled: boolean): void {
+    this.disableAddProd = disabled;
+  }
+
+  private showLoaded(): void {
+    const item = this.productItem;
+    this.productImageList = [item.image, item.image2, item.image3, item.image4, item.image5].filter(nonEmpty);
+    this.options = [item.opt1 ?? '', item.opt2 ?? '', item.opt3 ?? ''];
+    this.loaded = true;
+    this.loading = false;
+  }
+
+  /** First showing: the product (then its options) and its variants load side by side. */
+  start(): void {
+    this.disposed = false;
+    void (async () => {
+      let answer: unknown;
+      try {
+        answer = await this.productItem.fetchProduct(this.prodId);
+      } catch {
+        answer = undefined;
+      }
+      if (this.disposed) return;
+      this.checkSoldOut().catch(ignore);
+      this.showLoaded();
+      if (answer !== undefined) this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
+    })();
+    this.productItem.fetchVariants(this.prodId).catch(ignore);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Where the messages about the variant choice show. */
+  showInScreenToastWith(show: (text: string) => void): void {
+    this.inScreenToast = show;
+  }
+
+  /** Coming back to the screen (from the cart, say) checks the stock again. */
+  onFocus(): void {
+    if (this.loaded && !this.disposed) this.checkSoldOut().catch(ignore);
+  }
+
+  /** Sold out when the stock is 0 or the cart already holds the stock its line was stored with. */
+  async checkSoldOut(): Promise<void> {
+    const run = ++this.soldOutCheck;
+    this.productItem.setQuantity(0);
+    const soldOut = await isSoldOut({ id: this.productItem.id, stock: this.productItem.stock });
+    // Only the latest check counts: an earlier one may come back after it.
+    if (run === this.soldOutCheck && !this.disposed) this.setDisabled(soldOut);
+  }
+
+  /** The variant values of option 1, 2 or 3, as the variants stand. */
+  optionValues(dimension: 1 | 2 | 3): string[] {
+    return optionValues(this.productItem.productVariantList, dimension);
+  }
+
+  get defaultVariant(): DefaultVariant {
+    const defaults = defaultVariantValues(this.productItem.productVariantList);
+    return defaults ? { option1: defaults[0], option2: defaults[1], option3: defaults[2] } : {};
+  }
+
+  /** The variant of the chosen values takes the product's place; a missing one is told in the screen. */
+  filterVariants(value1: string, value2: string, value3: string): void {
+    const variant = findVariant(this.productItem.productVariantList, [value1, value2, value3]);
+    if (!variant) {
+      this.inScreenToast(Texts.COMBINATION_NOT_AVAILABLE);
+      return;
+    }
+    this.productItem.updateProductWithVariant(variant);
+  }
+
+  createOptionsArray(option: OptionObject): void {
+    this.optionObjects = [
+      ...this.optionObjects.filter((earlier) => earlier.option_id !== option.option_id),
+      option,
+    ];
+  }
+
+  /** Adds run one after the other, so that each stock check sees the cart the previous add left. */
+  addToCart(quantity: number): Promise<void> {
+    const run = async () => {
+      if (this.optionObjects.length > 0) this.productItem.setProductOptions(this.optionObjects);
+      const outcome = await addFromDetail(this.productItem, quantity, this.disableAddProd, this.deps.cart);
+      switch (outcome.kind) {
+        case 'outOfStock':
+          this.deps.toast(Texts.OUT_OF_STOCK);
+          break;
+        case 'notEnough':
+          this.deps.toast('Only ' + outcome.left + ' stock');
+          break;
+        case 'added':
+          this.deps.toast(Texts.ADDED_TO_CART);
+          if (outcome.soldOutNow && !this.disposed) this.setDisabled(true);
+          break;
+        case 'refused':
+          break;
+      }
+    };
+    const next = this.addQueue.then(run, run);
+    this.addQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The heart: a signed-in shopper's wishlist takes the product; otherwise the login toast. */
+  async productFavouriteAction(): Promise<void> {
+    const signedIn = await isSignedIn().catch(() => false);
+    if (!signedIn) {
+      this.deps.toast(Texts.LOGIN_FIRST);
+      return;
+    }
+    const user = await loadLoginState().catch(() => null);
+    if (!user) return;
+    const result = await this.productItem.setProductFavouite(this.prodId, user.userId);
+    if (result !== undefined) this.deps.toast(Texts.ADDED_TO_WISHLIST);
+  }
+
+  /** Asks whether the shop delivers to the pin code in the field. */
+  async checkDelivery(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.productItem.shippingOptions(DELIVERY_COUNTRY, this.pincode, this.prodId);
+    } catch {
+      answer = null;
+    }
+    const read = readDeliveryAnswer(answer);
+    if (read.kind === 'refused') {
+      if (read.message) this.deps.toast(read.message);
+    } else if (read.kind === 'terms' && !this.disposed) {
+      runInAction(() => {
+        this.delivery = read.result;
+      });
+    }
+  }
+}
