@@ -114,8 +114,9 @@ async function outcome(results: Promise<boolean>[]): Promise<InsertOutcome> {
 
 /**
  * One transaction per attribute key, queued in the order of the list: its AttributeKeys row,
- * one AttributeValues row per value, and its AttributeGroups row. A key whose row cannot be
- * built (no group) or stored (no `ft`) is rolled back alone.
+ * one AttributeValues row per value, and its AttributeGroups row when it names a group (a key
+ * without group keeps an empty group id). A key whose row cannot be stored (no `ft`) is
+ * rolled back alone.
  */
 export function insertAttributeKeys(keys: readonly AttributeKeyRecord[]): Promise<InsertOutcome> {
   const db = openCatalogue();
@@ -123,11 +124,10 @@ export function insertAttributeKeys(keys: readonly AttributeKeyRecord[]): Promis
     keys.map((key) =>
       quietly('storing an attribute key failed', () =>
         db.transaction((tx) => {
-          const group = key.kgp;
-          if (!group) throw new Error('An attribute key without group cannot be stored.');
+          const group = key.kgp ?? null;
           void tx.executeSql(CatalogueSql.INSERT_ATTRIBUTE_KEY, [
             key.n,
-            group.id,
+            group ? group.id : null,
             key.so,
             key.id,
             key.f,
@@ -136,7 +136,7 @@ export function insertAttributeKeys(keys: readonly AttributeKeyRecord[]): Promis
           for (const value of key.kvs ?? []) {
             void tx.executeSql(CatalogueSql.INSERT_ATTRIBUTE_VALUE, [key.id, value.id, value.v]);
           }
-          void tx.executeSql(CatalogueSql.INSERT_ATTRIBUTE_GROUP, [group.n, group.id, group.so]);
+          if (group) void tx.executeSql(CatalogueSql.INSERT_ATTRIBUTE_GROUP, [group.n, group.id, group.so]);
         }),
       ),
     ),

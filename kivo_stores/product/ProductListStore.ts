@@ -65,6 +65,11 @@ export class ProductListStore {
    * further page of the list before) never lands in the list that replaced it.
    */
   private listGeneration = 0;
+  /**
+   * Counts the refills of the attribute tables, which every list of the app shares: only the
+   * latest refill writes its answer, so two overlapping refills never leave both answers' rows.
+   */
+  private static attributeRefills = 0;
 
   constructor() {
     makeObservable(this, {
@@ -150,7 +155,8 @@ export class ProductListStore {
 
   /** Yields true once the wishlist is listed (also when it is empty), false on failure. */
   async fetchWishList(userId: ProductId): Promise<boolean> {
-    this.startList();
+    // The wishlist answer has no further pages; the paging text is left alone.
+    this.startList(false);
     const generation = this.listGeneration;
     let available: Record<string, unknown>[] | null = null;
     try {
@@ -176,6 +182,7 @@ export class ProductListStore {
    * then filled with the category's attribute keys when they arrive. The list is untouched.
    */
   async fetchAttributes(categoryId: ProductId): Promise<void> {
+    const refill = ++ProductListStore.attributeRefills;
     const emptied = resetAttributeTables().catch((error: unknown) => {
       debugLog(`${SCOPE}: attribute tables could not be emptied`, error);
     });
@@ -186,6 +193,10 @@ export class ProductListStore {
       debugLog(`${SCOPE}: attribute request could not be made`, error);
     }
     await emptied;
+    if (refill !== ProductListStore.attributeRefills) {
+      debugLog(`${SCOPE}: attribute answer of a refill since started anew, dropped`);
+      return;
+    }
     if (!Array.isArray(answer) || answer.length === 0) {
       debugLog(`${SCOPE}: no attribute keys to store`);
       return;
@@ -226,9 +237,14 @@ export class ProductListStore {
     return this.productList.findIndex((item) => item.id === productId);
   }
 
-  /** Empties the list for a new one; answers still awaited for the old one will be dropped. */
-  private startList(): void {
+  /**
+   * Empties the list for a new one and forgets the old list's next page, so that no page of
+   * the old list is asked for while the new first page is on its way; answers still awaited
+   * for the old list will be dropped.
+   */
+  private startList(forgetNext = true): void {
     this.listGeneration += 1;
+    if (forgetNext) this.nextUrl = '';
     this.productList = [];
   }
 

@@ -33,28 +33,49 @@ export function SearchView({ navigation }: SearchViewProps) {
     [outer],
   );
 
-  const onRef = useCallback((view: ProductListHandle) => {
-    list.current = view;
+  // The bar's text as last typed, read by the search key even before the screen has redrawn.
+  const typed = useRef('');
+  // A search key press that came before the result list was there, run once the list arrives.
+  const pending = useRef<string | null>(null);
+
+  const search = useCallback((view: ProductListHandle, text: string) => {
+    const run = ++searches.current;
+    setBusy(true);
+    void view.updateData(text).finally(() => {
+      if (run === searches.current) setBusy(false);
+    });
   }, []);
 
+  const onRef = useCallback(
+    (view: ProductListHandle) => {
+      list.current = view;
+      const text = pending.current;
+      pending.current = null;
+      // The new list asks for the suggestions of the empty text right after handing itself
+      // over; the search waits for that, so that its own answer is the one that stays.
+      if (text !== null) void Promise.resolve().then(() => list.current === view && search(view, text));
+    },
+    [search],
+  );
+
   const onChangeText = useCallback((text: string) => {
+    typed.current = text;
     setSearchString(text);
     if (text === '') {
       list.current = null;
+      pending.current = null;
       searches.current += 1;
       setBusy(false);
     }
   }, []);
 
   const onSubmit = useCallback(() => {
+    const text = typed.current;
+    if (text === '') return;
     const view = list.current;
-    if (!view || searchString === '') return;
-    const search = ++searches.current;
-    setBusy(true);
-    void view.updateData(searchString).finally(() => {
-      if (search === searches.current) setBusy(false);
-    });
-  }, [searchString]);
+    if (view) search(view, text);
+    else pending.current = text;
+  }, [search]);
 
   return (
     <View style={styles.screen} testID="search-view">

@@ -135,7 +135,6 @@ describe.each(adapters)('catalogue cache on %s', (_adapter, makeOpener) => {
     it.each([
       ['without ft', { ...colour, id: 13, ft: undefined }],
       ['with a null ft', { ...colour, id: 13, ft: null }],
-      ['without group', { ...colour, id: 13, kgp: undefined }],
     ])('a key %s is left out alone, with its values and group', async (_name, broken) => {
       await resetAttributeTables();
       const fabric: AttributeKeyRecord = {
@@ -159,6 +158,30 @@ describe.each(adapters)('catalogue cache on %s', (_adapter, makeOpener) => {
         { KEY_GROUP_ID: '3' },
         { KEY_GROUP_ID: '3' },
       ]);
+    });
+
+    it.each([
+      ['without group', undefined],
+      ['with a null group', null],
+    ])('a key %s is kept with its values; only its group row is left out', async (_name, kgp) => {
+      await resetAttributeTables();
+      const loose = { ...colour, id: 13, n: 'Origin', kgp, kvs: [{ id: 301, v: 'Sri Lanka' }] };
+      await expect(insertAttributeKeys([colour, loose as AttributeKeyRecord])).resolves.toEqual({
+        written: 2,
+        leftOut: 0,
+      });
+      const { keys, values } = await readAttributes();
+      expect(keys.map((k) => [k.KEY_ATTR_KEY_ID, k.KEY_NAME, k.KEY_GROUP_ID])).toEqual([
+        ['12', 'Colour', '3'],
+        ['13', 'Origin', null],
+      ]);
+      expect(values.map((v) => [v.KEY_ATTR_KEY_ID, v.KEY_VALUE])).toEqual([
+        ['12', 'Red'],
+        ['12', 'Blue'],
+        ['12', 'Green'],
+        ['13', 'Sri Lanka'],
+      ]);
+      expect(await rows('SELECT KEY_GROUP_ID FROM AttributeGroups')).toEqual([{ KEY_GROUP_ID: '3' }]);
     });
 
     it('a refill empties the tables first, and a category without attributes leaves them empty', async () => {

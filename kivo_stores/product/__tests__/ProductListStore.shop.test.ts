@@ -259,6 +259,58 @@ describe('paging', () => {
   });
 });
 
+describe('a list started anew', () => {
+  /** The facets text of the filter Origin = Sri Lanka on the Whole Spices keys. */
+  async function sriLankaFacets(): Promise<string> {
+    const keys = (await controller().fetchAttributes(WHOLE_SPICES)) as { id: number; n: string }[];
+    const origin = keys.find((key) => key.n === 'Origin');
+    if (!origin) throw new Error('The demo shop has no Origin key for Whole Spices.');
+    return `&facets=${origin.id}:Sri Lanka,`;
+  }
+
+  /** Pages a list to its end; the ids it then holds. */
+  async function pageToEnd(store: ProductListStore): Promise<unknown[]> {
+    while (await store.updateProductList(WHOLE_SPICES));
+    return store.productList.map((item) => item.id);
+  }
+
+  type Start = (store: ProductListStore) => Promise<unknown>;
+  const suggestions: Start = (store) => store.fetctProductListFromSearch('');
+  const category: Start = (store) => store.fetctProductList(WHOLE_SPICES);
+  let facets = '';
+
+  it.each<[string, Start, Start, number]>([
+    [
+      'a submitted search after the suggestions',
+      suggestions,
+      (s) => s.fetctProductListFromSearch('cake'),
+      47,
+    ],
+    ['a search without results', suggestions, (s) => s.fetctProductListFromSearch('zzzzqq'), 0],
+    ['a filter after the category list', category, (s) => s.applyFilter(WHOLE_SPICES, facets), 1],
+  ])('%s never shows pages of the list before it', async (_name, earlier, start, count) => {
+    facets = await sriLankaFacets();
+    const store = new ProductListStore();
+    await earlier(store);
+    const earlierNext = store.nextUrl;
+    expect(earlierNext).toEqual(expect.stringContaining('offset='));
+
+    const first = start(store);
+    // While the new first page is on its way no page of either list is asked for.
+    expect(store.nextUrl).toBe('');
+    await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(false);
+    await first;
+    const ids = await pageToEnd(store);
+    expect(ids).toHaveLength(count);
+    expect(sent.filter((request) => request.url.endsWith(`/api/v4/product/${earlierNext}`))).toEqual([]);
+
+    // The same list started on a fresh store holds exactly these products.
+    const fresh = new ProductListStore();
+    await start(fresh);
+    await expect(pageToEnd(fresh)).resolves.toEqual(ids);
+  });
+});
+
 describe('overlapping loads', () => {
   /** Holds back the answers to requests whose URL contains `part` until `release` is called. */
   function holdAnswers(part: string) {
@@ -331,6 +383,17 @@ describe('attribute tables', () => {
     const cakeKeys = (await controller().fetchAttributes(30376)) as { id: number }[];
     const after = await readAttributes();
     expect(after.keys.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(cakeKeys.map((key) => String(key.id)));
+  });
+
+  it('two overlapping refills of one category leave its rows once', async () => {
+    const keys = (await controller().fetchAttributes(WHOLE_SPICES)) as { id: number; kvs: unknown[] }[];
+    await Promise.all([
+      new ProductListStore().fetchAttributes(WHOLE_SPICES),
+      new ProductListStore().fetchAttributes(WHOLE_SPICES),
+    ]);
+    const { keys: keyRows, values } = await readAttributes();
+    expect(keyRows.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(keys.map((key) => String(key.id)));
+    expect(values).toHaveLength(keys.reduce((sum, key) => sum + key.kvs.length, 0));
   });
 });
 

@@ -107,6 +107,21 @@ describe('SearchView', () => {
     await settle();
   });
 
+  it('the search key pressed before the result list has appeared still searches the text typed', async () => {
+    const { bar } = renderSearch();
+    // Typing and the search key within one turn: the list is drawn only after both.
+    await act(async () => {
+      bar.props.onChangeText('cake');
+      bar.props.onSubmitEditing();
+    });
+    const cakes = await suggestionsFor('cake');
+    expect(cakes.length).toBeGreaterThan(0);
+    await waitFor(() => expect(shownTitles()).toEqual(cakes), { timeout: 5000 });
+    expect(searches()).toEqual(['', 'cake', 'cake']);
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    await settle();
+  });
+
   it('a search without results shows the hint; emptying the bar removes the list and typing again starts anew', async () => {
     const { bar, navigation } = renderSearch();
     fireEvent.changeText(bar, 'zqxv');
