@@ -186,6 +186,8 @@ export class ProductDetailScreenModel {
       return;
     }
     this.productItem.updateProductWithVariant(variant);
+    // The stock is the chosen variant's now: check again whether it can be added.
+    this.checkSoldOut().catch(ignore);
   }
 
   createOptionsArray(option: OptionObject): void {

@@ -68,8 +68,12 @@ export function useProductCell(
     void productItem.fetchVariants(given.id);
   }, [productItem, given.id]);
 
+  const soldOutCheck = useRef(0);
   const checkSoldOut = useCallback(async () => {
-    setDisabled(await isSoldOut(shownRef.current));
+    const run = ++soldOutCheck.current;
+    const soldOut = await isSoldOut(shownRef.current);
+    // Only the latest check counts: one for the variant shown before may come back after it.
+    if (run === soldOutCheck.current) setDisabled(soldOut);
   }, [setDisabled]);
 
   useEffect(() => {
@@ -92,8 +96,10 @@ export function useProductCell(
       productItem.updateProductWithVariant(chosen);
       shownRef.current = productItem;
       setShown(productItem);
+      // The stock is the chosen variant's now: a sold-out size must not block an in-stock one.
+      void checkSoldOut();
     },
-    [productItem],
+    [productItem, checkSoldOut],
   );
 
   // Adds of one cell run one after the other, so that each stock check sees the cart as the
@@ -132,8 +138,11 @@ export function useProductCell(
     return next;
   }, [quantity, cart, toast, setDisabled]);
 
-  // Read while drawing, so that an observing cell redraws when the variants arrive.
-  const variantValues = productItem.productVariantList.map((variant) => String(variant.optv1 ?? ''));
+  // Read while drawing, so that an observing cell redraws when the variants arrive. A value
+  // that several variants share (a second dimension) is offered once.
+  const variantValues = [
+    ...new Set(productItem.productVariantList.map((variant) => String(variant.optv1 ?? ''))),
+  ];
 
   return {
     productItem,

@@ -164,6 +164,28 @@ describe('variant choice', () => {
   });
 });
 
+describe('stock of the chosen variant', () => {
+  it('a sold-out default keeps an in-stock variant addable, and choosing it back refuses again', async () => {
+    // Chocolate Coffee Mocha Cake: 500 g (the product opened) has none, 1 kg has 39.
+    const mocha = idOf('Chocolate Coffee Mocha Cake');
+    await open(mocha);
+    expect(selected('Weight 500 g')).toBe(true);
+    await press(blockAdd());
+    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+
+    await press(screen.getByRole('button', { name: 'Weight 1 kg' }));
+    await press(blockAdd());
+    expect(toast).toHaveBeenLastCalledWith('Item added to cart');
+    const oneKg = idOf('Chocolate Coffee Mocha Cake', ['1 kg', '', '']);
+    expect(storedCart().map((line) => [line.id, line.quantity])).toEqual([[oneKg, 1]]);
+
+    await press(screen.getByRole('button', { name: 'Weight 500 g' }));
+    await press(screen.getByText('Add to Cart'));
+    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(storedCart()).toHaveLength(1);
+  });
+});
+
 describe('adding to the cart', () => {
   const TITLE = 'Black Forest Cake';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Children, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { ModalPicker } from '@app/components/ModalPicker';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
@@ -155,6 +156,76 @@ describe('stock checks of the grid cell', () => {
     ]);
     // The record on screen is not the cart line.
     expect(product.quantity).toBe(0);
+  });
+});
+
+describe('variants of a cell', () => {
+  /** A product as the grid of its own first category lists it. */
+  async function listedAnywhere(id: number): Promise<ProductItemStore> {
+    const [row] = db()
+      .prepare('SELECT category_id FROM cat_product_category WHERE product_id = ? ORDER BY category_id')
+      .all(id) as { category_id: number }[];
+    const store = new ProductListStore();
+    await store.fetctProductList(String(row.category_id));
+    while (!store.productList.some((product) => product.id === id) && (await store.updateProductList()));
+    const item = store.productList.find((product) => product.id === id);
+    if (!item) throw new Error(`product ${id} is not listed in its category`);
+    return item;
+  }
+
+  function productByTitle(title: string): number {
+    const [row] = db()
+      .prepare('SELECT id FROM cat_product WHERE title = ? AND base_id IS NULL')
+      .all(title) as { id: number }[];
+    return row.id;
+  }
+
+  // The cell's variant picker (the modal wheel on iOS, where the tests run).
+  const picker = () => screen.UNSAFE_getByType(ModalPicker);
+  /** The entries of the cell's variant picker, as the shopper sees them. */
+  const entries = () =>
+    Children.toArray(picker().props.children).map((item) =>
+      String((item as ReactElement<{ label: string }>).props.label),
+    );
+  const choose = async (value: string) => {
+    await waitFor(() => expect(entries()).toContain(value));
+    await act(async () => picker().props.onValueChange(value, entries().indexOf(value)));
+  };
+
+  it.each([
+    ['grid cell', ProductCellView],
+    ['featured card', FeaturedProductCellView],
+  ])('the %s checks the stock of each variant chosen', async (_name, Cell) => {
+    // Chocolate Coffee Mocha Cake: 500 g (the product as listed) has none, 1 kg has 39.
+    const mocha = productByTitle('Chocolate Coffee Mocha Cake');
+    const product = await listedAnywhere(mocha);
+    expect([product.optv1, product.stock]).toEqual(['500 g', 0]);
+    const { navigation } = fakeNavigation();
+    renderCell(<Cell prodItem={product} navigation={navigation} />);
+    expect(await screen.findByText('Sold Out')).toBeTruthy();
+    await settle();
+
+    await choose('1 kg');
+    await waitFor(() => expect(screen.queryByText('Sold Out')).toBeNull());
+    expect(StyleSheet.flatten(screen.getByText('ADD').props.style).color).not.toBe('#A9A9A9');
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Item added to cart'));
+    expect(storedCart()).toEqual([expect.objectContaining({ id: mocha + 1, optv1: '1 kg', quantity: 1 })]);
+
+    await choose('500 g');
+    expect(await screen.findByText('Sold Out')).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock'));
+    expect(storedCart()).toHaveLength(1);
+  });
+
+  it('lists each first value once for a product of two dimensions', async () => {
+    const cheesecake = productByTitle('New York Baked Cheesecake');
+    const product = await listedAnywhere(cheesecake);
+    const { navigation } = fakeNavigation();
+    renderCell(<ProductCellView prodItem={product} navigation={navigation} />);
+    await waitFor(() => expect(entries()).toEqual(['500 g', '1 kg', '2 kg']));
+    await settle();
   });
 });
 
