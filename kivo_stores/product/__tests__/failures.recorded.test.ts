@@ -58,20 +58,24 @@ describe('ProductListStore', () => {
       expect(store.productList.map((item) => item.id)).toEqual([1, 2, 3]);
     });
 
-    it.each<[string, (store: ProductListStore) => Promise<unknown>, unknown]>([
-      ['fetctProductList', (s) => s.fetctProductList(5), undefined],
-      ['fetchFeaturedProducts', (s) => s.fetchFeaturedProducts(true), undefined],
-      ['fetchLatestProducts', (s) => s.fetchLatestProducts(false), undefined],
-      ['applyFilter', (s) => s.applyFilter(5, '&facets='), undefined],
-      ['fetctProductListFromSearch', (s) => s.fetctProductListFromSearch('jam'), false],
-      ['fetchWishList', (s) => s.fetchWishList(41), false],
-    ])('%s leaves the emptied list empty and nextUrl as it was', async (_name, load, result) => {
-      const store = await listWithPage();
-      fail(failure);
-      await expect(load(store)).resolves.toBe(result);
-      expect(store.productList).toEqual([]);
-      expect(store.nextUrl).toBe('?cats__in=5&offset=2');
-    });
+    it.each<[string, (store: ProductListStore) => Promise<unknown>, unknown, string]>([
+      ['fetctProductList', (s) => s.fetctProductList(5), undefined, ''],
+      ['fetchFeaturedProducts', (s) => s.fetchFeaturedProducts(true), undefined, ''],
+      ['fetchLatestProducts', (s) => s.fetchLatestProducts(false), undefined, ''],
+      ['applyFilter', (s) => s.applyFilter(5, '&facets='), undefined, ''],
+      ['fetctProductListFromSearch', (s) => s.fetctProductListFromSearch('jam'), false, ''],
+      // The wishlist has no further pages: the paging text is left alone.
+      ['fetchWishList', (s) => s.fetchWishList(41), false, '?cats__in=5&offset=2'],
+    ])(
+      '%s leaves the emptied list empty, with no page of the list before it to ask for',
+      async (_name, load, result, next) => {
+        const store = await listWithPage();
+        fail(failure);
+        await expect(load(store)).resolves.toBe(result);
+        expect(store.productList).toEqual([]);
+        expect(store.nextUrl).toBe(next);
+      },
+    );
 
     it('fetctProductListAsync keeps the list and fails with false', async () => {
       const store = await listWithPage();
