@@ -10,6 +10,7 @@ import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { AddressDetailScreenModel } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export interface AddressDetailViewProps {
   navigation: AddressNavigation;
@@ -18,7 +19,7 @@ export interface AddressDetailViewProps {
   /** True to edit `addressItem`, otherwise a new address is made. */
   isEdit?: boolean;
   /** The page's route (the form reads its values from the props above). */
-  route?: unknown;
+  route?: ScreenRoute<'AddressDetailPage'>;
 }
 
 interface FieldProps {

@@ -9,12 +9,13 @@ import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { AddressCellView } from './AddressCellView';
 import type { AddressNavigation } from './navigationTypes';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const EMPTY_LIST_TEXT = 'Loading from Server';
 
 export interface AddressListViewProps {
   navigation: AddressNavigation;
-  route?: { params?: { updated?: boolean } };
+  route?: ScreenRoute<'AddressListPage'>;
 }
 
 /**

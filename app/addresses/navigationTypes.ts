@@ -1,5 +1,4 @@
-/** The part of the navigator the address screens use. */
-export interface AddressNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  setParams?(params: Record<string, unknown>): void;
-}
+import type { ViewNavigation } from '@app/navigation/navigation';
+
+/** The part of the navigator the address screens use, typed by the route table. */
+export type AddressNavigation = ViewNavigation;

@@ -12,12 +12,13 @@ import type { CartLine } from 'kivo_stores/cart/CartStore';
 
 import { CartItemView } from './CartItemView';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
 
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
-  route?: unknown;
+  route?: ScreenRoute<'CartPage'>;
   /** The discount requests; the shop's by default. */
   requests?: CartRequests;
 }

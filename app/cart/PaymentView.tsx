@@ -12,6 +12,7 @@ import { session } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
 import { emptyCartAfterOrder } from './orderCompleted';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 /** The texts the checkout page posts; compared exactly, case and spaces included. */
 export const CHECKOUT_MESSAGES = {
@@ -52,7 +53,7 @@ type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 's
 
 export interface PaymentViewProps {
   navigation: PaymentNavigation;
-  route?: { params?: { goBack?: unknown } | object };
+  route?: ScreenRoute<'PaymentPage'>;
   /** The checkout form text; without it the page is posted with no body. */
   postData?: string;
 }

@@ -46,7 +46,11 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
 
   const open = useCallback(
     (category: CategoryRecord) =>
-      navigation.navigate('ProductListPage', { catId: category.id, catName: category.n, filter: false }),
+      navigation.navigate('ProductListPage', {
+        catId: category.id,
+        catName: category.n ?? undefined,
+        filter: false,
+      }),
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<CategoryRecord>>(

@@ -14,6 +14,7 @@ import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 
 import { CategoryCellView } from './CategoryCellView';
 import type { CatalogueNavigation } from './navigationTypes';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export interface SubCategoryRouteParams {
   catId?: string | number;
@@ -22,7 +23,7 @@ export interface SubCategoryRouteParams {
 
 export interface SubCategoryViewProps {
   navigation: CatalogueNavigation;
-  route?: { params?: SubCategoryRouteParams };
+  route?: ScreenRoute<'SubCategoryPage'>;
 }
 
 const GRID_PADDING = 5;

@@ -6,6 +6,7 @@ import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { ContactController } from 'kivo_stores/contact/ContactController';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';
@@ -15,7 +16,7 @@ export const NOT_SUBMITTED_TEXT = 'Sorry. Could not submit your query, please tr
 
 export interface ContactViewProps {
   navigation: { goBack(): void };
-  route?: unknown;
+  route?: ScreenRoute<'ContactPage'>;
 }
 
 /** The first check that the form fails, or null when it may be sent. */

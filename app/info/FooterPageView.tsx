@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { HtmlText } from '@app/components/HtmlText';
 import { useStores } from '@app/navigation/stores';
 import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */
 export const FOOTER_PAGES = [
@@ -30,7 +31,7 @@ export interface FooterPageViewProps {
   /** Which text to show: "tnc", "privacyPolicy", "cancellationAndRefund", … */
   page?: string;
   navigation?: unknown;
-  route?: unknown;
+  route?: ScreenRoute<'FooterPage'>;
 }
 
 /**

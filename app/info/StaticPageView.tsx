@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@app/platform/webView';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export interface StaticPageViewProps {
-  route?: { params?: { url?: string } };
+  route?: ScreenRoute<'StaticPage'>;
   navigation?: unknown;
 }
 

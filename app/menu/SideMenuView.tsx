@@ -15,6 +15,7 @@ import {
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
+import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { storesPlatform } from 'kivo_stores/platform';
@@ -35,7 +36,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 interface AccountEntry {
   text: string;
   icon: IconName;
-  route: string;
+  route: RouteName;
   needsSignIn: boolean;
 }
 
@@ -50,7 +51,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
 ];
 
 /** The legal pages and the contact form, as grey links. */
-export const INFO_LINKS: readonly { text: string; route: string; params?: { page: string } }[] = [
+export const INFO_LINKS: readonly ({ text: string } & RouteTarget)[] = [
   { text: 'Terms And Conditions', route: 'FooterPage', params: { page: 'tnc' } },
   { text: 'Privacy Policy', route: 'FooterPage', params: { page: 'privacyPolicy' } },
   { text: 'Cancellation And Refund', route: 'FooterPage', params: { page: 'cancellationAndRefund' } },
@@ -121,7 +122,7 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
   };
 
   const openCategory = (category: SideMenuCategory) =>
-    navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n });
+    navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n ?? undefined });
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">

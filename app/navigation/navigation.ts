@@ -103,27 +103,38 @@ export function openDrawer(navigation: NavigationLike): void {
   navigation.dispatch(DrawerActions.openDrawer());
 }
 
+/** A route opened by name, with the parameters the route table gives it and an optional key. */
+export interface NavigateOptions<Name extends RouteName> {
+  name: Name;
+  key?: string;
+  params?: ParamsOf<Name>;
+}
+
+/** One route of a stack handed to `reset`. */
+export type RouteEntry = { [Name in RouteName]: { name: Name; params?: ParamsOf<Name> } }[RouteName];
+
 /**
- * The navigation handed to a page's view. Route names are texts here (views of every area
- * open routes by name); an unknown name fails at once with an error naming it.
+ * The navigation handed to a page's view. Route names and their parameters are checked against
+ * the route table (`RootStackParamList`) when the app is compiled; a name that is not a route
+ * still fails at once at run time with an error naming it.
  */
 export interface PageNavigation extends NavigationLike {
   /** Opens a route by name as `navigateTo` does; also takes `{ name, key, params }`. */
-  navigate(name: string, params?: object): void;
-  navigate(options: { name: string; key?: string; params?: object }): void;
+  navigate<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
+  navigate<Name extends RouteName>(options: NavigateOptions<Name>): void;
   /** Opens a route under an explicit key. */
-  navigateWithKey(options: { name: string; key: string; params?: object }): void;
+  navigateWithKey<Name extends RouteName>(options: NavigateOptions<Name> & { key: string }): void;
   /** Pushes a new screen of a route, whatever is on the stack. */
-  push(name: string, params?: object): void;
+  push<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
   /** Replaces the current screen by a route. */
-  replace(name: string, params?: object): void;
+  replace<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
   goBack(): void;
   /** Closes the current screen. */
   pop(count?: number): void;
   popToTop(): void;
   /** Replaces the stack by one route, so that back does not return to what was before. */
-  resetTo(name: string, params?: object): void;
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  resetTo<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
+  reset(state: { index: number; routes: RouteEntry[] }): void;
   /** Sets parameters of the current route (merged into those it has). */
   setParams(params: object): void;
   setOptions(options: object): void;
@@ -133,6 +144,13 @@ export interface PageNavigation extends NavigationLike {
   canGoBack(): boolean;
   openDrawer(): void;
 }
+
+/**
+ * The part of a page's navigation that a view uses: opening routes by name, and whichever of
+ * the other operations the view's caller provides (tests hand over only what they record).
+ */
+export type ViewNavigation = Pick<PageNavigation, 'navigate'> &
+  Partial<Omit<PageNavigation, 'navigate' | keyof NavigationLike>>;
 
 /** The part of the navigator's own navigation object that `pageNavigation` builds on. */
 export interface NavigatorNavigation extends NavigationLike {

@@ -165,3 +165,11 @@ export type DrawerParamList = {
 
 /** The parameters of one route, never undefined. */
 export type ParamsOf<Name extends RouteName> = NonNullable<RootStackParamList[Name]>;
+
+/** A route with parameters of its own kind, as a value (a menu entry, a banner's target). */
+export type RouteTarget = { [Name in RouteName]: { route: Name; params?: ParamsOf<Name> } }[RouteName];
+
+/** What a screen's view reads of its route: the parameters the route table gives it. */
+export interface ScreenRoute<Name extends RouteName> {
+  params?: ParamsOf<Name>;
+}

@@ -9,6 +9,7 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const REPEATED_TITLE = 'Items added to cart';
 export const REPEATED_MESSAGE = 'Do you want to continue to your cart?';
@@ -20,7 +21,7 @@ export interface OrderDetailViewProps {
   navigation: OrderNavigation;
   /** The order to show: from the order list, or found by tracking. */
   orderItem?: OrderItemStore;
-  route?: unknown;
+  route?: ScreenRoute<'OrderDetailPage'>;
 }
 
 function SummaryRow({

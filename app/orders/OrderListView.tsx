@@ -7,10 +7,11 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
 import { OrderCellView } from './OrderCellView';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export interface OrderListViewProps {
   navigation: OrderNavigation;
-  route?: unknown;
+  route?: ScreenRoute<'OrderListPage'>;
 }
 
 /** The signed-in customer's orders, newest first; loaded each time the screen opens. */

@@ -8,12 +8,13 @@ import { useStores } from '@app/navigation/stores';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const NOT_TRACKED_TEXT = 'Sorry. Could not track order, please check the details & try again';
 
 export interface TrackOrderViewProps {
   navigation: OrderNavigation;
-  route?: unknown;
+  route?: ScreenRoute<'TrackOrderPage'>;
 }
 
 /** Whether tracking filled the record from an order (an unmatched or failed lookup leaves it untouched). */

@@ -1,5 +1,4 @@
-/** The part of the navigator the order screens use. */
-export interface OrderNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  goBack?(): void;
-}
+import type { ViewNavigation } from '@app/navigation/navigation';
+
+/** The part of the navigator the order screens use, typed by the route table. */
+export type OrderNavigation = ViewNavigation;

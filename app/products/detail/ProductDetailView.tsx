@@ -18,18 +18,17 @@ import { ImagePager } from './ImagePager';
 import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
 import { ProductOptionsBlockView } from './ProductOptionsBlockView';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
 
 /** The part of the navigator the detail screen uses. */
-export interface DetailNavigation extends CellNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+export type DetailNavigation = CellNavigation;
 
 export interface ProductDetailViewProps {
   prodId?: ProductId;
   navigation: DetailNavigation;
-  route?: unknown;
+  route?: ScreenRoute<'ProductDetailPage'>;
 }
 
 /** A request that could not even be sent leaves its fields as they were, like a failed one. */

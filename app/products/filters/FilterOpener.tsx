@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Constants } from '@app/config/Constants';
+import type { ViewNavigation } from '@app/navigation/navigation';
 
 /** What the filter screen needs of the product list that opens it. */
 export interface FilterableList {
@@ -15,9 +16,7 @@ export interface FilterOpenerParams {
   latest?: boolean;
 }
 
-export interface FilterOpenerNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type FilterOpenerNavigation = ViewNavigation;
 
 /**
  * Lets a category's product list screen open the filter screen: `onRef` keeps the list view

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import type { ViewNavigation } from '@app/navigation/navigation';
+import type { ParamsOf, RouteName, ScreenRoute } from '@app/navigation/routes';
 import {
   readAttributes,
   type AttributeKeyRow,
@@ -18,27 +20,26 @@ interface StackRoute {
 }
 
 /** The part of the navigator the filter screen uses. */
-export interface FiltersNavigation {
-  navigate(name: string, params?: object): void;
+export type FiltersNavigation = ViewNavigation & {
   getState?(): { index: number; routes: readonly StackRoute[] } | undefined;
-}
+};
 
 export interface FiltersViewProps {
   navigation: FiltersNavigation;
   /** Reloads the opener's product list with the facets text. */
   applyFilter?: (facets: string) => unknown;
   /** The route the screen was opened with; the page hands its `applyFilter` separately. */
-  route?: unknown;
+  route?: ScreenRoute<'FiltersPage'>;
 }
 
-const PRODUCT_LIST_PAGE = 'ProductListPage';
+const PRODUCT_LIST_PAGE = 'ProductListPage' satisfies RouteName;
 
 /**
  * The parameters for returning to the product list below this screen, with `filter` set: the
  * list keeps its category and title (a route returned to by name takes the parameters it is
  * given in place of its own). Without such a list, `filter` alone.
  */
-export function filteredListParams(navigation: FiltersNavigation): Record<string, unknown> {
+export function filteredListParams(navigation: FiltersNavigation): ParamsOf<'ProductListPage'> {
   const state = navigation.getState?.();
   const below = state?.routes.slice(0, state.index) ?? [];
   const list = [...below].reverse().find((route) => route.name === PRODUCT_LIST_PAGE);

@@ -18,6 +18,7 @@ import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {
@@ -40,7 +41,7 @@ export interface ProductListRouteParams {
 export interface ProductListViewProps {
   navigation: CellNavigation;
   /** The route whose parameters say which list to show. */
-  route?: { params?: ProductListRouteParams };
+  route?: ScreenRoute<'ProductListPage'>;
   catId?: string | number;
   fromSearch?: boolean;
   searchString?: string;

@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ViewNavigation } from '@app/navigation/navigation';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { addWithStockCheck, isSoldOut, type CartAdder } from './cartStock';
 import { copyForCart } from './productCopy';
 
-/** The part of the navigator a cell uses. */
-export interface CellNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  addListener?(event: 'focus', callback: () => void): () => void;
-  replace?(name: string, params?: Record<string, unknown>): void;
-  pop?(): void;
-}
+/** The part of the navigator a cell uses, typed by the route table. */
+export type CellNavigation = ViewNavigation;
 
 export const MAX_CELL_QUANTITY = 100;
 

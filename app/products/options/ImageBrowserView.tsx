@@ -5,6 +5,7 @@ import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
 import type { PhotoRecord } from '@app/platform/photoLibrary';
 
 import type { ImageSelection } from './photoBrowsing';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const NO_IMAGES_TEXT = 'No images in your phone';
 export const PICTURE_SIZE = 120;
@@ -18,7 +19,7 @@ export interface ImageBrowserParams {
 
 export interface ImageBrowserViewProps {
   navigation: { goBack(): void };
-  route: { params?: ImageBrowserParams | object };
+  route: ScreenRoute<'ImageBrowserPage'>;
 }
 
 function addressOf(record: unknown): string {

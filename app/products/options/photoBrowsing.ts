@@ -1,4 +1,5 @@
 import { readPhotos, type PhotoRecord } from '@app/platform/photoLibrary';
+import type { ParamsOf } from '@app/navigation/routes';
 
 import type { OptionNavigation } from './types';
 
@@ -24,7 +25,7 @@ export async function browsePhotos(
     return false;
   }
   if (!Array.isArray(images) || images.length === 0 || !navigation) return false;
-  const params: Record<string, unknown> = { images, onImageSelected };
+  const params: ParamsOf<'ImageBrowserPage'> = { images, onImageSelected };
   if (multiFile) params.multiFile = true;
   navigation.navigate('ImageBrowserPage', params);
   return true;

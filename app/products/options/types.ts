@@ -1,11 +1,10 @@
+import type { ViewNavigation } from '@app/navigation/navigation';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
 import type { OptionValueRecord } from './optionObject';
 
-/** The part of the navigator the picture inputs use. */
-export interface OptionNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
+/** The part of the navigator the picture inputs use, typed by the route table. */
+export type OptionNavigation = ViewNavigation;
 
 /** What the detail screen hands every custom option input. */
 export interface OptionInputProps {

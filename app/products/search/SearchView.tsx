@@ -7,11 +7,12 @@ import type { CellNavigation } from '@app/products/list/useProductCell';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { SearchBar } from './SearchBar';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export interface SearchViewProps {
   navigation: CellNavigation;
   /** The route of the screen; the search screen reads no parameters. */
-  route?: unknown;
+  route?: ScreenRoute<'SearchPage'>;
 }
 
 /**

@@ -17,13 +17,14 @@ import { debugLog } from 'kivo_stores/api/debugLog';
 import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { ScreenRoute } from '@app/navigation/routes';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
 
 export interface WishlistViewProps {
   navigation: CellNavigation;
   /** The route of the screen; the wishlist reads no parameters. */
-  route?: unknown;
+  route?: ScreenRoute<'WishlistPage'>;
 }
 
 /** The signed-in user's id from `loginState`, or null when the record is missing or names nobody. */
