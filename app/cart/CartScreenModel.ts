@@ -59,6 +59,12 @@ export class CartScreenModel {
   cartJsonList: ItemObject[] = [];
 
   private disposed = false;
+  /** Counts the rebuilds; an answer to a request sent before the latest one is dropped. */
+  private builds = 0;
+  /** The checkout form text as the latest rebuild wrote it, before any promo answer. */
+  private builtPostData = '';
+  /** Promo requests still awaiting their answer. */
+  private promoRequests = 0;
   /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
   private builtFrom: readonly unknown[] | null = null;
   private readonly requests: CartRequests;
@@ -112,23 +118,29 @@ export class CartScreenModel {
   }
 
   /**
-   * Rebuild: the totals, the item objects and the checkout form text from the cart; then the
-   * promo code in the field is asked for again, or, with nothing to pay, the field is emptied.
+   * Rebuild: the totals, the item objects and the checkout form text from the cart, with no
+   * discount of the shop's yet; then the wholesale discount and the promo code in the field are
+   * asked for again, or, with nothing to pay, the field is emptied.
    */
   createJSON(): void {
     this.builtFrom = this.lines;
+    this.builds += 1;
     const form = buildCheckoutForm(this.lines, this.deps.username, this.promoCode);
     this.postData = form.postData;
+    this.builtPostData = form.postData;
     this.cartJsonList = form.items;
     this.cartTotal = form.totals.cartTotal;
     this.discount = form.totals.discount;
     this.subtotal = form.totals.subtotal;
     this.totalPrice = form.totals.subtotal;
+    // The shop's discounts were figured for the cart as it was: they count again once it answers.
+    this.promoDiscount = 0;
+    this.wholeSaleDiscount = 0;
     if (this.subtotal !== 0) {
+      void this.fetchWholeSaleDiscount();
       void this.fetchPromoDiscount(false);
     } else {
       this.promoCode = '';
-      this.promoDiscount = 0;
     }
   }
 
@@ -137,49 +149,78 @@ export class CartScreenModel {
     return createWholeSaleObject(this.cartJsonList, this.totalPrice, this.promoCode);
   }
 
-  /** Asks the shop to apply the promo code in the field ("APPLY" shows its toasts; a rebuild stays quiet on an empty field). */
+  /**
+   * Asks the shop to apply the promo code in the field ("APPLY" shows its toasts; a rebuild
+   * stays quiet on an empty field). An accepted code shows its discount, taken off the total
+   * beside the wholesale discount, as the checkout page does; a refused one leaves no promo
+   * discount, neither on screen nor in the form the checkout page gets. An answer for the cart
+   * as it was before a rebuild is dropped.
+   */
   async fetchPromoDiscount(showToast = true): Promise<void> {
     if (this.promoCode === '') {
       if (showToast) this.deps.toast(ENTER_PROMO_TOAST);
       return;
     }
+    const build = this.builds;
     const body = promoRequestBody(this.cartObject(), this.promoCode);
     runInAction(() => {
+      this.promoRequests += 1;
       this.loading = true;
     });
-    const answer = await this.requests.fetchPromoDiscount(body);
-    if (this.disposed) return;
+    let answer: PromoAnswer | null = null;
+    try {
+      answer = await this.requests.fetchPromoDiscount(body);
+    } finally {
+      runInAction(() => {
+        this.promoRequests -= 1;
+        if (!this.disposed) this.loading = this.promoRequests > 0;
+      });
+    }
+    if (this.disposed || !answer || build !== this.builds) return;
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      runInAction(() => {
+        this.promoDiscount = 0;
+        this.totalPrice = this.subtotal - this.wholeSaleDiscount;
+        // Codes accepted before this one no longer count: the page charges what is shown.
+        this.postData = this.builtPostData;
+      });
+      this.deps.toast(refusal);
+      return;
+    }
+    const total = leadingNumber(answer.discounted_total_order);
+    // An answer without a total to pay is no promo answer: nothing changes.
+    if (Number.isNaN(total)) return;
     runInAction(() => {
-      this.loading = false;
-      if (!answer) return;
-      const refusal = refusalOf(answer);
-      if (refusal !== null) {
-        this.deps.toast(refusal);
-        return;
-      }
-      const total = leadingNumber(answer.discounted_total_order);
-      // An answer without a total to pay is no promo answer: nothing changes.
-      if (Number.isNaN(total)) return;
-      this.totalPrice = total;
+      this.totalPrice = total - this.wholeSaleDiscount;
       this.promoCode =
         answer.promo_code === undefined || answer.promo_code === null ? '' : String(answer.promo_code);
       const promoDiscount = leadingNumber(answer.discount);
       this.promoDiscount = Number.isNaN(promoDiscount) ? 0 : promoDiscount;
       if (this.promoCode !== '') this.postData += promoCodeField(this.promoCode);
-      this.deps.toast(PROMO_APPLIED_TOAST);
     });
+    this.deps.toast(PROMO_APPLIED_TOAST);
   }
 
-  /** Asks the shop for the wholesale discount of the cart; its answer replaces the sub total and the total. */
+  /**
+   * Asks the shop for the wholesale discount of the cart; its answer replaces the sub total and
+   * takes the discount off the total (beside an applied promo discount). No answer, or one for
+   * the cart as it was before a rebuild, changes nothing.
+   */
   async fetchWholeSaleDiscount(): Promise<void> {
+    const build = this.builds;
     const answer = await this.requests.fetchWholeSaleDiscount(this.cartObject());
-    if (this.disposed || !answer) return;
+    if (this.disposed || !answer || build !== this.builds) return;
     const breakup = answer.ws_breakup;
     if (!breakup || typeof breakup !== 'object') return;
+    const subtotal = leadingNumber(answer.total_order);
+    const wholesale = leadingNumber(breakup.total_discount);
+    const discounted = leadingNumber(breakup.discounted_price);
+    if ([subtotal, wholesale, discounted].some(Number.isNaN)) return;
     runInAction(() => {
-      this.subtotal = leadingNumber(answer.total_order);
-      this.wholeSaleDiscount = leadingNumber(breakup.total_discount);
-      this.totalPrice = leadingNumber(breakup.discounted_price);
+      this.subtotal = subtotal;
+      this.wholeSaleDiscount = wholesale;
+      this.totalPrice = discounted - this.promoDiscount;
     });
   }
 

@@ -105,6 +105,7 @@ beforeEach(async () => {
   toast.mockClear();
   navigate.mockClear();
   requests.fetchPromoDiscount.mockClear();
+  requests.fetchWholeSaleDiscount.mockReset().mockImplementation(async () => null);
   promoAnswers = [];
 });
 
@@ -156,7 +157,7 @@ describe('promo codes', () => {
     expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
   });
 
-  it('two successful codes append two promo_code fields in order; a refusal shows the shop’s text and changes nothing', async () => {
+  it('two successful codes append two promo_code fields in order; a refusal shows the shop’s text and leaves no promo discount', async () => {
     await showCart([CAKE]);
     typePromo('welcome 10');
     promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
@@ -179,14 +180,73 @@ describe('promo codes', () => {
     promoAnswers.push({ error: 'The promo code NOPE is not valid.' });
     await apply();
     expect(toast).toHaveBeenLastCalledWith('The promo code NOPE is not valid.');
-    expect(detail(' Total :  ')).toBe(' ₹ 720.00 ');
+    expect(detail(' Total :  ')).toBe(' ₹ 800.00 ');
+    expect(detail(' Promo Discount : ')).toBe(' ₹ 0.00 ');
     expect(screen.getByDisplayValue('NOPE')).toBeTruthy();
+    // The checkout page is no longer handed the code accepted before.
+    expect(checkoutForm()).toBe(CAKE_FORM);
 
+    typePromo('welcome 10');
+    promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
+    await apply();
     typePromo('cake20');
     promoAnswers.push({ promo_code: 'CAKE20', discount: 160, discounted_total_order: '640.00' });
     await apply();
     expect(detail(' Total :  ')).toBe(' ₹ 640.00 ');
     expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME%2010&promo_code=CAKE20`);
+  });
+
+  it('a rebuild after which the code no longer applies shows no promo discount beside the new total', async () => {
+    // BAKE50 takes ₹50 off ₹680; at one cake (₹340) the shop refuses it.
+    const bake = line({
+      id: 103,
+      price: '340',
+      discountPrice: null,
+      title: 'Mocha Cake',
+      quantity: 2,
+      stock: 39,
+    });
+    await showCart([bake]);
+    typePromo('BAKE50');
+    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
+    await apply();
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 630.00 ']);
+
+    let answer: (value: PromoAnswer | null) => void = () => undefined;
+    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    // Rebuilt: no promo discount until the shop says the code still applies.
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 0.00 ', ' ₹ 340.00 ']);
+    await act(async () => answer({ error: 'Add items worth ₹160 more to use BAKE50 (minimum order ₹500).' }));
+    expect(toast).toHaveBeenLastCalledWith('Add items worth ₹160 more to use BAKE50 (minimum order ₹500).');
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 0.00 ', ' ₹ 340.00 ']);
+  });
+
+  it('an answer to a promo request sent before a rebuild is dropped', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    let late: (value: PromoAnswer | null) => void = () => undefined;
+    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    await apply();
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 120, discounted_total_order: 1080 });
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    expect(detail(' Total :  ')).toBe(' ₹ 1080.00 ');
+    // The answer for two cakes arrives last and changes nothing.
+    await act(async () => late({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 }));
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 120.00 ', ' ₹ 1080.00 ']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('no answer hides the indicator and changes nothing, without a toast', async () => {
@@ -249,6 +309,56 @@ describe('promo codes', () => {
     expect(detail(' Sub Total : ')).toBe(' ₹ 0 ');
     expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
     expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe('[]');
+  });
+});
+
+describe('the wholesale discount', () => {
+  const BULK = line({
+    id: 104,
+    price: '1340',
+    discountPrice: null,
+    title: 'Festive Hamper',
+    quantity: 9,
+    stock: 50,
+  });
+  const wholesale = (total: number, discount: number) => ({
+    total_order: total,
+    ws_breakup: { discounted_price: total - discount, total_discount: discount },
+  });
+
+  it('is asked for on every rebuild, and the row and the total follow the shop, beside a promo code', async () => {
+    requests.fetchWholeSaleDiscount.mockImplementation(async () => wholesale(12060, 467.4) as never);
+    await showCart([BULK]);
+    expect(requests.fetchWholeSaleDiscount).toHaveBeenCalledTimes(1);
+    expect(requests.fetchWholeSaleDiscount.mock.calls[0]).toEqual([
+      expect.objectContaining({
+        itemlist: [expect.objectContaining({ id: 104, quantity: 9 })],
+        total_items: 1,
+      }),
+    ]);
+    expect(detail(' Wholesale Discount :  ')).toBe(' (-)467.4 ');
+    expect(detail(' Total :  ')).toBe(' ₹ 11592.60 ');
+    expect(detail(' Sub Total : ')).toBe(' ₹ 12060 ');
+
+    // A promo code comes off the total as well, as on the checkout page.
+    typePromo('WELCOME10');
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 200, discounted_total_order: 11860 });
+    await apply();
+    expect(detail(' Total :  ')).toBe(' ₹ 11392.60 ');
+
+    // Fewer hampers: the rebuild asks again; without an answer there is no wholesale discount.
+    requests.fetchWholeSaleDiscount.mockImplementation(async () => null as never);
+    promoAnswers.push({ promo_code: 'WELCOME10', discount: 134, discounted_total_order: 1206 });
+    fireEvent.press(screen.getByLabelText('Edit'));
+    for (let i = 0; i < 8; i += 1) fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    expect(requests.fetchWholeSaleDiscount).toHaveBeenCalledTimes(2);
+    expect(detail(' Wholesale Discount :  ')).toBe(' (-)0 ');
+    expect(detail(' Total :  ')).toBe(' ₹ 1206.00 ');
   });
 });
 
