@@ -5,6 +5,8 @@ import type { ParamsOf, RouteName } from '@app/navigation/routes';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys } from 'kivo_stores/storedState';
 
+import { isPlainObject as isRecord } from 'kivo_stores/api/readers';
+
 /** The parts of a page's navigation the account screens use. */
 export type AccountNavigation = Pick<
   PageNavigation,
@@ -20,9 +22,7 @@ export interface AccountViewProps<Name extends RouteName> {
 /** Record key of the signed-in user's e-mail and id. */
 export const LOGIN_STATE_KEY = RecordKeys.LOGIN_STATE;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
  * The first message of the first field, in the given order, that carries one. A field holds a

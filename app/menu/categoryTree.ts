@@ -1,13 +1,10 @@
+import { isPlainObject as isObject } from 'kivo_stores/api/readers';
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
 /** One category of the side menu as the shop sends it: id, name `n`, parent `pc`. */
 export type SideMenuCategory = Pick<CategoryRecord, 'id' | 'n' | 'pc'>;
 
 type Id = string | number;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasId(category: SideMenuCategory): category is SideMenuCategory & { id: Id } {
   return typeof category.id === 'number' || (typeof category.id === 'string' && category.id !== '');

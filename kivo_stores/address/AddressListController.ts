@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import type { JsonAnswer } from '../api/readers';
 
 /** Reads the signed-in customer's addresses. */
 export class AddressListController {
@@ -12,7 +13,7 @@ export class AddressListController {
   }
 
   /** The list answer (an object whose `addresses` holds the list), or null. */
-  fetchAddresses(): Promise<unknown> {
+  fetchAddresses(): Promise<JsonAnswer> {
     return Api.get('user/get-address/?format=json');
   }
 }

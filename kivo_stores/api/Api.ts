@@ -2,6 +2,7 @@ import { RequestKinds } from '../RequestKinds';
 import { ApiClient, type RequestBody } from './ApiClient';
 import { debugLog } from './debugLog';
 import { serialiser } from './serialiser';
+import type { JsonAnswer } from './readers';
 
 let client: ApiClient | null = null;
 
@@ -25,28 +26,28 @@ export const Api = {
     return client;
   },
 
-  get(path: string): Promise<unknown> {
+  get(path: string): Promise<JsonAnswer> {
     return Api.xhr(path, null, 'GET', RequestKinds.JSON_DATA);
   },
 
-  getCSRF(path: string): Promise<unknown> {
+  getCSRF(path: string): Promise<JsonAnswer> {
     return Api.xhr(path, null, 'GET');
   },
 
-  post(path: string, body: RequestBody, kind?: string | null): Promise<unknown> {
+  post(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'POST', kind);
   },
 
-  put(path: string, body: RequestBody, kind?: string | null): Promise<unknown> {
+  put(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'PUT', kind);
   },
 
   /** The kind is dropped: a DELETE always goes without CSRF token. */
-  delete(path: string, body?: RequestBody, _kind?: string | null): Promise<unknown> {
+  delete(path: string, body?: RequestBody, _kind?: string | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'DELETE');
   },
 
-  xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<unknown> {
+  xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
     if (!client) return notConfigured(method, null);
     return client.xhr(path, body, method, kind);
   },
@@ -68,7 +69,7 @@ export const Api = {
     path: string,
     body?: Record<string, unknown> | string | null,
     kind?: string | null,
-  ): Promise<unknown> {
+  ): Promise<JsonAnswer> {
     let text: string;
     try {
       text = typeof body === 'string' ? body : serialiser(body ?? {});
@@ -79,7 +80,7 @@ export const Api = {
     return Api.xhrForFCM(path, text, 'POST', kind);
   },
 
-  xhrForFCM(path: string, body: RequestBody, method: string, kind?: string | null): Promise<unknown> {
+  xhrForFCM(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
     if (!client) return notConfigured(`${method} FCM`, null);
     return client.xhrForFCM(path, body, method, kind);
   },

@@ -19,6 +19,7 @@ import {
   type HeaderList,
 } from './headers';
 import { saveCookie, saveSession, saveSessionSocialSignup, session, setCsrf } from './session';
+import type { JsonAnswer, JsonValue } from './readers';
 
 /** A request body as the request objects hand it over: form text, JSON text or a multipart form. */
 export type RequestBody = string | FormData | null | undefined;
@@ -82,7 +83,7 @@ export class ApiClient {
   }
 
   /** The general request: every facade operation except the wishlist PUT and the FCM post. */
-  async xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<unknown> {
+  async xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
     try {
       const url = this.baseUri + path;
       const response = await storesPlatform().transport({
@@ -100,7 +101,12 @@ export class ApiClient {
   }
 
   /** The FCM request: always the FCM header set; captures from the first Set-Cookie text only. */
-  async xhrForFCM(path: string, body: RequestBody, method: string, _kind?: string | null): Promise<unknown> {
+  async xhrForFCM(
+    path: string,
+    body: RequestBody,
+    method: string,
+    _kind?: string | null,
+  ): Promise<JsonAnswer> {
     try {
       const url = this.baseUri + path;
       const response = await storesPlatform().transport({
@@ -183,12 +189,12 @@ export class ApiClient {
 }
 
 /** Only an answer of content type exactly "application/json" is read; lists come out of it. */
-export function unwrap(url: string, response: TransportResponse): unknown {
+export function unwrap(url: string, response: TransportResponse): JsonAnswer {
   if (response.contentType !== 'application/json') return null;
-  const answer: unknown = JSON.parse(response.text);
+  const answer = JSON.parse(response.text) as JsonValue;
   if (url.includes('category') || url.includes('product')) return answer;
   if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
-    const members = answer as { objects?: unknown; results?: unknown };
+    const members = answer as { objects?: JsonValue; results?: JsonValue };
     if (members.objects !== null && members.objects !== undefined) return members.objects;
     if (members.results !== null && members.results !== undefined) return members.results;
   }

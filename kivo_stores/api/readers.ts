@@ -113,3 +113,23 @@ export function readRecords<T extends Record<string, unknown>>(
   }
   return records;
 }
+
+/** A value as JSON text parses into. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
+
+/**
+ * What a request to the shop yields: the parsed answer (unwrapped as the API client does), or
+ * null when it failed or was not JSON; undefined where a request could not even be made.
+ * Stores read it with the readers above before anything of it reaches a view.
+ */
+export type JsonAnswer = JsonValue | undefined;
+
+/** A list of records: an array whose every element is an object. */
+export function isRecordList(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isPlainObject);
+}
+
+/** A value as a shown text: null and absent become "", anything else its text. */
+export function displayText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
+import type { JsonAnswer } from '../api/readers';
 
 /** Requests the shop's custom template; the API client hands over its `objects` list. */
 export class BannerController {
@@ -12,7 +13,7 @@ export class BannerController {
     return BannerController.instance;
   }
 
-  fetchBanners(): Promise<unknown> {
+  fetchBanners(): Promise<JsonAnswer> {
     return Api.get(`${StoresConfig.username}/api/v3/custom-template/?format=json`);
   }
 }

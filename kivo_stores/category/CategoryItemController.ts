@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
+import type { JsonAnswer } from '../api/readers';
 
 /** Requests one category with its sub-categories; yields the whole answer. */
 export class CategoryItemController {
@@ -12,7 +13,7 @@ export class CategoryItemController {
     return CategoryItemController.instance;
   }
 
-  fetchCategory(categoryId?: string | number | null): Promise<unknown> {
+  fetchCategory(categoryId?: string | number | null): Promise<JsonAnswer> {
     return Api.get(
       `${StoresConfig.username}/api/v4/category/?format=json&a=true&bp=null&prs_limit=5&fields=n|id|i|f|a|d|prs|dp|p|t|sc&id=${categoryId ?? ''}`,
     );

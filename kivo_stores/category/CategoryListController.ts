@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
+import type { JsonAnswer } from '../api/readers';
 
 export type CategoryFilter = 'featured' | 'parent' | string;
 export type CategoryMode = 'withProduct' | 'withoutProduct' | string;
@@ -25,7 +26,7 @@ export class CategoryListController {
     next?: string | null,
     filter?: CategoryFilter | null,
     mode?: CategoryMode | null,
-  ): Promise<unknown> {
+  ): Promise<JsonAnswer> {
     let path: string;
     if (typeof next === 'string' && next !== '') {
       path = `/api/v4/category/${next}`;
@@ -41,13 +42,13 @@ export class CategoryListController {
     return Api.get(`${StoresConfig.username}${path}`);
   }
 
-  fetchBannerCategories(): Promise<unknown> {
+  fetchBannerCategories(): Promise<JsonAnswer> {
     return Api.get(
       `${StoresConfig.username}/api/v4/category/?format=json&a=true&limit=500&fields=n|id|i|f&f=true`,
     );
   }
 
-  fetchSideMenuCategories(): Promise<unknown> {
+  fetchSideMenuCategories(): Promise<JsonAnswer> {
     return Api.get(
       `${StoresConfig.username}/api/v4/category/?format=json&a=true&limit=1000&order_by=o&fields=n|id|i|f|next_url|a|d|pc|t`,
     );

@@ -1,5 +1,7 @@
 import { readMembers, readRecords, type RecordShape } from '../api/readers';
 
+import { isPlainObject as isObject } from '../api/readers';
+
 /** A category object as the server sends it (members named by the request's field list). */
 export interface CategoryRecord {
   id?: string | number;
@@ -14,9 +16,7 @@ export interface CategoryRecord {
   [member: string]: unknown;
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject };
 
 const CATEGORY_SHAPE: RecordShape = {
   id: 'id',

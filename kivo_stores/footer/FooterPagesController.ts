@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
+import type { JsonAnswer } from '../api/readers';
 
 /** One entry of the legal answer: the shop's legal texts as HTML. */
 export interface LegalAnswer {
@@ -23,7 +24,7 @@ export class FooterPagesController {
   }
 
   /** The list of legal entries (the client unwraps the answer's `objects`), or null. */
-  fetchData(): Promise<unknown> {
+  fetchData(): Promise<JsonAnswer> {
     return Api.get(`${StoresConfig.username}/api/data/storelegal/?format=json`);
   }
 }

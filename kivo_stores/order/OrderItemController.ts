@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import type { JsonAnswer } from '../api/readers';
 
 /** Finds one order by its order number and e-mail address; needs no sign-in. */
 export class OrderItemController {
@@ -15,7 +16,7 @@ export class OrderItemController {
    * The tracking answer (its `order` holds the order when one matched), or null. Both values go
    * into the query percent-encoded, so they reach the server exactly as typed.
    */
-  fetchTrackOrder(email: string, orderNumber: string): Promise<unknown> {
+  fetchTrackOrder(email: string, orderNumber: string): Promise<JsonAnswer> {
     return Api.get(
       `track-order/?trackid=${encodeURIComponent(orderNumber)}&trackemail=${encodeURIComponent(email)}`,
     );

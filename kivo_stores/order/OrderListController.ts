@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import type { JsonAnswer } from '../api/readers';
 
 /** Reads the signed-in customer's orders, newest first, amounts in Indian rupees. */
 export class OrderListController {
@@ -12,7 +13,7 @@ export class OrderListController {
   }
 
   /** The list of order objects (the client unwraps the answer's `objects`), or null. */
-  fetchOrders(): Promise<unknown> {
+  fetchOrders(): Promise<JsonAnswer> {
     return Api.get('user/orders/?format=json&order_by=-created&loc_currency=INR');
   }
 }

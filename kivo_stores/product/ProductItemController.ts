@@ -2,6 +2,7 @@ import { Api } from '../api/Api';
 import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
 import type { ProductId } from './types';
+import { isPlainObject, type JsonAnswer } from '../api/readers';
 
 /** Fields of a single product, in the order the server is asked for them. */
 export const PRODUCT_DETAIL_FIELDS =
@@ -13,6 +14,43 @@ export const PRODUCT_VARIANT_FIELDS =
 
 /** Picture addresses that can be read into bytes here; anything else is a file of the phone. */
 const READABLE_ADDRESS = /^(data|blob):/i;
+
+/** The delivery terms for a pin code, as the product screen shows them. */
+export interface DeliveryTerms {
+  delivery: boolean;
+  cod: boolean;
+  prepaid: boolean;
+  replace: boolean;
+  returns: boolean;
+}
+
+/** The shipping answer read: a refusal with its first message, the terms, or nothing to show. */
+export type DeliveryAnswer =
+  { kind: 'refused'; message: string | null } | { kind: 'terms'; terms: DeliveryTerms } | { kind: 'none' };
+
+/** The first message of a refusal's message list (or the message itself); null when there is none. */
+function firstMessage(messages: unknown): string | null {
+  const first = Array.isArray(messages) ? messages[0] : messages;
+  return first === null || first === undefined || first === '' ? null : String(first);
+}
+
+/** Reads the shipping answer: `pincode` carries a refusal's messages, else the four terms. */
+export function readDeliveryAnswer(answer: unknown): DeliveryAnswer {
+  if (!isPlainObject(answer)) return { kind: 'none' };
+  if ('pincode' in answer) return { kind: 'refused', message: firstMessage(answer.pincode) };
+  const cod = Boolean(answer.cod);
+  const prepaid = Boolean(answer.prepaid);
+  return {
+    kind: 'terms',
+    terms: {
+      cod,
+      prepaid,
+      replace: Boolean(answer.replace),
+      returns: Boolean(answer.returns),
+      delivery: cod || prepaid,
+    },
+  };
+}
 
 /**
  * Requests about one product: the product, its variants, its custom options, adding it
@@ -29,20 +67,20 @@ export class ProductItemController {
   }
 
   /** The answer's `objects[0]` is the product. */
-  fetchProduct(productId: ProductId): Promise<unknown> {
+  fetchProduct(productId: ProductId): Promise<JsonAnswer> {
     return Api.get(
       `${StoresConfig.username}/api/v4/product/?format=json&fields=${PRODUCT_DETAIL_FIELDS}&id=${productId}`,
     );
   }
 
   /** The products whose group id is this product's id: its variants, at most 500. */
-  fetchProductVariants(productId: ProductId): Promise<unknown> {
+  fetchProductVariants(productId: ProductId): Promise<JsonAnswer> {
     return Api.get(
       `${StoresConfig.username}/api/v4/product/?format=json&fields=${PRODUCT_VARIANT_FIELDS}&limit=500&g=${productId}`,
     );
   }
 
-  fetchProductOptions(groupId: ProductId | null): Promise<unknown> {
+  fetchProductOptions(groupId: ProductId | null): Promise<JsonAnswer> {
     return Api.get(`${StoresConfig.username}/api/v4/product-option/?format=json&fields=o|v|ov&p=${groupId}`);
   }
 
@@ -55,7 +93,7 @@ export class ProductItemController {
     );
   }
 
-  writeReview(review: unknown): Promise<unknown> {
+  writeReview(review: unknown): Promise<JsonAnswer> {
     return Api.post(
       `${StoresConfig.username}/dapi/ratings/data/?format=json`,
       JSON.stringify(review),
@@ -63,9 +101,14 @@ export class ProductItemController {
     );
   }
 
-  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<unknown> {
+  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<JsonAnswer> {
     const body = Api.serialiser({ country: countryCode, pincode, product_id: productId });
     return Api.post('user/shop-shipping-options/', body, RequestKinds.FORM_DATA);
+  }
+
+  /** The shipping options for a pin code, read; a failed request has nothing to show. */
+  async deliveryTerms(countryCode: string, pincode: string, productId: ProductId): Promise<DeliveryAnswer> {
+    return readDeliveryAnswer(await this.shippingOptions(countryCode, pincode, productId));
   }
 
   /**
@@ -73,7 +116,7 @@ export class ProductItemController {
    * Phone addresses go out as the platform's file part; the data and blob addresses of
    * the web build are read into bytes first. Yields nothing when the picture cannot be read.
    */
-  async saveOptionFile(localAddress: string): Promise<unknown> {
+  async saveOptionFile(localAddress: string): Promise<JsonAnswer> {
     const form = new FormData();
     if (READABLE_ADDRESS.test(localAddress)) {
       let bytes: Blob;

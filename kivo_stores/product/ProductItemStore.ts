@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
-import type { RecordShape } from '../api/readers';
-import { ProductItemController } from './ProductItemController';
+import type { JsonAnswer, RecordShape } from '../api/readers';
+import { ProductItemController, type DeliveryAnswer } from './ProductItemController';
 import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
 import {
@@ -124,7 +124,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
    * Loads the product and fills the store from the answer's first record. Yields the
    * whole answer; nothing (and no field changed) when the request fails or has no record.
    */
-  async fetchProduct(productId: ProductId): Promise<unknown> {
+  async fetchProduct(productId: ProductId): Promise<JsonAnswer> {
     const answer = await ProductItemController.getInstance().fetchProduct(productId);
     const records = answerRecords(answer);
     const record = records?.[0];
@@ -213,12 +213,17 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
     }
   }
 
-  writeReview(review: unknown): Promise<unknown> {
+  writeReview(review: unknown): Promise<JsonAnswer> {
     return ProductItemController.getInstance().writeReview(review);
   }
 
-  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<unknown> {
+  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<JsonAnswer> {
     return ProductItemController.getInstance().shippingOptions(countryCode, pincode, productId);
+  }
+
+  /** The delivery terms for a pin code, read from the shipping options. */
+  deliveryTerms(countryCode: string, pincode: string, productId: ProductId): Promise<DeliveryAnswer> {
+    return ProductItemController.getInstance().deliveryTerms(countryCode, pincode, productId);
   }
 
   private fillFromRecord(record: ProductRecord): void {

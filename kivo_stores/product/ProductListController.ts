@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
 import type { ProductId } from './types';
+import type { JsonAnswer } from '../api/readers';
 
 /** Fields of a product in a list, sent as they stand. */
 export const PRODUCT_LIST_FIELDS =
@@ -37,7 +38,7 @@ export class ProductListController {
   }
 
   /** Category ids: one id, or several joined by commas. */
-  fetchProducts(categoryIds: string | ProductId, next?: string | null, mode?: string): Promise<unknown> {
+  fetchProducts(categoryIds: string | ProductId, next?: string | null, mode?: string): Promise<JsonAnswer> {
     if (hasNext(next)) return this.get(`/api/v4/product/${next}`);
     const limit = mode === 'limit' ? '&limit=4' : '';
     return this.get(
@@ -45,7 +46,7 @@ export class ProductListController {
     );
   }
 
-  fetchFeaturedProducts(limited: boolean, next?: string | null): Promise<unknown> {
+  fetchFeaturedProducts(limited: boolean, next?: string | null): Promise<JsonAnswer> {
     if (hasNext(next)) return this.get(`/api/v4/product/${next}`);
     if (limited) {
       return this.get(
@@ -55,38 +56,38 @@ export class ProductListController {
     return this.get(`/api/v4/product/?format=json&bp=none&ia=true&fields=${PRODUCT_LIST_FIELDS}&f=true`);
   }
 
-  fetchLatestProducts(limited: boolean, next?: string | null): Promise<unknown> {
+  fetchLatestProducts(limited: boolean, next?: string | null): Promise<JsonAnswer> {
     if (hasNext(next)) return this.get(`/api/v4/product/${next}`);
     if (limited) return this.get(LATEST_PRODUCTS_LIMITED_PATH);
     return this.get(`/api/v4/product/?format=json&bp=none&ia=true&fields=${PRODUCT_LIST_FIELDS}`);
   }
 
   /** The search text travels as one query value: blanks, "&" and "=" are encoded. */
-  fetchSearchedProducts(searchText: string): Promise<unknown> {
+  fetchSearchedProducts(searchText: string): Promise<JsonAnswer> {
     return this.get(
       `/dapi/search/product/?suggest=${encodeURIComponent(searchText ?? '')}&limit=50&bponly=true&active=true`,
     );
   }
 
   /** The facets text begins with "&facets=" and is appended as it stands. */
-  applyFilter(categoryIds: string | ProductId, facets: string): Promise<unknown> {
+  applyFilter(categoryIds: string | ProductId, facets: string): Promise<JsonAnswer> {
     return this.get(
       `/api/v4/product/?format=json&limit=10&grouped=true&fields=i|t|cats|bp|p|dp|di|sd|d&cats__in=${categoryIds}${facets}`,
     );
   }
 
-  fetchWishlistProducts(userId: ProductId): Promise<unknown> {
+  fetchWishlistProducts(userId: ProductId): Promise<JsonAnswer> {
     return this.get(`/api/v3/wish-list/${userId}/?format=json&fields=${WISHLIST_FIELDS}`);
   }
 
-  fetchAttributes(categoryId: ProductId): Promise<unknown> {
+  fetchAttributes(categoryId: ProductId): Promise<JsonAnswer> {
     return this.get(
       `/api/v4/attribute-key/?format=json&fields=n|f|ft|so|kgp|kvs|cats|v|vsc&kgp__gcats__in=${categoryId}`,
     );
   }
 
   /** Testimonial records of the shop; no screen reads them. */
-  fetchTestimonialList(): Promise<unknown> {
+  fetchTestimonialList(): Promise<JsonAnswer> {
     return this.get('/api/data/storetestimonial/?format=json&limit=500&publish=True&loc_currency=INR');
   }
 
@@ -94,7 +95,7 @@ export class ProductListController {
     this.userId = userId;
   }
 
-  private get(path: string): Promise<unknown> {
+  private get(path: string): Promise<JsonAnswer> {
     return Api.get(`${StoresConfig.username}${path}`);
   }
 }

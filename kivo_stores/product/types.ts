@@ -1,5 +1,7 @@
 import { readRecords, type RecordShape } from '../api/readers';
 
+import { isPlainObject as isObject, isRecordList } from '../api/readers';
+
 /** Shapes of the server's product answers, as far as the stores read them. */
 
 export type ProductId = string | number;
@@ -83,14 +85,7 @@ export interface PagedAnswer<T> {
   objects: T[];
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True for an array whose every element is an object (a list of records). */
-export function isRecordList(value: unknown): value is Record<string, unknown>[] {
-  return Array.isArray(value) && value.every(isObject);
-}
+export { isObject, isRecordList };
 
 /** Null, absent and empty text all mean "no value". */
 export function isBlank(value: unknown): boolean {

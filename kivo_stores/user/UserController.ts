@@ -3,6 +3,9 @@ import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
 import { storesPlatform } from '../platform';
 import { RecordKeys, type LoginStateRecord } from '../storedState';
+import type { JsonAnswer } from '../api/readers';
+
+import { isPlainObject as isRecord } from '../api/readers';
 
 /** Record key of the signed-in user's name and id. */
 export const LOGIN_STATE_KEY = RecordKeys.LOGIN_STATE;
@@ -71,9 +74,7 @@ export interface UserTypeAnswer {
 /** Extra sign-up fields, sent after `referrer_id` in their own order. */
 export type SignupExtraFields = Record<string, string | number | boolean>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A login or social answer names the user when it carries an id. */
 export function hasUserId(answer: unknown): answer is { id: number | string } & Record<string, unknown> {
@@ -110,7 +111,7 @@ export class UserController {
   }
 
   /** Asks for a CSRF token; the API client keeps what the answer's cookies carry. */
-  fetchCSRFToken(): Promise<unknown> {
+  fetchCSRFToken(): Promise<JsonAnswer> {
     return Api.getCSRF(CSRF_PATH);
   }
 

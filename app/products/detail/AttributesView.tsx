@@ -1,3 +1,4 @@
+import { displayText } from 'kivo_stores/api/readers';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,9 +10,7 @@ export interface AttributeGroup {
   rows: { key: string; value: string }[];
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const text = displayText;
 
 /** The attribute values grouped by their group name, groups in the order of first appearance. */
 export function groupAttributes(list: unknown): AttributeGroup[] {

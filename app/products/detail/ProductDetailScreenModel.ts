@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { isSoldOut } from '@app/products/list/cartStock';
 import type { CartAdder } from '@app/products/list/cartStock';
+import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
-import { isObject } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
 import { addFromDetail } from './detailCart';
@@ -37,34 +37,6 @@ function ignore(): void {}
 
 function nonEmpty(address: string | null | undefined): address is string {
   return typeof address === 'string' && address !== '';
-}
-
-/** The first message of a refusal's message list (or the message itself); null when there is none. */
-function firstMessage(messages: unknown): string | null {
-  const first = Array.isArray(messages) ? messages[0] : messages;
-  return first === null || first === undefined || first === '' ? null : String(first);
-}
-
-/** The delivery check's answer: a refusal message, the delivery terms, or nothing to show. */
-export type DeliveryAnswer =
-  { kind: 'refused'; message: string | null } | { kind: 'terms'; result: DeliveryResult } | { kind: 'none' };
-
-/** Reads the shipping answer: `pincode` carries a refusal's messages, else the four terms. */
-export function readDeliveryAnswer(answer: unknown): DeliveryAnswer {
-  if (!isObject(answer)) return { kind: 'none' };
-  if ('pincode' in answer) return { kind: 'refused', message: firstMessage(answer.pincode) };
-  const cod = Boolean(answer.cod);
-  const prepaid = Boolean(answer.prepaid);
-  return {
-    kind: 'terms',
-    result: {
-      cod,
-      prepaid,
-      replace: Boolean(answer.replace),
-      returns: Boolean(answer.returns),
-      delivery: cod || prepaid,
-    },
-  };
 }
 
 /**
@@ -237,18 +209,17 @@ export class ProductDetailScreenModel {
 
   /** Asks whether the shop delivers to the pin code in the field. */
   async checkDelivery(): Promise<void> {
-    let answer: unknown;
+    let read: DeliveryAnswer;
     try {
-      answer = await this.productItem.shippingOptions(DELIVERY_COUNTRY, this.pincode, this.prodId);
+      read = await this.productItem.deliveryTerms(DELIVERY_COUNTRY, this.pincode, this.prodId);
     } catch {
-      answer = null;
+      return;
     }
-    const read = readDeliveryAnswer(answer);
     if (read.kind === 'refused') {
       if (read.message) this.deps.toast(read.message);
     } else if (read.kind === 'terms' && !this.disposed) {
       runInAction(() => {
-        this.delivery = read.result;
+        this.delivery = read.terms;
       });
     }
   }

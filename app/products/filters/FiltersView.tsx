@@ -1,3 +1,4 @@
+import { displayText } from 'kivo_stores/api/readers';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -47,9 +48,7 @@ export function filteredListParams(navigation: FiltersNavigation): ParamsOf<'Pro
   return { ...Object.fromEntries(kept), filter: true };
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const text = displayText;
 
 /**
  * Narrows a category's product list by attribute values. The keys on the left and their
