@@ -36,6 +36,12 @@ export interface CatalogueLink {
   promo(code: string, items: CartItem[]): Promise<PromoResult>;
   /** The catalogue's wholesale discount for these cart lines, in paise (0 when none or on failure). */
   wholesaleDiscount(items: CartItem[]): Promise<number>;
+  /**
+   * Takes the lines' quantities off the stock, all or none: the id of the first product with
+   * less stock than its line asks for (nothing is then taken), or null once all are taken.
+   * Run it inside the transaction that records the order, so that both stand or fall together.
+   */
+  takeStock(items: CartItem[]): number | null;
 }
 
 function toProduct(r: ProductRow): CatalogueProduct {
@@ -62,6 +68,16 @@ const paise = (value: unknown): number => Math.round(Number(value) * 100) || 0;
  * checkout page charges exactly what the cart screen was told.
  */
 export function catalogueLink(db: Database.Database, app: FastifyInstance, account: string): CatalogueLink {
+  const takeFromStock = db.prepare(
+    'UPDATE cat_product SET stock = stock - @quantity WHERE id = @id AND active = 1 AND stock >= @quantity',
+  );
+  /** Throws the short product's id, which rolls the stock of the lines before it back. */
+  const takeAll = db.transaction((items: CartItem[]) => {
+    for (const item of items) {
+      if (takeFromStock.run({ id: item.id, quantity: item.quantity }).changes !== 1)
+        throw new ShortOfStock(item.id);
+    }
+  });
   /** POSTs to one of the catalogue's routes on this same server (loopback) and reads its JSON. */
   const ask = async (
     path: string,
@@ -130,7 +146,22 @@ export function catalogueLink(db: Database.Database, app: FastifyInstance, accou
       const breakup = answer?.ws_breakup as { total_discount?: unknown } | undefined;
       return paise(breakup?.total_discount);
     },
+    takeStock(items) {
+      try {
+        takeAll(items);
+        return null;
+      } catch (error) {
+        if (error instanceof ShortOfStock) return error.productId;
+        throw error;
+      }
+    },
   };
+}
+
+class ShortOfStock extends Error {
+  constructor(readonly productId: number) {
+    super(`product ${productId} is short of stock`);
+  }
 }
 
 /** Paise as the rupee text the shop writes on the wire ("450.00"). */

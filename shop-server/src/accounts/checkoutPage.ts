@@ -179,7 +179,7 @@ export function checkoutPage(v: CheckoutView, nonce: string): string {
   }
   const body = `${v.notice ? `<div class="note">${e(v.notice)}</div>` : ''}
 <h2>Your order</h2>${linesHtml(v.lines, v.root)}${totalsHtml(v.totals)}${promo}
-<form id="place" method="post" action="place/" novalidate><input type="hidden" name="draft" value="${e(v.draftToken)}">
+<form id="place" method="post" action="${e(v.root)}checkout/place/" novalidate><input type="hidden" name="draft" value="${e(v.draftToken)}">
 ${delivery}${paymentHtml(v)}${errors}
 <div class="stack"><button class="primary" type="submit"${orderable ? '' : ' disabled'}>Place order · ${money(v.totals.totalPaise)}</button>
 <button type="button" data-message="${MESSAGES.continueShopping}">Continue shopping</button></div></form>`;

@@ -198,13 +198,107 @@ describe('checkout page', () => {
   });
 
   it('refuses lines beyond stock and an expired draft', async () => {
-    const p = products[0];
+    // The stock as it stands now: the orders placed above took theirs off it.
+    const p = shop.db.prepare('SELECT id, stock FROM cat_product WHERE id = ?').get(products[0].id) as {
+      id: number;
+      stock: number;
+    };
     const page = await openCheckout(asha, checkoutText([{ id: p.id, quantity: p.stock + 1 }]));
     expect(page.html).toContain(`Only ${p.stock} left`);
     expect(page.html).toMatch(/<button class="primary" type="submit" disabled>/);
     const forged = await place(asha, { draft: 'made-up', address_id: 'new' });
     expect(forged.status).toBe(400);
     expect(forged.html).toContain('expired');
+  });
+});
+
+describe('placing an order', () => {
+  const GUEST = {
+    guest: '1',
+    firstname: 'Ira',
+    lastname: 'Sen',
+    email: 'ira@example.com',
+    contact: '9000000001',
+    address: '4 Lake Rd',
+    city: 'Kolkata',
+    state: 'IN-WB',
+    code: '700029',
+    country: 'IN',
+  };
+  const stockOf = (id: number) =>
+    (shop.db.prepare('SELECT stock FROM cat_product WHERE id = ?').get(id) as { stock: number }).stock;
+  /** A product with pictures and at least `min` in stock, not used by the other cases. */
+  const productWith = (min: number, skip = 0) =>
+    shop.db
+      .prepare(
+        "SELECT id, stock FROM cat_product WHERE active = 1 AND stock >= ? AND img1 != '' ORDER BY id DESC LIMIT 1 OFFSET ?",
+      )
+      .get(min, skip) as { id: number; stock: number };
+
+  it('a page refused for a form error is posted again, corrected, to the place it came from, with its pictures', async () => {
+    const p = productWith(2);
+    const page = await openCheckout(null, checkoutText([{ id: p.id, quantity: 1 }]));
+    const refused = await place(null, { ...GUEST, draft: draftOf(page.html), email: 'not-an-address' });
+    expect(refused.status).toBe(400);
+    expect(refused.html).toContain('Enter a valid email address.');
+
+    // The refused page lies at checkout/place/: what it links resolves from there.
+    const at = `${shop.baseUri}checkout/place/`;
+    const action = new URL(
+      /<form id="place" method="post" action="([^"]+)"/.exec(refused.html)?.[1] ?? '',
+      at,
+    );
+    expect(action.href).toBe(at);
+    const pictures = [...refused.html.matchAll(/<img src="([^"]+)"/g)].map((m) => new URL(m[1], at).href);
+    expect(pictures).toHaveLength(1);
+    for (const picture of pictures) expect((await fetch(picture)).status).toBe(200);
+
+    const res = await fetch(action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formText({ ...GUEST, draft: draftOf(refused.html) }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('data-completed="Order Completed"');
+  });
+
+  it('takes the quantities off the stock, and refuses an order the stock left no longer covers', async () => {
+    const p = productWith(3, 1);
+    const before = stockOf(p.id);
+    const first = await openCheckout(asha, checkoutText([{ id: p.id, quantity: 2 }]));
+    const late = await openCheckout(asha, checkoutText([{ id: p.id, quantity: before - 1 }]));
+    const address = (await asha.get('user/get-address/?format=json')).json.addresses[0];
+
+    const done = await place(asha, { draft: draftOf(first.html), address_id: String(address.id) });
+    expect(done.status).toBe(200);
+    expect(stockOf(p.id)).toBe(before - 2);
+    const record = (await asha.get(`orvanelarder/api/v4/product/?format=json&id=${p.id}&fields=id|s`)).json;
+    expect(record.objects[0]).toMatchObject({ id: p.id, s: before - 2 });
+    // Posting the placed page again takes nothing more.
+    await place(asha, { draft: draftOf(first.html), address_id: String(address.id) });
+    expect(stockOf(p.id)).toBe(before - 2);
+
+    const refused = await place(asha, { draft: draftOf(late.html), address_id: String(address.id) });
+    expect(refused.status).toBe(400);
+    expect(refused.html).toContain(`Only ${before - 2} left. Please lower the quantity in your cart.`);
+    expect(refused.html).not.toContain('data-completed="');
+    expect(stockOf(p.id)).toBe(before - 2);
+  });
+
+  it('of two orders placed at once for the whole stock, one is placed and the other refused', async () => {
+    const p = productWith(1, 2);
+    const stock = stockOf(p.id);
+    const pages = await Promise.all(
+      [0, 1].map(() => openCheckout(null, checkoutText([{ id: p.id, quantity: stock }]))),
+    );
+    const results = await Promise.all(
+      pages.map((page) => place(null, { ...GUEST, draft: draftOf(page.html) })),
+    );
+    expect(results.map((r) => r.status).sort()).toEqual([200, 400]);
+    expect(results.find((r) => r.status === 400)?.html).toMatch(
+      /There is not enough stock left for|Some items cannot be ordered as they are/,
+    );
+    expect(stockOf(p.id)).toBe(0);
   });
 });
 

@@ -156,6 +156,7 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
     values: Record<string, string>,
     errors: Record<string, string[]>,
     priced?: Quote,
+    root = '../',
   ): Promise<CheckoutView> => {
     const { lines, totals, promoNotes } = priced ?? (await quote(data));
     let notice: string | undefined;
@@ -189,7 +190,7 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
       values,
       errors,
       notice,
-      root: '../',
+      root,
     };
   };
 
@@ -314,17 +315,22 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
     const { lines, totals } = priced;
     if (lines.some((l) => l.problem))
       errors.add('non_field_errors', 'Some items cannot be ordered as they are. Please change your cart.');
-    if (errors.has()) {
-      const page = await view(token, data, customer, values, errors.fields, priced);
+    // This page lies one step further down (checkout/place/) than the page that was posted.
+    const showAgain = async (fields: Record<string, string[]>, quoted: Quote) => {
+      const page = await view(token, data, customer, values, fields, quoted, '../../');
       return show(reply, 400, (n) => checkoutPage(page, n));
-    }
+    };
+    if (errors.has()) return showAgain(errors.fields, priced);
 
-    const order = db.transaction((): OrderRow => {
+    const order = db.transaction((): OrderRow | { shortOf: number } => {
       const again = db
         .prepare('SELECT order_id FROM acc_checkout_drafts WHERE token_hash = ?')
         .get(draft.token_hash) as { order_id: number | null };
       if (again.order_id !== null)
         return db.prepare('SELECT * FROM acc_orders WHERE id = ?').get(again.order_id) as OrderRow;
+      // The order takes its quantities off the stock; one the stock no longer covers is refused.
+      const shortOf = catalogue.takeStock(lines.map((l) => ({ id: l.productId, quantity: l.quantity })));
+      if (shortOf !== null) return { shortOf };
       const placed = insertOrder(db, {
         customerId: customer?.id ?? null,
         email,
@@ -354,6 +360,17 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
       );
       return placed;
     })();
+    if ('shortOf' in order) {
+      // Another order took the stock meanwhile: show the lines as they stand now.
+      const now = await quote(data);
+      const short = now.lines.find((l) => l.productId === order.shortOf);
+      const refusal = new Errors();
+      refusal.add(
+        'non_field_errors',
+        `There is not enough stock left for ${short?.title ?? 'a product in your cart'}. Please change your cart.`,
+      );
+      return showAgain(refusal.fields, now);
+    }
     return show(reply, 200, (n) => confirmationPage(order, order.customer_id === null, n));
   });
 }
