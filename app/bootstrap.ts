@@ -5,6 +5,7 @@ import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
+import { restoreSession } from 'kivo_stores/api/session';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
 import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
 import { configureStoresPlatform } from 'kivo_stores/platform';
@@ -14,8 +15,9 @@ let started = false;
 /**
  * Start-up, in this order: the stores package learns the shop's account name and base
  * address (which creates the one API client), Google sign-in is configured, then the record
- * store is created and handed, with the rest of the phone's services, to the stores package.
- * Runs once per process, before the root view is registered.
+ * store is created and handed, with the rest of the phone's services, to the stores package,
+ * and the stored session values are read back. Runs once per process, before the root view is
+ * registered.
  */
 export function bootstrap(): void {
   if (started) return;
@@ -34,4 +36,8 @@ export function bootstrap(): void {
     transport: httpTransport,
     openDatabase,
   });
+
+  // The stored session comes back while the splash screen shows; every request waits for it,
+  // so that the first ones of a signed-in shopper already carry the session.
+  void restoreSession();
 }

@@ -18,7 +18,14 @@ import {
   type HeaderContext,
   type HeaderList,
 } from './headers';
-import { saveCookie, saveSession, saveSessionSocialSignup, session, setCsrf } from './session';
+import {
+  saveCookie,
+  saveSession,
+  saveSessionSocialSignup,
+  session,
+  restoreUnderWay,
+  setCsrf,
+} from './session';
 import type { JsonAnswer, JsonValue } from './readers';
 
 /** A request body as the request objects hand it over: form text, JSON text or a multipart form. */
@@ -85,6 +92,10 @@ export class ApiClient {
   /** The general request: every facade operation except the wishlist PUT and the FCM post. */
   async xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
     try {
+      // The header set is built from the session values: the stored ones, once a restore that is
+      // under way has brought them back; without one, at once.
+      const restoring = restoreUnderWay();
+      if (restoring) await restoring;
       const url = this.baseUri + path;
       const response = await storesPlatform().transport({
         url,
@@ -108,6 +119,8 @@ export class ApiClient {
     _kind?: string | null,
   ): Promise<JsonAnswer> {
     try {
+      const restoring = restoreUnderWay();
+      if (restoring) await restoring;
       const url = this.baseUri + path;
       const response = await storesPlatform().transport({
         url,
@@ -135,6 +148,8 @@ export class ApiClient {
     _kind?: string | null,
   ): Promise<string> {
     let response: TransportResponse;
+    const restoring = restoreUnderWay();
+    if (restoring) await restoring;
     try {
       response = await storesPlatform().transport({
         url: this.baseUri + path,

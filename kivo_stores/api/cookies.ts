@@ -52,3 +52,31 @@ export function firstCookieValue(text: string): string | undefined {
   const parts = first.split('=');
   return parts.length > 1 ? parts[1] : undefined;
 }
+
+const COOKIE_ATTRIBUTES = new Set([
+  'path',
+  'domain',
+  'expires',
+  'max-age',
+  'secure',
+  'httponly',
+  'samesite',
+  'priority',
+  'partitioned',
+]);
+
+/** The text without the cookie named exactly `name` and its attributes; other cookies stay whole. */
+export function withoutCookieNamed(text: string, name: string): string {
+  const kept: string[] = [];
+  let dropping = false;
+  for (const raw of text.split(';')) {
+    const piece = raw.trim();
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    const pieceName = (eq < 0 ? piece : piece.slice(0, eq)).trim();
+    const isAttribute = COOKIE_ATTRIBUTES.has(pieceName.toLowerCase());
+    if (!isAttribute) dropping = pieceName === name;
+    if (!dropping) kept.push(piece);
+  }
+  return kept.join(SET_COOKIE_SEPARATOR);
+}

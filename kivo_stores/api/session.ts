@@ -1,5 +1,6 @@
 import { storesPlatform } from '../platform';
 import { RawItemKeys, RecordKeys } from '../storedState';
+import { withoutCookieNamed } from './cookies';
 import { debugLog } from './debugLog';
 
 /** The process-wide session values, shared by the whole app. Empty text means "not set". */
@@ -74,14 +75,64 @@ export function saveCookie(text: string): Promise<void> {
 }
 
 /**
+ * Takes the session off the phone's storage, so that a restart finds the shopper signed out:
+ * record `sessionState` = {session: null}, raw item `sessionId` removed, and the "sessionid"
+ * cookie taken out of the stored cookie text. The process-wide values stay, so that requests
+ * of this run still carry the session (a social sign-up waiting for its completion does).
+ */
+export function forgetStoredSession(): Promise<void> {
+  return settle('forgetting the stored session', [
+    () => storesPlatform().records.save(SessionKeys.SESSION_STATE_RECORD, { session: null }),
+    () => storesPlatform().rawItems.removeItem(SessionKeys.SESSION_ID_ITEM),
+    async () => {
+      const stored = await storesPlatform().rawItems.getItem(SessionKeys.COOKIE_ITEM);
+      if (stored === null) return;
+      const kept = withoutCookieNamed(stored, 'sessionid');
+      if (kept === '') await storesPlatform().rawItems.removeItem(SessionKeys.COOKIE_ITEM);
+      else if (kept !== stored) await storesPlatform().rawItems.setItem(SessionKeys.COOKIE_ITEM, kept);
+    },
+  ]);
+}
+
+/**
+ * Forgets the session altogether: off the phone's storage as `forgetStoredSession` does, and
+ * out of the process-wide values (the session id, and the "sessionid" cookie of the cookie
+ * text). The CSRF token stays.
+ */
+export function forgetSession(): Promise<void> {
+  session.sessionId = '';
+  session.cookie = withoutCookieNamed(session.cookie, 'sessionid');
+  return forgetStoredSession();
+}
+
+/** The restore last started, while it has not settled; requests leave only once it has. */
+let pendingRestore: Promise<void> | null = null;
+
+/**
+ * The restore under way, which a request waits for so that it carries the stored session
+ * values (or none when there are none); null when no restore is under way, and the request's
+ * headers are built at once.
+ */
+export function restoreUnderWay(): Promise<void> | null {
+  return pendingRestore;
+}
+
+/**
  * The home screen's restore: three independent raw-item reads that turn the stored session
  * back into the process-wide values, and mirror two of them into their records. A missing
- * item sets the value to empty and saves the record with null. The promise settles (never
- * rejects) when all three are done.
+ * item, or one that cannot be read, sets the value to empty and saves the record with null
+ * (signed out). The promise settles (never rejects) when all three are done; until then the
+ * API client holds its requests back (`restoreUnderWay`).
  */
 export function restoreSession(): Promise<void> {
-  const read = (key: string): Promise<string | null> => storesPlatform().rawItems.getItem(key);
-  return settle('restoring the session', [
+  const read = (key: string): Promise<string | null> =>
+    Promise.resolve()
+      .then(() => storesPlatform().rawItems.getItem(key))
+      .catch((error: unknown) => {
+        debugLog('reading a stored session value failed', error);
+        return null;
+      });
+  const restore = settle('restoring the session', [
     async () => {
       const token = await read(SessionKeys.CSRF_TOKEN_ITEM);
       session.csrf = token ?? '';
@@ -97,4 +148,9 @@ export function restoreSession(): Promise<void> {
       session.cookie = cookie ?? '';
     },
   ]);
+  pendingRestore = restore;
+  void restore.then(() => {
+    if (pendingRestore === restore) pendingRestore = null;
+  });
+  return restore;
 }

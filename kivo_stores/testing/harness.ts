@@ -225,6 +225,50 @@ export async function withFailingTransport<T>(
   }
 }
 
+/** A slow network: see `holdAnswers`. */
+export interface HeldAnswers {
+  /** Every request sent since the answers were held, in order. */
+  sent: TransportRequest[];
+  /** Lets the held answers through, and every later one at once. */
+  release(): void;
+  /** Puts the transport back as it was (releasing what is still held). */
+  restore(): void;
+}
+
+/**
+ * A slow network for the stores: from now on every request still goes out at once and is kept
+ * in `sent`, but its answer (only of the requests that `held` picks, of all by default) reaches
+ * the stores only once `release` is called.
+ */
+export function holdAnswers(
+  harness: Pick<StoresHarness, 'platform'>,
+  held: (request: TransportRequest) => boolean = () => true,
+): HeldAnswers {
+  const real = harness.platform.transport;
+  const sent: TransportRequest[] = [];
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  harness.platform.transport = async (request) => {
+    sent.push(request);
+    const answer = real(request);
+    if (!held(request)) return answer;
+    // A failure that comes while the answer is held reaches the caller on release.
+    answer.catch(() => undefined);
+    await released;
+    return answer;
+  };
+  return {
+    sent,
+    release,
+    restore() {
+      release();
+      harness.platform.transport = real;
+    },
+  };
+}
+
 /** The rows of the SideMenuCategories table in the stores' database "enduser.db", as stored. */
 export async function sideMenuRows(): Promise<Record<string, unknown>[]> {
   const db = storesPlatform().openDatabase({

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { forgetSession, forgetStoredSession } from '../api/session';
 import {
   LOGIN_STATE_KEY,
   UserController,
@@ -78,6 +79,8 @@ export class UserStore {
   allEndUserTypes: EndUserType[] = [];
   referral_code = '';
   store_credits = 0;
+  /** A social sign-in was answered "pending" and its completion has not succeeded yet. */
+  socialSignupPending = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -120,16 +123,49 @@ export class UserStore {
     return answer;
   }
 
-  socialAuthFacebook(deviceId: string, accessToken: string): Promise<SocialAnswer | null> {
-    return controller().socialAuthFacebook(deviceId, accessToken);
+  async socialAuthFacebook(deviceId: string, accessToken: string): Promise<SocialAnswer | null> {
+    return this.tookSocialAnswer(await controller().socialAuthFacebook(deviceId, accessToken));
   }
 
-  socialAuthGoogle(deviceId: string, idToken: string): Promise<SocialAnswer | null> {
-    return controller().socialAuthGoogle(deviceId, idToken);
+  async socialAuthGoogle(deviceId: string, idToken: string): Promise<SocialAnswer | null> {
+    return this.tookSocialAnswer(await controller().socialAuthGoogle(deviceId, idToken));
   }
 
-  afterFetchContact(deviceId: string, contact: string, email?: string): Promise<SocialAnswer | null> {
-    return controller().afterFetchContact(deviceId, contact, email);
+  async afterFetchContact(deviceId: string, contact: string, email?: string): Promise<SocialAnswer | null> {
+    const answer = await controller().afterFetchContact(deviceId, contact, email);
+    if (answer?.status === 'success') this.setSocialSignupPending(false);
+    return answer;
+  }
+
+  /**
+   * A pending answer starts a session that only the completion may use: it stays in this
+   * run's session values for the completion request, but is taken off the phone's storage, so
+   * that until the completion succeeds the shopper counts as signed out (also after a
+   * restart). A "success" answer is a finished sign-in.
+   */
+  private async tookSocialAnswer(answer: SocialAnswer | null): Promise<SocialAnswer | null> {
+    if (answer?.status === 'pending') {
+      this.setSocialSignupPending(true);
+      await forgetStoredSession();
+    } else if (answer?.status === 'success') {
+      this.setSocialSignupPending(false);
+    }
+    return answer;
+  }
+
+  setSocialSignupPending(pending: boolean): void {
+    this.socialSignupPending = pending;
+  }
+
+  /**
+   * The shopper left the completion of a pending social sign-up without finishing it: the
+   * pending session is forgotten, and the shopper is signed out. Does nothing when no sign-up
+   * is pending (it was completed, or never started).
+   */
+  async abandonSocialSignup(): Promise<void> {
+    if (!this.socialSignupPending) return;
+    this.setSocialSignupPending(false);
+    await forgetSession();
   }
 
   signupUser(

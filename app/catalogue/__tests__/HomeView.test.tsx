@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StoresProvider, storesFor } from '@app/navigation/stores';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { session } from 'kivo_stores/api/session';
+import { holdAnswers } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 
 import { HomeView } from '../HomeView';
 import { fakeNavigation } from './support/fakeNavigation';
@@ -75,4 +79,66 @@ it('restores the session, draws every block and opens the routes of its controls
     await new Promise((resolve) => setTimeout(resolve, 150));
   });
   view.unmount();
+});
+
+describe('the first requests after a restart', () => {
+  beforeEach(() => shop.resetSession());
+
+  /** Renders the home screen and hands back the requests it sends, once `count` have left. */
+  async function firstRequestsOfHome(count: number) {
+    const slow = holdAnswers(shop, () => false);
+    const view = render(
+      <StoresProvider stores={storesFor(HOME_STORES)}>
+        <HomeView navigation={fakeNavigation().navigation} />
+      </StoresProvider>,
+    );
+    try {
+      await waitFor(() => expect(slow.sent.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+    } finally {
+      slow.restore();
+      view.unmount();
+    }
+    return slow.sent;
+  }
+
+  const header = (request: { headers: [string, string][] }, name: string) =>
+    request.headers.find(([key]) => key === name)?.[1];
+
+  it('carry the stored session of a signed-in shopper, every one of them', async () => {
+    const answer = await UserController.getInstance().loginUserRequest(
+      DEMO_CUSTOMER.email,
+      DEFAULT_DEMO_PASSWORD,
+    );
+    expect(answer?.status).toBe(true);
+    const stored = await shop.rawItems.getItem('sessionId');
+    expect(stored).toMatch(/\S{20,}/);
+    // A restart: the phone keeps its raw items, the process starts with empty session values.
+    Object.assign(session, { sessionId: '', csrf: '', cookie: '' });
+
+    const sent = await firstRequestsOfHome(7);
+    const withSessionHeaders = sent.filter((request) => header(request, 'KIVO-AGENT') !== undefined);
+    expect(withSessionHeaders.length).toBeGreaterThanOrEqual(6);
+    for (const request of withSessionHeaders) {
+      expect(header(request, 'Cookie')).toBe(`sessionid=${stored};`);
+    }
+    expect(sent.filter((request) => header(request, 'X-CSRFToken') === '')).toEqual([]);
+  });
+
+  it('go out signed out when the stored session cannot be read', async () => {
+    await shop.rawItems.setItem('sessionId', 'stored-session');
+    session.sessionId = 'session-of-this-run';
+    const read = jest.spyOn(shop.rawItems, 'getItem').mockRejectedValue(new Error('storage is locked'));
+    let sent: Awaited<ReturnType<typeof firstRequestsOfHome>>;
+    try {
+      sent = await firstRequestsOfHome(7);
+    } finally {
+      read.mockRestore();
+    }
+    expect(session.sessionId).toBe('');
+    expect(shop.records.peek('sessionState')).toEqual({ session: null });
+    expect(sent.filter((request) => header(request, 'Cookie')?.includes('session'))).toEqual([]);
+  });
 });

@@ -1,5 +1,14 @@
 import { Api } from '../Api';
-import { restoreSession, saveCookie, saveSession, session, setCsrf } from '../session';
+import {
+  forgetSession,
+  forgetStoredSession,
+  restoreSession,
+  restoreUnderWay,
+  saveCookie,
+  saveSession,
+  session,
+  setCsrf,
+} from '../session';
 import { configureTestPlatform } from '../../testing/harness';
 import type { KeyValueStorage } from '../../platform';
 
@@ -45,8 +54,46 @@ describe('session values', () => {
       removeItem: (key) => rawItems.removeItem(key),
     };
     platform.rawItems = failing;
+    session.csrf = 'token-of-this-run';
     await expect(restoreSession()).resolves.toBeUndefined();
-    expect(session).toMatchObject({ sessionId: 'S2', cookie: 'K2' });
+    // The unreadable token counts as none, like a missing one.
+    expect(session).toMatchObject({ sessionId: 'S2', cookie: 'K2', csrf: '' });
+  });
+
+  it('a restore is under way from its start until it settles, and requests wait for it', async () => {
+    configureTestPlatform();
+    expect(restoreUnderWay()).toBeNull();
+    const restore = restoreSession();
+    expect(restoreUnderWay()).toBe(restore);
+    await restore;
+    await Promise.resolve();
+    expect(restoreUnderWay()).toBeNull();
+  });
+
+  it('forgetting the session takes it off the phone, and out of this run when asked', async () => {
+    const { records, rawItems } = configureTestPlatform();
+    const cookie = 'csrftoken=C3; Path=/; SameSite=Lax; sessionid=S3; Path=/; HttpOnly';
+    await Promise.all([saveSession('S3'), setCsrf('C3'), saveCookie(cookie)]);
+    session.sessionId = 'S3';
+
+    await forgetStoredSession();
+    expect(records.peek('sessionState')).toEqual({ session: null });
+    expect(rawItems.peek('sessionId')).toBeUndefined();
+    expect(rawItems.peek('cookie')).toBe('csrftoken=C3; Path=/; SameSite=Lax');
+    expect(session).toMatchObject({ sessionId: 'S3', cookie, csrf: 'C3' });
+
+    await forgetSession();
+    expect(session).toMatchObject({
+      sessionId: '',
+      cookie: 'csrftoken=C3; Path=/; SameSite=Lax',
+      csrf: 'C3',
+    });
+    expect(rawItems.peek('csrfToken')).toBe('C3');
+
+    // A cookie text of the session cookie alone goes altogether.
+    await saveCookie('sessionid=S4; Path=/');
+    await forgetStoredSession();
+    expect(rawItems.peek('cookie')).toBeUndefined();
   });
 
   it('writers never reject when the storage fails', async () => {
