@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
-import { useBriefBusy } from './useBriefBusy';
 
 export const CHANGE_PASSWORD_TEXTS = {
   updated: 'Password updated successfully',
@@ -16,14 +16,12 @@ export const CHANGE_PASSWORD_TEXTS = {
 
 /** The change-password form: current, new and confirmed password. */
 export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
-  const { busy, startBrief, stop } = useBriefBusy();
+  const { busy, submit } = useSubmitting();
   const values = useRef({ current: '', next: '', confirm: '' });
 
   const save = async () => {
     const { current, next, confirm } = values.current;
-    startBrief();
     const answer = await ChangePasswordController.getInstance().submitPasswordForm(current, next, confirm);
-    stop();
     if (!answer) {
       // No answer is no change: the password stays as it was.
       showToast(CHANGE_PASSWORD_TEXTS.noAnswer);
@@ -60,7 +58,7 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
       {input('current', 'Current Password')}
       {input('next', 'New Password')}
       {input('confirm', 'Confirm Password')}
-      <FilledButton text="SAVE" onPress={() => void save()} />
+      <FilledButton text="SAVE" busy={busy} onPress={() => void submit(save)} testID="change-password-save" />
     </ScrollView>
   );
 }

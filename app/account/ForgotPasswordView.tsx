@@ -2,24 +2,22 @@ import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 
 import type { AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
-import { useBriefBusy } from './useBriefBusy';
 
 export const FORGOT_PASSWORD_TEXTS = { mailSent: 'Mail sent successfully' } as const;
 
 /** Asks the shop to mail a password reset to the address typed. */
 export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
-  const { busy, startBrief, stop } = useBriefBusy();
+  const { busy, submit } = useSubmitting();
   const email = useRef('');
 
-  const submit = async () => {
-    startBrief();
+  const send = async () => {
     const answer = await ForgotPasswordController.getInstance().submitForgotPasswordForm(email.current);
-    stop();
     if (answer?.status === true) {
       showToast(FORGOT_PASSWORD_TEXTS.mailSent);
       navigation.goBack();
@@ -41,9 +39,14 @@ export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPassw
         onChangeText={(text) => {
           email.current = text;
         }}
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => void submit(send)}
       />
-      <FilledButton text="SUBMIT" onPress={() => void submit()} />
+      <FilledButton
+        text="SUBMIT"
+        busy={busy}
+        onPress={() => void submit(send)}
+        testID="forgot-password-submit"
+      />
       <FilledButton text="CANCEL" outline onPress={() => navigation.goBack()} />
     </ScrollView>
   );

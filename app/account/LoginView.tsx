@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { getDeviceId } from '@app/platform/deviceId';
@@ -19,7 +20,6 @@ import {
   type AccountViewProps,
 } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
-import { useBriefBusy } from './useBriefBusy';
 
 const GOOGLE_PICTURE = require('./assets/google.png');
 const FACEBOOK_PICTURE = require('./assets/facebook.png');
@@ -50,7 +50,9 @@ async function deviceId(): Promise<string> {
  */
 export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
   const { UserStore: userStore } = useStores();
-  const { busy, start, startBrief, stop } = useBriefBusy();
+  // One flow at a time: while a login, a social sign-in or its completion runs, every other
+  // press on the screen (and on the completion screen) sends nothing.
+  const { busy, submit } = useSubmitting();
   const [focused, setFocused] = useState<Field | null>(null);
   // What the inputs hold; the inputs keep their own text, so values handed over by the
   // sign-up screen are used without being shown.
@@ -64,9 +66,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
 
   const passwordLogin = useCallback(async () => {
     const { email, password } = values.current;
-    startBrief();
     const answer = await userStore.loginUser(email, password);
-    stop();
     if (answer instanceof Error || !isRecord(answer)) {
       showToast(LOGIN_TEXTS.tryAgain);
       return;
@@ -80,8 +80,14 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       navigation.resetTo('HomePage');
       return;
     }
-    showToast(firstMessage(answer, ['email', 'password']) ?? LOGIN_TEXTS.tryAgain);
-  }, [navigation, startBrief, stop, userStore]);
+    // The field messages first; a refusal of the whole request (too many attempts, say)
+    // carries the shop's reason in its general messages.
+    showToast(
+      firstMessage(answer, ['email', 'password', 'non_field_errors']) ??
+        textOf(answer.msg) ??
+        LOGIN_TEXTS.tryAgain,
+    );
+  }, [navigation, userStore]);
 
   /** Shows the answer's message, closes the screen on top and goes home. */
   const finishSocialSignIn = useCallback(
@@ -110,7 +116,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   const openSocialLogin = useCallback(
     (email?: boolean) => {
       navigation.navigate('SocialLoginPage', {
-        afterFetchContact: (contact: string, email: string) => void completeSocialSignup(contact, email),
+        afterFetchContact: (contact: string, email: string) => completeSocialSignup(contact, email),
         ...(email === undefined ? {} : { email }),
       });
     },
@@ -118,7 +124,6 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   );
 
   const googleFlow = useCallback(async () => {
-    start();
     try {
       const result = await signInWithGoogle();
       if (!result) return;
@@ -134,10 +139,8 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       }
     } catch {
       if (__DEV__) console.debug('[login] the Google sign-in did not finish');
-    } finally {
-      stop();
     }
-  }, [navigation, openSocialLogin, start, stop, userStore]);
+  }, [navigation, openSocialLogin, userStore]);
 
   const facebookServerStep = useCallback(async () => {
     let token: string | undefined;
@@ -174,11 +177,11 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   // When first shown: a flow asked for by the route, and the sign-in after a sign-up.
   useEffect(() => {
     const params = route?.params ?? {};
-    if (params.facebook) void facebookFlow();
-    else if (params.google) void googleFlow();
+    if (params.facebook) void submit(facebookFlow);
+    else if (params.google) void submit(googleFlow);
     if (params.fromSuccessfullSignup) {
       values.current = { email: params.email ?? '', password: params.password ?? '' };
-      void passwordLogin();
+      void submit(passwordLogin);
     }
     // Read once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -213,7 +216,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         onChangeText={(text) => {
           values.current.password = text;
         }}
-        onSubmitEditing={() => void passwordLogin()}
+        onSubmitEditing={() => void submit(passwordLogin)}
         testID="login-password"
       />
       <TextLink
@@ -221,12 +224,18 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         onPress={() => navigation.navigate('ForgotPasswordPage')}
         style={styles.forgot}
       />
-      <FilledButton text="LOGIN" onPress={() => void passwordLogin()} />
+      <FilledButton
+        text="LOGIN"
+        busy={busy}
+        onPress={() => void submit(passwordLogin)}
+        testID="login-submit"
+      />
       <View style={styles.socialRow}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in with Google"
-          onPress={() => void googleFlow()}
+          disabled={busy}
+          onPress={() => void submit(googleFlow)}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
           <Image source={GOOGLE_PICTURE} style={styles.socialPicture} resizeMode="contain" />
@@ -235,7 +244,8 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in with Facebook"
-          onPress={() => void facebookFlow()}
+          disabled={busy}
+          onPress={() => void submit(facebookFlow)}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
           <Image source={FACEBOOK_PICTURE} style={styles.socialPicture} resizeMode="contain" />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { useStores } from '@app/navigation/stores';
@@ -32,7 +33,9 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   const [contact, setContact] = useState('');
   const [birthday, setBirthday] = useState('');
   // The profile loads as soon as the screen is shown.
-  const [busy, setBusy] = useState(true);
+  const [loading, setLoading] = useState(true);
+  // A save under way: the overlay covers the form, and a second "Save" sends nothing.
+  const { busy: saving, submit } = useSubmitting();
   const [messages, setMessages] = useState<Record<string, unknown>>({});
   const [picking, setPicking] = useState(false);
   const mounted = useRef(true);
@@ -52,7 +55,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
         () => undefined,
       )
       .finally(() => {
-        if (mounted.current) setBusy(false);
+        if (mounted.current) setLoading(false);
       });
     return () => {
       mounted.current = false;
@@ -60,11 +63,8 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   }, [userStore]);
 
   const save = async () => {
-    setBusy(true);
     const answer = await userStore.editProfile(firstName, lastName, contact, birthday);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!isRecord(answer)) return;
+    if (!mounted.current || !isRecord(answer)) return;
     if (Object.keys(answer).length > 0) {
       setMessages(answer);
     } else {
@@ -88,7 +88,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
       keyboardShouldPersistTaps="handled"
       testID="profile-screen"
     >
-      <LoadingOverlay loading={busy} />
+      <LoadingOverlay loading={loading || saving} />
       <FormInput
         placeholder="First Name"
         value={firstName}
@@ -137,7 +137,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
         onCancel={() => setPicking(false)}
         testID="profile-birthday-picker"
       />
-      <FilledButton text="Save" onPress={() => void save()} />
+      <FilledButton text="Save" busy={saving} onPress={() => void submit(save)} testID="profile-save" />
       <FilledButton text="Logout" outline onPress={signOut} />
     </ScrollView>
   );

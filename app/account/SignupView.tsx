@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 
 import { firstMessage, isRecord, textOf, type AccountViewProps } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
-import { useBriefBusy } from './useBriefBusy';
 
 export const SIGNUP_TEXTS = {
   missingFields: 'Please enter all the fields',
@@ -31,7 +31,7 @@ const EMPTY: Record<Field, string> = {
  */
 export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
   const { UserStore: userStore } = useStores();
-  const { busy, startBrief, stop } = useBriefBusy();
+  const { busy, submit } = useSubmitting();
   const [focused, setFocused] = useState<Field | null>(null);
   const values = useRef({ ...EMPTY });
 
@@ -48,7 +48,6 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
       showToast(SIGNUP_TEXTS.missingFields);
       return;
     }
-    startBrief();
     const answer = await userStore.signupUser(
       v.firstName,
       v.lastName,
@@ -57,7 +56,6 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
       v.password,
       v.confirmPassword,
     );
-    stop();
     if (!isRecord(answer)) return;
     if (answer.status === 'success') {
       showToast(SIGNUP_TEXTS.registered);
@@ -129,7 +127,7 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
         textContentType="newPassword"
         {...input('confirmPassword')}
       />
-      <FilledButton text="SIGN UP" onPress={() => void signUp()} />
+      <FilledButton text="SIGN UP" busy={busy} onPress={() => void submit(signUp)} testID="signup-submit" />
       <TextLink
         text="Aleady registered? Login Here"
         onPress={() => navigation.replace('LoginPage')}

@@ -1,7 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
 
 import type { AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, FormLogo, formStyles } from './formParts';
@@ -11,19 +13,24 @@ export const SOCIAL_LOGIN_TEXTS = { missingContact: 'Please enter all fields' } 
 /**
  * The last step of a social sign-in that the shop could not finish by itself: the contact
  * number and, when the shop lacks it, the e-mail. "SUBMIT" hands both to the login screen's
- * completion step.
+ * completion step, and is busy until that step has finished. Leaving the screen before the
+ * completion succeeded abandons the sign-in: the shopper is signed out again.
  */
 export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) {
+  const { UserStore: userStore } = useStores();
+  const { busy, submit } = useSubmitting();
   const values = useRef({ email: '', contact: '' });
   const params = route?.params ?? {};
 
-  const submit = () => {
+  useEffect(() => () => void userStore.abandonSocialSignup(), [userStore]);
+
+  const complete = async () => {
     const { contact, email } = values.current;
     if (!contact) {
       showToast(SOCIAL_LOGIN_TEXTS.missingContact);
       return;
     }
-    params.afterFetchContact?.(contact, email);
+    await params.afterFetchContact?.(contact, email);
   };
 
   return (
@@ -49,9 +56,14 @@ export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) 
         onChangeText={(text) => {
           values.current.contact = text;
         }}
-        onSubmitEditing={submit}
+        onSubmitEditing={() => void submit(complete)}
       />
-      <FilledButton text="SUBMIT" onPress={submit} />
+      <FilledButton
+        text="SUBMIT"
+        busy={busy}
+        onPress={() => void submit(complete)}
+        testID="social-login-submit"
+      />
     </ScrollView>
   );
 }

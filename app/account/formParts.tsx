@@ -69,18 +69,42 @@ export interface FilledButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Outlined in the dark colour instead of filled with it. */
   outline?: boolean;
+  /** Its request is under way: the button shows a spinner beside its text and takes no press. */
+  busy?: boolean;
   testID?: string;
 }
 
 /** A full-width button filled with the shop's dark colour. */
-export function FilledButton({ text, onPress, style, outline = false, testID }: FilledButtonProps) {
+export function FilledButton({
+  text,
+  onPress,
+  style,
+  outline = false,
+  busy = false,
+  testID,
+}: FilledButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        outline && styles.outline,
+        (pressed || busy) && styles.pressed,
+        style,
+      ]}
     >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={outline ? Constants.PRIMARY_COLOR_DARK : '#ffffff'}
+          style={styles.buttonSpinner}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
       <Text style={[styles.buttonText, outline && styles.outlineText]}>{text}</Text>
     </Pressable>
   );
@@ -150,6 +174,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginTop: 20,
     borderRadius: 6,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
@@ -158,6 +183,7 @@ const styles = StyleSheet.create({
   },
   outline: { backgroundColor: '#ffffff' },
   pressed: { opacity: 0.8 },
+  buttonSpinner: { marginRight: 10 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   outlineText: { color: Constants.PRIMARY_COLOR_DARK },
   link: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 15, paddingVertical: 6 },

@@ -34,7 +34,8 @@ export interface AddressDetailDeps {
 /**
  * What the address form shows and does, apart from drawing it: its fields, seeded from the
  * address being edited; the countries, loaded when the form opens, and a country's states once
- * it is chosen (the answer to the last country chosen wins); which picker is open; "Save",
+ * it is chosen (the answer to the last country chosen wins; until it comes, and when it fails,
+ * the state row offers nothing); which picker is open; "Save",
  * which returns to the list only when the server took the address and otherwise shows the
  * server's first message and keeps what was typed.
  */
@@ -52,10 +53,10 @@ export class AddressDetailScreenModel {
   stateSelectionCode: string;
   stateName: string;
   openPicker: OpenPicker = null;
+  /** A save under way: "Save" shows it, and a second tap sends nothing. */
+  saving = false;
 
   private disposed = false;
-  /** A save under way: a second tap on "Save" waits for it instead of sending the address twice. */
-  private saving = false;
   private statesRequest = 0;
   private readonly requests: AddressRequests;
 
@@ -72,7 +73,7 @@ export class AddressDetailScreenModel {
     this.countryName = record?.countryDisplay ?? '';
     this.stateSelectionCode = record?.state ?? '';
     this.stateName = record?.stateDisplay ?? '';
-    makeObservable<AddressDetailScreenModel, 'setCountries' | 'setStates'>(this, {
+    makeObservable<AddressDetailScreenModel, 'setCountries' | 'setStates' | 'setSaving'>(this, {
       firstName: observable,
       lastName: observable,
       address: observable,
@@ -86,6 +87,8 @@ export class AddressDetailScreenModel {
       stateSelectionCode: observable,
       stateName: observable,
       openPicker: observable,
+      saving: observable,
+      setSaving: action,
       setField: action,
       setOpenPicker: action,
       openStatePicker: action,
@@ -116,6 +119,10 @@ export class AddressDetailScreenModel {
     this.stateList = states;
   }
 
+  private setSaving(saving: boolean): void {
+    this.saving = saving;
+  }
+
   setField(field: AddressTextField, text: string): void {
     this[field] = text;
   }
@@ -143,9 +150,11 @@ export class AddressDetailScreenModel {
     if (!country) return;
     this.countrySelectionCode = country.code;
     this.countryName = country.name;
+    // The states of the country chosen before are no choice for this one.
+    this.stateList = [];
     const request = ++this.statesRequest;
     void this.requests.fetchStates(country.code).then((states) => {
-      if (!this.disposed && request === this.statesRequest && states) this.setStates(states);
+      if (!this.disposed && request === this.statesRequest) this.setStates(states ?? []);
     });
   }
 
@@ -159,7 +168,7 @@ export class AddressDetailScreenModel {
 
   async save(): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
+    this.setSaving(true);
     const fields: AddressFields = [
       this.firstName,
       this.lastName,
@@ -177,7 +186,7 @@ export class AddressDetailScreenModel {
         ? await this.requests.updateAddressDetail(...fields, record.id)
         : await this.requests.submitAddressDetail(...fields);
     } finally {
-      this.saving = false;
+      this.setSaving(false);
     }
     if (result.accepted) {
       this.deps.toast(SAVED_TEXT);

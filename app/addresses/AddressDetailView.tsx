@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
@@ -113,9 +113,20 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         />
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ busy: model.saving, disabled: model.saving }}
+          disabled={model.saving}
           onPress={() => void model.save()}
-          style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.saveButton, (pressed || model.saving) && styles.pressed]}
+          testID="address-save"
         >
+          {model.saving ? (
+            <ActivityIndicator
+              size="small"
+              color="#ffffff"
+              style={styles.saveSpinner}
+              testID="address-save-busy"
+            />
+          ) : null}
           <Text style={styles.saveText}>Save</Text>
         </Pressable>
       </ScrollView>
@@ -163,11 +174,13 @@ const styles = StyleSheet.create({
     marginTop: 24,
     height: 48,
     borderRadius: 4,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
   },
   pressed: { opacity: 0.85 },
+  saveSpinner: { marginRight: 10 },
   saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
 });
 

@@ -149,6 +149,12 @@ export class CartScreenModel {
     return createWholeSaleObject(this.cartJsonList, this.totalPrice, this.promoCode);
   }
 
+  /** "APPLY": the promo request with its toasts, unless one is still under way (then nothing is sent). */
+  applyPromoCode(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    return this.fetchPromoDiscount(true);
+  }
+
   /**
    * Asks the shop to apply the promo code in the field ("APPLY" shows its toasts; a rebuild
    * stays quiet on an empty field). An accepted code shows its discount, taken off the total

@@ -135,8 +135,10 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           />
           <Pressable
             accessibilityRole="button"
-            onPress={() => void model.fetchPromoDiscount(true)}
-            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+            accessibilityState={{ busy: model.loading, disabled: model.loading }}
+            disabled={model.loading}
+            onPress={() => void model.applyPromoCode()}
+            style={({ pressed }) => [styles.apply, (pressed || model.loading) && styles.pressed]}
           >
             <Text style={styles.applyText}>APPLY</Text>
           </Pressable>

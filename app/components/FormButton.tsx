@@ -1,20 +1,34 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 
 export interface FormButtonProps {
   text: string;
   onPress?: () => void;
+  /** Its request is under way: the button shows a spinner beside its text and takes no press. */
+  busy?: boolean;
+  testID?: string;
 }
 
 /** A full-width form button in the shop's dark colour with black text. */
-export function FormButton({ text, onPress }: FormButtonProps) {
+export function FormButton({ text, onPress, busy = false, testID }: FormButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
+      testID={testID}
     >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color="#000000"
+          style={styles.spinner}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
@@ -24,6 +38,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 50,
+    flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
@@ -32,6 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   pressed: { opacity: 0.8 },
+  spinner: { marginRight: 10 },
   text: { color: '#000000', fontSize: 16 },
 });
 

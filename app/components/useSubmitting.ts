@@ -1,48 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** How long a form's busy indicator stays at most, unless its answer ends it first. */
-export const BRIEF_BUSY_MS = 200;
-
 /**
- * A form's busy flag. `startBrief` turns it on and a timer turns it off after 200 ms;
- * `start` turns it on until `stop`. `stop` ends it at once (the answer came). Nothing changes
- * once the screen is gone.
+ * One submission at a time for a form's control. `submit(work)` runs `work` unless a
+ * submission is still running, in which case the press sends nothing; `busy` is on from the
+ * press until `work` has finished (its answer came and was shown, or it failed), so that a
+ * slow answer shows as a busy control. Nothing changes once the screen is gone.
  */
-export function useBriefBusy() {
+export function useSubmitting() {
   const [busy, setBusy] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Checked and set at once: a second press in the same frame sees it before React draws.
+  const running = useRef(false);
   const mounted = useRef(true);
-
-  const clear = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clear();
     };
-  }, [clear]);
+  }, []);
 
-  const start = useCallback(() => {
-    clear();
-    if (mounted.current) setBusy(true);
-  }, [clear]);
-
-  const startBrief = useCallback(() => {
-    start();
-    timer.current = setTimeout(() => {
-      timer.current = null;
+  const submit = useCallback(async (work: () => Promise<unknown>): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
-    }, BRIEF_BUSY_MS);
-  }, [start]);
+    }
+  }, []);
 
-  const stop = useCallback(() => {
-    clear();
-    if (mounted.current) setBusy(false);
-  }, [clear]);
-
-  return { busy, start, startBrief, stop };
+  return { busy, submit };
 }

@@ -1,18 +1,35 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledInput } from '@app/components/LabelledInput';
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { ContactController } from 'kivo_stores/contact/ContactController';
+import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 import type { ScreenRoute } from '@app/navigation/routes';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';
 export const SUBMITTED_TEXT = 'Query Submitted';
-/** Shown when the shop did not take the query (a refusal or no answer); what was typed stays. */
+/** Shown when the shop did not take the query and gave no reason (no answer); what was typed stays. */
 export const NOT_SUBMITTED_TEXT = 'Sorry. Could not submit your query, please try again';
+
+/** The form's fields top to bottom, as the shop names them; their messages are shown in this order. */
+export const CONTACT_FIELD_ORDER = ['email', 'name', 'subject', 'message'] as const;
+
+/**
+ * The text to show for a query the shop did not take: the first message of the first field (in
+ * the form's order) that has one, then of any other list the shop sent, else the fixed text.
+ */
+export function contactRefusalText(messages: ContactSubmitResult['messages']): string {
+  const named = CONTACT_FIELD_ORDER.map((field) => messages[field]?.[0]);
+  const others = Object.entries(messages)
+    .filter(([field]) => !(CONTACT_FIELD_ORDER as readonly string[]).includes(field))
+    .map(([, list]) => list[0]);
+  const first = [...named, ...others].find((text) => typeof text === 'string' && text.trim() !== '');
+  return first ?? NOT_SUBMITTED_TEXT;
+}
 
 export interface ContactViewProps {
   navigation: { goBack(): void };
@@ -35,19 +52,21 @@ export function ContactView({ navigation }: ContactViewProps) {
   const [email, setEmail] = useState('');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
+  // A query under way: "SUBMIT" shows it, and a second tap sends nothing.
+  const { busy, submit } = useSubmitting();
 
-  const submit = async () => {
+  const send = async () => {
     const problem = contactFormProblem(email, message);
     if (problem) {
       showToast(problem);
       return;
     }
-    const received = await ContactController.getInstance().submitContactForm(email, name, subject, message);
-    if (received) {
+    const result = await ContactController.getInstance().submitContactForm(email, name, subject, message);
+    if (result.received) {
       showToast(SUBMITTED_TEXT);
       navigation.goBack();
     } else {
-      showToast(NOT_SUBMITTED_TEXT);
+      showToast(contactRefusalText(result.messages));
     }
   };
 
@@ -78,9 +97,20 @@ export function ContactView({ navigation }: ContactViewProps) {
       />
       <Pressable
         accessibilityRole="button"
-        onPress={() => void submit()}
-        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={() => void submit(send)}
+        style={({ pressed }) => [styles.submit, (pressed || busy) && styles.pressed]}
+        testID="contact-submit"
       >
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color="#ffffff"
+            style={styles.spinner}
+            testID="contact-submit-busy"
+          />
+        ) : null}
         <Text style={styles.submitText}>SUBMIT</Text>
       </Pressable>
       <View style={styles.contactRow}>
@@ -117,6 +147,7 @@ const styles = StyleSheet.create({
   submit: {
     height: 48,
     borderRadius: 4,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Constants.PRIMARY_COLOR_DARK,
@@ -124,6 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   pressed: { opacity: 0.85 },
+  spinner: { marginRight: 10 },
   submitText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
   contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   contactText: { fontSize: 15, color: '#333333' },

@@ -87,7 +87,7 @@ export interface LoginParams extends FrameParams {
 }
 
 export interface SocialLoginParams extends FrameParams {
-  afterFetchContact?: (contact: string, email: string) => void;
+  afterFetchContact?: (contact: string, email: string) => Promise<void> | void;
   email?: boolean;
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormButton } from '@app/components/FormButton';
 import { LabelledInput } from '@app/components/LabelledInput';
+import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
@@ -27,6 +28,8 @@ export function TrackOrderView({ navigation }: TrackOrderViewProps) {
   const { OrderItemStore: OrderItemStoreClass } = useStores();
   const [orderId, setOrderId] = useState('');
   const [email, setEmail] = useState('');
+  // A lookup under way: "Track" shows it, and a second tap sends nothing.
+  const { busy, submit } = useSubmitting();
 
   const track = async () => {
     const record = new OrderItemStoreClass();
@@ -59,7 +62,7 @@ export function TrackOrderView({ navigation }: TrackOrderViewProps) {
         style={styles.input}
       />
       <View style={styles.button}>
-        <FormButton text="Track" onPress={() => void track()} />
+        <FormButton text="Track" busy={busy} onPress={() => void submit(track)} testID="track-submit" />
       </View>
       <View style={styles.button}>
         <FormButton text="Cancel" onPress={() => navigation.goBack?.()} />

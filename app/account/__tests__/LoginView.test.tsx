@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StoresProvider } from '@app/navigation/stores';
 import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -134,16 +135,50 @@ describe('password login', () => {
     expect(store.fetchCSRFToken).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the busy indicator for 200 ms at most while the answer is still out', async () => {
-    const store = { fetchCSRFToken: jest.fn(), loginUser: jest.fn(() => new Promise(() => undefined)) };
+  it('is busy until the answer comes; presses meanwhile send nothing', async () => {
+    const { navigation } = await renderReadyLogin();
+    type('Username', DEMO_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const slow = holdAnswers(shop, (request) => request.method === 'POST');
+    try {
+      fireEvent.press(screen.getByText('LOGIN'));
+      fireEvent.press(screen.getByText('LOGIN'));
+      // Long after the form's old 200 ms: still busy, LOGIN and the indicator both show it.
+      await sleep(400);
+      fireEvent.press(screen.getByText('LOGIN'));
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      await act(async () => fireEvent.press(screen.getByLabelText('Sign in with Google')));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true });
+      const posts = slow.sent.filter((r) => r.method === 'POST');
+      expect(posts.map((r) => r.url.slice(shop.baseUri.length))).toEqual(['user/login/']);
+      expect(google).not.toHaveBeenCalled();
+      slow.release();
+      await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
+    } finally {
+      slow.restore();
+    }
+    expect(navigation.resetTo).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['Logged in successfully']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it("shows the shop's general message when it refuses the login as a whole", async () => {
+    const store = {
+      fetchCSRFToken: jest.fn(),
+      loginUser: jest.fn(async () => ({
+        detail: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        msg: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        non_field_errors: ['Too many sign-in attempts. Please try again in 15 minutes.'],
+      })),
+    };
     renderLogin({}, store);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
     fireEvent.press(screen.getByText('LOGIN'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await sleep(120);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await sleep(130);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['Too many sign-in attempts. Please try again in 15 minutes.']),
+    );
   });
 
   it('after a sign-up, logs in with the handed-over credentials without a press and shows them nowhere', async () => {
@@ -224,13 +259,25 @@ describe('Google', () => {
     navigation.navigate.mockClear();
 
     // The social login screen hands the typed contact number back to this screen's step.
-    const social = render(<SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />);
+    const social = render(
+      <StoresProvider stores={{ UserStore: userStore }}>
+        <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
+      </StoresProvider>,
+    );
     expect(social.queryByLabelText('Email')).toBeNull();
     fireEvent.changeText(social.getByLabelText('Contact No.'), '9000012345');
     fireEvent.press(social.getByText('SUBMIT'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
     expect(toastTexts()).toEqual(['Signed up successfully']);
     expect(shop.records.peek<{ username: string }>('loginState')?.username).toBe('kabir.shah@example.com');
+    // The completed sign-in stays when its screen closes.
+    const signedIn = shop.records.peek<{ session: string }>('sessionState')?.session;
+    expect(signedIn).toMatch(/\S{20,}/);
+    social.unmount();
+    await sleep(20);
+    expect(shop.records.peek('sessionState')).toEqual({ session: signedIn });
+    expect(shop.rawItems.peek('sessionId')).toBe(signedIn);
+    expect(session.sessionId).toBe(signedIn);
   });
 
   it.each([
@@ -296,6 +343,38 @@ describe('Facebook', () => {
     expect(typeof params.afterFetchContact).toBe('function');
   });
 
+  it('a pending sign-in left without completing signs the shopper out, also on the phone', async () => {
+    await facebookAs('neha');
+    const { navigation } = await renderReadyLogin();
+    fireEvent.press(screen.getByLabelText('Sign in with Facebook'));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()),
+    );
+    // The pending session serves the completion in this run only: a restart finds no session.
+    const pending = session.sessionId;
+    expect(pending).toMatch(/\S{20,}/);
+    expect(shop.records.peek('sessionState')).toEqual({ session: null });
+    expect(shop.rawItems.peek('sessionId')).toBeUndefined();
+    expect(shop.rawItems.peek('cookie') ?? '').not.toContain(pending);
+    expect(shop.records.peek('loginState')).toBeUndefined();
+
+    const params = navigation.navigate.mock.calls[0][1] as Record<string, unknown>;
+    const social = render(
+      <StoresProvider stores={{ UserStore: userStore }}>
+        <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
+      </StoresProvider>,
+    );
+    social.unmount();
+    await sleep(20);
+    expect(session.sessionId).toBe('');
+    expect(session.cookie).not.toContain(pending);
+    expect(shop.records.peek('sessionState')).toEqual({ session: null });
+    expect(shop.rawItems.peek('sessionId')).toBeUndefined();
+    // The shop no longer sees a session in the requests that follow.
+    const answer = await UserController.getInstance().afterFetchContact('device-test-1', '9000012345');
+    expect(answer?.status).toBe('failure');
+  });
+
   it('a cancelled dialog ends the flow: nothing recorded, nothing sent', async () => {
     facebook.mockResolvedValue({ isCancelled: true });
     const sent = jest.spyOn(UserController.getInstance(), 'socialAuthFacebook');
@@ -353,22 +432,42 @@ describe('completion step', () => {
 });
 
 describe('social login screen', () => {
-  it('without a contact number asks for all fields; with one calls the step, e-mail not required', () => {
-    const afterFetchContact = jest.fn();
-    render(
-      <SocialLoginView
-        navigation={fakeAccountNavigation()}
-        route={{ params: { afterFetchContact, email: true } }}
-      />,
+  function renderSocial(params: Record<string, unknown>) {
+    return render(
+      <StoresProvider stores={{ UserStore: userStore }}>
+        <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
+      </StoresProvider>,
     );
-    fireEvent.press(screen.getByText('SUBMIT'));
+  }
+
+  it('without a contact number asks for all fields; with one calls the step, e-mail not required', async () => {
+    const afterFetchContact = jest.fn();
+    renderSocial({ afterFetchContact, email: true });
+    await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
     expect(toastTexts()).toEqual(['Please enter all fields']);
     expect(afterFetchContact).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
-    fireEvent.press(screen.getByText('SUBMIT'));
+    await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
     expect(afterFetchContact).toHaveBeenCalledWith('9000012345', '');
     fireEvent.changeText(screen.getByLabelText('Email'), 'rohan@example.com');
-    fireEvent.press(screen.getByText('SUBMIT'));
+    await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
     expect(afterFetchContact).toHaveBeenLastCalledWith('9000012345', 'rohan@example.com');
+  });
+
+  it('SUBMIT is busy until the completion step has finished; presses meanwhile call it no more', async () => {
+    let finish: () => void = () => undefined;
+    const afterFetchContact = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderSocial({ afterFetchContact });
+    fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await sleep(300);
+    fireEvent(screen.getByLabelText('Contact No.'), 'submitEditing');
+    expect(afterFetchContact).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('social-login-submit-busy')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('social-login-submit-busy')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
+    expect(afterFetchContact).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,13 +5,21 @@ import { StoresProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';
 import { ProfileView } from '../ProfileView';
-import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
+import {
+  clearToasts,
+  fakeAccountNavigation,
+  postedPaths,
+  sleep,
+  toastTexts,
+  until,
+} from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
@@ -101,6 +109,26 @@ describe('profile', () => {
     expect(db().prepare('SELECT birthday FROM acc_customers WHERE id = ?').get(DEMO_CUSTOMER.id)).toEqual({
       birthday: '1990-03-05',
     });
+  });
+
+  it('a second "Save" while the first is under way sends nothing; the overlay and Save show it', async () => {
+    await renderProfile();
+    fireEvent.changeText(screen.getByLabelText('Lastname'), 'Rao-Iyer');
+    const slow = holdAnswers(shop, (request) => request.method === 'POST');
+    try {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+      await sleep(300);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByTestId('profile-save-busy')).toBeTruthy();
+      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/home/']);
+      slow.release();
+      await until(() => toastTexts().length > 0);
+    } finally {
+      slow.restore();
+    }
+    expect(toastTexts()).toEqual(['Profile updated successfully']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a refused save shows the messages under their fields and keeps what was typed', async () => {

@@ -4,12 +4,20 @@ import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness'
 import { StoresProvider } from '@app/navigation/stores';
 import { session } from 'kivo_stores/api/session';
 import { UserController } from 'kivo_stores/user/UserController';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { LoginView } from '../LoginView';
 import { SignupView } from '../SignupView';
-import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
+import {
+  clearToasts,
+  fakeAccountNavigation,
+  postedPaths,
+  sleep,
+  toastTexts,
+  until,
+} from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/socialSignIn', () => ({}));
@@ -89,6 +97,28 @@ it('registers a new customer, then the fresh login screen signs her in with the 
   await until(() => login.resetTo.mock.calls.length > 0);
   expect(login.resetTo).toHaveBeenCalledWith('HomePage');
   expect(shop.records.peek<{ username: string }>('loginState')?.username).toBe(NEW_CUSTOMER.Email);
+});
+
+it('a double tap registers once: SIGN UP is busy until the answer, and no "already exists" follows', async () => {
+  const navigation = await renderSignup();
+  fill({ ...NEW_CUSTOMER, Email: 'dev.mehta@example.com' });
+  const slow = holdAnswers(shop, (request) => request.method === 'POST');
+  try {
+    fireEvent.press(screen.getByText('SIGN UP'));
+    fireEvent.press(screen.getByText('SIGN UP'));
+    await sleep(300);
+    fireEvent.press(screen.getByText('SIGN UP'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('signup-submit-busy')).toBeTruthy();
+    expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/register/']);
+    slow.release();
+    await until(() => navigation.resetTo.mock.calls.length > 0);
+  } finally {
+    slow.restore();
+  }
+  await sleep(50);
+  expect(toastTexts()).toEqual(['User registered successfully']);
+  expect(navigation.resetTo).toHaveBeenCalledTimes(1);
 });
 
 it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
 
@@ -9,7 +10,14 @@ import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { ChangePasswordView } from '../ChangePasswordView';
 import { ForgotPasswordView } from '../ForgotPasswordView';
-import { clearToasts, fakeAccountNavigation, sleep, toastTexts, until } from './support/accountTestKit';
+import {
+  clearToasts,
+  fakeAccountNavigation,
+  postedPaths,
+  sleep,
+  toastTexts,
+  until,
+} from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
@@ -97,14 +105,25 @@ describe('change password', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('shows the loading overlay for 200 ms at most while the answer is out', async () => {
-    jest
-      .spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm')
-      .mockReturnValue(new Promise(() => undefined));
+  it('shows the overlay until the answer comes; a second SAVE meanwhile sends nothing', async () => {
+    // Signed out: the shop asks to sign in again, which is answer enough here.
+    await UserController.getInstance().fetchCSRFToken();
     renderForm();
-    fireEvent.press(screen.getByText('SAVE'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await sleep(250);
+    fill({ 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
+    const slow = holdAnswers(shop, (request) => request.method === 'POST');
+    try {
+      fireEvent.press(screen.getByText('SAVE'));
+      fireEvent.press(screen.getByText('SAVE'));
+      await sleep(300);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByTestId('change-password-save-busy')).toBeTruthy();
+      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/change-password/']);
+      slow.release();
+      await until(() => toastTexts().length > 0);
+    } finally {
+      slow.restore();
+    }
+    expect(toastTexts()).toEqual(['Please sign in again.']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });
@@ -145,6 +164,27 @@ describe('forgot password', () => {
     expect(await sent.mock.results[0].value).toMatchObject({ status: false });
     expect(toastTexts()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the overlay until the answer comes; a second SUBMIT meanwhile sends nothing', async () => {
+    await UserController.getInstance().fetchCSRFToken();
+    const navigation = renderForm();
+    fill({ 'Email Id': SECOND_CUSTOMER.email });
+    const slow = holdAnswers(shop, (request) => request.method === 'POST');
+    try {
+      fireEvent.press(screen.getByText('SUBMIT'));
+      fireEvent.press(screen.getByText('SUBMIT'));
+      await sleep(300);
+      fireEvent(screen.getByLabelText('Email Id'), 'submitEditing');
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByTestId('forgot-password-submit-busy')).toBeTruthy();
+      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/forgot-password/']);
+      slow.release();
+      await until(() => navigation.goBack.mock.calls.length > 0);
+    } finally {
+      slow.restore();
+    }
+    expect(toastTexts()).toEqual(['Mail sent successfully']);
   });
 
   it('"CANCEL" goes back', () => {

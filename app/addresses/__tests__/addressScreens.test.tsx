@@ -6,6 +6,7 @@ import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { AddressDetailView } from '../AddressDetailView';
@@ -236,6 +237,60 @@ describe('address form', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
     const row = db().prepare('SELECT * FROM acc_addresses WHERE id = ?').get(Number(record.id));
     expect(row).toMatchObject({ city: 'Kochi', code: '682031', state: 'IN-KL', country: 'IN' });
+  });
+
+  it('a country whose states cannot be loaded offers no states, not those of the country before', async () => {
+    renderForm();
+    await settle();
+    await pick(/^Country,/, 'country-picker', 'India');
+    await pick(/^State,/, 'state-picker', 'Goa');
+
+    const real = shop.platform.transport;
+    shop.platform.transport = async (request) => {
+      if (request.url.includes('subdivision')) throw new TypeError('Network request failed');
+      return real(request);
+    };
+    try {
+      await pick(/^Country,/, 'country-picker', 'Nepal');
+    } finally {
+      shop.platform.transport = real;
+    }
+    expect(screen.getByText(' Country : Nepal ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^State,/));
+    await settle();
+    expect(screen.queryByTestId('state-picker-wheel')).toBeNull();
+    // The state chosen before is still the one shown (and sent) until another is chosen.
+    expect(screen.getByText(' State : Goa ')).toBeTruthy();
+  });
+
+  it('a second tap on "Save" while the address is on its way sends nothing; Save shows it is busy', async () => {
+    const before = addressesOfAsha().length;
+    const { navigation } = renderForm();
+    await settle();
+    await pick(/^Country,/, 'country-picker', 'India');
+    await pick(/^State,/, 'state-picker', 'Kerala');
+    type('Firstname', 'Nila');
+    type('Address', '12 Marine Drive');
+    type('City', 'Kochi');
+    type('Pincode', '682031');
+    type('Contact Number', '9820012345');
+    const slow = holdAnswers(shop, (request) => request.method === 'POST');
+    try {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+      await settle(300);
+      fireEvent.press(screen.getByText('Save'));
+      expect(screen.getByTestId('address-save-busy')).toBeTruthy();
+      expect(slow.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+      slow.release();
+      await settle();
+    } finally {
+      slow.restore();
+    }
+    expect(toast.mock.calls).toEqual([['Data Updated Successfully']]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(addressesOfAsha()).toHaveLength(before + 1);
+    expect(screen.queryByTestId('address-save-busy')).toBeNull();
   });
 
   it('cuts long names in the wheel to 18 characters with an ellipsis', async () => {

@@ -249,6 +249,23 @@ describe('promo codes', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('a second APPLY while the first is under way sends nothing; the indicator shows it', async () => {
+    await showCart([CAKE]);
+    typePromo('WELCOME10');
+    let answer: (value: PromoAnswer | null) => void = () => undefined;
+    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('APPLY'));
+      fireEvent.press(screen.getByText('APPLY'));
+    });
+    await apply();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(requests.fetchPromoDiscount).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 }));
+    expect(toast.mock.calls).toEqual([['Promo code applied']]);
+    expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME10`);
+  });
+
   it('no answer hides the indicator and changes nothing, without a toast', async () => {
     await showCart([CAKE]);
     typePromo('WELCOME10');

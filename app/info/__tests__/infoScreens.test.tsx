@@ -7,7 +7,7 @@ import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
 import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
-import { withFailingTransport } from 'kivo_stores/testing/harness';
+import { holdAnswers, withFailingTransport } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { ContactView } from '../ContactView';
@@ -153,16 +153,48 @@ describe('contact form', () => {
     expect(stored().pop()).toEqual({ email: 'a@b.in', name: '', subject: '', message: 'Eggless?' });
   });
 
-  it('stays on the form with what was typed when the shop refuses the query', async () => {
+  it.each([
+    ['refuses the query: its first message', false, 'Enter a valid email address.'],
+    ['gives no answer: the fixed text', true, 'Sorry. Could not submit your query, please try again'],
+  ])('stays on the form with what was typed when the shop %s', async (_case, noAnswer, text) => {
     const before = stored().length;
     const navigation = renderContact();
     fill({ name: 'Anu', email: 'abcde', subject: 'Sunday', message: 'Are you open on Sunday?' });
-    fireEvent.press(screen.getByText('SUBMIT'));
-    await settle();
-    expect(toast.mock.calls).toEqual([['Sorry. Could not submit your query, please try again']]);
+    const press = async () => {
+      fireEvent.press(screen.getByText('SUBMIT'));
+      await settle();
+    };
+    if (noAnswer) await withFailingTransport(shop, press);
+    else await press();
+    expect(toast.mock.calls).toEqual([[text]]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(stored()).toHaveLength(before);
     expect(screen.getByPlaceholderText('Message').props.value).toBe('Are you open on Sunday?');
+  });
+
+  it('a second press while the query is on its way sends nothing; SUBMIT shows it is busy', async () => {
+    const navigation = renderContact();
+    fill({ email: 'a@b.in', message: 'Do you deliver on Sunday?' });
+    const slow = holdAnswers(shop);
+    try {
+      fireEvent.press(screen.getByText('SUBMIT'));
+      fireEvent.press(screen.getByText('SUBMIT'));
+      await settle();
+      fireEvent.press(screen.getByText('SUBMIT'));
+      await settle();
+      expect(screen.getByTestId('contact-submit-busy')).toBeTruthy();
+      expect(screen.getByTestId('contact-submit').props.accessibilityState).toMatchObject({ busy: true });
+      expect(slow.sent.map((r) => r.method + ' ' + r.url.slice(shop.baseUri.length))).toEqual([
+        'POST contactus/',
+      ]);
+      slow.release();
+      await settle();
+    } finally {
+      slow.restore();
+    }
+    expect(toast.mock.calls).toEqual([['Query Submitted']]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('contact-submit-busy')).toBeNull();
   });
 });
 

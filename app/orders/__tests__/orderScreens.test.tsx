@@ -9,6 +9,7 @@ import { CartStore } from 'kivo_stores/cart/CartStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { OrderDetailView } from '../OrderDetailView';
@@ -340,6 +341,28 @@ describe('order tracking', () => {
       ['Sorry. Could not track order, please check the details & try again'],
     ]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a second "Track" while the lookup is on its way sends nothing; Track shows it is busy', async () => {
+    const { navigation } = renderTrack();
+    fireEvent.changeText(screen.getByPlaceholderText('Order Id'), 'OL100005');
+    fireEvent.changeText(screen.getByPlaceholderText('Email ID'), 'vikram+orders@example.com');
+    const slow = holdAnswers(shop);
+    try {
+      fireEvent.press(screen.getByText('Track'));
+      fireEvent.press(screen.getByText('Track'));
+      await settle(300);
+      fireEvent.press(screen.getByText('Track'));
+      expect(screen.getByTestId('track-submit-busy')).toBeTruthy();
+      expect(slow.sent).toHaveLength(1);
+      slow.release();
+      await settle();
+    } finally {
+      slow.restore();
+    }
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', expect.anything());
+    expect(screen.queryByTestId('track-submit-busy')).toBeNull();
   });
 
   it('goes back on "Cancel"', () => {

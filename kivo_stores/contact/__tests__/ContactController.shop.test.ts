@@ -17,7 +17,7 @@ beforeAll(async () => {
   await UserController.getInstance().fetchCSRFToken();
 });
 
-it('posts e-mail, name, subject and message in that order and yields true once the shop has the query', async () => {
+it('posts e-mail, name, subject and message in that order and yields a receipt once the shop has the query', async () => {
   const received = await contact().submitContactForm(
     'guest+cakes@orvane.example',
     '',
@@ -25,7 +25,7 @@ it('posts e-mail, name, subject and message in that order and yields true once t
     'Eggless cake & candles?',
   );
 
-  expect(received).toBe(true);
+  expect(received).toEqual({ received: true, messages: {} });
   expect(sent.map((r) => [r.method, r.url.slice(harness.baseUri.length), r.body])).toEqual([
     [
       'POST',
@@ -38,18 +38,18 @@ it('posts e-mail, name, subject and message in that order and yields true once t
   ]);
 });
 
-it('yields false when the shop refuses the query', async () => {
+it("yields no receipt and the shop's messages when the shop refuses the query", async () => {
   const before = storedMessages().length;
   await expect(
     contact().submitContactForm('abcde', 'Anu', 'Hello', 'Is the larder open on Sunday?'),
-  ).resolves.toBe(false);
+  ).resolves.toEqual({ received: false, messages: { email: ['Enter a valid email address.'] } });
   expect(storedMessages()).toHaveLength(before);
 });
 
-it('yields false when no answer comes', async () => {
+it('yields no receipt and no messages when no answer comes', async () => {
   await withFailingTransport(harness, async () => {
     await expect(
       contact().submitContactForm('anu@orvane.example', 'Anu', 'Hello', 'Open on Sunday?'),
-    ).resolves.toBe(false);
+    ).resolves.toEqual({ received: false, messages: {} });
   });
 });

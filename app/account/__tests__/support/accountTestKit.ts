@@ -51,6 +51,11 @@ export async function demoIdentityToken(
   return match[1];
 }
 
+/** The paths (after the shop's base address) of the POST requests among `sent`, in order. */
+export function postedPaths(sent: readonly { method: string; url: string }[], baseUri: string): string[] {
+  return sent.filter((r) => r.method === 'POST').map((r) => r.url.slice(baseUri.length));
+}
+
 /** Lets `ms` pass inside act, so that the answers and timers of the views come through. */
 export function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
