@@ -1,11 +1,21 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { FAULT_CONTROL_PATH, parseFaultSettings } from './faults';
 import { startShopServer } from './server';
 
+/** Addresses of this computer that a phone on the same network can reach (IPv4, not loopback). */
+function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry!.address);
+}
+
 /**
- * Runs the demo shop: SHOP_PORT (default 8765), SHOP_HOST (default loopback), SHOP_DATA_DIR
- * (default shop-server/data), SHOP_FAULTS (fault mode, off by default; see the README).
+ * Runs the demo shop: SHOP_PORT (default 8765), SHOP_HOST (default loopback; 0.0.0.0 lets an
+ * emulator or a phone on the same network in), SHOP_DATA_DIR (default shop-server/data),
+ * SHOP_FAULTS (fault mode, off by default; see the README).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.SHOP_PORT ?? 8765);
@@ -15,6 +25,13 @@ async function main(): Promise<void> {
   const faults = faultsText ? parseFaultSettings(faultsText) : null;
   const shop = await startShopServer({ port, host, dataDir, faults });
   console.log(`Orvane Larder demo shop at ${shop.baseUri}`);
+  if (host === '0.0.0.0' || host === '::') {
+    const listening = new URL(shop.baseUri).port;
+    console.log(`  from an Android emulator: http://10.0.2.2:${listening}/`);
+    for (const address of networkAddresses()) {
+      console.log(`  from a phone on this network: http://${address}:${listening}/`);
+    }
+  }
   if (faults) {
     console.log(
       `Fault mode on: rate ${faults.rate}, kinds ${faults.kinds.join('|')}, seed "${faults.seed}"; ` +

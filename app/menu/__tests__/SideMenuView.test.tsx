@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
 import { Constants } from '@app/config/Constants';
@@ -153,16 +154,26 @@ describe('sign-in rule', () => {
 });
 
 describe('share app', () => {
-  it('opens the share sheet with the App Store message on iOS, without the Twitter activity', async () => {
+  it("opens the share sheet with this phone's message: the App Store one without the Twitter activity on iOS, the Play Store one on Android", async () => {
+    const sheet: Record<string, unknown[]> = {
+      ios: [
+        {
+          title: 'Share app',
+          message: `Download Orvane Larder app from AppStore and buy great grocery products ${Constants.IOS_STORE_LISTING_URI}`,
+        },
+        { dialogTitle: 'Share app', excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] },
+      ],
+      android: [
+        {
+          title: 'Share app',
+          message: `Download Orvane Larder app from playstore and buy great products-> ${Constants.STORE_LISTING_URI}`,
+        },
+        { dialogTitle: 'Share app' },
+      ],
+    };
     await renderMenu();
     fireEvent.press(screen.getByText('Share app'));
-    expect(shareMessage).toHaveBeenCalledWith(
-      {
-        title: 'Share app',
-        message: `Download Orvane Larder app from AppStore and buy great grocery products ${Constants.IOS_STORE_LISTING_URI}`,
-      },
-      { dialogTitle: 'Share app', excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] },
-    );
+    expect(shareMessage).toHaveBeenCalledWith(...sheet[Platform.OS]);
   });
 
   it.each(['android', 'web'])('on %s the message names the Play Store listing', (os) => {

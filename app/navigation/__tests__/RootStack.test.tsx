@@ -2,7 +2,7 @@ import '../testing/navigatorMocks';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
@@ -14,6 +14,9 @@ import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
 import { StoresProvider, useStores } from '../stores';
 import { configureAppTestPlatform } from '../testing/testPlatform';
+
+/** The header font of each phone: the shop's face on iOS, Android's own sans-serif. */
+const HEADER_FONT_OF: Record<string, string> = { ios: 'GillSans', android: 'sans-serif' };
 
 /** What the stand-in views saw of their page. */
 const mockSeen: Record<string, { props: Record<string, unknown>; stores: Record<string, unknown> }> = {};
@@ -129,7 +132,7 @@ describe('route table', () => {
       const shown = header.getByRole('header');
       expect(shown).toHaveTextContent(title);
       const style = StyleSheet.flatten(shown.props.style);
-      expect(style).toMatchObject({ fontSize: 18, fontFamily: 'GillSans' });
+      expect(style).toMatchObject({ fontSize: 18, fontFamily: HEADER_FONT_OF[Platform.OS] });
       if (route === 'AddressListPage') expect(style.width).toBe(200);
       else expect(style.width).toBeUndefined();
       if (route === 'CategoryListPage') expect(style.color).toBe('#ffffff');
