@@ -1,6 +1,7 @@
+import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Children, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
 import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
@@ -180,8 +181,8 @@ describe('variants of a cell', () => {
     return row.id;
   }
 
-  // The cell's variant picker (the modal wheel on iOS, where the tests run).
-  const picker = () => screen.UNSAFE_getByType(ModalPicker);
+  // The cell's variant picker: the modal wheel on iOS, the drop-down on Android.
+  const picker = () => screen.UNSAFE_getByType(Platform.OS === 'ios' ? ModalPicker : Picker);
   /** The entries of the cell's variant picker, as the shopper sees them. */
   const entries = () =>
     Children.toArray(picker().props.children).map((item) =>
