@@ -182,7 +182,8 @@ describe('variants of a cell', () => {
   }
 
   // The cell's variant picker: the modal wheel on iOS, the drop-down on Android.
-  const picker = () => screen.UNSAFE_getByType(Platform.OS === 'ios' ? ModalPicker : Picker);
+  const picker = () =>
+    Platform.OS === 'ios' ? screen.UNSAFE_getByType(ModalPicker) : screen.UNSAFE_getByType(Picker);
   /** The entries of the cell's variant picker, as the shopper sees them. */
   const entries = () =>
     Children.toArray(picker().props.children).map((item) =>
