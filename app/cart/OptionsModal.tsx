@@ -58,6 +58,23 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
         accessibilityLabel={item.name}
       />
     );
+  } else if (item.type === 'multi-file' && Array.isArray(item.value)) {
+    // A collage: one picture per uploaded file.
+    body = (
+      <View style={styles.pictures}>
+        {item.value
+          .filter((address): address is string => typeof address === 'string' && address !== '')
+          .map((address, index) => (
+            <Image
+              key={`${index}:${address}`}
+              source={{ uri: address }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityLabel={`${item.name} ${index + 1}`}
+            />
+          ))}
+      </View>
+    );
   } else {
     body = <Text style={styles.value}>{text(item.value)}</Text>;
   }
@@ -111,6 +128,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 4 },
   value: { fontSize: 15, color: '#444444' },
   picture: { width: 75, height: 75 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });
 
 export default OptionsModal;

@@ -456,9 +456,14 @@ describe('a line’s custom options and the read-only form', () => {
       value: 'http://shop.example/media/uploads/a.png',
       option_id: 9,
     },
+    {
+      option: { name: 'Collage', type: 'multi-file' },
+      value: ['http://shop.example/media/uploads/b.png', 'http://shop.example/media/uploads/c.png'],
+      option_id: 10,
+    },
   ];
 
-  it('lists each chosen check box value with a comma, the text of others and the picture of a file', async () => {
+  it('lists each chosen check box value with a comma, the text of others and the pictures of files', async () => {
     render(
       <CartItemView
         id={5}
@@ -478,6 +483,10 @@ describe('a line’s custom options and the read-only form', () => {
     expect(within(modal).getByText('Happy Birthday')).toBeTruthy();
     expect(within(modal).getByLabelText('Photo').props.source).toEqual({
       uri: 'http://shop.example/media/uploads/a.png',
+    });
+    expect(within(modal).getByText('Collage:')).toBeTruthy();
+    expect(within(modal).getByLabelText('Collage 2').props.source).toEqual({
+      uri: 'http://shop.example/media/uploads/c.png',
     });
     fireEvent.press(screen.getByTestId('options-modal-backdrop'));
     await fadeOut();

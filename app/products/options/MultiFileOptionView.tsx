@@ -1,26 +1,124 @@
-import { useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Constants } from '@app/config/Constants';
+import { ProductItemController } from 'kivo_stores/product/ProductItemController';
+
+import { uploadedReference } from './FileOptionView';
+import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
-import { browsePhotos } from './photoBrowsing';
+import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
 
+/** One chosen picture: its local address and, once uploaded, the server's reference to it. */
+interface ChosenPicture {
+  address: string;
+  /** The reference; null while the upload runs, false when it failed. */
+  reference: string | null | false;
+}
+
 /**
- * Several pictures from the phone: the image browser lets the shopper choose them. The chosen
- * pictures are neither uploaded nor registered, so this input makes no option object.
+ * Several pictures from the phone (a collage): the image browser lets the shopper choose them,
+ * each chosen picture is uploaded once, as the single picture input does, and the option object
+ * carries the list of the server's references in the order chosen. Pictures whose upload failed
+ * are left out; until one upload has succeeded nothing is handed over.
  */
-export function MultiFileOptionView({ name, navigation }: OptionInputProps) {
-  const ignoreSelection = useCallback(() => undefined, []);
+export function MultiFileOptionView({ item, name, type, createOptionsArray, navigation }: OptionInputProps) {
+  const [chosen, setChosen] = useState<ChosenPicture[]>([]);
+  const pictures = useRef<ChosenPicture[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const publish = useCallback(() => {
+    if (mounted.current) setChosen([...pictures.current]);
+  }, []);
+
+  const uploadOne = useCallback(
+    async (picture: ChosenPicture) => {
+      let answer: unknown = null;
+      try {
+        answer = await ProductItemController.getInstance().saveOptionFile(picture.address);
+      } catch {
+        answer = null;
+      }
+      picture.reference = uploadedReference(answer) ?? false;
+      publish();
+      const references = pictures.current
+        .map((entry) => entry.reference)
+        .filter((reference): reference is string => typeof reference === 'string');
+      if (picture.reference !== false && references.length > 0) {
+        createOptionsArray(makeOptionObject(item, name, type, references));
+      }
+    },
+    [item, name, type, createOptionsArray, publish],
+  );
+
+  // The browser hands back every address chosen so far (a picture touched again comes twice).
+  const onImageSelected = useCallback(
+    (selection: ImageSelection) => {
+      const addresses = Array.isArray(selection) ? selection : [selection];
+      for (const address of addresses) {
+        if (typeof address !== 'string' || address === '') continue;
+        if (pictures.current.some((entry) => entry.address === address)) continue;
+        const picture: ChosenPicture = { address, reference: null };
+        pictures.current = [...pictures.current, picture];
+        void uploadOne(picture);
+      }
+      publish();
+    },
+    [uploadOne, publish],
+  );
+
+  const uploaded = chosen.filter((entry) => typeof entry.reference === 'string');
+  const uploading = chosen.some((entry) => entry.reference === null);
+
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
       <Pressable
         accessibilityRole="button"
         accessibilityHint={`Chooses pictures for ${name}`}
-        onPress={() => void browsePhotos(navigation, ignoreSelection, true)}
+        onPress={() => void browsePhotos(navigation, onImageSelected, true)}
       >
         <Text style={optionStyles.link}>This is Multi File View</Text>
       </Pressable>
+      {uploaded.length > 0 ? (
+        <View style={styles.done}>
+          {uploaded.map((entry, index) => (
+            <Image
+              key={entry.address}
+              source={{ uri: entry.address }}
+              style={styles.thumb}
+              resizeMode="cover"
+              accessibilityLabel={`${name} picture ${index + 1}`}
+            />
+          ))}
+          <Text style={optionStyles.note}>
+            {uploaded.length === 1 ? '1 picture uploaded' : `${uploaded.length} pictures uploaded`}
+          </Text>
+        </View>
+      ) : null}
+      {uploading ? (
+        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} style={styles.busy} />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  busy: { alignSelf: 'flex-start', marginTop: 4 },
+  done: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  thumb: {
+    width: 48,
+    height: 48,
+    borderRadius: 4,
+    marginRight: 6,
+    marginBottom: 4,
+    backgroundColor: '#eeeeee',
+  },
+});

@@ -216,18 +216,54 @@ describe('the option object each input hands over', () => {
     expect(screen.getByText('Picture uploaded')).toBeTruthy();
   });
 
-  it('multi-file: opens the browser for several pictures and never makes an option object', async () => {
-    photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
-    const upload = jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile');
-    const { created, navigation } = renderInput(record(5009, 609, 'Photos for the Collage', 'multi-file'));
+  it('multi-file: uploads each chosen picture once and hands over their references in the order chosen', async () => {
+    const item = record(5009, 609, 'Photos for the Collage', 'multi-file');
+    const references: Record<string, unknown> = {
+      'file:///photos/1.jpg': { file: 'http://shop.test/media/uploads/a1.jpg' },
+      'file:///photos/2.jpg': { file: ['Only JPEG, PNG, WebP or HEIC pictures can be uploaded.'] },
+      'file:///photos/3.jpg': { file: 'http://shop.test/media/uploads/c3.jpg' },
+    };
+    const upload = jest
+      .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
+      .mockImplementation(async (address: string) => references[address] as never);
+    photos.mockResolvedValue(Object.keys(references).map((uri) => ({ node: { image: { uri } } })));
+    const { created, navigation } = renderInput(item);
 
     await act(async () => fireEvent.press(screen.getByText('This is Multi File View')));
     const params = navigation.navigate.mock.calls[0][1];
     expect(params.multiFile).toBe(true);
+    // The browser hands back every address chosen so far, a picture touched again twice.
     await act(async () => params.onImageSelected(['file:///photos/1.jpg']));
+    await act(async () => params.onImageSelected(['file:///photos/1.jpg', 'file:///photos/2.jpg']));
+    await act(async () =>
+      params.onImageSelected([
+        'file:///photos/1.jpg',
+        'file:///photos/2.jpg',
+        'file:///photos/3.jpg',
+        'file:///photos/1.jpg',
+      ]),
+    );
 
-    expect(upload).not.toHaveBeenCalled();
+    expect(upload.mock.calls.map(([address]) => address)).toEqual(Object.keys(references));
+    // The refused picture is left out.
+    expect(created.at(-1)).toEqual({
+      ...header(item),
+      value: ['http://shop.test/media/uploads/a1.jpg', 'http://shop.test/media/uploads/c3.jpg'],
+    });
+    expect(screen.getByText('2 pictures uploaded')).toBeTruthy();
+    expect(screen.getByLabelText('Photos for the Collage picture 2').props.source).toEqual({
+      uri: 'file:///photos/3.jpg',
+    });
+  });
+
+  it('multi-file: with no upload accepted nothing is handed over', async () => {
+    jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile').mockResolvedValue(null);
+    photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+    const { created, navigation } = renderInput(record(5009, 609, 'Photos for the Collage', 'multi-file'));
+    await act(async () => fireEvent.press(screen.getByText('This is Multi File View')));
+    await act(async () => navigation.navigate.mock.calls[0][1].onImageSelected(['file:///photos/1.jpg']));
     expect(created).toEqual([]);
+    expect(screen.queryByText(/uploaded/)).toBeNull();
   });
 });
 
