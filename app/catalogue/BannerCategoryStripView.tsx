@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { _getResizedImage } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
@@ -15,7 +14,8 @@ interface StripTileProps {
 
 const StripTile = memo(function StripTile({ category, onOpen }: StripTileProps) {
   const name = String(category.n ?? '');
-  const picture = category.i ? _getResizedImage(category.i) : '';
+  // The category's picture as the shop gives it.
+  const picture = category.i ? String(category.i) : '';
   return (
     <Pressable
       accessibilityRole="button"

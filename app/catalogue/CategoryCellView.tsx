@@ -1,8 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { _getResizedImage } from '@app/components/ViewUtils';
-
 import { openCategory } from './openCategory';
 import type { CatalogueNavigation } from './navigationTypes';
 
@@ -38,11 +36,7 @@ export const CategoryCellView = memo(function CategoryCellView({
       onPress={onPress}
       style={({ pressed }) => [styles.tile, width !== undefined && { width }, pressed && styles.pressed]}
     >
-      <Image
-        source={{ uri: imageSource ? _getResizedImage(imageSource) : imageSource }}
-        style={styles.picture}
-        resizeMode="cover"
-      />
+      <Image source={{ uri: imageSource }} style={styles.picture} resizeMode="cover" />
       <Text style={styles.title} numberOfLines={2}>
         {name}
       </Text>

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { bannerStore } from 'kivo_stores/banner/BannerStore';
 import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+import { categoryListStore } from 'kivo_stores/category/CategoryListStore';
 
+import { BannerCategoryStripView } from '../BannerCategoryStripView';
 import { BannerSliderView } from '../BannerSliderView';
+import { CategoryCellView } from '../CategoryCellView';
 import { SubCategoryView } from '../SubCategoryView';
 import { fakeNavigation } from './support/fakeNavigation';
 import { setUpShopForViews } from './support/shopHarness';
@@ -67,6 +71,31 @@ describe('banner slider', () => {
     await waitFor(() => expect(bannerStore.bannerData).toHaveLength(3));
     // One position dot per slide.
     expect(screen.getByTestId('slider-dots').children).toHaveLength(3);
+  });
+});
+
+describe('category pictures', () => {
+  const pictureOf = (label: string) =>
+    (screen.getByRole('button', { name: label }).findByType(Image).props.source as { uri: string }).uri;
+
+  it('the strip shows each category picture as the shop gives it', async () => {
+    const { navigation } = fakeNavigation();
+    render(
+      <StoresProvider stores={{ CategoryListStore: categoryListStore }}>
+        <BannerCategoryStripView navigation={navigation} />
+      </StoresProvider>,
+    );
+    await waitFor(() => expect(categoryListStore.bannerCategories.length).toBeGreaterThan(0));
+    const [first] = categoryListStore.bannerCategories;
+    expect(String(first.i)).toMatch(/\.jpe?g$/);
+    await waitFor(() => expect(pictureOf(String(first.n))).toBe(first.i));
+  });
+
+  it('a category tile shows its picture as given', () => {
+    const { navigation } = fakeNavigation();
+    const picture = 'http://shop.test/media/categories/cakes.jpg';
+    render(<CategoryCellView catId={30376} imageSource={picture} title="Cakes" navigation={navigation} />);
+    expect(pictureOf('Cakes')).toBe(picture);
   });
 });
 
