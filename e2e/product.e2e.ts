@@ -135,7 +135,7 @@ describe('the product screen', () => {
     await browser.getByRole('button', { name: 'Picture 1' }).click();
     await screen.getByText('Picture uploaded').waitFor();
 
-    // Several pictures: chosen, neither uploaded nor kept.
+    // Several pictures (a collage): each chosen one is uploaded once and shown.
     const multiChooser = page.waitForEvent('filechooser');
     await screen.getByText('This is Multi File View').click();
     await (await multiChooser).setFiles([photo, await photoFile(e2e.shop.baseUri, 'second.jpg')]);
@@ -144,6 +144,7 @@ describe('the product screen', () => {
     await multi.getByRole('button', { name: 'Picture 1' }).click();
     await shoot(e2e, page, 'product-10-image-browser-several');
     await page.getByRole('button', { name: /back/i }).last().click();
+    await screen.getByText('2 pictures uploaded').waitFor();
     await screen.getByText('Photo for the Cake:').scrollIntoViewIfNeeded();
     await shoot(e2e, page, 'product-11-picture-options');
 
@@ -186,6 +187,7 @@ describe('the product screen', () => {
       'Message on Cake',
       'Packaging',
       'Photo for the Cake',
+      'Photos for the Collage',
       'Pickup Slot',
       'Toppings',
     ]);
@@ -209,11 +211,14 @@ describe('the product screen', () => {
       /media\/uploads\/[0-9a-f]{32}\.jpg$/,
       "the shop's reference to the uploaded picture",
     );
+    const collage = byName['Photos for the Collage'].value as string[];
+    assert.equal(collage.length, 2, 'both chosen pictures of the collage');
+    for (const reference of collage) assert.match(reference, /media\/uploads\/[0-9a-f]{32}\.jpg$/);
     const uploads = e2e.shop.db.prepare('SELECT name FROM cat_upload').all() as { name: string }[];
     assert.deepEqual(
-      uploads.map((u) => u.name),
-      [stored.split('/').pop()],
-      'one picture was uploaded',
+      uploads.map((u) => u.name).sort(),
+      [stored, ...collage].map((reference) => reference.split('/').pop()).sort(),
+      'the single picture and each picture of the collage were uploaded once',
     );
 
     // Further down: the description and the related products; a related card takes the place
