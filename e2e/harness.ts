@@ -11,7 +11,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { OrvaneTestHooks } from '../app/platform/testHooks.web';
+import type { OrvaneTestHooks } from '../app/testing/webTestHooks';
 import { startShopServer, type ShopServer } from '../shop-server/src/server';
 import { startPreviewHost, type PreviewHost } from '../web-preview/src/server';
 

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { base64ToBytes, bytesToBase64, createAesGcmCipher } from '@app/storage/aesGcmCipher';
 
-import type { SecureCipher } from './secureCipher';
+import type { SecureCipher } from './secureCipherTypes';
 
 /** Name of the storage key in the secure store (letters, digits, ".", "-" and "_" only). */
 const KEY_NAME = 'orvanelarder.storage-key.v1';

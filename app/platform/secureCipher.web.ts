@@ -1,9 +1,9 @@
 import { base64ToBytes, bytesToBase64, SEALED_PREFIX } from '@app/storage/aesGcmCipher';
 
 import { openIdbStore } from './indexedDb.web';
-import type { SecureCipher } from './secureCipher';
+import type { SecureCipher } from './secureCipherTypes';
 
-export type { SecureCipher } from './secureCipher';
+export type { SecureCipher } from './secureCipherTypes';
 
 const KEY_NAME = 'storage-key.v1';
 const NONCE_LENGTH = 12;

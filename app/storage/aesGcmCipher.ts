@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import type { SecureCipher } from '@app/platform/secureCipher';
+import type { SecureCipher } from '@app/platform/secureCipherTypes';
 
 /** Where the cipher gets its key and its nonces. */
 export interface CipherKeySource {

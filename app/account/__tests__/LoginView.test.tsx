@@ -9,7 +9,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, RENEW_CUSTOMER } from '../../../shop-server/src/accounts';
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { session } from 'kivo_stores/api/session';
 import { UserController } from 'kivo_stores/user/UserController';

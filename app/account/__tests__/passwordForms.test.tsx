@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';

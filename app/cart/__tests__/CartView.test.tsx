@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { configureAppTestPlatform } from '@app/navigation/testing/testPlatform';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import type { PromoAnswer } from 'kivo_stores/cart/CartController';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { configureAppTestPlatform } from '@app/navigation/testing/testPlatform';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 import { StoresProvider } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
 import { showShortToast } from '@app/platform/toast';

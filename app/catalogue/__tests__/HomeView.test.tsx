@@ -9,8 +9,8 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 
 import { HomeView } from '../HomeView';
-import { fakeNavigation } from './support/fakeNavigation';
-import { setUpShopForViews } from './support/shopHarness';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));

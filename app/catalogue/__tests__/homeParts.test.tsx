@@ -11,8 +11,8 @@ import { BannerCategoryStripView } from '../BannerCategoryStripView';
 import { BannerSliderView } from '../BannerSliderView';
 import { CategoryCellView } from '../CategoryCellView';
 import { SubCategoryView } from '../SubCategoryView';
-import { fakeNavigation } from './support/fakeNavigation';
-import { setUpShopForViews } from './support/shopHarness';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
 const shop = setUpShopForViews();

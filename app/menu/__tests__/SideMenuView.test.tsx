@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { startShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { startShopForViews } from '@app/testing/shopHarness';
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';

@@ -1,4 +1,4 @@
-import '../testing/navigatorMocks';
+import '@app/testing/navigatorMocks';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -13,7 +13,7 @@ import { frameOptions } from '../pageFrame';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
 import { StoresProvider, useStores } from '../stores';
-import { configureAppTestPlatform } from '../testing/testPlatform';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 /** The header font of each phone: the shop's face on iOS, Android's own sans-serif. */
 const HEADER_FONT_OF: Record<string, string> = { ios: 'GillSans', android: 'sans-serif' };

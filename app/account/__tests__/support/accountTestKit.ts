@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { nodeHttpTransport } from '@app/catalogue/__tests__/support/shopHarness';
+import { nodeHttpTransport } from '@app/testing/shopHarness';
 
 /** A navigation object that records what an account view does; its stack state can be set. */
 export function fakeAccountNavigation(

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { FiltersView, type FiltersNavigation } from '../FiltersView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { StoresProvider } from '@app/navigation/stores';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';

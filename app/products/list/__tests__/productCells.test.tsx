@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Children, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { fakeNavigation } from '@app/catalogue/__tests__/support/fakeNavigation';
-import { setUpShopForViews } from '@app/catalogue/__tests__/support/shopHarness';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 import { ModalPicker } from '@app/components/ModalPicker';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';

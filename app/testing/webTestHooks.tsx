@@ -9,20 +9,21 @@ import { UserController } from 'kivo_stores/user/UserController';
 
 import { Constants } from '@app/config/Constants';
 
-import { clearCookies, setShopCookie } from './cookies.web';
-import { openDatabase } from './database.web';
-import { getDeviceId } from './deviceId.web';
-import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from './socialSignIn.web';
-import { WebView } from './webView.web';
-import type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps } from './webViewTypes';
+import { clearCookies, setShopCookie } from '@app/platform/cookies.web';
+import { openDatabase } from '@app/platform/database.web';
+import { getDeviceId } from '@app/platform/deviceId.web';
+import {
+  currentFacebookAccessToken,
+  logInWithFacebook,
+  signInWithGoogle,
+} from '@app/platform/socialSignIn.web';
+import { WebView } from '@app/platform/webView.web';
+import type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps } from '@app/platform/webViewTypes';
 
 interface Root {
   render(node: ReactNode): void;
   unmount(): void;
 }
-
-/** The page marker that the preview host puts into index.html for browser test runs only. */
-const MARKER = 'meta[name="orvane-test-hooks"]';
 
 interface MountedWebView {
   messages: WebViewMessageEvent['nativeEvent'][];
@@ -31,12 +32,11 @@ interface MountedWebView {
 }
 
 /**
- * Browser tests drive the app's layers through `window.__orvaneTest`. It exists only when the
- * page carries the preview host's test marker, which the host adds only when a test run
- * starts it; the web build served to shoppers has no such hook.
+ * Browser tests drive the app's layers through `window.__orvaneTest`. This module is a bundle
+ * of its own in the web export: the app loads it only when the page carries the preview host's
+ * test marker (`TEST_HOOKS_MARKER`), which the host adds only when a test run starts it.
  */
 export function installTestHooks(): void {
-  if (typeof document === 'undefined' || !document.querySelector(MARKER)) return;
   (window as unknown as { __orvaneTest: OrvaneTestHooks }).__orvaneTest = createHooks();
 }
 
