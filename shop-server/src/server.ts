@@ -10,6 +10,7 @@ import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
 import { sendJson } from './catalogue/http';
 import { installFaults, type FaultControl, type FaultSettings } from './faults';
+import { ShopGuard, type LimitSettings } from './guard';
 import { ACCOUNT, type ShopContext } from './types';
 
 export { sendJson, refuse, type FieldErrors } from './catalogue/http';
@@ -26,7 +27,12 @@ export interface ShopServerOptions {
   faults?: FaultSettings | null;
   /** Also serve the fault mode's control over HTTP (FAULT_CONTROL_PATH); on when `faults` is given. */
   faultControl?: boolean;
+  /** Per-client limits; unset ones come from the environment or their defaults (see guard.ts). */
+  limits?: Partial<LimitSettings>;
 }
+
+/** A request whose body has not fully arrived after this long is cut off (SHOP_REQUEST_TIMEOUT_SECONDS). */
+const REQUEST_TIMEOUT_MS = (Number(process.env.SHOP_REQUEST_TIMEOUT_SECONDS) || 30) * 1000;
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -55,13 +61,20 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   db.pragma('foreign_keys = ON');
 
   // No request logging: bodies, cookies and tokens must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, requestTimeout: REQUEST_TIMEOUT_MS });
   const faults = installFaults(app, options.faults ?? null, options.faultControl ?? !!options.faults);
   installBodyParsers(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   installJsonFallbacks(app);
-  const ctx: ShopContext = { app, db, uploadDir, account: ACCOUNT, dataDir };
+  const ctx: ShopContext = {
+    app,
+    db,
+    uploadDir,
+    account: ACCOUNT,
+    dataDir,
+    guard: new ShopGuard(options.limits),
+  };
   await registerCatalogue(ctx);
   await registerAccounts(ctx);
 
@@ -87,21 +100,25 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
  */
 function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(/^application\/json/, { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '');
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      if (/^[^=&\s]+=/.test(text)) {
-        done(null, Object.fromEntries(new URLSearchParams(text)));
-      } else {
-        const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
-        err.statusCode = 400;
-        done(err, undefined);
+  app.addContentTypeParser(
+    /^application\/json/,
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_req, body, done) => {
+      const text = String(body ?? '');
+      if (text.trim() === '') return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        if (/^[^=&\s]+=/.test(text)) {
+          done(null, Object.fromEntries(new URLSearchParams(text)));
+        } else {
+          const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+          err.statusCode = 400;
+          done(err, undefined);
+        }
       }
-    }
-  });
+    },
+  );
 }
 
 /**

@@ -7,7 +7,12 @@ import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, RENEW_CUSTOMER } from '../../../shop-server/src/accounts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER,
+  RENEW_CUSTOMER,
+  SECOND_CUSTOMER,
+} from '../../../shop-server/src/accounts';
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 import { LoginView } from '../LoginView';
@@ -133,6 +138,23 @@ describe('password login', () => {
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(toastTexts()).toEqual(['Sorry! Please try again']));
     expect(store.fetchCSRFToken).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the shop's message when it holds sign-ins back after too many wrong passwords", async () => {
+    for (let i = 0; i < 10; i++) {
+      const refused = (await userStore.loginUser(SECOND_CUSTOMER.email, `guess-${i}`)) as {
+        status?: unknown;
+      };
+      expect(refused.status).toBeUndefined();
+    }
+    const { navigation } = renderLogin();
+    type('Username', SECOND_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['Too many failed sign-ins. Please try again in 15 minutes.']),
+    );
+    expect(navigation.resetTo).not.toHaveBeenCalled();
   });
 
   it('is busy until the answer comes; presses meanwhile send nothing', async () => {

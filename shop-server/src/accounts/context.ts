@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import type { ShopGuard } from '../guard';
 import type { CatalogueLink } from './catalogueLink';
 import type { SessionService } from './sessions';
 import type { AccountSettings } from './settings';
@@ -15,6 +16,8 @@ export interface AccountsContext {
   sessions: SessionService;
   settings: AccountSettings;
   catalogue: CatalogueLink;
+  /** Per-client limits shared with the catalogue routes. */
+  guard: ShopGuard;
   /** Absolute base address for links in mails, never taken from the request's Host header. */
   publicBase(request: FastifyRequest): string;
 }

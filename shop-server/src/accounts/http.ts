@@ -55,7 +55,8 @@ export type FormFields = Record<string, string[]>;
  */
 export function formOf(request: FastifyRequest): FormFields {
   const body: unknown = request.body;
-  const out: FormFields = {};
+  // No prototype: a field named "__proto__", "constructor" or "toString" is a field like any other.
+  const out: FormFields = Object.create(null) as FormFields;
   if (typeof body === 'string') {
     for (const [name, value] of new URLSearchParams(body)) (out[name] ??= []).push(value);
   } else if (body && typeof body === 'object' && !Array.isArray(body)) {

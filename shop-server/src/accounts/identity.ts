@@ -15,6 +15,8 @@ export interface Identity {
   family_name: string;
   /** Empty when the provider does not share an e-mail address. */
   email: string;
+  /** Whether the provider has checked that the address is the shopper's. */
+  emailVerified: boolean;
 }
 
 const ISSUER = 'orvane-demo-identity';
@@ -29,6 +31,7 @@ export const DEMO_IDENTITIES: Record<Provider, Record<string, Identity>> = {
       given_name: 'Asha',
       family_name: 'Rao',
       email: 'asha.rao@example.com',
+      emailVerified: true,
     },
     kabir: {
       sub: 'google-2002',
@@ -36,6 +39,7 @@ export const DEMO_IDENTITIES: Record<Provider, Record<string, Identity>> = {
       given_name: 'Kabir',
       family_name: 'Shah',
       email: 'kabir.shah@example.com',
+      emailVerified: true,
     },
   },
   facebook: {
@@ -45,6 +49,7 @@ export const DEMO_IDENTITIES: Record<Provider, Record<string, Identity>> = {
       given_name: 'Asha',
       family_name: 'Rao',
       email: 'asha.rao@example.com',
+      emailVerified: true,
     },
     neha: {
       sub: 'facebook-3003',
@@ -52,12 +57,23 @@ export const DEMO_IDENTITIES: Record<Provider, Record<string, Identity>> = {
       given_name: 'Neha',
       family_name: 'Iyer',
       email: 'neha.iyer@example.com',
+      emailVerified: true,
     },
-    rohan: { sub: 'facebook-4004', name: 'Rohan Das', given_name: 'Rohan', family_name: 'Das', email: '' },
+    rohan: {
+      sub: 'facebook-4004',
+      name: 'Rohan Das',
+      given_name: 'Rohan',
+      family_name: 'Das',
+      email: '',
+      emailVerified: false,
+    },
   },
 };
 
-/** An identity typed on the demo page: its subject follows from provider and e-mail (or name). */
+/**
+ * An identity typed on the demo page: its subject follows from provider and e-mail (or name).
+ * Nobody checked the typed address, so the token says it is not verified.
+ */
 export function customIdentity(provider: Provider, name: string, email: string): Identity {
   const [given, ...rest] = name.trim().split(/\s+/);
   const key = email ? email.toLowerCase() : name.trim().toLowerCase();
@@ -68,6 +84,7 @@ export function customIdentity(provider: Provider, name: string, email: string):
     given_name: given ?? '',
     family_name: rest.join(' '),
     email: email.toLowerCase(),
+    emailVerified: false,
   };
 }
 
@@ -97,7 +114,7 @@ export class IdentityTokens {
       name: identity.name,
       given_name: identity.given_name,
       family_name: identity.family_name,
-      ...(identity.email ? { email: identity.email, email_verified: true } : {}),
+      ...(identity.email ? { email: identity.email, email_verified: identity.emailVerified } : {}),
       iat,
       exp: iat + TOKEN_SECONDS,
       jti: crypto.randomBytes(9).toString('base64url'),
@@ -128,7 +145,8 @@ export class IdentityTokens {
       name: text(payload.name),
       given_name: text(payload.given_name),
       family_name: text(payload.family_name),
-      email: payload.email_verified === true ? text(payload.email).toLowerCase() : '',
+      email: text(payload.email).toLowerCase(),
+      emailVerified: payload.email_verified === true && text(payload.email) !== '',
     };
   }
 }

@@ -19,6 +19,9 @@ import { seedAccounts } from './seed';
 import { SessionService } from './sessions';
 import { loadSettings } from './settings';
 
+/** Largest form body: a full cart's checkout text fits many times over. */
+const FORM_BODY_LIMIT = 1024 * 1024;
+
 export { DEMO_CUSTOMER, SECOND_CUSTOMER, RENEW_CUSTOMER } from './seed';
 export { DEFAULT_DEMO_PASSWORD } from './settings';
 
@@ -34,6 +37,7 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
   const catalogue = catalogueLink(db, ctx.app, ctx.account);
   await seedAccounts(db, settings, catalogue);
   const sessions = new SessionService(db, settings.secret);
+  ctx.guard.useAppRequestCheck((request) => sessions.isAppRequest(request));
 
   await ctx.app.register(async (scope: FastifyInstance) => {
     // Form bodies reach the handlers as raw text: most routes read them as form fields, the
@@ -41,7 +45,7 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
     scope.removeContentTypeParser('application/x-www-form-urlencoded');
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
+      { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
       (_request, body, done) => done(null, body),
     );
 
@@ -51,7 +55,9 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
       const message =
         status === 500
           ? 'Something went wrong on our side. Please try again.'
-          : 'The request could not be read.';
+          : status === 413
+            ? 'The request body is too large.'
+            : 'The request could not be read.';
       return sendJson(reply, status, refusal(message));
     });
 
@@ -62,6 +68,7 @@ export async function registerAccounts(ctx: ShopContext): Promise<void> {
       sessions,
       settings,
       catalogue,
+      guard: ctx.guard,
       publicBase: publicBaseOf(ctx.app),
     };
     registerAuthRoutes(accounts);

@@ -49,7 +49,8 @@ export function createAccountTables(db: Database.Database): void {
       lastname TEXT NOT NULL DEFAULT '',
       device_id TEXT NOT NULL,
       customer_id INTEGER REFERENCES acc_customers(id) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      email_verified INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS acc_store_credit (
       id INTEGER PRIMARY KEY,
@@ -126,5 +127,18 @@ export function createAccountTables(db: Database.Database): void {
       created_at INTEGER NOT NULL,
       order_id INTEGER REFERENCES acc_orders(id) ON DELETE SET NULL
     );
+    -- A CSRF token belongs to the one session it was issued for or first used with. Rows stay
+    -- until the token expires, so a token of an ended session never passes for another one.
+    CREATE TABLE IF NOT EXISTS acc_csrf_bindings (
+      token_hash TEXT PRIMARY KEY,
+      session_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS acc_csrf_bindings_expiry ON acc_csrf_bindings (expires_at);
   `);
+  // Databases made before pending sign-ups kept whether the provider verified the address.
+  const pendingColumns = db.prepare('PRAGMA table_info(acc_pending_social)').all() as { name: string }[];
+  if (!pendingColumns.some((c) => c.name === 'email_verified')) {
+    db.exec('ALTER TABLE acc_pending_social ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+  }
 }

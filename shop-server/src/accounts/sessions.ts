@@ -7,7 +7,8 @@ import { cookiesOf, cookieText, isSecureRequest, refusal, sendJson } from './htt
 export const SESSION_COOKIE = 'sessionid';
 export const CSRF_COOKIE = 'csrftoken';
 const SESSION_SECONDS = 14 * 24 * 3600;
-const CSRF_COOKIE_SECONDS = 365 * 24 * 3600;
+/** How long a CSRF token holds (SHOP_CSRF_TOKEN_SECONDS; a day unless set). */
+export const CSRF_TOKEN_SECONDS = Number(process.env.SHOP_CSRF_TOKEN_SECONDS) || 24 * 3600;
 /** A social sign-up left unfinished expires after this long. */
 const PENDING_SECONDS = 30 * 60;
 
@@ -52,15 +53,22 @@ export function randomToken(bytes = 32): string {
 
 /**
  * Sessions and CSRF tokens. Session ids live only in the HttpOnly cookie; the database keeps
- * their SHA-256. CSRF tokens are a random part signed with the server key, so any token this
- * server issued can be checked without a lookup (the app fetches a new token without sending
- * its session cookie, then sends it with the session cookie alone).
+ * their SHA-256. A CSRF token is a random part and its time of issue, signed with the server
+ * key, and holds for CSRF_TOKEN_SECONDS. It belongs to one session: the one it was issued for
+ * (a new token comes with every sign-in), or, for a token fetched without a session (the app
+ * fetches tokens without sending its session cookie), the first session it is used with.
+ * From then on it passes only with that session; without a session any unbound token passes.
  */
 export class SessionService {
+  private readonly tokenSeconds: number;
+
   constructor(
     private readonly db: Database.Database,
     private readonly secret: Buffer,
-  ) {}
+    options: { csrfTokenSeconds?: number } = {},
+  ) {
+    this.tokenSeconds = options.csrfTokenSeconds ?? CSRF_TOKEN_SECONDS;
+  }
 
   private sign(purpose: string, text: string): string {
     return b64url(
@@ -68,30 +76,52 @@ export class SessionService {
     );
   }
 
-  issueCsrfToken(): string {
-    const random = randomToken(18);
-    return `${random}.${this.sign('csrf', random)}`;
+  issueCsrfToken(now = Date.now()): string {
+    const body = `${randomToken(18)}.${Math.floor(now / 1000).toString(36)}`;
+    return `${body}.${this.sign('csrf', body)}`;
   }
 
-  isValidCsrfToken(token: string): boolean {
-    const dot = token.indexOf('.');
-    if (dot <= 0) return false;
-    const expected = Buffer.from(this.sign('csrf', token.slice(0, dot)));
-    const given = Buffer.from(token.slice(dot + 1));
-    return expected.length === given.length && crypto.timingSafeEqual(expected, given);
+  /** Whether this server signed the token and it has not expired; binding is checked apart. */
+  isValidCsrfToken(token: string, now = Date.now()): boolean {
+    const parts = token.split('.');
+    if (parts.length !== 3 || !parts[0] || !/^[0-9a-z]{1,11}$/.test(parts[1])) return false;
+    const expected = Buffer.from(this.sign('csrf', `${parts[0]}.${parts[1]}`));
+    const given = Buffer.from(parts[2]);
+    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return false;
+    const issuedMs = parseInt(parts[1], 36) * 1000;
+    return issuedMs <= now + 60_000 && now < issuedMs + this.tokenSeconds * 1000;
+  }
+
+  private bind(token: string, sessionHash: string): void {
+    const now = Date.now();
+    const issuedMs = parseInt(token.split('.')[1], 36) * 1000;
+    this.db.prepare('DELETE FROM acc_csrf_bindings WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare(
+        'INSERT OR IGNORE INTO acc_csrf_bindings (token_hash, session_hash, expires_at) VALUES (?, ?, ?)',
+      )
+      .run(sha256(token), sessionHash, issuedMs + this.tokenSeconds * 1000);
   }
 
   /**
-   * A state-changing form post must carry a token this server signed in X-CSRFToken; when the
-   * request also carries a csrftoken cookie, the two must be the same token. Cross-site pages
-   * can set neither a custom header nor our cookie, so a forged post fails here.
+   * A state-changing request must carry a token this server signed, unexpired, in X-CSRFToken;
+   * when the request also carries a csrftoken cookie, the two must be the same token; and the
+   * token must belong to the request's session (an unbound token becomes that session's).
+   * Cross-site pages can set neither a custom header nor our cookie, so a forged post fails here.
    */
   checkCsrf(request: FastifyRequest): boolean {
     const header = request.headers['x-csrftoken'];
     const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
     if (!token || !this.isValidCsrfToken(token)) return false;
     const cookie = cookiesOf(request)[CSRF_COOKIE];
-    return cookie === undefined || cookie === token;
+    if (cookie !== undefined && cookie !== token) return false;
+    const bound = this.db
+      .prepare('SELECT session_hash FROM acc_csrf_bindings WHERE token_hash = ?')
+      .get(sha256(token)) as { session_hash: string } | undefined;
+    const session = this.sessionOf(request);
+    if (bound) return session !== undefined && bound.session_hash === session.id_hash;
+    if (session) this.bind(token, session.id_hash);
+    return true;
   }
 
   /** Refuses the request (403, JSON) unless its CSRF token holds; true when it may go on. */
@@ -101,9 +131,20 @@ export class SessionService {
     return false;
   }
 
+  /**
+   * Whether a request is the app's own. The app's JSON requests carry no CSRF token once it
+   * has a session, but then carry its session cookie and its X-Requested-From header, which a
+   * cross-site form cannot send; without a session they carry the token.
+   */
+  isAppRequest(request: FastifyRequest): boolean {
+    const from = request.headers['x-requested-from'];
+    if (typeof from === 'string' && from.trim() !== '' && this.sessionOf(request)) return true;
+    return this.checkCsrf(request);
+  }
+
   csrfCookie(request: FastifyRequest, token: string): string {
     return cookieText(CSRF_COOKIE, token, {
-      maxAgeSeconds: CSRF_COOKIE_SECONDS,
+      maxAgeSeconds: this.tokenSeconds,
       secure: isSecureRequest(request),
     });
   }
@@ -165,8 +206,10 @@ export class SessionService {
         now + lifetime,
       );
     const secure = isSecureRequest(request);
+    const token = this.issueCsrfToken();
+    this.bind(token, sha256(id));
     reply.header('set-cookie', [
-      this.csrfCookie(request, this.issueCsrfToken()),
+      this.csrfCookie(request, token),
       cookieText(SESSION_COOKIE, id, { httpOnly: true, maxAgeSeconds: lifetime / 1000, secure }),
     ]);
   }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { rupees } from './products';
-import { RawQuery, flag, idList, isNoneValue, whereIdIn } from './query';
+import { RawQuery, flag, idList, isNoneValue, ownEntry, whereIdIn } from './query';
 
 export interface CategoryRow {
   id: number;
@@ -36,7 +36,7 @@ export function categoryConditions(query: RawQuery): { where: string[]; params: 
   const parent = query.get('pc');
   if (isNoneValue(parent)) where.push('c.parent_id IS NULL');
   else if (parent !== undefined) whereIdIn(where, params, 'c.parent_id', idList(parent));
-  const order = ORDER[query.get('order_by')?.trim() ?? ''] ?? ORDER.o;
+  const order = ownEntry(ORDER, query.get('order_by')?.trim()) ?? ORDER.o;
   return { where, params, order };
 }
 

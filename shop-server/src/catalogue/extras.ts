@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { ShopGuard } from '../guard';
 import { bodyObject, originOf, refuse, sendJson } from './http';
 
 /** Largest picture an option upload may carry. */
@@ -45,7 +46,14 @@ export function registerExtraRoutes(
   db: Database.Database,
   account: string,
   uploadDir: string,
+  guard: ShopGuard,
 ): void {
+  /** Stored writes come from the app only: a plain cross-site form post is refused. */
+  const notFromApp = (reply: FastifyReply) => {
+    const message = 'CSRF token missing or incorrect. Please try again.';
+    return sendJson(reply, { detail: message, non_field_errors: [message] }, 403);
+  };
+
   const zoneOf = db.prepare(
     'SELECT city, cod, prepaid, returns, replace, perishables FROM cat_pincode_zone WHERE prefix = ?',
   );
@@ -97,6 +105,8 @@ export function registerExtraRoutes(
     'INSERT INTO cat_upload (name, content_type, size, created) VALUES (?, ?, ?, ?)',
   );
   app.post('/save-file/', async (request, reply) => {
+    if (!guard.isAppRequest(request)) return notFromApp(reply);
+    if (!guard.allowWrite('upload', request, reply)) return reply;
     if (!request.isMultipart()) {
       return refuse(reply, { file: ['Send the picture as a multipart form with the part "file".'] });
     }
@@ -140,6 +150,8 @@ export function registerExtraRoutes(
   );
   const groupOf = db.prepare('SELECT group_id, active FROM cat_product WHERE id = ?');
   app.post(`/${account}/dapi/ratings/data/`, async (request, reply) => {
+    if (!guard.isAppRequest(request)) return notFromApp(reply);
+    if (!guard.allowWrite('review', request, reply)) return reply;
     const body = bodyObject(request);
     const errors: Record<string, string[]> = {};
     const productText = text(body.product_id ?? body.product);

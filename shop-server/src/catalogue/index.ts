@@ -32,6 +32,6 @@ export async function registerCatalogue(ctx: ShopContext): Promise<void> {
   registerPictureRoutes(ctx.app, ctx.db, ctx.uploadDir, cacheDir);
   registerListRoutes(ctx.app, ctx.db, ctx.account);
   registerContentRoutes(ctx.app, ctx.db, ctx.account);
-  registerExtraRoutes(ctx.app, ctx.db, ctx.account, ctx.uploadDir);
+  registerExtraRoutes(ctx.app, ctx.db, ctx.account, ctx.uploadDir, ctx.guard);
   registerDiscountRoutes(ctx.app, ctx.db, ctx.account);
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { RawQuery, flag, idList, isNoneValue, whereIdIn } from './query';
+import { RawQuery, flag, idList, isNoneValue, ownEntry, whereIdIn } from './query';
 
 /** One product row as stored. */
 export interface ProductRow {
@@ -219,7 +219,7 @@ export function productConditions(db: Database.Database, query: RawQuery): Produ
 
   const orderBy = query.get('order_by');
   // A group's variants are listed in the order they were made, the base product first.
-  let order = ORDER[orderBy?.trim() ?? ''] ?? (group !== undefined ? ORDER.id : ORDER['-id']);
+  let order = ownEntry(ORDER, orderBy?.trim()) ?? (group !== undefined ? ORDER.id : ORDER['-id']);
   if (suggest !== undefined && suggest.trim() !== '' && orderBy === undefined) {
     // Titles that begin with the text come first.
     order = `CASE WHEN p.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, p.featured DESC, p.id DESC`;
@@ -256,13 +256,22 @@ export function findProducts(
 }
 
 /** Products by id, in the order asked; unknown ids are left out. For other parts of the shop. */
+/** Ids bound per statement when looking up many products at once. */
+const ID_CHUNK = 500;
+
 export function findProductsByIds(db: Database.Database, ids: readonly (number | string)[]): ProductRow[] {
   const wanted = ids.map((id) => Number(id)).filter((id) => Number.isSafeInteger(id) && id > 0);
   if (wanted.length === 0) return [];
-  const rows = db
-    .prepare(`SELECT * FROM cat_product WHERE id IN (${wanted.map(() => '?').join(',')})`)
-    .all(...wanted) as ProductRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  // In chunks: SQLite takes a bounded number of bound values per statement.
+  const distinct = [...new Set(wanted)];
+  const byId = new Map<number, ProductRow>();
+  for (let at = 0; at < distinct.length; at += ID_CHUNK) {
+    const chunk = distinct.slice(at, at + ID_CHUNK);
+    const rows = db
+      .prepare(`SELECT * FROM cat_product WHERE id IN (${chunk.map(() => '?').join(',')})`)
+      .all(...chunk) as ProductRow[];
+    for (const r of rows) byId.set(r.id, r);
+  }
   return wanted.map((id) => byId.get(id)).filter((r): r is ProductRow => r !== undefined);
 }
 

@@ -116,6 +116,27 @@ export function whereIdIn(where: string[], params: unknown[], column: string, id
   params.push(...ids);
 }
 
+/**
+ * The entry of a fixed lookup table for a client's key, or undefined: only the table's own
+ * keys count, never what every object inherits ("constructor", "toString", …).
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A client mistake the error handler answers with its status and message as JSON. */
+export class ClientError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** SQLite keeps whole numbers in 64 bits; paging positions stay well inside the exact range. */
+const MAX_OFFSET = Number.MAX_SAFE_INTEGER;
+
 export interface Paging {
   limit: number;
   offset: number;
@@ -128,6 +149,7 @@ export function paging(query: RawQuery, defaultLimit: number, maxLimit: number):
   if (limit <= 0) limit = defaultLimit;
   limit = Math.min(limit, maxLimit);
   const offset = offsetText !== undefined && /^\d+$/.test(offsetText.trim()) ? Number(offsetText) : 0;
+  if (offset > MAX_OFFSET) throw new ClientError(400, `offset must be a whole number up to ${MAX_OFFSET}.`);
   return { limit, offset };
 }
 

@@ -13,7 +13,7 @@ describe('CSRF token', () => {
     const app = new AppClient(shop.baseUri);
     const answer = await app.fetchCsrf();
     expect(answer.contentType).toBe('application/json');
-    expect(app.csrf).toMatch(/^[\w-]+\.[\w-]+$/);
+    expect(app.csrf).toMatch(/^[\w-]+\.[0-9a-z]+\.[\w-]+$/);
     expect(answer.setCookies[0]).toMatch(/^csrftoken=[^;]+; Path=\//);
   });
 

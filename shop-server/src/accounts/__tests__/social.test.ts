@@ -154,4 +154,83 @@ describe('social sign-in', () => {
     );
     expect(answer.status).toBe(400);
   });
+
+  describe('an e-mail address typed on the demo page', () => {
+    /** Signs in with a custom identity carrying the demo customer's address. */
+    async function claimDemoCustomer(provider: 'google' | 'facebook', device: string) {
+      const token = await demoToken(provider, {
+        identity: 'custom',
+        name: 'Not Asha',
+        email: DEMO_CUSTOMER.email,
+      });
+      const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+      const app = new AppClient(shop.baseUri);
+      await app.fetchCsrf();
+      const answer = await app.postForm(
+        `${AUTH}mobile-social-auth-${provider}/`,
+        formText([
+          [provider === 'google' ? 'id_token' : 'access_token', token],
+          ['device_id', device],
+        ]),
+      );
+      return { app, answer, claims };
+    }
+
+    it.each(['google', 'facebook'] as const)(
+      'is not verified on %s, so it never signs in as the customer who owns it',
+      async (provider) => {
+        const { app, answer, claims } = await claimDemoCustomer(provider, `dev-claim-${provider}`);
+        expect(claims).toMatchObject({ email: DEMO_CUSTOMER.email, email_verified: false });
+        expect(answer.json.status).toBe('pending');
+        expect(answer.json.id).toBeUndefined();
+        expect((await app.get('user/home/?format=json')).status).toBe(401);
+
+        // Completing it may not take the account over either.
+        const completed = await app.postForm(
+          `${AUTH}mobile-social-signup-complete/`,
+          formText([
+            ['contact', '9000022222'],
+            ['device_id', `dev-claim-${provider}`],
+          ]),
+        );
+        expect(completed.json.status).toBe('failure');
+        expect(completed.json.email[0]).toMatch(/already exists/);
+        expect(completed.setCookies.join()).not.toContain('sessionid');
+        expect((await app.get('user/home/?format=json')).status).toBe(401);
+      },
+    );
+
+    it('makes a new account when nobody has the address yet', async () => {
+      const token = await demoToken('google', {
+        identity: 'custom',
+        name: 'Tara Sen',
+        email: 'tara.sen@example.com',
+      });
+      const app = new AppClient(shop.baseUri);
+      await app.fetchCsrf();
+      const pending = await app.postForm(
+        `${AUTH}mobile-social-auth-google/`,
+        formText([
+          ['id_token', token],
+          ['device_id', 'dev-tara'],
+        ]),
+      );
+      expect(pending.json).toMatchObject({ status: 'pending', email: 'tara.sen@example.com' });
+      const done = await app.postForm(
+        `${AUTH}mobile-social-signup-complete/`,
+        formText([
+          ['contact', '9000033333'],
+          ['device_id', 'dev-tara'],
+        ]),
+      );
+      expect(done.json).toMatchObject({ status: 'success', email: 'tara.sen@example.com' });
+      expect(done.json.id).not.toBe(DEMO_CUSTOMER.id);
+    });
+
+    it('leaves the verified demo identities as they were: Asha signs in at once', async () => {
+      const token = await demoToken('google', { identity: 'asha' });
+      const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+      expect(claims.email_verified).toBe(true);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { clientKey, tooMany, waitText } from '../../guard';
 import { nowIso, type AccountsContext } from '../context';
 import { escapeHtml, field, formOf, queryParam, refusal, sendHtml, sendJson } from '../http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
@@ -29,7 +30,7 @@ export function customerSummary(c: CustomerRow): {
 }
 
 export function registerAuthRoutes(ctx: AccountsContext): void {
-  const { app, db, sessions } = ctx;
+  const { app, db, sessions, guard } = ctx;
 
   // The CSRF fetch ("?type=csrf") and the login page: both hand out a fresh token cookie.
   app.get('/user/login/', async (request, reply) => {
@@ -47,17 +48,27 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
     if (!password) errors.add('password', REQUIRED);
     if (errors.has()) return sendJson(reply, 400, errors.fields);
 
+    // Guessing is limited per account and per client; over either limit even the right
+    // password waits, so that a guess that happens to be right tells nothing.
+    const client = clientKey(request);
+    const wait = Math.max(guard.loginByAccount.blockedFor(email), guard.loginByClient.blockedFor(client));
+    if (wait > 0) {
+      return tooMany(reply, wait, `Too many failed sign-ins. Please try again ${waitText(wait)}.`);
+    }
     const customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(email) as
       CustomerRow | undefined;
     let accepted = false;
     if (customer?.password_hash) accepted = await verifyPassword(password, customer.password_hash);
     else await burnPasswordCheck(password);
     if (!customer || !accepted) {
+      guard.loginByAccount.add(email);
+      guard.loginByClient.add(client);
       return sendJson(reply, 400, {
         password: ['The e-mail address or the password is not correct.'],
         non_field_errors: ['The e-mail address or the password is not correct.'],
       });
     }
+    guard.loginByAccount.clear(email);
     sessions.startSession(request, reply, { customerId: customer.id });
     const answer: Record<string, unknown> = {
       status: true,
@@ -77,6 +88,7 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
 
   app.post('/user/register/', async (request, reply) => {
     if (!sessions.requireCsrf(request, reply)) return reply;
+    if (!ctx.guard.allowWrite('form', request, reply)) return reply;
     const form = formOf(request);
     const firstname = field(form, 'firstname');
     const lastname = field(form, 'lastname');
@@ -166,6 +178,7 @@ export function registerAuthRoutes(ctx: AccountsContext): void {
   // Answers alike for known and unknown addresses, so the form tells nobody who has an account.
   app.post('/user/forgot-password/', async (request, reply) => {
     if (!sessions.requireCsrf(request, reply)) return reply;
+    if (!ctx.guard.allowWrite('form', request, reply)) return reply;
     const email = normaliseEmail(field(formOf(request), 'email'));
     const errors = new Errors();
     checkEmail(errors, 'email', email);

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 
+import { waitText } from '../../guard';
 import { rupees } from '../catalogueLink';
 import {
   confirmationPage,
@@ -20,6 +21,9 @@ import { addressesOf, addressOf, readAddress } from './addresses';
 
 const DRAFT_SECONDS = 24 * 3600;
 const MAX_QUANTITY = 99;
+/** A checkout holds at most this many different products, and keeps this much of a line's own title. */
+const MAX_LINES = 200;
+const MAX_TITLE = 200;
 const PAYMENT_METHODS = ['cod', 'upi_on_delivery'];
 
 interface DraftItem {
@@ -51,7 +55,8 @@ function draftItems(items: Record<string, unknown>[]): DraftItem[] {
     if (!Number.isSafeInteger(id) || id <= 0) continue;
     const q = Math.floor(Number(item.quantity));
     const quantity = Number.isFinite(q) && q > 0 ? q : 1;
-    const title = typeof item.title === 'string' ? item.title.replace(/-/g, ' ') : `Product ${id}`;
+    const title =
+      typeof item.title === 'string' ? item.title.replace(/-/g, ' ').slice(0, MAX_TITLE) : `Product ${id}`;
     const known = byId.get(id);
     if (known) known.quantity += quantity;
     else byId.set(id, { id, quantity, title });
@@ -208,6 +213,13 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
 
   // The app posts its checkout form text here; the page it gets back takes the order.
   app.post('/checkout/', async (request, reply) => {
+    const wait = ctx.guard.takeWrite('checkout', request);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return show(reply, 429, (n) =>
+        messagePage('Checkout', `Too many checkouts at once. Please try again ${waitText(wait)}.`, n),
+      );
+    }
     const text = typeof request.body === 'string' ? request.body : '';
     const form = parseCheckoutText(text);
     if (form.username && form.username !== ctx.account) {
@@ -215,6 +227,11 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
     }
     const items = draftItems(form.items);
     if (items.length === 0) return emptyCart(reply);
+    if (items.length > MAX_LINES) {
+      return show(reply, 413, (n) =>
+        messagePage('Checkout', `A checkout can hold at most ${MAX_LINES} different products.`, n),
+      );
+    }
 
     db.prepare('DELETE FROM acc_checkout_drafts WHERE created_at < ? AND order_id IS NULL').run(
       Date.now() - DRAFT_SECONDS * 1000,

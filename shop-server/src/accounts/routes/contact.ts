@@ -7,6 +7,7 @@ export function registerContactRoutes(ctx: AccountsContext): void {
 
   app.post('/contactus/', async (request, reply) => {
     if (!sessions.requireCsrf(request, reply)) return reply;
+    if (!ctx.guard.allowWrite('form', request, reply)) return reply;
     const form = formOf(request);
     const email = normaliseEmail(field(form, 'email'));
     const name = field(form, 'name');

@@ -17,6 +17,7 @@ interface PendingRow {
   lastname: string;
   device_id: string;
   customer_id: number | null;
+  email_verified: number;
 }
 
 function failure(message: string, fields: Record<string, string[]> = {}): Record<string, unknown> {
@@ -60,8 +61,9 @@ export function registerSocialRoutes(ctx: AccountsContext, tokens: IdentityToken
       if (link)
         customer = db.prepare('SELECT * FROM acc_customers WHERE id = ?').get(link.customer_id) as
           CustomerRow | undefined;
-      else if (identity.email) {
+      else if (identity.email && identity.emailVerified) {
         // The provider vouches for the e-mail address, so an account with it is the same shopper.
+        // An address nobody checked links to nothing: that sign-up must be completed as new.
         customer = db.prepare('SELECT * FROM acc_customers WHERE email = ?').get(identity.email) as
           CustomerRow | undefined;
         if (customer)
@@ -84,8 +86,8 @@ export function registerSocialRoutes(ctx: AccountsContext, tokens: IdentityToken
 
       const info = db
         .prepare(
-          `INSERT INTO acc_pending_social (provider, subject, email, firstname, lastname, device_id, customer_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO acc_pending_social (provider, subject, email, firstname, lastname, device_id, customer_id, created_at, email_verified)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           provider,
@@ -96,6 +98,7 @@ export function registerSocialRoutes(ctx: AccountsContext, tokens: IdentityToken
           deviceId,
           customer?.id ?? null,
           Date.now(),
+          customer || identity.emailVerified ? 1 : 0,
         );
       sessions.startSession(request, reply, { pendingSocialId: Number(info.lastInsertRowid) });
       const email = customer?.email ?? identity.email;
@@ -138,8 +141,12 @@ export function registerSocialRoutes(ctx: AccountsContext, tokens: IdentityToken
     if (!email) {
       email = normaliseEmail(field(form, 'email'));
       checkEmail(errors, 'email', email);
-      // A typed address proves nothing, so it may not take over an existing account.
-      if (!errors.has('email') && db.prepare('SELECT 1 FROM acc_customers WHERE email = ?').get(email)) {
+    }
+    // A typed address, or one the provider did not verify, proves nothing, so it may not take
+    // over an existing account.
+    const verified = pending.customer_id !== null || (pending.email !== '' && pending.email_verified === 1);
+    if (!verified && !errors.has('email')) {
+      if (db.prepare('SELECT 1 FROM acc_customers WHERE email = ?').get(email)) {
         errors.add(
           'email',
           'An account with this e-mail address already exists. Please sign in with your password.',
@@ -161,7 +168,7 @@ export function registerSocialRoutes(ctx: AccountsContext, tokens: IdentityToken
       // An account that appeared meanwhile under the provider's own address is the same shopper.
       const existingId =
         pending.customer_id ??
-        (pending.email
+        (verified
           ? (
               db.prepare('SELECT id FROM acc_customers WHERE email = ?').get(pending.email) as
                 { id: number } | undefined

@@ -40,6 +40,11 @@ export function registerWishlistRoutes(ctx: AccountsContext): void {
   const change =
     (action: (c: CustomerRow, productId: number) => void) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
+      // The app's wishlist PUT carries no CSRF token, but its session cookie and its
+      // X-Requested-From header, which a cross-site form cannot send.
+      const from = request.headers['x-requested-from'];
+      if (typeof from !== 'string' || from.trim() === '')
+        return sendText(reply, 403, 'This request did not come from the app.');
       const c = sessions.customerOf(request);
       if (!c) return sendText(reply, 401, 'Please sign in to keep a wishlist.');
       if (userIdOf(request) !== String(c.id))

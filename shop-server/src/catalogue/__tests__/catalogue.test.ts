@@ -40,10 +40,15 @@ async function get(path: string): Promise<Answer> {
   return { status: res.status, contentType: res.headers.get('content-type'), json };
 }
 
-async function post(path: string, body: string | FormData, contentType?: string): Promise<Answer> {
+async function post(
+  path: string,
+  body: string | FormData,
+  contentType?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const res = await fetch(shop.baseUri + path, {
     method: 'POST',
-    headers: contentType ? { 'Content-Type': contentType } : {},
+    headers: { ...headers, ...(contentType ? { 'Content-Type': contentType } : {}) },
     body,
   });
   return { status: res.status, contentType: res.headers.get('content-type'), json: await res.json() };
@@ -423,13 +428,23 @@ describe('answers and pictures', () => {
   });
 });
 
+/** A CSRF token as the app fetches it, for the posts that store what they are sent. */
+async function csrfToken(): Promise<string> {
+  const res = await fetch(`${shop.baseUri}user/login/?type=csrf`);
+  return /csrftoken=([^;]+)/.exec(res.headers.getSetCookie().join(';'))![1];
+}
+
 describe('option picture upload', () => {
+  let csrf = '';
+  beforeAll(async () => {
+    csrf = await csrfToken();
+  });
   const tinyJpeg = () =>
     Buffer.from(jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 200), width: 8, height: 8 }, 80).data);
   const upload = (data: Buffer, field = 'file') => {
     const form = new FormData();
     form.append(field, new Blob([new Uint8Array(data)], { type: 'multipart/form-data' }), 'image');
-    return post('save-file/', form);
+    return post('save-file/', form, undefined, { 'X-CSRFToken': csrf });
   };
 
   it('stores a picture under a random name and serves it back', async () => {
@@ -460,6 +475,8 @@ describe('option picture upload', () => {
   });
 
   it('refuses a body that is not multipart', async () => {
-    expect((await post('save-file/', '{}', 'application/json')).json).toEqual({ file: [expect.any(String)] });
+    expect((await post('save-file/', '{}', 'application/json', { 'X-CSRFToken': csrf })).json).toEqual({
+      file: [expect.any(String)],
+    });
   });
 });
