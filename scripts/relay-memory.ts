@@ -108,7 +108,9 @@ async function main(): Promise<void> {
   console.log(`${POSTS} parallel posts of ${BODY_MB} MB through the relay in ${seconds.toFixed(1)} s`);
   console.log(`answers: ${[...statuses].map(([k, v]) => `${k}×${v}`).join(', ')}`);
   console.log(`relay RSS before:        ${mb(before)}`);
-  console.log(`relay RSS peak:          ${mb(Math.max(after.peak, sampledPeak))} (goal: under ${GOAL_PEAK_MB} MB)`);
+  console.log(
+    `relay RSS peak:          ${mb(Math.max(after.peak, sampledPeak))} (goal: under ${GOAL_PEAK_MB} MB)`,
+  );
   console.log(`relay RSS after burst:   ${mb(after.rss)}`);
   console.log(`relay RSS after ${SETTLE_MS / 1000} s:     ${mb(settled.rss)}`);
 
