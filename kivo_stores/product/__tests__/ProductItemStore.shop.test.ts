@@ -1,3 +1,4 @@
+import { Api } from '../../api/Api';
 import { setUpStoresHarness } from '../../testing/harness';
 import { ProductItemController } from '../ProductItemController';
 import { ProductItemStore } from '../ProductItemStore';
@@ -218,6 +219,8 @@ describe('forwarded requests', () => {
   });
 
   it('uploads an option picture and yields the reference to the stored file', async () => {
+    // The shop takes uploads with a CSRF token, which the app fetches on its home screen.
+    await Api.getCSRF('user/login/?type=csrf');
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
     const answer = (await controller().saveOptionFile(
       `data:image/jpeg;base64,${jpeg.toString('base64')}`,

@@ -57,7 +57,8 @@ export function randomToken(bytes = 32): string {
  * key, and holds for CSRF_TOKEN_SECONDS. It belongs to one session: the one it was issued for
  * (a new token comes with every sign-in), or, for a token fetched without a session (the app
  * fetches tokens without sending its session cookie), the first session it is used with.
- * From then on it passes only with that session; without a session any unbound token passes.
+ * From then on it passes with that session and with none (the app's uploads carry no session
+ * cookie), never with another session.
  */
 export class SessionService {
   private readonly tokenSeconds: number;
@@ -106,7 +107,8 @@ export class SessionService {
   /**
    * A state-changing request must carry a token this server signed, unexpired, in X-CSRFToken;
    * when the request also carries a csrftoken cookie, the two must be the same token; and the
-   * token must belong to the request's session (an unbound token becomes that session's).
+   * token may not belong to another session than the request's (an unbound token becomes the
+   * request's session's).
    * Cross-site pages can set neither a custom header nor our cookie, so a forged post fails here.
    */
   checkCsrf(request: FastifyRequest): boolean {
@@ -119,7 +121,7 @@ export class SessionService {
       .prepare('SELECT session_hash FROM acc_csrf_bindings WHERE token_hash = ?')
       .get(sha256(token)) as { session_hash: string } | undefined;
     const session = this.sessionOf(request);
-    if (bound) return session !== undefined && bound.session_hash === session.id_hash;
+    if (bound) return session === undefined || bound.session_hash === session.id_hash;
     if (session) this.bind(token, session.id_hash);
     return true;
   }
