@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { colors } from '@app/theme';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
   },
   logo: { width: 150, height: 150 },
 });

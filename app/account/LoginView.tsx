@@ -20,6 +20,7 @@ import {
   type AccountViewProps,
 } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
+import { colors } from '@app/theme';
 
 const GOOGLE_PICTURE = require('./assets/google.png');
 const FACEBOOK_PICTURE = require('./assets/facebook.png');
@@ -270,8 +271,8 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
-    backgroundColor: '#ffffff',
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

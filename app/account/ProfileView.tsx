@@ -11,6 +11,7 @@ import { isRecord, type AccountViewProps } from './accountSteps';
 import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
 import { FieldMessage, FilledButton, FormInput, RESTING_BORDER, formStyles } from './formParts';
 import { logout } from './logout';
+import { colors, fontSizes } from '@app/theme';
 
 export const PROFILE_TEXTS = { updated: 'Profile updated successfully' } as const;
 
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginTop: 12,
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  dateText: { fontSize: 16, color: '#222222' },
-  datePlaceholder: { fontSize: 16, color: '#8a8a8a' },
+  dateText: { fontSize: fontSizes.input, color: colors.text },
+  datePlaceholder: { fontSize: fontSizes.input, color: colors.textHint },
 });

@@ -15,12 +15,13 @@ import {
 } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 const LOGO = require('../assets/images/logo.png');
 
 /** Border of an input: width 2 in the dark colour while it holds the focus mark, else 1 light grey. */
-export const FOCUSED_BORDER = { borderWidth: 2, borderColor: Constants.PRIMARY_COLOR_DARK } as const;
-export const RESTING_BORDER = { borderWidth: 1, borderColor: '#d3d3d3' } as const;
+export const FOCUSED_BORDER = { borderWidth: 2, borderColor: colors.primaryDark } as const;
+export const RESTING_BORDER = { borderWidth: 1, borderColor: colors.lightGrey } as const;
 
 /** Browsers draw a focus ring of their own over the border that carries the focus mark. */
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -46,7 +47,7 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       ref={ref}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor="#8a8a8a"
+      placeholderTextColor={colors.textHint}
       autoCapitalize="none"
       autoCorrect={false}
       style={[styles.input, NO_FOCUS_RING, shownMarked ? FOCUSED_BORDER : RESTING_BORDER, style]}
@@ -100,7 +101,7 @@ export function FilledButton({
       {busy ? (
         <ActivityIndicator
           size="small"
-          color={outline ? Constants.PRIMARY_COLOR_DARK : '#ffffff'}
+          color={outline ? colors.primaryDark : colors.white}
           style={styles.buttonSpinner}
           testID={testID ? `${testID}-busy` : undefined}
         />
@@ -144,7 +145,7 @@ export function BusyIndicator({ busy }: { busy: boolean }) {
   if (!busy) return null;
   return (
     <View style={styles.busy} accessibilityLabel="Loading" accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color={Constants.PRIMARY_COLOR_DARK} />
+      <ActivityIndicator size="large" color={colors.primaryDark} />
     </View>
   );
 }
@@ -156,7 +157,7 @@ export function FieldMessage({ text }: { text?: string }) {
 }
 
 export const formStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20, paddingBottom: 40 },
 });
 
@@ -166,9 +167,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     marginTop: 12,
-    fontSize: 16,
-    color: '#222222',
-    backgroundColor: '#ffffff',
+    fontSize: fontSizes.input,
+    color: colors.text,
+    backgroundColor: colors.white,
   },
   button: {
     height: 48,
@@ -177,17 +178,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.primaryDark,
   },
-  outline: { backgroundColor: '#ffffff' },
+  outline: { backgroundColor: colors.white },
   pressed: { opacity: 0.8 },
   buttonSpinner: { marginRight: 10 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
-  outlineText: { color: Constants.PRIMARY_COLOR_DARK },
-  link: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 15, paddingVertical: 6 },
+  buttonText: { color: colors.white, fontSize: fontSizes.input, fontWeight: 'bold', letterSpacing: 0.5 },
+  outlineText: { color: colors.primaryDark },
+  link: { color: colors.primaryDark, fontSize: fontSizes.bodyLarge, paddingVertical: 6 },
   logo: { alignSelf: 'center', marginVertical: 12 },
   busy: { alignItems: 'center', paddingVertical: 8 },
-  message: { color: '#d00000', fontSize: 13, marginTop: 4 },
+  message: { color: colors.error, fontSize: fontSizes.small, marginTop: 4 },
 });

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import type { AddressNavigation } from './navigationTypes';
+import { colors, fontSizes } from '@app/theme';
 
 export interface AddressCellViewProps {
   item: AddressItemStore;
@@ -31,7 +31,7 @@ export const AddressCellView = observer(function AddressCellView({ item, navigat
         onPress={() => navigation.navigate('AddressDetailPage', { addressItem: item, isEdit: true })}
         style={styles.edit}
       >
-        <MaterialIcons name="edit" size={22} color={Constants.PRIMARY_COLOR_DARK} />
+        <MaterialIcons name="edit" size={22} color={colors.primaryDark} />
       </Pressable>
     </View>
   );
@@ -40,19 +40,19 @@ export const AddressCellView = observer(function AddressCellView({ item, navigat
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: 10,
     marginTop: 10,
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
   },
   lines: { flex: 1 },
-  name: { fontSize: 17, color: '#000000', marginBottom: 2 },
-  contact: { fontSize: 15, color: '#808080', marginBottom: 2 },
-  line: { fontSize: 14, color: '#333333', marginTop: 1 },
+  name: { fontSize: fontSizes.subtitle, color: colors.black, marginBottom: 2 },
+  contact: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginBottom: 2 },
+  line: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 1 },
   edit: { padding: 6, alignSelf: 'flex-start' },
 });
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
-import { Constants } from '@app/config/Constants';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { AddressDetailScreenModel } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export interface AddressDetailViewProps {
   navigation: AddressNavigation;
@@ -122,7 +122,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
           {model.saving ? (
             <ActivityIndicator
               size="small"
-              color="#ffffff"
+              color={colors.white}
               style={styles.saveSpinner}
               testID="address-save-busy"
             />
@@ -151,14 +151,14 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
   input: {
     height: 46,
     borderBottomWidth: 1,
-    borderBottomColor: '#d6d6d6',
-    fontSize: 16,
-    color: '#222222',
+    borderBottomColor: colors.border,
+    fontSize: fontSizes.input,
+    color: colors.text,
     marginBottom: 8,
     paddingHorizontal: 4,
   },
@@ -166,10 +166,10 @@ const styles = StyleSheet.create({
     minHeight: 46,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.border,
     marginBottom: 8,
   },
-  pickerText: { fontSize: 16, color: '#222222' },
+  pickerText: { fontSize: fontSizes.input, color: colors.text },
   saveButton: {
     marginTop: 24,
     height: 48,
@@ -177,11 +177,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
   },
   pressed: { opacity: 0.85 },
   saveSpinner: { marginRight: 10 },
-  saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 18 },
+  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title },
 });
 
 export const AddressDetailView = observer(AddressDetail);

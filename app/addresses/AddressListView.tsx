@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '@app/components/ViewUtils';
-import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { AddressCellView } from './AddressCellView';
 import type { AddressNavigation } from './navigationTypes';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const EMPTY_LIST_TEXT = 'Loading from Server';
 
@@ -57,7 +57,12 @@ export const AddressListView = observer(function AddressListView({
   return (
     <View style={styles.screen}>
       {empty && loading ? (
-        <ActivityIndicator size="large" color="#000000" style={styles.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.black}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
       ) : null}
       <FlatList<AddressItemStore>
         data={store.addressList}
@@ -80,7 +85,7 @@ export const AddressListView = observer(function AddressListView({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   spinner: { marginTop: 24 },
   list: { paddingBottom: 96 },
   fab: {
@@ -92,15 +97,15 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,
   },
   pressed: { opacity: 0.85 },
-  fabText: { color: '#ffffff', fontWeight: 'bold', fontSize: 30, lineHeight: 34 },
+  fabText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.fab, lineHeight: 34 },
 });
 
 export default AddressListView;

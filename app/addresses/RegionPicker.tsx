@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 /** Entries longer than this are cut and end in an ellipsis. */
 export const PICKER_ELLIPSIS_LENGTH = 18;
-export const PICKER_BACKGROUND = 'rgb(248, 248, 248)';
-export const PICKER_BUTTON_COLOR = 'rgb(163, 183, 2)';
-export const PICKER_FONT_COLOR = '#000000';
+export const PICKER_BACKGROUND = colors.screenBackground;
+export const PICKER_BUTTON_COLOR = colors.pickerButton;
+export const PICKER_FONT_COLOR = colors.black;
 
 const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -114,7 +115,7 @@ function Wheel({ entries, title = '', initialIndex = 0, onConfirm, onCancel, tes
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdropLight },
   panel: { backgroundColor: PICKER_BACKGROUND, paddingBottom: 12 },
   toolbar: {
     flexDirection: 'row',
@@ -123,13 +124,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d3d3d3',
+    borderBottomColor: colors.lightGrey,
   },
-  title: { flex: 1, textAlign: 'center', color: PICKER_FONT_COLOR, fontSize: 16 },
-  button: { color: PICKER_BUTTON_COLOR, fontSize: 17, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: PICKER_FONT_COLOR, fontSize: fontSizes.input },
+  button: { color: PICKER_BUTTON_COLOR, fontSize: fontSizes.subtitle, fontWeight: '600' },
   wheel: { height: ROW_HEIGHT * VISIBLE_ROWS },
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  selectedRow: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  entry: { color: PICKER_FONT_COLOR, fontSize: 17, opacity: 0.6 },
+  selectedRow: { backgroundColor: colors.shadow },
+  entry: { color: PICKER_FONT_COLOR, fontSize: fontSizes.subtitle, opacity: 0.6 },
   selectedEntry: { opacity: 1, fontWeight: '600' },
 });

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { CartStore } from 'kivo_stores/cart/CartStore';
+import { colors, fontSizes } from '@app/theme';
 
 export interface CartBadgeViewProps {
   /** The cart whose count is shown; the process-wide one by default. */
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
   },
-  count: { color: '#000000', fontSize: 10 },
+  count: { color: colors.black, fontSize: fontSizes.badge },
 });
 
 export default CartBadgeView;

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
+import { colors, fontSizes } from '@app/theme';
 
 export interface CartItemViewProps {
   id: unknown;
@@ -122,7 +122,7 @@ export const CartItemView = memo(function CartItemView({
             hitSlop={8}
             style={styles.icon}
           >
-            <MaterialIcons name="delete-outline" size={24} color="#777777" />
+            <MaterialIcons name="delete-outline" size={24} color={colors.textMuted} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -131,7 +131,7 @@ export const CartItemView = memo(function CartItemView({
             hitSlop={8}
             style={styles.icon}
           >
-            <MaterialIcons name="edit" size={22} color="#777777" />
+            <MaterialIcons name="edit" size={22} color={colors.textMuted} />
           </Pressable>
         </View>
       ) : null}
@@ -155,26 +155,26 @@ export const CartItemView = memo(function CartItemView({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 3,
     elevation: 1,
   },
   image: { width: 100, height: 100, borderRadius: 6 },
-  noImage: { backgroundColor: '#f3f3f3' },
+  noImage: { backgroundColor: colors.screenBackground },
   middle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#222222', marginBottom: 6 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.text, marginBottom: 6 },
   priceRow: { marginBottom: 4 },
-  struck: { color: '#9a9a9a', fontSize: 12, textDecorationLine: 'line-through' },
-  current: { color: Constants.PRIMARY_COLOR_DARK, fontSize: 14, fontWeight: '600' },
-  quantity: { color: '#808080', fontSize: 13, marginBottom: 4 },
-  optionsLink: { color: '#1e6fd9', fontSize: 13 },
+  struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
+  current: { color: colors.primaryDark, fontSize: fontSizes.body, fontWeight: '600' },
+  quantity: { color: colors.textHint, fontSize: fontSizes.small, marginBottom: 4 },
+  optionsLink: { color: colors.link, fontSize: fontSizes.small },
   icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
   icon: { padding: 4 },
 });

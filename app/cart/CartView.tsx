@@ -13,6 +13,7 @@ import type { CartLine } from 'kivo_stores/cart/CartStore';
 import { CartItemView } from './CartItemView';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
 
@@ -168,33 +169,33 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
 
       {model.loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#000000" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
   );
 });
 
-const GREY = '#f1f1f3';
-const DARK = Constants.PRIMARY_COLOR_DARK;
+const GREY = colors.screenBackground;
+const DARK = colors.primaryDark;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREY },
   empty: { backgroundColor: GREY, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
-  emptyText: { fontSize: 18, color: '#555555', textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.title, color: colors.textSecondary, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: GREY },
   content: { paddingBottom: 24 },
   caption: {
     marginTop: 20,
     marginBottom: 8,
     marginHorizontal: 14,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     fontWeight: 'bold',
     letterSpacing: 1,
-    color: '#666666',
+    color: colors.textMuted,
   },
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: 10,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -206,27 +207,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 7,
   },
-  priceLabel: { fontSize: 14, color: '#444444' },
-  priceValue: { fontSize: 14, color: '#222222' },
+  priceLabel: { fontSize: fontSizes.body, color: colors.textSecondary },
+  priceValue: { fontSize: fontSizes.body, color: colors.text },
   totalRow: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: colors.border,
     marginTop: 4,
     paddingTop: 10,
   },
-  totalLabel: { fontSize: 16, color: '#222222' },
-  totalValue: { fontSize: 16, fontWeight: 'bold', color: '#111111' },
+  totalLabel: { fontSize: fontSizes.input, color: colors.text },
+  totalValue: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
   promoInput: {
     flex: 1,
     height: 44,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     paddingHorizontal: 12,
-    fontSize: 15,
-    color: '#222222',
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
   },
   apply: {
     height: 44,
@@ -235,28 +236,28 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: DARK,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     justifyContent: 'center',
   },
-  applyText: { color: DARK, fontWeight: 'bold', fontSize: 15, letterSpacing: 0.5 },
+  applyText: { color: DARK, fontWeight: 'bold', fontSize: fontSizes.bodyLarge, letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
   bar: {
     flexDirection: 'row',
     height: 62,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-    shadowColor: '#000000',
+    borderTopColor: colors.border,
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 4,
     elevation: 8,
   },
   barLeft: { width: '40%', justifyContent: 'center', paddingHorizontal: 14 },
-  barTotal: { fontWeight: 'bold', fontSize: 17, color: '#111111' },
-  viewDetails: { fontWeight: 'bold', fontSize: 12, color: '#1e6fd9', marginTop: 2 },
+  barTotal: { fontWeight: 'bold', fontSize: fontSizes.subtitle, color: colors.text },
+  viewDetails: { fontWeight: 'bold', fontSize: fontSizes.caption, color: colors.link, marginTop: 2 },
   checkout: { width: '60%', backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  checkoutText: { fontWeight: 'bold', fontSize: 17, color: '#000000', letterSpacing: 1 },
+  checkoutText: { fontWeight: 'bold', fontSize: fontSizes.subtitle, color: colors.black, letterSpacing: 1 },
   loading: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
 });
 

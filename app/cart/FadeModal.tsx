@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@app/theme';
 
 const FADE_MS = 100;
 
@@ -54,7 +55,7 @@ export function FadeModal({ onClosed, children, testID }: FadeModalProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { backgroundColor: colors.scrim },
   centre: { flex: 1, justifyContent: 'center', padding: 20 },
 });
 

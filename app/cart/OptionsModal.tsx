@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FadeModal } from './FadeModal';
+import { colors, fontSizes } from '@app/theme';
 
 /** One custom option choice as a cart line or an order line carries it. */
 export interface OptionLike {
@@ -117,7 +118,7 @@ export function OptionsModal({ options, toggleModal }: OptionsModalProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     maxHeight: '80%',
     paddingVertical: 12,
@@ -125,8 +126,8 @@ const styles = StyleSheet.create({
   },
   column: { paddingBottom: 4 },
   block: { paddingVertical: 8 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 4 },
-  value: { fontSize: 15, color: '#444444' },
+  name: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.textSecondary, marginBottom: 4 },
+  value: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
   picture: { width: 75, height: 75 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -13,6 +13,7 @@ import { isSignedIn } from 'kivo_stores/storedState';
 
 import { emptyCartAfterOrder } from './orderCompleted';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors } from '@app/theme';
 
 /** The texts the checkout page posts; compared exactly, case and spaces included. */
 export const CHECKOUT_MESSAGES = {
@@ -185,7 +186,7 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
 export default PaymentView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

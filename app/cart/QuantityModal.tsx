@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@app/components/Card';
 import { CardSection } from '@app/components/CardSection';
-import { Constants } from '@app/config/Constants';
 import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
 
 import { FadeModal } from './FadeModal';
+import { colors, fontSizes } from '@app/theme';
 
 export interface QuantityModalProps {
   productName: string;
@@ -112,28 +112,34 @@ export function QuantityModal({
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 6 },
   column: { flexDirection: 'column' },
-  name: { fontSize: 20, color: '#222222', fontWeight: '600', marginBottom: 8 },
-  label: { fontSize: 15, color: '#555555' },
+  name: { fontSize: fontSizes.headline, color: colors.text, fontWeight: '600', marginBottom: 8 },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
   stepper: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   step: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 22, color: Constants.PRIMARY_COLOR_DARK, fontWeight: 'bold', lineHeight: 24 },
-  quantity: { fontSize: 18, marginHorizontal: 24, minWidth: 70, textAlign: 'center', color: '#222222' },
-  total: { fontSize: 16, color: '#222222' },
+  stepText: { fontSize: fontSizes.stepper, color: colors.primaryDark, fontWeight: 'bold', lineHeight: 24 },
+  quantity: {
+    fontSize: fontSizes.title,
+    marginHorizontal: 24,
+    minWidth: 70,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  total: { fontSize: fontSizes.input, color: colors.text },
   actions: { justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   right: { flexDirection: 'row' },
   action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  cancel: { color: '#555555', fontWeight: 'bold' },
-  remove: { color: Constants.PRIMARY_COLOR_DARK, fontWeight: 'bold' },
-  set: { backgroundColor: Constants.PRIMARY_COLOR_DARK, marginLeft: 8 },
-  setText: { color: '#ffffff', fontWeight: 'bold' },
+  cancel: { color: colors.textSecondary, fontWeight: 'bold' },
+  remove: { color: colors.primaryDark, fontWeight: 'bold' },
+  set: { backgroundColor: colors.primaryDark, marginLeft: 8 },
+  setText: { color: colors.white, fontWeight: 'bold' },
 });
 
 export default QuantityModal;

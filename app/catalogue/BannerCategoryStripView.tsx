@@ -6,6 +6,7 @@ import { useStores } from '@app/navigation/stores';
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
 import type { CatalogueNavigation } from './navigationTypes';
+import { colors, fontSizes } from '@app/theme';
 
 interface StripTileProps {
   category: CategoryRecord;
@@ -80,9 +81,9 @@ export default BannerCategoryStripView;
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.divider,
   },
   content: { paddingHorizontal: 6, paddingVertical: 10 },
   tile: { width: 84, alignItems: 'center', marginHorizontal: 2 },
@@ -92,10 +93,16 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 35,
     overflow: 'hidden',
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.screenBackground,
     borderWidth: 2,
-    borderColor: '#f3d6d3',
+    borderColor: colors.primaryTintBorder,
   },
   picture: { width: '100%', height: '100%' },
-  name: { marginTop: 6, fontSize: 13, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
+  name: {
+    marginTop: 6,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text,
+  },
 });

@@ -18,6 +18,7 @@ import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 
 import type { CatalogueNavigation } from './navigationTypes';
 import { slideTarget } from './slideLink';
+import { colors } from '@app/theme';
 
 /** Time each slide stays before the slider moves on. */
 export const SLIDE_INTERVAL_MS = 4000;
@@ -141,7 +142,7 @@ export const BannerSliderView = observer(BannerSlider);
 export default BannerSliderView;
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: '100%', backgroundColor: '#eeeeee' },
+  picture: { width: '100%', height: '100%', backgroundColor: colors.divider },
   dots: {
     position: 'absolute',
     bottom: 8,
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
     height: 7,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.veil,
   },
-  dotActive: { backgroundColor: Constants.PRIMARY_COLOR_DARK, width: 16 },
+  dotActive: { backgroundColor: colors.primaryDark, width: 16 },
 });

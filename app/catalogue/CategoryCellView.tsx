@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openCategory } from './openCategory';
 import type { CatalogueNavigation } from './navigationTypes';
+import { colors, fontSizes } from '@app/theme';
 
 export interface CategoryCellViewProps {
   catId: string | number;
@@ -49,16 +50,16 @@ export default CategoryCellView;
 const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingTop: 8,
     paddingBottom: 10,
     paddingHorizontal: 4,
     margin: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e6e6e6',
+    borderColor: colors.divider,
   },
   pressed: { opacity: 0.75 },
-  picture: { width: 145, height: 125, borderRadius: 6, backgroundColor: '#f0f0f0' },
-  title: { marginTop: 8, fontSize: 12, color: '#000000', textAlign: 'center' },
+  picture: { width: 145, height: 125, borderRadius: 6, backgroundColor: colors.screenBackground },
+  title: { marginTop: 8, fontSize: fontSizes.caption, color: colors.black, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { CategoryListView } from './CategoryListView';
 import type { CatalogueNavigation } from './navigationTypes';
+import { colors } from '@app/theme';
 
 /** The view of the category list route: the featured-category grid on a screen of its own. */
 export function CategoryListScreen({ navigation }: { navigation: CatalogueNavigation }) {
@@ -15,5 +16,5 @@ export function CategoryListScreen({ navigation }: { navigation: CatalogueNaviga
 export default CategoryListScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
 });

@@ -6,6 +6,7 @@ import { useStores } from '@app/navigation/stores';
 
 import { CategoryCellView } from './CategoryCellView';
 import type { CatalogueNavigation } from './navigationTypes';
+import { colors } from '@app/theme';
 
 /** What the category grid hands to its `onRef` input. */
 export interface CategoryListHandle {
@@ -45,7 +46,7 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
   return (
     <View style={styles.container} testID="category-grid">
       {categories.length === 0 ? (
-        <ActivityIndicator size="large" color="#000000" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />
       ) : null}
       <View style={styles.grid}>
         {categories.map((category, index) => (

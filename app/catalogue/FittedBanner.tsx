@@ -8,6 +8,7 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { colors } from '@app/theme';
 
 export interface FittedBannerProps {
   uri: string;
@@ -66,5 +67,5 @@ export const FittedBanner = memo(function FittedBanner({
 
 const styles = StyleSheet.create({
   frame: { marginTop: 8 },
-  picture: { backgroundColor: '#f6f6f6' },
+  picture: { backgroundColor: colors.screenBackground },
 });

@@ -15,6 +15,7 @@ import type { CatalogueNavigation } from './navigationTypes';
 import { FeaturedProductsView, LatestProductsView } from './ProductRowView';
 import { DeliveryBannerView, PromoBannersView } from './PromoBannersView';
 import { SearchBand } from './SearchBand';
+import { colors } from '@app/theme';
 
 export const UPDATE_TITLE = 'New Update';
 export const UPDATE_MESSAGE = 'Please update your app to the latest version.';
@@ -74,7 +75,7 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
 
   return (
     <>
-      <StatusBar barStyle="dark-content" backgroundColor={Constants.PRIMARY_COLOR_DARK} translucent />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.primaryDark} translucent />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -97,6 +98,6 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
 export default HomeView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   content: { paddingBottom: 24 },
 });

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import type { CatalogueNavigation } from './navigationTypes';
+import { colors, fontSizes } from '@app/theme';
 
 export type ProductRowKind = 'featured' | 'latest';
 
@@ -39,7 +39,7 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
   if (items.length === 0) {
     return (
       <View style={styles.loading} testID={`${kind}-row-loading`}>
-        <ActivityIndicator size="large" color="#000000" />
+        <ActivityIndicator size="large" color={colors.black} />
       </View>
     );
   }
@@ -77,7 +77,7 @@ export function LatestProductsView({ navigation }: { navigation: CatalogueNaviga
 
 const styles = StyleSheet.create({
   loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  row: { marginTop: 10, backgroundColor: '#ffffff', paddingTop: 4 },
+  row: { marginTop: 10, backgroundColor: colors.white, paddingTop: 4 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.divider,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#222222' },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
   viewAll: {
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   pressed: { opacity: 0.8 },
-  viewAllText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  viewAllText: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 const SEARCH_ICON = require('../assets/images/search.png');
 
@@ -26,7 +26,7 @@ export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): voi
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 12,
@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     paddingHorizontal: 14,
   },
   pressed: { opacity: 0.9 },
   icon: { width: 18, height: 18 },
-  placeholder: { flex: 1, textAlign: 'center', color: '#888888', fontSize: 15 },
+  placeholder: { flex: 1, textAlign: 'center', color: colors.textHint, fontSize: fontSizes.bodyLarge },
 });

@@ -15,6 +15,7 @@ import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 import { CategoryCellView } from './CategoryCellView';
 import type { CatalogueNavigation } from './navigationTypes';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors } from '@app/theme';
 
 export interface SubCategoryRouteParams {
   catId?: string | number;
@@ -78,7 +79,7 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
 
   return (
     <View style={styles.screen} testID="sub-category-grid">
-      {loading ? <ActivityIndicator size="large" color="#000000" style={styles.spinner} /> : null}
+      {loading ? <ActivityIndicator size="large" color={colors.black} style={styles.spinner} /> : null}
       <FlatList
         data={shown}
         renderItem={renderItem}
@@ -95,7 +96,7 @@ export const SubCategoryView = observer(SubCategory);
 export default SubCategoryView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 32 },
   grid: { padding: GRID_PADDING },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '@app/theme';
 
 export interface CardSectionProps {
   children?: ReactNode;
@@ -14,7 +15,7 @@ export function CardSection({ children, style }: CardSectionProps) {
 const styles = StyleSheet.create({
   section: {
     padding: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'flex-start',
     position: 'relative',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 export interface FormButtonProps {
   text: string;
@@ -24,7 +24,7 @@ export function FormButton({ text, onPress, busy = false, testID }: FormButtonPr
       {busy ? (
         <ActivityIndicator
           size="small"
-          color="#000000"
+          color={colors.black}
           style={styles.spinner}
           testID={testID ? `${testID}-busy` : undefined}
         />
@@ -41,14 +41,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
+    borderColor: colors.primaryDark,
     borderWidth: 1,
     borderRadius: 5,
   },
   pressed: { opacity: 0.8 },
   spinner: { marginRight: 10 },
-  text: { color: '#000000', fontSize: 16 },
+  text: { color: colors.black, fontSize: fontSizes.input },
 });
 
 export default FormButton;

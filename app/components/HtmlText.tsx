@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 /** One run of text with its inline marks. */
 export interface HtmlRun {
@@ -223,8 +224,8 @@ export const HtmlText = memo(function HtmlText({ html, textStyle, testID }: Html
 });
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: 20, color: '#333333', marginBottom: 8 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#222222' },
+  text: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textSecondary, marginBottom: 8 },
+  heading: { fontSize: fontSizes.input, fontWeight: '700', color: colors.text },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },

@@ -1,4 +1,5 @@
 import { TextInput, type TextInputProps } from 'react-native';
+import { colors } from '@app/theme';
 
 export interface LabelledInputProps extends TextInputProps {
   placeholder: string;
@@ -10,7 +11,7 @@ export function LabelledInput({ placeholder, ...rest }: LabelledInputProps) {
     <TextInput
       accessibilityLabel={placeholder}
       placeholder={placeholder}
-      placeholderTextColor="#9a9a9a"
+      placeholderTextColor={colors.textHint}
       {...rest}
     />
   );

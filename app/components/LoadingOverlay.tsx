@@ -1,4 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { colors } from '@app/theme';
 
 export interface LoadingOverlayProps {
   loading: boolean;
@@ -10,7 +11,7 @@ export function LoadingOverlay({ loading }: LoadingOverlayProps) {
     <Modal transparent animationType="none" visible={loading} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityLabel="Loading" accessibilityState={{ busy: true }}>
-          <ActivityIndicator animating={loading} size="large" color="#000000" />
+          <ActivityIndicator animating={loading} size="large" color={colors.black} />
         </View>
       </View>
     </Modal>
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.backdropLight,
   },
   box: {
     width: 100,
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
 });
 

@@ -10,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */
 export const NO_SELECTION_TEXT = 'select one';
@@ -142,13 +143,13 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d3d3d3',
+    borderTopColor: colors.lightGrey,
   },
   modalArea: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: { backgroundColor: '#ffffff' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  panel: { backgroundColor: colors.white },
   collapseHeader: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
 });
 

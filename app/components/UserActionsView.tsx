@@ -1,6 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { colors } from '@app/theme';
 
 /** The view of the user actions route: the shop's header picture across the window. */
 export function UserActionsView() {
@@ -18,7 +19,7 @@ export function UserActionsView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });
 
 export default UserActionsView;

@@ -8,6 +8,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';
@@ -106,7 +107,7 @@ export function ContactView({ navigation }: ContactViewProps) {
         {busy ? (
           <ActivityIndicator
             size="small"
-            color="#ffffff"
+            color={colors.white}
             style={styles.spinner}
             testID="contact-submit-busy"
           />
@@ -114,16 +115,11 @@ export function ContactView({ navigation }: ContactViewProps) {
         <Text style={styles.submitText}>SUBMIT</Text>
       </Pressable>
       <View style={styles.contactRow}>
-        <FontAwesome
-          name="envelope"
-          size={16}
-          color={Constants.PRIMARY_COLOR_DARK}
-          accessibilityLabel="E-mail"
-        />
+        <FontAwesome name="envelope" size={16} color={colors.primaryDark} accessibilityLabel="E-mail" />
         <Text style={styles.contactText}>{` ${Constants.SHOP_CONTACT_EMAIL}`}</Text>
       </View>
       <View style={styles.contactRow}>
-        <FontAwesome name="phone" size={18} color={Constants.PRIMARY_COLOR_DARK} accessibilityLabel="Phone" />
+        <FontAwesome name="phone" size={18} color={colors.primaryDark} accessibilityLabel="Phone" />
         <Text style={styles.contactText}>{` ${Constants.SHOP_CONTACT_PHONE}`}</Text>
       </View>
     </ScrollView>
@@ -131,15 +127,15 @@ export function ContactView({ navigation }: ContactViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
   input: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 4,
-    fontSize: 16,
-    color: '#222222',
+    fontSize: fontSizes.input,
+    color: colors.text,
     marginBottom: 12,
     paddingHorizontal: 10,
   },
@@ -150,15 +146,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     marginTop: 4,
     marginBottom: 24,
   },
   pressed: { opacity: 0.85 },
   spinner: { marginRight: 10 },
-  submitText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  submitText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.input },
   contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  contactText: { fontSize: 15, color: '#333333' },
+  contactText: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
 });
 
 export default ContactView;

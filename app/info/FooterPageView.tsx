@@ -6,6 +6,7 @@ import { HtmlText } from '@app/components/HtmlText';
 import { useStores } from '@app/navigation/stores';
 import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */
 export const FOOTER_PAGES = [
@@ -53,9 +54,9 @@ export const FooterPageView = observer(function FooterPageView({ page }: FooterP
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
-  text: { fontSize: 15, lineHeight: 22 },
+  text: { fontSize: fontSizes.bodyLarge, lineHeight: 22 },
 });
 
 export default FooterPageView;

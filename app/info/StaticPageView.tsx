@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@app/platform/webView';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors } from '@app/theme';
 
 export interface StaticPageViewProps {
   route?: ScreenRoute<'StaticPage'>;
@@ -24,7 +25,7 @@ export function StaticPageView({ route }: StaticPageViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });
 
 export default StaticPageView;

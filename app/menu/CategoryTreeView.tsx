@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildCategoryTree, childrenOf, hasChildren, sameId, type SideMenuCategory } from './categoryTree';
+import { colors, fontSizes } from '@app/theme';
 
 export interface CategoryTreeViewProps {
   /** The side-menu categories, in the shop's order. */
@@ -114,12 +115,12 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
-    backgroundColor: '#fafafa',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.screenBackground,
   },
-  pressed: { backgroundColor: '#f0f0f0' },
-  name: { flex: 1, fontSize: 14, color: '#333333' },
-  topName: { fontWeight: 'bold', fontSize: 15 },
-  thirdName: { color: '#555555' },
-  arrow: { fontSize: 15, color: '#888888', marginLeft: 8 },
+  pressed: { backgroundColor: colors.screenBackground },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.textSecondary },
+  topName: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
+  thirdName: { color: colors.textSecondary },
+  arrow: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginLeft: 8 },
 });

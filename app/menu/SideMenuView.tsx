@@ -24,6 +24,7 @@ import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
 import { CategoryTreeView } from './CategoryTreeView';
 import type { SideMenuCategory } from './categoryTree';
 import { shareAppContent } from './shareApp';
+import { colors, fontSizes } from '@app/theme';
 
 const HEADER_PICTURE = require('../assets/images/header.png');
 const LOGO = require('../assets/images/logo.png');
@@ -153,7 +154,7 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
         onPress={() => setShowCategories((shown) => !shown)}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        <MaterialIcons name="category" size={22} color={Constants.PRIMARY_COLOR_DARK} style={styles.icon} />
+        <MaterialIcons name="category" size={22} color={colors.primaryDark} style={styles.icon} />
         <Text style={styles.entryText}>Shop By Category </Text>
         <Image
           source={ARROW_RIGHT}
@@ -172,12 +173,7 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
           onPress={() => openEntry(entry)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <MaterialIcons
-            name={entry.icon}
-            size={22}
-            color={Constants.PRIMARY_COLOR_DARK}
-            style={styles.icon}
-          />
+          <MaterialIcons name={entry.icon} size={22} color={colors.primaryDark} style={styles.icon} />
           <Text style={styles.entryText}>{entry.text}</Text>
         </Pressable>
       ))}
@@ -216,18 +212,18 @@ function HeaderButton({ text, onPress }: { text: string; onPress(): void }) {
 export default SideMenuView;
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff' },
+  menu: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   header: { height: 175, width: '100%' },
   headerShade: {
     flex: 1,
     justifyContent: 'flex-end',
     padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.backdropLight,
   },
   signedIn: { alignItems: 'flex-start' },
   logo: { width: 64, height: 64, borderRadius: 12, marginBottom: 8 },
-  userName: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  userName: { color: colors.white, fontSize: fontSizes.input, fontWeight: 'bold' },
   headerButtons: { flexDirection: 'row' },
   headerButton: {
     flex: 1,
@@ -235,27 +231,27 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#ffffff',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.white,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerButtonPressed: { opacity: 0.8 },
-  headerButtonText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
+  headerButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#f4f4f4' },
+  pressed: { backgroundColor: colors.screenBackground },
   icon: { width: 28 },
-  entryText: { flex: 1, fontSize: 15, color: '#222222' },
-  arrow: { width: 16, height: 16, tintColor: '#888888' },
+  entryText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
+  arrow: { width: 16, height: 16, tintColor: colors.textHint },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   links: { paddingHorizontal: 16, paddingTop: 16 },
   link: { paddingVertical: 8 },
-  linkText: { color: '#8a8a8a', fontSize: 14 },
+  linkText: { color: colors.textHint, fontSize: fontSizes.body },
 });

@@ -13,7 +13,6 @@ import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Constants } from '@app/config/Constants';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
 
@@ -22,6 +21,7 @@ import { pageNavigation } from './navigation';
 import { PAGES } from './pages';
 import { ROUTE_NAMES, SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList } from './routes';
 import { StoresProvider, type StoreName } from './stores';
+import { colors } from '@app/theme';
 
 // Page containers keep their header handlers as route parameters, which are functions.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -34,10 +34,10 @@ export const DRAWER_WIDTH = 300;
 /** The navigator's header for every route; page containers add their own title and controls. */
 export const DEFAULT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   header: (props) => <AppHeader {...props} />,
-  headerStyle: { backgroundColor: Constants.PRIMARY_COLOR },
-  headerTintColor: Constants.PRIMARY_COLOR_DARK,
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.primaryDark,
   title: '',
-  contentStyle: { backgroundColor: '#ffffff' },
+  contentStyle: { backgroundColor: colors.white },
 };
 
 /** A second screen of one route opens under an explicit key (see `navigateTo`). */

@@ -1,9 +1,8 @@
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StatusBar, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { BackControl } from './HeaderControls';
+import { colors, fontSizes } from '@app/theme';
 
 /**
  * The header font. Where the shop's font is absent the platform's own sans-serif stands in:
@@ -17,13 +16,17 @@ export const HEADER_FONT = Platform.select({
 });
 
 /** The navigator's title style, for routes whose container sets none of its own. */
-export const DEFAULT_TITLE_STYLE: TextStyle = { fontSize: 18, width: 150, fontFamily: HEADER_FONT };
+export const DEFAULT_TITLE_STYLE: TextStyle = {
+  fontSize: fontSizes.title,
+  width: 150,
+  fontFamily: HEADER_FONT,
+};
 
 /** The title style a page container sets: size and font, no width unless asked for. */
 export function pageTitleStyle(extra: TextStyle = {}): NativeStackNavigationOptions['headerTitleStyle'] {
   // The header below reads the whole text style, width included.
   return {
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontFamily: HEADER_FONT,
     ...extra,
   } as NativeStackNavigationOptions['headerTitleStyle'];
@@ -43,8 +46,8 @@ export function headerTopMargin(): number {
  * gets the navigator's back control when there is a screen to go back to.
  */
 export function AppHeader({ navigation, options, back }: NativeStackHeaderProps) {
-  const tint = options.headerTintColor ?? Constants.PRIMARY_COLOR_DARK;
-  const background = StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? Constants.PRIMARY_COLOR;
+  const tint = options.headerTintColor ?? colors.primaryDark;
+  const background = StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? colors.primary;
   const titleStyle =
     (StyleSheet.flatten(options.headerTitleStyle) as TextStyle | undefined) ?? DEFAULT_TITLE_STYLE;
   const title = typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? '');
@@ -97,7 +100,7 @@ export function AppHeader({ navigation, options, back }: NativeStackHeaderProps)
 const styles = StyleSheet.create({
   header: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d8d8d8',
+    borderBottomColor: colors.border,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -5,6 +5,7 @@ import { capitalizeString } from '@app/components/ViewUtils';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
+import { colors, fontSizes } from '@app/theme';
 
 const PROCESSING_PICTURE = require('../assets/images/processing.png');
 const INITIATED_PICTURE = require('../assets/images/initiated.png');
@@ -52,20 +53,20 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
   },
   pressed: { opacity: 0.85 },
   picture: { width: 80, height: 80 },
   lines: { flex: 1, marginLeft: 14 },
-  name: { color: '#000000', fontSize: 16, marginBottom: 2 },
-  grey: { color: '#808080', fontSize: 14, marginTop: 2 },
-  amount: { color: '#000000', fontSize: 15, marginTop: 2 },
+  name: { color: colors.black, fontSize: fontSizes.input, marginBottom: 2 },
+  grey: { color: colors.textHint, fontSize: fontSizes.body, marginTop: 2 },
+  amount: { color: colors.black, fontSize: fontSizes.bodyLarge, marginTop: 2 },
 });
 
 export default OrderCellView;

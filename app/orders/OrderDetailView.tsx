@@ -10,12 +10,13 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import type { OrderNavigation } from './navigationTypes';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const REPEATED_TITLE = 'Items added to cart';
 export const REPEATED_MESSAGE = 'Do you want to continue to your cart?';
 
-const GREEN = '#2e8b57';
-const BLUE = '#1e6fd9';
+const GREEN = colors.success;
+const BLUE = colors.link;
 
 export interface OrderDetailViewProps {
   navigation: OrderNavigation;
@@ -139,33 +140,33 @@ export const OrderDetailView = observer(function OrderDetailView({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   content: { paddingBottom: 24 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 12,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
   },
   header: { flexDirection: 'row' },
   column: { flex: 1 },
   rightColumn: { alignItems: 'flex-end' },
-  orderId: { fontSize: 15, color: '#000000', marginBottom: 4 },
-  via: { fontSize: 15, color: '#000000', marginBottom: 4 },
-  grey: { fontSize: 14, color: '#808080' },
+  orderId: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 4 },
+  via: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 4 },
+  grey: { fontSize: fontSizes.body, color: colors.textHint },
   repeat: { alignSelf: 'flex-start', marginHorizontal: 14, marginTop: 12, marginBottom: 2 },
-  repeatText: { fontWeight: 'bold', color: BLUE, fontSize: 15 },
+  repeatText: { fontWeight: 'bold', color: BLUE, fontSize: fontSizes.bodyLarge },
   summary: { paddingVertical: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  label: { fontSize: 14, color: '#808080' },
-  labelStrong: { fontSize: 14, color: '#000000' },
-  value: { fontSize: 14, color: '#222222' },
+  label: { fontSize: fontSizes.body, color: colors.textHint },
+  labelStrong: { fontSize: fontSizes.body, color: colors.black },
+  value: { fontSize: fontSizes.body, color: colors.text },
   green: { color: GREEN },
-  blockTitle: { fontSize: 15, color: '#000000', marginBottom: 6 },
-  detail: { fontSize: 14, color: '#444444', marginTop: 2 },
+  blockTitle: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 6 },
+  detail: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
 });
 
 export default OrderDetailView;

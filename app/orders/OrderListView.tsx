@@ -8,6 +8,7 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import type { OrderNavigation } from './navigationTypes';
 import { OrderCellView } from './OrderCellView';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors } from '@app/theme';
 
 export interface OrderListViewProps {
   navigation: OrderNavigation;
@@ -36,7 +37,12 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
   return (
     <View style={styles.screen}>
       {loading && store.orderList.length === 0 ? (
-        <ActivityIndicator size="large" color="#000000" style={styles.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.black}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
       ) : null}
       <FlatList<OrderItemStore>
         data={store.orderList}
@@ -50,7 +56,7 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   spinner: { marginTop: 24 },
   list: { paddingBottom: 24 },
 });

@@ -10,6 +10,7 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const NOT_TRACKED_TEXT = 'Sorry. Could not track order, please check the details & try again';
 
@@ -72,14 +73,14 @@ export function TrackOrderView({ navigation }: TrackOrderViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   input: {
     height: 46,
     borderBottomWidth: 1,
-    borderBottomColor: '#d6d6d6',
-    fontSize: 16,
-    color: '#222222',
+    borderBottomColor: colors.border,
+    fontSize: fontSizes.input,
+    color: colors.text,
     marginBottom: 12,
     paddingHorizontal: 4,
   },

@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
+import { colors, fontSizes } from '@app/theme';
 
 /**
  * Shows the in-app toasts and dialogs over the whole app. Mounted once, above the navigator;
@@ -87,14 +86,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: colors.toast,
   },
-  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
   backdropArea: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
   },
   dialog: {
     width: '85%',
@@ -103,12 +102,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: 10 },
+  message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
-  destructive: { color: '#cc0000' },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.primaryDark },
+  destructive: { color: colors.error },
 });

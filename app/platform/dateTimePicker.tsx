@@ -2,10 +2,9 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
+import { colors, fontSizes } from '@app/theme';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
@@ -90,10 +89,10 @@ function IosPickerCard({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  card: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
+  card: { backgroundColor: colors.white, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 20, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
+  cancel: { fontSize: fontSizes.input, color: colors.textMuted },
+  confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
 });

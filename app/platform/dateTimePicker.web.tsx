@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { PickerDialog } from './dateTimePickerDialog';
 import {
   fromDateInput,
@@ -11,6 +9,7 @@ import {
   toTimeInput,
   type DateTimePickerModalProps,
 } from './dateTimePickerTypes';
+import { colors, fontSizes } from '@app/theme';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 
@@ -48,7 +47,12 @@ function PickerCard({
           min={mode === 'date' && minimumDate ? toDateInput(minimumDate) : undefined}
           max={mode === 'date' && maximumDate ? toDateInput(maximumDate) : undefined}
           onChange={(event) => setText(event.currentTarget.value)}
-          style={{ fontSize: 18, padding: 8, border: '1px solid #d3d3d3', borderRadius: 4 }}
+          style={{
+            fontSize: fontSizes.title,
+            padding: 8,
+            border: `1px solid ${colors.lightGrey}`,
+            borderRadius: 4,
+          }}
         />
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
@@ -70,11 +74,11 @@ function PickerCard({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 16, minWidth: 260 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, fontWeight: 'bold', color: Constants.PRIMARY_COLOR_DARK },
+  cancel: { fontSize: fontSizes.input, color: colors.textMuted },
+  confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
   disabled: { opacity: 0.4 },
 });

@@ -1,4 +1,5 @@
 import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 import { relayPathFor } from './shopRelay';
 import type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
@@ -52,17 +53,15 @@ function openIdentityPage(provider: Provider): Promise<URLSearchParams | null> {
     const overlay = document.createElement('div');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', `Sign in with ${LABEL[provider]}`);
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#ffffff;';
+    overlay.style.cssText = `position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:${colors.white};`;
     const bar = document.createElement('div');
-    bar.style.cssText =
-      'display:flex;align-items:center;justify-content:space-between;padding:10px 12px;border-bottom:1px solid #e0e0e0;font:600 16px system-ui,sans-serif;';
+    bar.style.cssText = `display:flex;align-items:center;justify-content:space-between;padding:10px 12px;border-bottom:1px solid ${colors.border};font:600 ${fontSizes.input}px system-ui,sans-serif;`;
     bar.textContent = `Sign in with ${LABEL[provider]}`;
     const cancel = document.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
     cancel.setAttribute('aria-label', 'Cancel sign-in');
-    cancel.style.cssText = `border:0;background:none;color:${Constants.PRIMARY_COLOR_DARK};font:600 16px system-ui,sans-serif;cursor:pointer;`;
+    cancel.style.cssText = `border:0;background:none;color:${colors.primaryDark};font:600 16px system-ui,sans-serif;cursor:pointer;`;
     bar.appendChild(cancel);
     const frame = document.createElement('iframe');
     frame.title = `${LABEL[provider]} sign-in`;

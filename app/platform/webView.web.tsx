@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { relayPathFor, RELAY_RAW_BODY_FIELD, shopUrlFromRelay, utf8ToBase64Url } from './shopRelay';
 import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
+import { colors } from '@app/theme';
 
 export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewSource } from './webViewTypes';
 
@@ -159,7 +160,7 @@ export function WebView({
         name={frameName}
         title="Web page"
         onLoad={handleLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' }}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.white }}
       />
       {loading ? <WebViewLoading /> : null}
     </View>

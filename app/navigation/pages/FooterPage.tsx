@@ -4,11 +4,12 @@ import { usePageNavigation } from '../navigation';
 import { frameOptions, paramsOf, type PageOptions, type PageProps } from '../pageFrame';
 import { FooterPageView } from '@app/info/FooterPageView';
 import { StoresProvider, type StoreName } from '../stores';
+import { colors } from '@app/theme';
 
 const STORES: readonly StoreName[] = ['FooterPagesStore'];
 
 export const footerPageOptions: PageOptions<'FooterPage'> = ({ route }) =>
-  frameOptions(route.params, { title: Constants.APP_NAME, titleStyle: { color: '#000000' } });
+  frameOptions(route.params, { title: Constants.APP_NAME, titleStyle: { color: colors.black } });
 
 /** Route FooterPage: the shop's name in black, no controls of its own; one legal text. */
 export function FooterPage(props: PageProps<'FooterPage'>) {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttributeValue } from 'kivo_stores/product/types';
+import { colors, fontSizes } from '@app/theme';
 
 /** One group of attributes: its name and its values in list order. */
 export interface AttributeGroup {
@@ -53,9 +54,9 @@ export const AttributesView = memo(function AttributesView({ attributes }: { att
 const styles = StyleSheet.create({
   table: { paddingHorizontal: 12, paddingTop: 8 },
   group: { marginBottom: 10 },
-  groupName: { fontSize: 15, fontWeight: '600', color: '#222222', marginBottom: 4 },
+  groupName: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text, marginBottom: 4 },
   row: { flexDirection: 'row', marginBottom: 1 },
-  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 8, fontSize: 13, color: '#222222' },
-  key: { backgroundColor: '#f2f2f2' },
-  value: { backgroundColor: '#e4e4e4' },
+  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 8, fontSize: fontSizes.small, color: colors.text },
+  key: { backgroundColor: colors.screenBackground },
+  value: { backgroundColor: colors.divider },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 /** The result of a delivery check that the shop answered with its options. */
 export interface DeliveryResult {
@@ -46,7 +46,7 @@ export const DeliveryCheckView = memo(function DeliveryCheckView({
           value={pincode}
           onChangeText={onChangePincode}
           placeholder="Pincode"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.textHint}
           keyboardType="numeric"
           autoCapitalize="none"
           accessibilityLabel="Pincode"
@@ -72,35 +72,35 @@ export const DeliveryCheckView = memo(function DeliveryCheckView({
 });
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#ffffff', marginTop: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#222222', marginBottom: 8 },
+  section: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     width: '70%',
     height: 40,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderTopLeftRadius: 4,
     borderBottomLeftRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 14,
-    color: '#222222',
+    fontSize: fontSizes.body,
+    color: colors.text,
   },
   button: {
     width: '30%',
     height: 40,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopRightRadius: 4,
     borderBottomRightRadius: 4,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  buttonText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: '700', textAlign: 'center' },
   results: { marginTop: 10 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  mark: { width: 18, fontSize: 15, fontWeight: '700' },
-  lineText: { fontSize: 14 },
-  ok: { color: '#1a8a3a' },
-  notOk: { color: '#d0021b' },
+  mark: { width: 18, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  lineText: { fontSize: fontSizes.body },
+  ok: { color: colors.success },
+  notOk: { color: colors.error },
 });

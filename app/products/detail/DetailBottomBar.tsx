@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 const CART_ICON = require('../../assets/images/cart.png');
 
@@ -44,21 +44,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: 52,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  add: { backgroundColor: '#ffffff' },
-  go: { backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  add: { backgroundColor: colors.white },
+  go: { backgroundColor: colors.primaryDark },
   pressed: { opacity: 0.8 },
-  addText: { fontSize: 15, fontWeight: '700', color: Constants.PRIMARY_COLOR_DARK },
+  addText: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.primaryDark },
   plus: {
-    fontSize: 26,
+    fontSize: fontSizes.icon,
     fontWeight: '700',
-    color: Constants.PRIMARY_COLOR_DARK,
+    color: colors.primaryDark,
     marginLeft: 8,
     lineHeight: 30,
   },
-  goText: { fontSize: 15, fontWeight: '700', color: '#ffffff' },
-  icon: { width: 22, height: 22, marginLeft: 8, tintColor: '#ffffff' },
+  goText: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.white },
+  icon: { width: 22, height: 22, marginLeft: 8, tintColor: colors.white },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { _getResizedImage } from '@app/components/ViewUtils';
+import { colors } from '@app/theme';
 
 export const PAGER_HEIGHT = 350;
 export const PAGER_IMAGE_HEIGHT = 250;
@@ -78,11 +79,11 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
 });
 
 const styles = StyleSheet.create({
-  pager: { height: PAGER_HEIGHT, backgroundColor: '#ffffff' },
+  pager: { height: PAGER_HEIGHT, backgroundColor: colors.white },
   pages: { flexGrow: 0 },
   page: { height: PAGER_HEIGHT - 40, alignItems: 'center', justifyContent: 'center' },
   image: { height: PAGER_IMAGE_HEIGHT },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 40 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#cccccc' },
-  dotCurrent: { backgroundColor: '#000000' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.border },
+  dotCurrent: { backgroundColor: colors.black },
 });

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { HtmlText } from '@app/components/HtmlText';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
@@ -19,6 +18,7 @@ import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
 import { ProductOptionsBlockView } from './ProductOptionsBlockView';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
 
@@ -87,7 +87,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
     <View style={styles.screen}>
       {model.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Constants.PRIMARY_COLOR_DARK} />
+          <ActivityIndicator size="large" color={colors.primaryDark} />
         </View>
       ) : (
         <ScrollView
@@ -108,7 +108,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
               hitSlop={8}
               style={styles.heart}
             >
-              <Ionicons name="heart-outline" size={26} color={Constants.PRIMARY_COLOR_DARK} />
+              <Ionicons name="heart-outline" size={26} color={colors.primaryDark} />
             </Pressable>
           </View>
           <ProductOptionsBlockView
@@ -156,7 +156,7 @@ export const ProductDetailView = observer(ProductDetail);
 export default ProductDetailView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#222222' },
+  title: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
   heart: { marginLeft: 10, padding: 2 },
-  description: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#ffffff', marginTop: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#222222', marginBottom: 8 },
+  description: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
 });

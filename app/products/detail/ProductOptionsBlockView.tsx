@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
 import type { OptionNavigation } from '@app/products/options/types';
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
@@ -11,6 +10,7 @@ import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariant
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
 import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
+import { colors, fontSizes } from '@app/theme';
 
 export const MAX_DETAIL_QUANTITY = 100;
 
@@ -211,28 +211,28 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
 export const ProductOptionsBlockView = observer(ProductOptionsBlock);
 export default ProductOptionsBlockView;
 
-const DARK = Constants.PRIMARY_COLOR_DARK;
-const RED = '#d0021b';
+const DARK = colors.primaryDark;
+const RED = colors.error;
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 12, backgroundColor: '#ffffff' },
+  block: { paddingHorizontal: 12, backgroundColor: colors.white },
   priceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   prices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  price: { color: RED, fontSize: 16, fontWeight: '700' },
-  priceStruck: { color: '#888888', fontSize: 12, textDecorationLine: 'line-through' },
-  discountPrice: { color: RED, fontSize: 14, fontWeight: '700' },
-  inStock: { color: '#1a8a3a', fontSize: 10, marginLeft: 6 },
+  price: { color: RED, fontSize: fontSizes.input, fontWeight: '700' },
+  priceStruck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
+  discountPrice: { color: RED, fontSize: fontSizes.body, fontWeight: '700' },
+  inStock: { color: colors.success, fontSize: fontSizes.badge, marginLeft: 6 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    backgroundColor: '#cccccc',
+    backgroundColor: colors.border,
     marginHorizontal: 10,
   },
   quantityBox: { alignItems: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, color: DARK, fontWeight: '600' },
-  quantity: { minWidth: 60, textAlign: 'center', fontSize: 14, color: '#222222' },
+  stepText: { fontSize: fontSizes.headline, color: DARK, fontWeight: '600' },
+  quantity: { minWidth: 60, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
   add: {
     marginTop: 6,
     width: 90,
@@ -244,11 +244,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  addText: { color: DARK, fontSize: 13, fontWeight: '700' },
-  addTextDisabled: { color: '#A9A9A9' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  addText: { color: DARK, fontSize: fontSizes.small, fontWeight: '700' },
+  addTextDisabled: { color: colors.disabled },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   group: { marginTop: 10 },
-  groupLabel: { fontSize: 14, fontWeight: '600', color: '#222222', marginBottom: 6 },
+  groupLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
   // Every group scrolls sideways over the full width: a narrower row cuts its buttons' labels.
   groupRow: { width: '100%' },
   buttons: { flexDirection: 'row' },
@@ -262,12 +262,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   variantSelected: { backgroundColor: DARK },
-  variantText: { color: DARK, fontSize: 13 },
-  variantTextSelected: { color: '#ffffff', fontWeight: '600' },
+  variantText: { color: DARK, fontSize: fontSizes.small },
+  variantTextSelected: { color: colors.white, fontWeight: '600' },
   customOptions: { marginTop: 4 },
-  detailsHeading: { marginTop: 16, fontSize: 15, fontWeight: '700', color: '#222222' },
-  emptyLine: { fontSize: 6 },
+  detailsHeading: { marginTop: 16, fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text },
+  emptyLine: { fontSize: fontSizes.spacer },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 export interface ChoiceProps {
   label: string;
@@ -55,28 +55,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  pressed: { backgroundColor: '#f4f4f4' },
-  label: { flex: 1, marginLeft: 12, fontSize: 15, color: '#222222' },
+  pressed: { backgroundColor: colors.screenBackground },
+  label: { flex: 1, marginLeft: 12, fontSize: fontSizes.bodyLarge, color: colors.text },
   radio: {
     width: MARK,
     height: MARK,
     borderRadius: MARK / 2,
     borderWidth: 2,
-    borderColor: '#9a9a9a',
+    borderColor: colors.textHint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markedBorder: { borderColor: Constants.PRIMARY_COLOR_DARK },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  markedBorder: { borderColor: colors.primaryDark },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryDark },
   box: {
     width: MARK,
     height: MARK,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#9a9a9a',
+    borderColor: colors.textHint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { borderColor: Constants.PRIMARY_COLOR_DARK, backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  tick: { color: '#ffffff', fontSize: 13, fontWeight: '700', lineHeight: 15 },
+  boxChecked: { borderColor: colors.primaryDark, backgroundColor: colors.primaryDark },
+  tick: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700', lineHeight: 15 },
 });

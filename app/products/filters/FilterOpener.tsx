@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { Constants } from '@app/config/Constants';
 import type { ViewNavigation } from '@app/navigation/navigation';
+import { colors, fontSizes } from '@app/theme';
 
 /** What the filter screen needs of the product list that opens it. */
 export interface FilterableList {
@@ -54,12 +54,7 @@ export function FilterBar({ onPress }: { onPress(): void }): ReactNode {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons
-          name="filter-list"
-          size={18}
-          color={Constants.PRIMARY_COLOR_DARK}
-          style={styles.icon}
-        />
+        <MaterialIcons name="filter-list" size={18} color={colors.primaryDark} style={styles.icon} />
         <Text style={styles.text}>Filter</Text>
       </Pressable>
     </View>
@@ -72,9 +67,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
   button: {
     flexDirection: 'row',
@@ -83,9 +78,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: Constants.PRIMARY_COLOR_DARK,
+    borderColor: colors.primaryDark,
   },
-  pressed: { backgroundColor: '#fbeae8' },
+  pressed: { backgroundColor: colors.primaryTint },
   icon: { marginRight: 6 },
-  text: { fontSize: 14, fontWeight: '600', color: Constants.PRIMARY_COLOR_DARK },
+  text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
 });

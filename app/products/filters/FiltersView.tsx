@@ -2,7 +2,6 @@ import { displayText } from 'kivo_stores/api/readers';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ParamsOf, RouteName, ScreenRoute } from '@app/navigation/routes';
 import {
@@ -13,6 +12,7 @@ import {
 
 import { CheckBox, RadioButton } from './ChoiceControls';
 import { buildFacets, createFilterQuery, type FilterEntry, type SelectedKey } from './facets';
+import { colors, fontSizes } from '@app/theme';
 
 /** A route on the stack, as the filter screen reads it to return to its list. */
 interface StackRoute {
@@ -174,8 +174,8 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
 export default FiltersView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
-  keys: { flex: 2, flexBasis: 0, backgroundColor: '#e8e8e8' },
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  keys: { flex: 2, flexBasis: 0, backgroundColor: colors.divider },
   keysContent: { paddingVertical: 4 },
   keyRow: {
     flexDirection: 'row',
@@ -184,46 +184,46 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d2d2d2',
+    borderBottomColor: colors.border,
   },
   keyRowActive: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderLeftWidth: 3,
-    borderLeftColor: Constants.PRIMARY_COLOR_DARK,
+    borderLeftColor: colors.primaryDark,
   },
-  keyName: { flex: 1, fontSize: 14, color: '#444444' },
-  keyNameActive: { color: '#111111', fontWeight: '700' },
+  keyName: { flex: 1, fontSize: fontSizes.body, color: colors.textSecondary },
+  keyNameActive: { color: colors.text, fontWeight: '700' },
   keyCount: {
     minWidth: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
     overflow: 'hidden',
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 20,
-    color: '#ffffff',
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    color: colors.white,
+    backgroundColor: colors.primaryDark,
   },
-  values: { flex: 3, flexBasis: 0, backgroundColor: '#ffffff' },
+  values: { flex: 3, flexBasis: 0, backgroundColor: colors.white },
   valuesTitle: {
     paddingHorizontal: 14,
     paddingTop: 14,
     paddingBottom: 6,
-    fontSize: 16,
+    fontSize: fontSizes.input,
     fontWeight: '700',
-    color: '#222222',
+    color: colors.text,
   },
   valueList: { flex: 1 },
   buttons: {
     flexDirection: 'row',
     padding: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d2d2d2',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  defaultButton: { marginRight: 8, backgroundColor: '#e4e4e4' },
-  applyButton: { marginLeft: 8, backgroundColor: Constants.PRIMARY_COLOR_DARK },
+  defaultButton: { marginRight: 8, backgroundColor: colors.divider },
+  applyButton: { marginLeft: 8, backgroundColor: colors.primaryDark },
   pressed: { opacity: 0.8 },
-  defaultText: { fontSize: 15, fontWeight: '600', color: '#333333' },
-  applyText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  defaultText: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.textSecondary },
+  applyText: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.white },
 });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
 import { QuantityRow } from './QuantityRow';
 import type { ProductCellState } from './useProductCell';
 import { VariantPicker } from './VariantPicker';
+import { colors, fontSizes } from '@app/theme';
 
 type Amount = string | number | null | undefined;
 
@@ -100,12 +99,12 @@ export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
 export const cellStyles = StyleSheet.create({
   /** The white card with its hairline border and faint shadow that both product cells draw. */
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
-    shadowColor: '#000000',
+    borderColor: colors.divider,
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -113,7 +112,7 @@ export const cellStyles = StyleSheet.create({
   },
 });
 
-const GREEN = '#1a8a3a';
+const GREEN = colors.success;
 
 const styles = StyleSheet.create({
   controls: { flex: 1, justifyContent: 'flex-end' },
@@ -124,10 +123,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderBottomRightRadius: 4,
-    backgroundColor: 'rgba(255, 51, 51, 0.6)',
+    backgroundColor: colors.soldOut,
     zIndex: 2,
   },
-  soldOutText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  soldOutText: { color: colors.white, fontSize: fontSizes.tag, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -135,13 +134,13 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,
     zIndex: 2,
   },
-  badgeText: { color: '#000000', fontSize: 10, fontWeight: '700', textAlign: 'center' },
+  badgeText: { color: colors.black, fontSize: fontSizes.badge, fontWeight: '700', textAlign: 'center' },
   prices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -149,6 +148,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  struck: { color: '#888888', fontSize: 12, textDecorationLine: 'line-through' },
-  current: { color: GREEN, fontSize: 14, fontWeight: '700' },
+  struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
+  current: { color: GREEN, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -18,6 +18,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { productItemKey, useProductCell, type CellNavigation } from './useProductCell';
+import { colors, fontSizes } from '@app/theme';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 
@@ -120,10 +121,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 6,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: fontSizes.tag,
     lineHeight: 15,
     minHeight: 30,
-    color: '#222222',
+    color: colors.text,
   },
   strip: { paddingHorizontal: 5 },
 });

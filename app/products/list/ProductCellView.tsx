@@ -9,6 +9,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { useProductCell, type CellNavigation } from './useProductCell';
+import { colors, fontSizes } from '@app/theme';
 
 export interface ProductCellViewProps {
   prodItem: ProductItemStore;
@@ -73,9 +74,9 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 6,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 17,
-    color: '#222222',
+    color: colors.text,
     minHeight: 34,
   },
 });

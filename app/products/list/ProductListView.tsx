@@ -11,7 +11,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -19,6 +18,7 @@ import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {
@@ -147,7 +147,7 @@ function ProductList({
   return (
     <View style={styles.screen}>
       {(updatingList || firstLoad) && empty && !fromSearch ? (
-        <ActivityIndicator size="large" color="#000000" style={styles.centreSpinner} />
+        <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
       ) : null}
       {fromSearch && empty ? (
         <View style={styles.hint}>
@@ -178,7 +178,7 @@ function ProductList({
       {updatingList && !featured && searchText === '' ? (
         <ActivityIndicator
           size="large"
-          color={Constants.PRIMARY_COLOR_DARK}
+          color={colors.primaryDark}
           style={[styles.overlaySpinner, { left: window.width * 0.45 }]}
           testID="page-loading"
         />
@@ -195,20 +195,25 @@ export const ProductListView = observer(ProductList);
 export default ProductListView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   grid: { padding: GRID_PADDING, paddingBottom: 24 },
   centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },
   hint: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
-  hintText: { textAlign: 'center', fontSize: 15, color: '#444444', lineHeight: 21 },
+  hintText: {
+    textAlign: 'center',
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textSecondary,
+    lineHeight: 21,
+  },
   letUsKnow: {
     marginTop: 16,
     width: 200,
     height: 44,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letUsKnowText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  letUsKnowText: { color: colors.white, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 export interface QuantityRowProps {
   quantity: number;
@@ -71,22 +71,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     height: 30,
   },
   step: { width: 26, height: 30, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: Constants.PRIMARY_COLOR_DARK, fontWeight: '600' },
-  quantity: { minWidth: 22, textAlign: 'center', fontSize: 14, color: '#222222' },
+  stepText: { fontSize: fontSizes.title, color: colors.primaryDark, fontWeight: '600' },
+  quantity: { minWidth: 22, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
   add: {
     width: 50,
     height: 30,
     borderRadius: 4,
-    backgroundColor: Constants.PRIMARY_COLOR_DARK,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   addPressed: { opacity: 0.8 },
-  addText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
-  addTextDisabled: { color: '#A9A9A9' },
+  addText: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700' },
+  addTextDisabled: { color: colors.disabled },
 });

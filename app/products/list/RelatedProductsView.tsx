@@ -7,6 +7,7 @@ import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { FeaturedProductStrip } from './FeaturedProductCellView';
 import type { CellNavigation } from './useProductCell';
+import { colors, fontSizes } from '@app/theme';
 
 export interface RelatedProductsViewProps {
   /** The product's category ids joined by ",". */
@@ -52,8 +53,8 @@ export const RelatedProductsView = observer(RelatedProducts);
 export default RelatedProductsView;
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#ffffff', paddingTop: 12 },
-  heading: { textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#222222' },
-  rule: { height: 1, backgroundColor: '#dddddd', marginHorizontal: 12, marginTop: 8 },
+  section: { backgroundColor: colors.white, paddingTop: 12 },
+  heading: { textAlign: 'center', fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
+  rule: { height: 1, backgroundColor: colors.border, marginHorizontal: 12, marginTop: 8 },
   emptyRow: { height: 200 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
+import { colors, fontSizes } from '@app/theme';
 
 export interface VariantPickerProps {
   /** The first option values of the variants, in list order (label and value alike). */
@@ -55,7 +56,7 @@ export const VariantPicker = memo(function VariantPicker({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.screenBackground,
     borderRadius: 4,
     marginVertical: 4,
     alignSelf: 'center',
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
   modal: { height: 30, width: 125 },
   dropdown: {
     height: 30,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: '#333333',
+    backgroundColor: colors.transparent,
+    color: colors.textSecondary,
     paddingHorizontal: 4,
   },
 });

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { makeOptionObject, valueText, type TickedValue } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import type { OptionInputProps } from './types';
+import { colors, fontSizes } from '@app/theme';
 
 /**
  * One check box per value. Each change toggles that value (by its text) in this input's own
@@ -63,12 +62,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#555555',
+    borderColor: colors.textSecondary,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  boxChecked: { borderColor: Constants.PRIMARY_COLOR_DARK, backgroundColor: Constants.PRIMARY_COLOR_DARK },
-  tick: { color: '#ffffff', fontSize: 13, fontWeight: '700', lineHeight: 15 },
-  text: { marginLeft: 8, fontSize: 14, color: '#222222' },
+  boxChecked: { borderColor: colors.primaryDark, backgroundColor: colors.primaryDark },
+  tick: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700', lineHeight: 15 },
+  text: { marginLeft: 8, fontSize: fontSizes.body, color: colors.text },
 });

@@ -8,6 +8,7 @@ import { fromDateInput, toDateInput } from '@app/platform/dateTimePickerTypes';
 import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import type { OptionInputProps } from './types';
+import { colors, fontSizes } from '@app/theme';
 
 export const DATE_HINT = 'select date';
 export const EARLIEST_DATE = '2016-05-01';
@@ -37,7 +38,7 @@ export function DateOptionView({ item, name, type, createOptionsArray }: OptionI
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Ionicons name="calendar-outline" size={20} color="#555555" />
+        <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
         <Text style={[styles.value, !date && styles.hint]}>{date || DATE_HINT}</Text>
       </Pressable>
       <DateTimePickerModal
@@ -62,11 +63,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  value: { marginLeft: 10, fontSize: 14, color: '#222222' },
-  hint: { color: '#999999' },
+  value: { marginLeft: 10, fontSize: fontSizes.body, color: colors.text },
+  hint: { color: colors.textHint },
 });

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
 import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
+import { colors } from '@app/theme';
 
 /**
  * The server's reference to an uploaded picture: the answer's `file` when it is a text. A
@@ -64,9 +64,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       >
         <Text style={optionStyles.link}>This is File View</Text>
       </Pressable>
-      {uploading ? (
-        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} style={styles.busy} />
-      ) : null}
+      {uploading ? <ActivityIndicator size="small" color={colors.primaryDark} style={styles.busy} /> : null}
       {uploaded && !uploading ? (
         <View style={styles.done}>
           <Image
@@ -85,5 +83,5 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
 const styles = StyleSheet.create({
   busy: { alignSelf: 'flex-start', marginTop: 4 },
   done: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  thumb: { width: 48, height: 48, borderRadius: 4, marginRight: 8, backgroundColor: '#eeeeee' },
+  thumb: { width: 48, height: 48, borderRadius: 4, marginRight: 8, backgroundColor: colors.divider },
 });

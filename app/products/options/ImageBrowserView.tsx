@@ -6,6 +6,7 @@ import type { PhotoRecord } from '@app/platform/photoLibrary';
 
 import type { ImageSelection } from './photoBrowsing';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const NO_IMAGES_TEXT = 'No images in your phone';
 export const PICTURE_SIZE = 120;
@@ -101,11 +102,11 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
 export default ImageBrowserView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   grid: { paddingVertical: 4, alignItems: 'center' },
   cell: { width: PICTURE_SIZE, height: PICTURE_SIZE, margin: 4 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   chosen: { opacity: 0.8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  emptyText: { fontSize: 16, color: '#444444' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  emptyText: { fontSize: fontSizes.input, color: colors.textSecondary },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
 import { uploadedReference } from './FileOptionView';
@@ -9,6 +8,7 @@ import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
+import { colors } from '@app/theme';
 
 /** One chosen picture: its local address and, once uploaded, the server's reference to it. */
 interface ChosenPicture {
@@ -103,9 +103,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
           </Text>
         </View>
       ) : null}
-      {uploading ? (
-        <ActivityIndicator size="small" color={Constants.PRIMARY_COLOR_DARK} style={styles.busy} />
-      ) : null}
+      {uploading ? <ActivityIndicator size="small" color={colors.primaryDark} style={styles.busy} /> : null}
     </View>
   );
 }
@@ -119,6 +117,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginRight: 6,
     marginBottom: 4,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.divider,
   },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 /** The option's name followed by ":", above every custom option input. */
 export const OptionLabel = memo(function OptionLabel({ name }: { name: string }) {
@@ -29,10 +30,10 @@ export function PickerLink({ name, text, picked, onPress }: PickerLinkProps) {
 
 export const optionStyles = StyleSheet.create({
   block: { marginTop: 12 },
-  link: { fontSize: 14, color: '#1a5fb4', textDecorationLine: 'underline', paddingVertical: 6 },
-  note: { fontSize: 13, color: '#444444', marginTop: 4 },
+  link: { fontSize: fontSizes.body, color: colors.link, textDecorationLine: 'underline', paddingVertical: 6 },
+  note: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 4 },
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: '#222222', marginBottom: 6 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
 });

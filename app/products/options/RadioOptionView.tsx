@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-
 import { makeOptionObject, valueText } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import type { OptionInputProps } from './types';
+import { colors, fontSizes } from '@app/theme';
 
-export const RADIO_SELECTED_COLOR = '#2196f3';
+export const RADIO_SELECTED_COLOR = colors.info;
 
 /**
  * A row of radio buttons, one per value, none selected at first. Pressing one selects it and
@@ -59,12 +58,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The selected ring is filled, so that the dot in the shop's colour stands out on it.
   ringSelected: { borderColor: RADIO_SELECTED_COLOR, backgroundColor: RADIO_SELECTED_COLOR },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Constants.PRIMARY_COLOR },
-  text: { marginLeft: 6, fontSize: 14, color: '#222222' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  text: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text },
 });

@@ -7,6 +7,7 @@ import { ModalPicker } from '@app/components/ModalPicker';
 import { makeOptionObject, valueText } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import type { OptionInputProps } from './types';
+import { colors, fontSizes } from '@app/theme';
 
 /**
  * A choice from a list: the platform's drop-down (on iOS the modal wheel), showing the first
@@ -60,9 +61,15 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  picker: { width: '100%', height: 50, borderWidth: 0, backgroundColor: 'transparent', fontSize: 14 },
+  picker: {
+    width: '100%',
+    height: 50,
+    borderWidth: 0,
+    backgroundColor: colors.transparent,
+    fontSize: fontSizes.body,
+  },
 });

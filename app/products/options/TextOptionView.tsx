@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
 import type { OptionInputProps } from './types';
+import { colors, fontSizes } from '@app/theme';
 
 export const TEXT_HINT = 'Enter Text';
 
@@ -27,7 +28,7 @@ export function TextOptionView({ item, name, type, placeholder, createOptionsArr
         style={styles.field}
         value={text}
         placeholder={hint}
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.textHint}
         onChangeText={onChangeText}
         accessibilityLabel={name}
       />
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 40,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 14,
-    color: '#222222',
-    backgroundColor: '#ffffff',
+    fontSize: fontSizes.body,
+    color: colors.text,
+    backgroundColor: colors.white,
   },
 });

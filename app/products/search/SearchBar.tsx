@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
+import { colors, fontSizes } from '@app/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -33,20 +33,20 @@ export function SearchBar({ value, onChangeText, onSubmit, busy }: SearchBarProp
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder="Search"
-          placeholderTextColor="#8e8e93"
+          placeholderTextColor={colors.textHint}
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus={false}
           autoCorrect={false}
           autoCapitalize="none"
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={colors.transparent}
           accessibilityLabel="Search"
           style={styles.input}
         />
         {busy ? (
           <ActivityIndicator
             size="small"
-            color={Constants.PRIMARY_COLOR_DARK}
+            color={colors.primaryDark}
             style={styles.busy}
             accessibilityLabel="Searching"
           />
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 8,
-    backgroundColor: '#f0f0f3',
+    backgroundColor: colors.screenBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d5',
+    borderBottomColor: colors.border,
   },
   field: {
     flex: 1,
@@ -85,11 +85,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 38,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, height: 38, fontSize: 16, color: '#111111', paddingVertical: 0 },
+  input: { flex: 1, height: 38, fontSize: fontSizes.input, color: colors.text, paddingVertical: 0 },
   busy: { marginLeft: 6 },
   cancel: { marginLeft: 10, paddingHorizontal: 4, height: 38, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: Constants.PRIMARY_COLOR_DARK },
+  cancelText: { fontSize: fontSizes.input, color: colors.primaryDark },
 });

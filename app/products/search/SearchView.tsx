@@ -8,6 +8,7 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { SearchBar } from './SearchBar';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors } from '@app/theme';
 
 export interface SearchViewProps {
   navigation: CellNavigation;
@@ -95,6 +96,6 @@ export function SearchView({ navigation }: SearchViewProps) {
 export default SearchView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   results: { flex: 1 },
 });

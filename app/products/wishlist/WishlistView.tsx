@@ -18,6 +18,7 @@ import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { colors, fontSizes } from '@app/theme';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
 
@@ -78,7 +79,12 @@ function Wishlist({ navigation }: WishlistViewProps) {
   return (
     <View style={styles.screen} testID="wishlist-view">
       {loading && empty ? (
-        <ActivityIndicator size="large" color="#000000" style={styles.spinner} testID="wishlist-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.black}
+          style={styles.spinner}
+          testID="wishlist-loading"
+        />
       ) : null}
       {!loading && empty ? <Text style={styles.empty}>{EMPTY_WISHLIST}</Text> : null}
       <FlatList
@@ -98,8 +104,14 @@ export const WishlistView = observer(Wishlist);
 export default WishlistView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f6f6f6' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
-  empty: { marginTop: 40, paddingHorizontal: 24, fontSize: 18, textAlign: 'center', color: '#333333' },
+  empty: {
+    marginTop: 40,
+    paddingHorizontal: 24,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    color: colors.textSecondary,
+  },
   grid: { padding: 4, paddingBottom: 24 },
 });
