@@ -106,7 +106,10 @@ export function FilledButton({
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : null}
-      <Text style={[styles.buttonText, outline && styles.outlineText]}>{text}</Text>
+      {/* A quick second tap selects no text in a browser. */}
+      <Text selectable={false} style={[styles.buttonText, outline && styles.outlineText]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -29,7 +29,9 @@ export function FormButton({ text, onPress, busy = false, testID }: FormButtonPr
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : null}
-      <Text style={styles.text}>{text}</Text>
+      <Text selectable={false} style={styles.text}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
