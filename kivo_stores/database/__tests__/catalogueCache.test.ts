@@ -1,8 +1,9 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { storesPlatform } from '../../platform';
+import { fakeExpoSqlite } from '../../testing/fakeExpoSqlite';
 import { configureTestPlatform } from '../../testing/harness';
-import { createExpoSqliteDatabase, type ExpoSqliteModule } from '../expoSqliteDatabase';
+import { createExpoSqliteDatabase } from '../expoSqliteDatabase';
 import { createSqlJsDatabase } from '../sqljsDatabase';
 import {
   CATALOGUE_DATABASE,
@@ -43,43 +44,6 @@ beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
-/**
- * expo-sqlite as the adapter sees it, over a real SQLite engine: every connection opens the
- * file's last closed state and writes it back when closed, as a file on the phone would.
- */
-function fakeExpoSqlite(): ExpoSqliteModule & { openConnections: () => number } {
-  const files = new Map<string, Uint8Array>();
-  let open = 0;
-  return {
-    openConnections: () => open,
-    async openDatabaseAsync(name) {
-      const db: Database = new SQL.Database(files.get(name));
-      open += 1;
-      return {
-        async execAsync(source) {
-          db.exec(source);
-        },
-        async getAllAsync<T>(source: string, params: (string | number | null | Uint8Array)[]) {
-          const statement = db.prepare(source);
-          try {
-            statement.bind(params);
-            const rows: T[] = [];
-            while (statement.step()) rows.push(statement.getAsObject() as T);
-            return rows;
-          } finally {
-            statement.free();
-          }
-        },
-        async closeAsync() {
-          files.set(name, db.export());
-          db.close();
-          open -= 1;
-        },
-      };
-    },
-  };
-}
-
 let expo: ReturnType<typeof fakeExpoSqlite> | null = null;
 
 const adapters: [string, () => ReturnType<typeof createSqlJsDatabase>][] = [
@@ -87,7 +51,7 @@ const adapters: [string, () => ReturnType<typeof createSqlJsDatabase>][] = [
   [
     'expo-sqlite',
     () => {
-      expo = fakeExpoSqlite();
+      expo = fakeExpoSqlite(SQL);
       return createExpoSqliteDatabase(expo);
     },
   ],
