@@ -27,7 +27,13 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
       showToast(CHANGE_PASSWORD_TEXTS.noAnswer);
       return;
     }
-    const refusal = firstMessage(answer, ['confirm_password', 'new_password', 'current_password']);
+    // A refusal of the whole request (no valid form token, say) is no change either.
+    const refusal = firstMessage(answer, [
+      'confirm_password',
+      'new_password',
+      'current_password',
+      'non_field_errors',
+    ]);
     if (refusal) {
       showToast(refusal);
       return;

@@ -96,6 +96,16 @@ describe('change password', () => {
     await signIn('Tamarind#77');
   });
 
+  it("a refusal of the whole request is not taken for a change: the shop's reason shows", async () => {
+    // No form token fetched: the shop refuses the request as a whole.
+    const navigation = renderForm();
+    fill({ 'Current Password': 'x', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
+    fireEvent.press(screen.getByText('SAVE'));
+    await until(() => toastTexts().length > 0);
+    expect(toastTexts()).toEqual(['CSRF token missing or incorrect. Please try again.']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   it('no answer is not taken for a change: the screen says to try again and stays', async () => {
     jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockResolvedValue(null);
     const navigation = renderForm();
