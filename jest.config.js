@@ -26,6 +26,9 @@ module.exports = {
   // The view tests start a real shop and render whole screens; a cold transform cache on a busy
   // machine can make a suite's first test take several seconds.
   testTimeout: 30_000,
+  // Each view suite starts a demo shop of its own; a worker per core can exhaust memory on a
+  // busy machine. JEST_MAX_WORKERS raises or lowers the bound (CI sets it from its cores).
+  maxWorkers: process.env.JEST_MAX_WORKERS || 4,
   projects: [
     appProject('android', 'android'),
     appProject('ios', 'ios'),
