@@ -17,7 +17,7 @@ import path from 'node:path';
 const POSTS = Number(process.env.POSTS ?? 150);
 const BODY_MB = Number(process.env.BODY_MB ?? 9.9);
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 10_000);
-const GOAL_PEAK_MB = 600;
+const GOAL_PEAK_MB = 400;
 
 if (process.argv[2] === '--child') {
   // The preview host alone, in its own process, so that its memory is measured by itself.

@@ -24,7 +24,7 @@ import { refuse, RelayRefusal } from './relayRefusal';
 import { resolveTarget, toRelayPath, type RelayOptions } from './relayTarget';
 import { checkSameOrigin } from './sameOrigin';
 import { cspWithNonce, rewriteShopHtml, unwrapRawBody } from './shopPages';
-import { headerValue, readBody, sendUpstream, setCookiesOf } from './upstream';
+import { defaultBudget, headerValue, readBody, sendUpstream, setCookiesOf } from './upstream';
 
 export * from './relayConstants';
 export { RelayRefusal } from './relayRefusal';
@@ -38,7 +38,7 @@ export {
 export { parseHeaderList, asciiJson } from './relayHeaders';
 export { parseCookieHeader, jarCookiesForShop, toJarCookie, expireJarCookie } from './jarCookies';
 export { cspWithNonce, rewriteShopHtml, BRIDGE_SCRIPT, unwrapRawBody } from './shopPages';
-export { readBody } from './upstream';
+export { BodyBudget, DEFAULT_BUFFER_BYTES, readBody } from './upstream';
 export { checkSameOrigin } from './sameOrigin';
 export { handleCookies } from './cookieStore';
 
@@ -82,7 +82,25 @@ async function relayApi(
   listed: [string, string][],
 ): Promise<void> {
   if (!API_METHODS.has(method)) throw new RelayRefusal(405, 'Method not relayed.');
-  const body = await readBody(req);
+  const budget = options.budget ?? defaultBudget;
+  const body = await readBody(req, budget);
+  try {
+    await forwardApi(req, res, options, url, method, listed, body);
+  } finally {
+    // The body's bytes go back to the budget once the answer is out, whatever happened.
+    budget.give(body.length);
+  }
+}
+
+async function forwardApi(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  options: RelayOptions,
+  url: URL,
+  method: string,
+  listed: [string, string][],
+  body: Buffer,
+): Promise<void> {
   const headers: string[] = ['Host', url.host];
   // The browser alone knows a multipart body's boundary; its Content-Type then wins.
   const incomingType = req.headers['content-type'];
@@ -125,7 +143,24 @@ async function relayPage(
   method: string,
 ): Promise<void> {
   if (!PAGE_METHODS.has(method)) throw new RelayRefusal(405, 'Method not relayed.');
-  let body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+  const budget = options.budget ?? defaultBudget;
+  const received = method === 'POST' ? await readBody(req, budget) : Buffer.alloc(0);
+  try {
+    await forwardPage(req, res, options, url, method, received);
+  } finally {
+    budget.give(received.length);
+  }
+}
+
+async function forwardPage(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  options: RelayOptions,
+  url: URL,
+  method: string,
+  received: Buffer,
+): Promise<void> {
+  let body = received;
   let contentType = req.headers['content-type'];
   const raw = method === 'POST' ? unwrapRawBody(contentType, body) : null;
   if (raw) {

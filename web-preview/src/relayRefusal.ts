@@ -21,6 +21,7 @@ export function refuse(res: http.ServerResponse, status: number, message: string
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
     [RELAY_ERROR_HEADER]: kind,
+    ...(status === 429 ? { 'Retry-After': '1' } : {}),
   });
   res.end(message);
 }

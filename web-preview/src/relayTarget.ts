@@ -1,3 +1,4 @@
+import type { BodyBudget } from './upstream';
 import { RelayRefusal } from './relayRefusal';
 import { RELAY_PREFIX } from './relayConstants';
 
@@ -81,4 +82,6 @@ export interface RelayOptions {
   target: ShopTarget;
   /** Host names the preview answers to (DNS rebinding guard); null accepts any. */
   allowedHosts: Set<string> | null;
+  /** Bound on the request bytes held at once; one shared bound when omitted. */
+  budget?: BodyBudget;
 }

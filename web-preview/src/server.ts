@@ -1,9 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createPageSecurity } from './pageSecurity';
 import {
+  BodyBudget,
   BRIDGE_PATH,
   BRIDGE_SCRIPT,
+  DEFAULT_BUFFER_BYTES,
   RELAY_PREFIX,
   handleCookies,
   handleRelay,
@@ -28,7 +31,13 @@ export interface PreviewHostOptions {
   host?: string;
   /** Marks index.html so that the app exposes its test hooks (browser tests only). */
   testHooks?: boolean;
+  /** Request bytes the relay holds at once over all requests (64 MB unless told). */
+  bufferBytes?: number;
+  /** A request whose headers and body have not arrived after this long is cut off (30 s unless told). */
+  requestTimeoutMs?: number;
 }
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface PreviewHost {
   /** The address to open, with a trailing "/". */
@@ -54,28 +63,43 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
     headExtra: options.testHooks ? TEST_HOOKS_META : undefined,
   });
 
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    if (url.startsWith(RELAY_PREFIX)) {
-      void handleRelay(req, res, { target, allowedHosts });
-    } else if (url === COOKIES_PATH) {
-      void handleCookies(req, res, { allowedHosts });
-    } else if (url === IDENTITY_RETURN_PATH || url.startsWith(`${IDENTITY_RETURN_PATH}?`)) {
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'Referrer-Policy': 'no-referrer',
-      });
-      res.end(
-        '<!doctype html><html><head><meta charset="utf-8"><title>Signing in</title></head><body></body></html>',
-      );
-    } else if (url === BRIDGE_PATH) {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-      res.end(BRIDGE_SCRIPT);
-    } else {
-      serveStatic(req, res);
-    }
-  });
+  const budget = new BodyBudget(options.bufferBytes ?? DEFAULT_BUFFER_BYTES);
+  const applyPageSecurity = createPageSecurity(options.distDir, target.base.origin);
+  // Slow clients are cut off: Node would otherwise wait 300 s for a body that trickles in.
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+
+  const server = http.createServer(
+    {
+      requestTimeout,
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+    (req, res) => {
+      const url = req.url ?? '/';
+      if (url.startsWith(RELAY_PREFIX)) {
+        void handleRelay(req, res, { target, allowedHosts, budget });
+        return;
+      }
+      applyPageSecurity(res);
+      if (url === COOKIES_PATH) {
+        void handleCookies(req, res, { allowedHosts });
+      } else if (url === IDENTITY_RETURN_PATH || url.startsWith(`${IDENTITY_RETURN_PATH}?`)) {
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'Referrer-Policy': 'no-referrer',
+        });
+        res.end(
+          '<!doctype html><html><head><meta charset="utf-8"><title>Signing in</title></head><body></body></html>',
+        );
+      } else if (url === BRIDGE_PATH) {
+        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+        res.end(BRIDGE_SCRIPT);
+      } else {
+        serveStatic(req, res);
+      }
+    },
+  );
   server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((resolve, reject) => {

@@ -6,22 +6,108 @@ import { RelayRefusal } from './relayRefusal';
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const UPSTREAM_TIMEOUT_MS = 30_000;
 
-/** Reads the whole body, up to the limit. */
-export function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/**
+ * A bound on the request bytes the relay holds at once, over all requests: a burst of large
+ * posts waits for nothing and fills no memory, it is refused (429) once the bound is reached.
+ */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly totalBytes: number) {}
+
+  get inUse(): number {
+    return this.used;
+  }
+
+  tryTake(bytes: number): boolean {
+    if (this.used + bytes > this.totalBytes) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+}
+
+/** Request bytes held at once by a relay that was given no budget of its own. */
+export const DEFAULT_BUFFER_BYTES = 64 * 1024 * 1024;
+export const defaultBudget = new BodyBudget(DEFAULT_BUFFER_BYTES);
+
+/** A budget that holds nothing back, for small bodies read outside the relay. */
+const UNBOUNDED = new BodyBudget(Number.POSITIVE_INFINITY);
+
+/**
+ * Reads the whole body, up to the limit, holding its bytes against the budget (none when not
+ * given): the caller gives them back (`budget.give(body.length)`) once it is done with the body. A body that is too large,
+ * or that does not fit the budget now, is refused; what is left of it is read and dropped, so
+ * that the client receives the refusal.
+ */
+export function readBody(req: http.IncomingMessage, budget: BodyBudget = UNBOUNDED): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new RelayRefusal(413, 'The request body is too large.'));
-        req.destroy();
+    let held = 0;
+    let done = false;
+    const refuse = (refusal: RelayRefusal) => {
+      if (done) return;
+      done = true;
+      budget.give(held);
+      held = 0;
+      chunks.length = 0;
+      req.removeListener('data', onData);
+      // Drop the rest as it comes; a client that keeps sending past the limit is cut off.
+      let dropped = 0;
+      req.on('data', (chunk: Buffer) => {
+        dropped += chunk.length;
+        if (dropped > MAX_BODY_BYTES) req.destroy();
+      });
+      req.resume();
+      reject(refusal);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      refuse(new RelayRefusal(413, 'The request body is too large.'));
+      return;
+    }
+    if (Number.isFinite(declared) && declared > 0) {
+      if (!budget.tryTake(declared)) {
+        refuse(new RelayRefusal(429, 'The relay is busy with other large requests. Please try again.'));
         return;
       }
+      held = declared;
+    }
+    function onData(chunk: Buffer) {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        refuse(new RelayRefusal(413, 'The request body is too large.'));
+        return;
+      }
+      if (size > held) {
+        if (!budget.tryTake(size - held)) {
+          refuse(new RelayRefusal(429, 'The relay is busy with other large requests. Please try again.'));
+          return;
+        }
+        held = size;
+      }
       chunks.push(chunk);
+    }
+    req.on('data', onData);
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      // A body shorter than it said gives back what it did not use.
+      if (held > size) budget.give(held - size);
+      resolve(Buffer.concat(chunks));
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    const fail = (error: unknown) => {
+      if (done) return;
+      done = true;
+      budget.give(held);
+      reject(error);
+    };
+    req.on('error', fail);
+    req.on('aborted', () => fail(new Error('aborted')));
   });
 }
 
