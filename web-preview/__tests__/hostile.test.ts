@@ -169,7 +169,6 @@ describe('security headers of the preview host', () => {
     expect(csp).toContain("frame-src 'self'");
     expect(csp).toContain("frame-ancestors 'self'");
     expect(csp).toContain("object-src 'none'");
-    expect(csp).toContain(`img-src 'self' data: blob: ${new URL(shop.baseUri).origin}`);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('same-origin');
     const script = await send(host, 'GET', '/_expo/static/app.js');

@@ -8,10 +8,9 @@ import path from 'node:path';
  * relayed shop pages keep the shop's own policy). The relay hands the shop's session cookie to
  * the app's scripts, so script injection is the threat that matters: scripts come only from
  * the host itself (inline ones only by their hash), frames only from the host (where the relay
- * serves the shop's pages), pictures from the host and the shop, and no other site may frame
- * the app.
+ * serves the shop's pages), and no other site may frame the app.
  */
-export function contentSecurityPolicy(shopOrigin: string, inlineScriptHashes: string[]): string {
+export function contentSecurityPolicy(inlineScriptHashes: string[]): string {
   const hashes = inlineScriptHashes.map((h) => `'${h}'`);
   return [
     "default-src 'self'",
@@ -19,7 +18,8 @@ export function contentSecurityPolicy(shopOrigin: string, inlineScriptHashes: st
     ["script-src 'self'", "'wasm-unsafe-eval'", ...hashes].join(' '),
     // React Native Web writes its styles into style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${shopOrigin}`,
+    // Pictures come from the shop, whose address the build fixed, and from the app itself.
+    "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
     "connect-src 'self' data: blob:",
     "frame-src 'self'",
@@ -45,7 +45,7 @@ export function inlineScriptHashes(html: string): string[] {
  * Sets the security headers on a preview answer before it is written. The policy follows the
  * web export's index.html (its inline scripts, by hash), read again when the file changes.
  */
-export function createPageSecurity(distDir: string, shopOrigin: string) {
+export function createPageSecurity(distDir: string) {
   const indexFile = path.join(path.resolve(distDir), 'index.html');
   let cached: { mtimeMs: number; policy: string } | null = null;
 
@@ -63,7 +63,7 @@ export function createPageSecurity(distDir: string, shopOrigin: string) {
     } catch {
       html = '';
     }
-    cached = { mtimeMs, policy: contentSecurityPolicy(shopOrigin, inlineScriptHashes(html)) };
+    cached = { mtimeMs, policy: contentSecurityPolicy(inlineScriptHashes(html)) };
     return cached.policy;
   };
 

@@ -64,7 +64,7 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
   });
 
   const budget = new BodyBudget(options.bufferBytes ?? DEFAULT_BUFFER_BYTES);
-  const applyPageSecurity = createPageSecurity(options.distDir, target.base.origin);
+  const applyPageSecurity = createPageSecurity(options.distDir);
   // Slow clients are cut off: Node would otherwise wait 300 s for a body that trickles in.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 

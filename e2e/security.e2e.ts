@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, setUpE2E, waitForStartup } from './harness';
+
+describe("the preview host's page policy", () => {
+  const e2e = setUpE2E({ appPicturesToShop: true });
+
+  it('runs the app and its pictures with no policy violation, and runs no injected inline script', async () => {
+    const page = await e2e.newPage();
+    // Every violation the browser reports, from the first document on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const answer = await page.goto(e2e.preview.url);
+    const csp = (await answer?.headerValue('content-security-policy')) ?? '';
+    assert.match(csp, /script-src 'self'/);
+    assert.equal(await answer?.headerValue('x-content-type-options'), 'nosniff');
+    await openApp(e2e, page);
+    await waitForStartup(page);
+    await page.getByText('Featured Products', { exact: false }).first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    await e2e.screenshot(page, 'security-home-under-policy');
+
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    // The app itself needs nothing the policy forbids.
+    assert.deepEqual(await violations(), []);
+
+    // A script written into the page by an injection does not run.
+    const injected = await page.evaluate(async () => {
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="x" onerror="window.__pwned = 1">';
+      document.body.appendChild(holder);
+      const script = document.createElement('script');
+      script.textContent = 'window.__pwned = 2';
+      document.body.appendChild(script);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return (window as unknown as { __pwned?: number }).__pwned ?? 0;
+    });
+    assert.equal(injected, 0);
+    assert.deepEqual((await violations()).sort(), ['script-src-attr inline', 'script-src-elem inline']);
+  });
+});
