@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
@@ -12,6 +14,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { colors, fontSizes } from '@app/theme';
 
 export const EMPTY_LIST_TEXT = 'Loading from Server';
+export const ADDRESSES_WHAT = 'your addresses';
 
 export interface AddressListViewProps {
   navigation: AddressNavigation;
@@ -20,48 +23,42 @@ export interface AddressListViewProps {
 
 /**
  * The customer's addresses, one card each, and a button that opens the form for a new one.
- * The list loads when the screen is first shown and again when the form hands back `updated`.
+ * The list loads when the screen is first shown and again when the form hands back `updated`,
+ * on "Try again" after a failure and on pull-to-refresh. A failed load shows the failed view
+ * (no toast); an empty list says "Loading from Server".
  */
 export const AddressListView = observer(function AddressListView({
   navigation,
   route,
 }: AddressListViewProps) {
   const { AddressListStore: store } = useStores();
-  const [loading, setLoading] = useState(true);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    store
-      .fetchAddressList()
-      .catch(() => false)
-      .finally(() => setLoading(false));
-  }, [store]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  const load = useLoad(
+    useCallback(() => store.fetchAddressList(), [store]),
+    { navigation },
+  );
+  const { reload } = load;
 
   const updated = route?.params?.updated === true;
   useEffect(() => {
     if (!updated) return;
     navigation.setParams?.({ updated: false });
-    load();
-  }, [updated, navigation, load]);
+    reload();
+  }, [updated, navigation, reload]);
 
-  const empty = store.addressList.length === 0;
-  // Every redraw of an empty list that is not loading says so.
+  const state = loadViewState(load.status, store.addressList.length > 0);
+  // Every redraw of a list the shop has no address in says so.
   useEffect(() => {
-    if (empty && !loading) showToast(EMPTY_LIST_TEXT);
+    if (state === 'empty') showToast(EMPTY_LIST_TEXT);
   });
 
   return (
     <View style={styles.screen}>
-      {empty && loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.black}
-          style={styles.spinner}
-          accessibilityLabel="Loading"
+      {state === 'loading' || state === 'failed' ? (
+        <LoadStateView
+          state={state}
+          what={ADDRESSES_WHAT}
+          onRetry={reload}
+          testID={`address-list-${state}`}
         />
       ) : null}
       <FlatList<AddressItemStore>
@@ -70,6 +67,8 @@ export const AddressListView = observer(function AddressListView({
         renderItem={({ item }) => <AddressCellView item={item} navigation={navigation} />}
         keyboardShouldPersistTaps="always"
         contentContainerStyle={styles.list}
+        refreshing={load.refreshing}
+        onRefresh={() => void load.refresh()}
         testID="address-list"
       />
       <Pressable
@@ -86,7 +85,6 @@ export const AddressListView = observer(function AddressListView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  spinner: { marginTop: 24 },
   list: { paddingBottom: 96 },
   fab: {
     position: 'absolute',

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
@@ -36,14 +37,16 @@ const StripTile = memo(function StripTile({ category, onOpen }: StripTileProps) 
 
 /**
  * The home screen's strip of round category pictures. Loads the banner categories when it is
- * made; shows nothing while there are none. A tap opens the category's products.
+ * made; shows nothing while there are none, and tries a failed load again by itself while it is
+ * on screen. A tap opens the category's products.
  */
 function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }) {
   const { CategoryListStore } = useStores();
 
-  useEffect(() => {
-    void CategoryListStore.fetchBannerCategories();
-  }, [CategoryListStore]);
+  useLoad(
+    useCallback(() => CategoryListStore.fetchBannerCategories(), [CategoryListStore]),
+    { navigation, autoRetry: true },
+  );
 
   const open = useCallback(
     (category: CategoryRecord) =>

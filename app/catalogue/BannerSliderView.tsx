@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 
@@ -58,9 +59,11 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const currentRef = useRef(0);
   const dragging = useRef(false);
 
-  useEffect(() => {
-    void BannerStore.fetchBanners();
-  }, [BannerStore]);
+  // A failed load shows nothing and is tried again by itself while the slider is on screen.
+  useLoad(
+    useCallback(() => BannerStore.fetchBanners(), [BannerStore]),
+    { autoRetry: true },
+  );
 
   const slides = BannerStore.bannerData.slice();
   const count = slides.length;

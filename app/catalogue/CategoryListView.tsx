@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 
 import { CategoryCellView } from './CategoryCellView';
 import type { CatalogueNavigation } from './navigationTypes';
-import { colors } from '@app/theme';
 
 /** What the category grid hands to its `onRef` input. */
 export interface CategoryListHandle {
@@ -21,18 +22,32 @@ export interface CategoryListViewProps {
 const GRID_PADDING = 5;
 const HANDLE: CategoryListHandle = Object.freeze({ kind: 'CategoryListView' });
 
+export const CATEGORIES_WHAT = 'the categories';
+
 /**
- * The featured categories as a two-column grid of tiles. The list is loaded once per process;
- * making the grid also fetches a CSRF token for the later form requests.
+ * The featured categories as a two-column grid of tiles. The list is loaded once per process
+ * (a failed load is tried again, by "Try again", pull-to-refresh of the home screen, or by
+ * itself while the grid is on screen); making the grid also fetches a CSRF token for the later
+ * form requests.
  */
 function CategoryList({ navigation, onRef }: CategoryListViewProps) {
   const { CategoryListStore, UserStore } = useStores();
   const { width } = useWindowDimensions();
 
+  const load = useLoad(
+    useCallback(
+      () => CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'),
+      [CategoryListStore],
+    ),
+    {
+      navigation,
+      autoRetry: true,
+      refresh: () => CategoryListStore.refreshCategoryList(null, 'featured', 'withoutProduct'),
+    },
+  );
   useEffect(() => {
-    void CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct');
     void UserStore.fetchCSRFToken();
-  }, [CategoryListStore, UserStore]);
+  }, [UserStore]);
 
   useEffect(() => {
     if (!onRef) return undefined;
@@ -42,11 +57,18 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
 
   const categories = CategoryListStore.categoryList.slice();
   const tileWidth = (width - GRID_PADDING * 2) / 2 - 10;
+  const state = loadViewState(load.status, categories.length > 0);
 
   return (
     <View style={styles.container} testID="category-grid">
-      {categories.length === 0 ? (
-        <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />
+      {state ? (
+        <LoadStateView
+          state={state}
+          what={CATEGORIES_WHAT}
+          onRetry={load.reload}
+          inline
+          testID={`category-grid-${state}`}
+        />
       ) : null}
       <View style={styles.grid}>
         {categories.map((category, index) => (
@@ -69,6 +91,5 @@ export default CategoryListView;
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 6 },
-  spinner: { marginVertical: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING },
 });

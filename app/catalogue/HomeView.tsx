@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
+import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { showAlert } from '@app/platform/alert';
 import { openUrl } from '@app/platform/openUrl';
@@ -49,7 +50,8 @@ export async function openProfileOrLogin(navigation: CatalogueNavigation): Promi
 /**
  * The home screen: search bar, category strip, banner slider, delivery banner, featured
  * categories, promotional banners and the featured and latest products, in one scroll.
- * Making it restores the session values from the phone and runs the update check.
+ * Making it restores the session values from the phone and runs the update check. Pulling it
+ * down loads every block again.
  */
 export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   // Before the first draw: the restore and the update check start with the screen.
@@ -60,6 +62,13 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   });
 
   const openSearch = useCallback(() => navigation.navigate('SearchPage'), [navigation]);
+
+  const [refreshGroup] = useState(() => new RefreshGroup());
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refreshGroup.refreshAll().finally(() => setRefreshing(false));
+  }, [refreshGroup]);
 
   // After the first draw the header's profile and search handlers go into the route's
   // parameters, and again whenever the screen comes back into focus (a route returned to by
@@ -74,12 +83,13 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   }, [navigation, handlers]);
 
   return (
-    <>
+    <RefreshGroupContext.Provider value={refreshGroup}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.primaryDark} translucent />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="always"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="home-screen"
       >
         <SearchBand onPress={openSearch} />
@@ -91,7 +101,7 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
         <FeaturedProductsView navigation={navigation} />
         <LatestProductsView navigation={navigation} />
       </ScrollView>
-    </>
+    </RefreshGroupContext.Provider>
   );
 }
 

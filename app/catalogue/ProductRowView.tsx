@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -16,18 +18,29 @@ const TITLES: Record<ProductRowKind, string> = {
   latest: 'Latest Products',
 };
 
+/** What the failed view of each row says could not be loaded. */
+export const ROW_WHAT: Record<ProductRowKind, string> = {
+  featured: 'the featured products',
+  latest: 'the latest products',
+};
+
 /**
  * A home-screen row of product cards with its heading and "View All". Each row owns its
- * product list and loads the limited first page when it is made.
+ * product list and loads the limited first page when it is made; a failed load shows "Try
+ * again" and is tried again by itself while the row is on screen. A row the shop has no
+ * products for shows nothing.
  */
 function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: CatalogueNavigation }) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
 
-  useEffect(() => {
-    if (kind === 'featured') void store.fetchFeaturedProducts(true);
-    else void store.fetchLatestProducts(true);
-  }, [store, kind]);
+  const load = useLoad(
+    useCallback(
+      () => (kind === 'featured' ? store.fetchFeaturedProducts(true) : store.fetchLatestProducts(true)),
+      [store, kind],
+    ),
+    { navigation, autoRetry: true },
+  );
 
   const viewAll = useCallback(
     () => navigation.navigate('ProductListPage', { filter: false, [kind]: true }),
@@ -36,11 +49,18 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
 
   const items = store.productList.slice();
   const title = TITLES[kind];
-  if (items.length === 0) {
+  const state = loadViewState(load.status, items.length > 0);
+  if (state === 'empty') return null;
+  if (state) {
     return (
-      <View style={styles.loading} testID={`${kind}-row-loading`}>
-        <ActivityIndicator size="large" color={colors.black} />
-      </View>
+      <LoadStateView
+        state={state}
+        what={ROW_WHAT[kind]}
+        onRetry={load.reload}
+        inline
+        style={styles.loading}
+        testID={`${kind}-row-${state}`}
+      />
     );
   }
   return (
@@ -76,7 +96,7 @@ export function LatestProductsView({ navigation }: { navigation: CatalogueNaviga
 }
 
 const styles = StyleSheet.create({
-  loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  loading: { minHeight: 120 },
   row: { marginTop: 10, backgroundColor: colors.white, paddingTop: 4 },
   heading: {
     flexDirection: 'row',

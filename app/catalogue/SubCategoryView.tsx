@@ -1,14 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 
@@ -29,6 +24,8 @@ export interface SubCategoryViewProps {
 
 const GRID_PADDING = 5;
 
+export const SUB_CATEGORIES_WHAT = 'the sub-categories';
+
 /** A sub-category is shown only when its first products are known and not empty. */
 export function hasProducts(category: CategoryItemStore): boolean {
   const first = category.subProducts[0];
@@ -45,9 +42,10 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
   const { catId, catName } = route?.params ?? {};
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    void store.fetchCategory(catId);
-  }, [store, catId]);
+  const load = useLoad(
+    useCallback(() => store.fetchCategory(catId), [store, catId]),
+    { navigation },
+  );
 
   const noSubCategories = store.subCategory === null;
   useEffect(() => {
@@ -74,12 +72,19 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
   );
 
   if (store.subCategory === null) return <View style={styles.screen} />;
-  const loading = store.subCategory.length === 0;
+  const loaded = store.subCategory.length > 0;
   const shown = store.subCategory.filter(hasProducts);
 
   return (
     <View style={styles.screen} testID="sub-category-grid">
-      {loading ? <ActivityIndicator size="large" color={colors.black} style={styles.spinner} /> : null}
+      {!loaded && load.status !== 'loaded' ? (
+        <LoadStateView
+          state={load.status === 'failed' ? 'failed' : 'loading'}
+          what={SUB_CATEGORIES_WHAT}
+          onRetry={load.reload}
+          testID={load.status === 'failed' ? 'sub-category-failed' : 'sub-category-loading'}
+        />
+      ) : null}
       <FlatList
         data={shown}
         renderItem={renderItem}
@@ -97,6 +102,5 @@ export default SubCategoryView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  spinner: { marginTop: 32 },
   grid: { padding: GRID_PADDING },
 });

@@ -8,18 +8,25 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@app/components/ErrorBoundary';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
 
 import { AppHeader } from './header';
-import { pageNavigation } from './navigation';
+import { navigateTo, pageNavigation, type NavigationLike } from './navigation';
 import { PAGES } from './pages';
-import { ROUTE_NAMES, SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList } from './routes';
+import {
+  ROUTE_NAMES,
+  SHOP_STACK_ROUTE,
+  type DrawerParamList,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { StoresProvider, type StoreName } from './stores';
 import { colors } from '@app/theme';
 
@@ -43,6 +50,27 @@ export const DEFAULT_SCREEN_OPTIONS: NativeStackNavigationOptions = {
 /** A second screen of one route opens under an explicit key (see `navigateTo`). */
 const routeKeyOf = ({ params }: { params?: object }) => (params as { navKey?: string } | undefined)?.navKey;
 
+/**
+ * A page inside its own error boundary: a screen that fails to draw shows "Try again" and
+ * "Home" under its header instead of emptying the app.
+ */
+function withScreenBoundary(name: RouteName, Page: ComponentType<any>): ComponentType<any> {
+  function BoundedPage(props: { navigation: NavigationLike }) {
+    const onHome = name === 'HomePage' ? undefined : () => navigateTo(props.navigation, 'HomePage');
+    return (
+      <ErrorBoundary name={name} onHome={onHome}>
+        <Page {...props} />
+      </ErrorBoundary>
+    );
+  }
+  BoundedPage.displayName = `Bounded(${name})`;
+  return BoundedPage;
+}
+
+const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, withScreenBoundary(name, PAGES[name].component)]),
+) as Record<RouteName, ComponentType<any>>;
+
 /** The stack of screens: every route, opening on the splash screen. */
 export function ShopStack() {
   return (
@@ -51,7 +79,7 @@ export function ShopStack() {
         <Stack.Screen
           key={name}
           name={name}
-          component={PAGES[name].component}
+          component={SCREENS[name]}
           options={PAGES[name].options as never}
           getId={routeKeyOf}
         />
@@ -66,9 +94,11 @@ const SIDE_MENU_STORES: readonly StoreName[] = ['CategoryListStore'];
 export function DrawerContent(props: DrawerContentComponentProps) {
   const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
   return (
-    <StoresProvider names={SIDE_MENU_STORES}>
-      <SideMenuView {...props} navigation={navigation} />
-    </StoresProvider>
+    <ErrorBoundary name="SideMenu">
+      <StoresProvider names={SIDE_MENU_STORES}>
+        <SideMenuView {...props} navigation={navigation} />
+      </StoresProvider>
+    </ErrorBoundary>
   );
 }
 
@@ -97,9 +127,11 @@ export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-          <ShopDrawer />
-        </NavigationContainer>
+        <ErrorBoundary name="App">
+          <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+            <ShopDrawer />
+          </NavigationContainer>
+        </ErrorBoundary>
         <PlatformHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

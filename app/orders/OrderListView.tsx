@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
@@ -15,33 +17,31 @@ export interface OrderListViewProps {
   route?: ScreenRoute<'OrderListPage'>;
 }
 
-/** The signed-in customer's orders, newest first; loaded each time the screen opens. */
+export const ORDERS_WHAT = 'your orders';
+export const NO_ORDERS = 'You have not placed any orders yet.';
+
+/**
+ * The signed-in customer's orders, newest first; loaded each time the screen opens. A failed
+ * load shows "Try again", never an empty list; pulling the list down loads it again.
+ */
 export const OrderListView = observer(function OrderListView({ navigation }: OrderListViewProps) {
   const { OrderListStore: store } = useStores();
   // The load starts as the screen is first shown; the list empties at once and refills from the answer.
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    store
-      .fetchOrderList()
-      .catch(() => false)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [store]);
+  const load = useLoad(
+    useCallback(() => store.fetchOrderList(), [store]),
+    { navigation },
+  );
+  const state = loadViewState(load.status, store.orderList.length > 0);
 
   return (
     <View style={styles.screen}>
-      {loading && store.orderList.length === 0 ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.black}
-          style={styles.spinner}
-          accessibilityLabel="Loading"
+      {state ? (
+        <LoadStateView
+          state={state}
+          what={ORDERS_WHAT}
+          onRetry={load.reload}
+          emptyText={NO_ORDERS}
+          testID={`order-list-${state}`}
         />
       ) : null}
       <FlatList<OrderItemStore>
@@ -49,6 +49,8 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={({ item }) => <OrderCellView item={item} navigation={navigation} />}
         contentContainerStyle={styles.list}
+        refreshing={load.refreshing}
+        onRefresh={() => void load.refresh()}
         testID="order-list"
       />
     </View>
@@ -57,7 +59,6 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  spinner: { marginTop: 24 },
   list: { paddingBottom: 24 },
 });
 

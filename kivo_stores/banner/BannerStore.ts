@@ -39,25 +39,29 @@ export class BannerStore {
     });
   }
 
-  /** Empties the slides at once and replaces them with the template's when it arrives. */
-  async fetchBanners(): Promise<void> {
+  /**
+   * Empties the slides at once and replaces them with the template's when it arrives. Yields
+   * true once the template was read, false when there was none to read.
+   */
+  async fetchBanners(): Promise<boolean> {
     this.bannerData = [];
     let answer: unknown;
     try {
       answer = await BannerController.getInstance().fetchBanners();
     } catch (error) {
       debugLog('BannerStore: template request could not be made', error);
-      return;
+      return false;
     }
     const template = Array.isArray(answer) ? answer[0] : undefined;
     if (typeof template !== 'object' || template === null || Array.isArray(template)) {
       debugLog('BannerStore: no template in the answer');
-      return;
+      return false;
     }
     const slides = slidesOfTemplate(template as Record<string, unknown>);
     runInAction(() => {
       this.bannerData = slides;
     });
+    return true;
   }
 }
 

@@ -76,32 +76,33 @@ export class CategoryItemStore {
 
   /**
    * Loads the category and lists its sub-categories; a category whose `sc` is empty gets
-   * `subCategory` null. A failed or unreadable answer leaves the list empty.
+   * `subCategory` null. A failed or unreadable answer leaves the list empty and yields false.
    */
-  async fetchCategory(categoryId?: CategoryId | null): Promise<void> {
+  async fetchCategory(categoryId?: CategoryId | null): Promise<boolean> {
     let answer: unknown;
     try {
       answer = await CategoryItemController.getInstance().fetchCategory(categoryId);
     } catch (error) {
       debugLog('CategoryItemStore: category request could not be made', error);
-      return;
+      return false;
     }
     const first = answerCategories(answer)?.[0];
     if (!first || !Array.isArray(first.sc)) {
       debugLog('CategoryItemStore: no category with sub-categories in the answer');
-      return;
+      return false;
     }
     let children: CategoryItemStore[];
     try {
       children = first.sc.map((record) => categoryFromRecord(record, { withProducts: true }));
     } catch (error) {
       debugLog('CategoryItemStore: sub-category could not be read', error);
-      return;
+      return false;
     }
     runInAction(() => {
       if (children.length === 0) this.subCategory = null;
-      else (this.subCategory ?? (this.subCategory = [])).push(...children);
+      else this.subCategory = children;
     });
+    return true;
   }
 }
 

@@ -32,6 +32,7 @@ export class CategoryListStore {
       bannerCategories: observableShallow,
       sideMenuCategoryList: observableShallow,
       fetchCategoryList: action,
+      refreshCategoryList: action,
       fetchBannerCategories: action,
       fetchSideMenuCategoryList: action,
       setNextUrl: action,
@@ -49,59 +50,93 @@ export class CategoryListStore {
   /**
    * Loads the categories with pictures into `categoryList`, once per process: while the
    * list holds a category nothing is requested. A failed load leaves it empty for a retry.
+   * Yields true when the list is loaded (also when the shop has no such category), false
+   * when the load failed.
    */
   async fetchCategoryList(
     next?: string | null,
     filter?: CategoryFilter | null,
     mode?: CategoryMode | null,
-  ): Promise<void> {
-    if (this.categoryList.length > 0) return;
+  ): Promise<boolean> {
+    if (this.categoryList.length > 0) return true;
+    const page = await this.requestGrid(next, filter, mode);
+    if (!page) return false;
+    runInAction(() => {
+      this.nextUrl = page.next;
+      // An earlier load that answered first has filled the list: it is loaded once.
+      if (this.categoryList.length > 0) return;
+      this.categoryList.push(...page.categories);
+    });
+    return true;
+  }
+
+  /**
+   * Pull-to-refresh of the grid: requests the list again and replaces it once the answer is
+   * read; a failed refresh keeps the list as it was and yields false.
+   */
+  async refreshCategoryList(
+    next?: string | null,
+    filter?: CategoryFilter | null,
+    mode?: CategoryMode | null,
+  ): Promise<boolean> {
+    const page = await this.requestGrid(next, filter, mode);
+    if (!page) return false;
+    runInAction(() => {
+      this.nextUrl = page.next;
+      this.categoryList = page.categories;
+    });
+    return true;
+  }
+
+  private async requestGrid(
+    next?: string | null,
+    filter?: CategoryFilter | null,
+    mode?: CategoryMode | null,
+  ): Promise<{ next: string | null; categories: CategoryItemStore[] } | null> {
     let answer: unknown;
     try {
       answer = await CategoryListController.getInstance().fetchCategories(next, filter, mode);
     } catch (error) {
       debugLog(`${SCOPE}: category request could not be made`, error);
-      return;
+      return null;
     }
     const records = answerCategories(answer);
     const meta = isObject(answer) ? answer.meta : undefined;
     if (!records || !isObject(meta)) {
       debugLog(`${SCOPE}: category answer missing or malformed`);
-      return;
+      return null;
     }
-    let categories: CategoryItemStore[];
     try {
-      categories = records.filter((record) => !!record.i).map(gridCategory);
+      const categories = records.filter((record) => !!record.i).map(gridCategory);
+      return { next: typeof meta.next === 'string' ? meta.next : null, categories };
     } catch (error) {
       debugLog(`${SCOPE}: category could not be read`, error);
-      return;
+      return null;
     }
-    runInAction(() => {
-      this.nextUrl = typeof meta.next === 'string' ? meta.next : null;
-      // An earlier load that answered first has filled the list: it is loaded once.
-      if (this.categoryList.length > 0) return;
-      this.categoryList.push(...categories);
-    });
   }
 
-  /** Refills `bannerCategories` with the featured categories whose picture is not null. */
-  async fetchBannerCategories(): Promise<void> {
+  /**
+   * Refills `bannerCategories` with the featured categories whose picture is not null.
+   * Yields true once the answer was read, false when the load failed.
+   */
+  async fetchBannerCategories(): Promise<boolean> {
     this.bannerCategories = [];
     let answer: unknown;
     try {
       answer = await CategoryListController.getInstance().fetchBannerCategories();
     } catch (error) {
       debugLog(`${SCOPE}: banner category request could not be made`, error);
-      return;
+      return false;
     }
     const records = answerCategories(answer);
     if (!records) {
       debugLog(`${SCOPE}: banner category answer missing or malformed`);
-      return;
+      return false;
     }
     runInAction(() => {
       this.bannerCategories = records.filter((record) => record.i !== null && record.i !== undefined);
     });
+    return true;
   }
 
   /**

@@ -95,9 +95,9 @@ export class ProductListStore {
     categoryIds: string | ProductId,
     next?: string | null,
     mode?: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.startList();
-    await this.loadPage(
+    return this.loadPage(
       () => this.controller.fetchProducts(categoryIds, next, mode),
       categoryListItem,
       'objects',
@@ -132,14 +132,16 @@ export class ProductListStore {
     );
   }
 
-  async fetchFeaturedProducts(limited: boolean): Promise<void> {
+  /** Yields true once the first page is listed (also when empty), false when the load failed. */
+  async fetchFeaturedProducts(limited: boolean): Promise<boolean> {
     this.startList();
-    await this.loadPage(() => this.controller.fetchFeaturedProducts(limited), featuredItem, 'objects');
+    return this.loadPage(() => this.controller.fetchFeaturedProducts(limited), featuredItem, 'objects');
   }
 
-  async fetchLatestProducts(limited: boolean): Promise<void> {
+  /** Yields true once the first page is listed (also when empty), false when the load failed. */
+  async fetchLatestProducts(limited: boolean): Promise<boolean> {
     this.startList();
-    await this.loadPage(() => this.controller.fetchLatestProducts(limited), latestItem, 'objects');
+    return this.loadPage(() => this.controller.fetchLatestProducts(limited), latestItem, 'objects');
   }
 
   /** Yields true once the results are listed; false when the search failed (the list stays empty). */
@@ -148,9 +150,9 @@ export class ProductListStore {
     return this.loadPage(() => this.controller.fetchSearchedProducts(searchText), searchItem, 'results');
   }
 
-  async applyFilter(categoryIds: string | ProductId, facets: string): Promise<void> {
+  async applyFilter(categoryIds: string | ProductId, facets: string): Promise<boolean> {
     this.startList();
-    await this.loadPage(() => this.controller.applyFilter(categoryIds, facets), filterItem, 'objects');
+    return this.loadPage(() => this.controller.applyFilter(categoryIds, facets), filterItem, 'objects');
   }
 
   /** Yields true once the wishlist is listed (also when it is empty), false on failure. */

@@ -126,12 +126,14 @@ describe('address list', () => {
     }
   });
 
-  it('says "Loading from Server" when the list cannot be loaded', async () => {
+  it('shows the failed view, not the empty-list toast, when the list cannot be loaded', async () => {
     shop.resetSession();
     renderList();
     await settle();
     expect(addressListStore.addressList).toEqual([]);
-    expect(toast).toHaveBeenCalledWith('Loading from Server');
+    expect(screen.getByText('Could not load your addresses.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(toast).not.toHaveBeenCalledWith('Loading from Server');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

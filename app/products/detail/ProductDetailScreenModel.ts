@@ -50,6 +50,8 @@ export class ProductDetailScreenModel {
   productImageList: string[] = [];
   options: string[] = [];
   loading = true;
+  /** The product could not be loaded: the screen shows the failed view with "Try again". */
+  failed = false;
   pincode = '';
   delivery: DeliveryResult | null = null;
   disableAddProd = false;
@@ -65,10 +67,11 @@ export class ProductDetailScreenModel {
 
   constructor(private readonly deps: ProductDetailDeps) {
     this.productItem = deps.productItem;
-    makeObservable<ProductDetailScreenModel, 'setDisabled' | 'showLoaded'>(this, {
+    makeObservable<ProductDetailScreenModel, 'setDisabled' | 'showLoaded' | 'showFailed'>(this, {
       productImageList: observableRef,
       options: observableRef,
       loading: observable,
+      failed: observable,
       pincode: observable,
       delivery: observableRef,
       disableAddProd: observable,
@@ -76,6 +79,8 @@ export class ProductDetailScreenModel {
       setPincode: action,
       setDisabled: action,
       showLoaded: action,
+      showFailed: action,
+      retry: action,
     });
   }
 
@@ -97,11 +102,33 @@ export class ProductDetailScreenModel {
     this.options = [item.opt1 ?? '', item.opt2 ?? '', item.opt3 ?? ''];
     this.loaded = true;
     this.loading = false;
+    this.failed = false;
   }
 
-  /** First showing: the product (then its options) and its variants load side by side. */
+  private showFailed(): void {
+    this.loading = false;
+    this.failed = true;
+  }
+
+  /**
+   * First showing: the product (then its options) and its variants load side by side. A
+   * product that cannot be loaded leaves the loading state for the failed view, never for an
+   * empty product with a price of -1.
+   */
   start(): void {
     this.disposed = false;
+    this.load();
+  }
+
+  /** "Try again" after a failed load, and coming back to a screen whose load failed. */
+  retry(): void {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    this.failed = false;
+    this.load();
+  }
+
+  private load(): void {
     void (async () => {
       let answer: unknown;
       try {
@@ -110,9 +137,13 @@ export class ProductDetailScreenModel {
         answer = undefined;
       }
       if (this.disposed) return;
+      if (answer === undefined) {
+        this.showFailed();
+        return;
+      }
       this.checkSoldOut().catch(ignore);
       this.showLoaded();
-      if (answer !== undefined) this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
+      this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
     })();
     this.productItem.fetchVariants(this.prodId).catch(ignore);
   }
@@ -128,7 +159,8 @@ export class ProductDetailScreenModel {
 
   /** Coming back to the screen (from the cart, say) checks the stock again. */
   onFocus(): void {
-    if (this.loaded && !this.disposed) this.checkSoldOut().catch(ignore);
+    if (this.failed) this.retry();
+    else if (this.loaded && !this.disposed) this.checkSoldOut().catch(ignore);
   }
 
   /** Sold out when the stock is 0 or the cart already holds the stock its line was stored with. */

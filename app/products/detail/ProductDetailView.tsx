@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlText } from '@app/components/HtmlText';
+import { LoadStateView } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
@@ -21,6 +22,8 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { colors, fontSizes } from '@app/theme';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
+
+export const PRODUCT_WHAT = 'the product';
 
 /** The part of the navigator the detail screen uses. */
 export type DetailNavigation = CellNavigation;
@@ -66,6 +69,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
       void model.checkDelivery().catch(ignore);
     },
     goToCart: () => navigation.navigate('CartPage'),
+    retry: () => model.retry(),
   }));
 
   useEffect(() => {
@@ -89,6 +93,14 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primaryDark} />
         </View>
+      ) : model.failed ? (
+        <LoadStateView
+          state="failed"
+          what={PRODUCT_WHAT}
+          onRetry={on.retry}
+          style={styles.loading}
+          testID="product-detail-failed"
+        />
       ) : (
         <ScrollView
           style={styles.scroll}
@@ -146,7 +158,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
           <RelatedProductsView cats={productItem.cats} navigation={navigation} />
         </ScrollView>
       )}
-      <DetailBottomBar onAddToCart={on.addOne} onGoToCart={on.goToCart} />
+      {model.failed ? null : <DetailBottomBar onAddToCart={on.addOne} onGoToCart={on.goToCart} />}
       <InScreenToast ref={inScreenToast} />
     </View>
   );

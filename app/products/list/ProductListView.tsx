@@ -11,6 +11,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -25,7 +27,7 @@ export interface ProductListHandle {
   /** Searches for the text; the list shows the results. */
   updateData(text: string): Promise<void>;
   /** Filters the category's products by the facets text. */
-  applyFilter(facets: string): Promise<void> | void;
+  applyFilter(facets: string): Promise<unknown> | void;
   /** Loads the next page, if one is known and none is under way. */
   updateProductList(): Promise<void>;
 }
@@ -52,6 +54,9 @@ const GRID_PADDING = 4;
 
 export const SEARCH_HINT = ' Search for products here. If you do not find what you looking for?';
 export const LET_US_KNOW = ' Let Us Know';
+
+export const PRODUCTS_WHAT = 'the products';
+export const NO_PRODUCTS = 'There are no products here yet.';
 
 /**
  * The two-column product grid of a category, of the featured or latest products, of a filter
@@ -107,33 +112,30 @@ function ProductList({
     [store, catId],
   );
 
-  // While the first load of a category, featured, latest or search list is on its way.
-  const [firstLoad, setFirstLoad] = useState(
-    () => !!featured || !!latest || (!filter && !fromSearch && hasCategory(catIdProp ?? params.catId)),
+  // What the list loads is decided once, when the view is made; retry and pull-to-refresh
+  // load its first page again. A filtered list stays empty until the filter is applied.
+  const [firstPage] = useState<(() => Promise<boolean>) | null>(() => {
+    if (featured) return () => store.fetchFeaturedProducts(false);
+    if (latest) return () => store.fetchLatestProducts(false);
+    if (filter) return null;
+    if (hasCategory(catId)) return () => store.fetctProductList(catId);
+    if (fromSearch) return () => store.fetctProductListFromSearch(searchString ?? '');
+    return null;
+  });
+  const load = useLoad(
+    useCallback(() => (firstPage ? firstPage() : Promise.resolve(true)), [firstPage]),
+    { navigation },
   );
 
-  // What the list loads is decided once, when the view is made.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let load: Promise<unknown> | undefined;
-    if (featured) {
-      load = store.fetchFeaturedProducts(false);
-    } else if (latest) {
-      load = store.fetchLatestProducts(false);
-    } else {
-      // A filtered list stays empty until the filter is applied.
-      if (!filter) {
-        onRef?.(handle);
-        if (hasCategory(catId)) load = store.fetctProductList(catId);
-        else if (fromSearch) load = store.fetctProductListFromSearch(searchString ?? '');
-      }
-      // The filter screen reads the attributes of the category whose list was opened last.
-      if (!fromSearch) void store.fetchAttributes(catId ?? '');
-    }
-    if (load) void load.finally(() => setFirstLoad(false));
-  }, [store, featured, latest, filter, catId, fromSearch, searchString, onRef, handle]);
+    if (featured || latest) return;
+    if (!filter) onRef?.(handle);
+    // The filter screen reads the attributes of the category whose list was opened last.
+    if (!fromSearch) void store.fetchAttributes(catId ?? '');
+  }, [store, featured, latest, filter, catId, fromSearch, onRef, handle]);
 
   const cellWidth = (window.width - GRID_PADDING * 2) / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
@@ -143,11 +145,32 @@ function ProductList({
 
   const items = store.productList.slice();
   const empty = items.length === 0;
+  // A search shows its hint rather than a failure; a filtered list waits for its filter.
+  const state = fromSearch || !firstPage ? null : loadViewState(load.status, !empty);
 
   return (
     <View style={styles.screen}>
-      {(updatingList || firstLoad) && empty && !fromSearch ? (
+      {updatingList && empty && !fromSearch ? (
         <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
+      ) : null}
+      {state === 'loading' && !updatingList ? (
+        <LoadStateView
+          state="loading"
+          what={PRODUCTS_WHAT}
+          style={styles.centreSpinner}
+          testID="product-list-loading"
+        />
+      ) : null}
+      {state === 'empty' ? (
+        <LoadStateView state="empty" what={PRODUCTS_WHAT} emptyText={NO_PRODUCTS} />
+      ) : null}
+      {state === 'failed' && !updatingList ? (
+        <LoadStateView
+          state="failed"
+          what={PRODUCTS_WHAT}
+          onRetry={load.reload}
+          testID="product-list-failed"
+        />
       ) : null}
       {fromSearch && empty ? (
         <View style={styles.hint}>
@@ -173,6 +196,9 @@ function ProductList({
         maxToRenderPerBatch={6}
         windowSize={7}
         contentContainerStyle={styles.grid}
+        {...(firstPage && !fromSearch
+          ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
+          : {})}
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (

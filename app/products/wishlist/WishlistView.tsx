@@ -1,15 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
@@ -21,6 +15,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { colors, fontSizes } from '@app/theme';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
+export const WISHLIST_WHAT = 'your wishlist';
 
 export interface WishlistViewProps {
   navigation: CellNavigation;
@@ -45,27 +40,21 @@ async function signedInUserId(): Promise<string | number | null> {
 /**
  * The signed-in user's wishlist as a two-column grid of product cells. The wishlist is loaded
  * each time the screen opens, for the user that `loginState` names; without one nothing is
- * requested and the empty-wishlist text shows.
+ * requested and the empty-wishlist text shows. A failed load shows "Try again"; pulling the
+ * grid down loads it again.
  */
 function Wishlist({ navigation }: WishlistViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
-  const [loading, setLoading] = useState(false);
   const window = useWindowDimensions();
 
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
+  const load = useLoad(
+    useCallback(async () => {
       const userId = await signedInUserId();
-      if (userId === null || !shown) return;
-      setLoading(true);
-      await store.fetchWishList(userId);
-      if (shown) setLoading(false);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+      return userId === null ? true : store.fetchWishList(userId);
+    }, [store]),
+    { navigation },
+  );
 
   const cellWidth = window.width / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
@@ -74,19 +63,22 @@ function Wishlist({ navigation }: WishlistViewProps) {
   );
 
   const items = store.productList.slice();
-  const empty = items.length === 0;
+  const state = loadViewState(load.status, items.length > 0);
 
   return (
     <View style={styles.screen} testID="wishlist-view">
-      {loading && empty ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.black}
+      {state === 'loading' ? (
+        <LoadStateView
+          state="loading"
+          what={WISHLIST_WHAT}
           style={styles.spinner}
           testID="wishlist-loading"
         />
       ) : null}
-      {!loading && empty ? <Text style={styles.empty}>{EMPTY_WISHLIST}</Text> : null}
+      {state === 'empty' ? <Text style={styles.empty}>{EMPTY_WISHLIST}</Text> : null}
+      {state === 'failed' ? (
+        <LoadStateView state="failed" what={WISHLIST_WHAT} onRetry={load.reload} />
+      ) : null}
       <FlatList
         data={items}
         renderItem={renderItem}
@@ -94,6 +86,8 @@ function Wishlist({ navigation }: WishlistViewProps) {
         numColumns={2}
         bounces={false}
         contentContainerStyle={styles.grid}
+        refreshing={load.refreshing}
+        onRefresh={() => void load.refresh()}
         testID="wishlist-grid"
       />
     </View>

@@ -85,7 +85,8 @@ describe('BannerStore', () => {
     shop.recording.answerWith(template({ si1: 'a.jpg' }));
     await store.fetchBanners();
     arrange();
-    await expect(store.fetchBanners()).resolves.toBeUndefined();
+    // A template without pictures was read: the load did not fail, the shop has no slides.
+    await expect(store.fetchBanners()).resolves.toBe(name === 'a template without pictures');
     expect(store.bannerData).toEqual([]);
     expect(shop.recording.requests).toHaveLength(name === 'no answer' ? 1 : 2);
   });

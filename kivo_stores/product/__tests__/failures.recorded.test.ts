@@ -59,10 +59,10 @@ describe('ProductListStore', () => {
     });
 
     it.each<[string, (store: ProductListStore) => Promise<unknown>, unknown, string]>([
-      ['fetctProductList', (s) => s.fetctProductList(5), undefined, ''],
-      ['fetchFeaturedProducts', (s) => s.fetchFeaturedProducts(true), undefined, ''],
-      ['fetchLatestProducts', (s) => s.fetchLatestProducts(false), undefined, ''],
-      ['applyFilter', (s) => s.applyFilter(5, '&facets='), undefined, ''],
+      ['fetctProductList', (s) => s.fetctProductList(5), false, ''],
+      ['fetchFeaturedProducts', (s) => s.fetchFeaturedProducts(true), false, ''],
+      ['fetchLatestProducts', (s) => s.fetchLatestProducts(false), false, ''],
+      ['applyFilter', (s) => s.applyFilter(5, '&facets='), false, ''],
       ['fetctProductListFromSearch', (s) => s.fetctProductListFromSearch('jam'), false, ''],
       // The wishlist has no further pages: the paging text is left alone.
       ['fetchWishList', (s) => s.fetchWishList(41), false, '?cats__in=5&offset=2'],

@@ -69,7 +69,15 @@ async function open(prodId: number | string) {
       <ProductDetailView prodId={prodId} navigation={nav.navigation} />
     </StoresProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('product-detail')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByTestId('product-detail') ?? screen.getByTestId('product-detail-failed'),
+      ).toBeTruthy(),
+    {
+      timeout: 5000,
+    },
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
   });
@@ -374,10 +382,12 @@ describe('content', () => {
     expect(screen.queryByText(/<p>|<li>/)).toBeNull();
   });
 
-  it('a product that cannot be loaded leaves the loading state and shows an empty product', async () => {
+  it('a product that cannot be loaded leaves the loading state for the failed view, never a price of -1', async () => {
     await open(999999);
-    expect(screen.getByTestId('detail-price')).toHaveTextContent(' ₹ -1 ');
+    await waitFor(() => expect(screen.getByText('Could not load the product.')).toBeTruthy());
+    expect(screen.queryByTestId('detail-price')).toBeNull();
+    expect(screen.queryByText(/-1/)).toBeNull();
     expect(screen.queryByRole('button', { name: /^Weight / })).toBeNull();
-    expect(within(screen.getByTestId('image-pager')).queryAllByLabelText(/.*/)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

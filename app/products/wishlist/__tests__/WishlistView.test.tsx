@@ -132,7 +132,7 @@ describe('WishlistView', () => {
   });
 
   it.each([
-    ['an empty wishlist', async () => signIn()],
+    ['an empty wishlist', async () => signIn(), EMPTY_WISHLIST],
     [
       'a refused request (the session ended, the stored user stays)',
       async () => {
@@ -140,15 +140,16 @@ describe('WishlistView', () => {
         shop.resetSession();
         await shop.records.save('loginState', { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
       },
+      'Could not load your wishlist.',
     ],
-  ])('%s: the indicator while loading, then the empty-wishlist text', async (_name, arrange) => {
+  ])('%s: the indicator while loading, then %p', async (_name, arrange, shown) => {
     await arrange();
     const release = holdNextRequest();
     renderWishlist();
     await waitFor(() => expect(screen.getByTestId('wishlist-loading')).toBeTruthy());
-    expect(screen.queryByText(EMPTY_WISHLIST)).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
     await release();
-    await waitFor(() => expect(screen.getByText(EMPTY_WISHLIST)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.queryByTestId('wishlist-loading')).toBeNull();
     expect(wishlistRequests()).toHaveLength(1);
   });

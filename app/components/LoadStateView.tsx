@@ -1,0 +1,106 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@app/theme';
+
+/** What a screen that loads shows in place of its content: still loading, nothing there, or a failure. */
+export type LoadViewState = 'loading' | 'empty' | 'failed';
+
+export const TRY_AGAIN = 'Try again';
+
+/** The failed view's message for what could not be loaded, e.g. "the categories". */
+export function failedMessage(what: string): string {
+  return `Could not load ${what}.`;
+}
+
+export interface LoadStateViewProps {
+  state: LoadViewState;
+  /** What is being loaded, for the failed message: "the categories", "your orders", … */
+  what: string;
+  /** Called by "Try again" in the failed view. */
+  onRetry?: () => void;
+  /** Shown in the empty view; without it the empty view shows nothing. */
+  emptyText?: string;
+  /** A compact view, for a block inside a screen (a home row) rather than a whole screen. */
+  inline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The one view of a load that has no content to show yet: a spinner while the load is under
+ * way, the empty text when the shop has nothing, and, when the load failed, a message naming
+ * what could not be loaded with a "Try again" control.
+ */
+export function LoadStateView({
+  state,
+  what,
+  onRetry,
+  emptyText,
+  inline,
+  style,
+  testID,
+}: LoadStateViewProps) {
+  const boxStyle = [inline ? styles.inline : styles.screen, style];
+  if (state === 'loading') {
+    return (
+      <View
+        style={boxStyle}
+        testID={testID ?? 'load-loading'}
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+      >
+        <ActivityIndicator size="large" color={colors.black} />
+      </View>
+    );
+  }
+  if (state === 'empty') {
+    if (!emptyText) return null;
+    return (
+      <View style={boxStyle} testID={testID ?? 'load-empty'}>
+        <Text style={styles.message}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={boxStyle} testID={testID ?? 'load-failed'} accessibilityRole="alert">
+      <Text style={styles.message}>{failedMessage(what)}</Text>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TRY_AGAIN}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default LoadStateView;
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  inline: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', lineHeight: 21 },
+  retry: {
+    marginTop: 14,
+    minWidth: 140,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colors.primaryDark,
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});
