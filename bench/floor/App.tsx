@@ -1,0 +1,96 @@
+/**
+ * The floor of the web benchmark: the app's frameworks (Expo, React Navigation's drawer around a
+ * native stack, reanimated, MobX) put together to do almost nothing — a splash-free home screen of
+ * 45 plain rows and a drawer with a few entries. Whatever the shop app costs above this app is its
+ * own.
+ */
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+class Counter {
+  taps = 0;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  tap(): void {
+    this.taps += 1;
+  }
+}
+
+const counter = new Counter();
+const ROWS = Array.from({ length: 45 }, (_, index) => `Product ${index + 1}`);
+
+const Home = observer(function Home() {
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  useEffect(() => {
+    opacity.value = withTiming(1, { duration: 200 });
+  }, [opacity]);
+  return (
+    <ScrollView testID="floor-home">
+      <Animated.View style={fade}>
+        <Pressable onPress={() => counter.tap()} accessibilityRole="button">
+          <Text style={styles.title}>Taps: {counter.taps}</Text>
+        </Pressable>
+      </Animated.View>
+      {ROWS.map((row) => (
+        <View key={row} style={styles.row} testID="floor-row">
+          <Text>{row}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+function Menu() {
+  return (
+    <View style={styles.menu}>
+      {['Profile', 'My Orders', 'Contact us'].map((entry) => (
+        <Text key={entry} style={styles.entry}>
+          {entry}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+
+function ShopStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={Home} />
+    </Stack.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Drawer.Navigator drawerContent={() => <Menu />} screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Shop" component={ShopStack} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { fontSize: 18, padding: 12 },
+  row: { height: 120, padding: 12, borderBottomWidth: 1, borderBottomColor: '#e6e6e6' },
+  menu: { paddingTop: 40 },
+  entry: { padding: 12, fontSize: 15 },
+});

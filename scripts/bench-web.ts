@@ -1,0 +1,694 @@
+/**
+ * The web build's figures beside the floor's: a floor app (bench/floor) that puts the same
+ * frameworks together to do almost nothing. Builds nothing: it serves the existing exports,
+ *
+ *   npm run build:web      # the app, into dist/
+ *   npm run build:floor    # the floor app, into dist-floor/
+ *   npm run bench:web      # BENCH_RUNS=5 by default; medians of the runs
+ *
+ * (BENCH_DIST=<folder> measures another export of the app instead of dist/.)
+ *
+ * through the preview host (the app's API calls relayed to a fresh demo shop), and drives the
+ * system's Chromium at 390 × 844 with the CPU slowed down through the DevTools protocol (×1 or
+ * ×4, as each case says). Each figure is printed beside the floor's (where the floor has one) and
+ * its goal. Times are taken inside the page (performance.now, pointer events, two animation
+ * frames after the change is in the DOM); long tasks come from the page's long-task observer.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium, sendAppPicturesToShop, VIEWPORT } from '../e2e/harness';
+import { startShopServer, type ShopServer } from '../shop-server/src/server';
+import { startPreviewHost, type PreviewHost } from '../web-preview/src/server';
+
+const ROOT = path.resolve(__dirname, '..');
+// BENCH_DIST names another export of the app (an earlier build kept aside, say).
+const APP_DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist');
+const FLOOR_DIST = path.join(ROOT, 'dist-floor');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const CART_LINES = 500;
+const FLOOR_CART_LINES = 10;
+const MENU_CATEGORIES = 2000;
+const SCROLLED_PRODUCTS = 45;
+
+interface Served {
+  shop: ShopServer;
+  app: PreviewHost;
+  floor: PreviewHost;
+  browser: Browser;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What every tab gets before the page's own scripts: long tasks, the moments marked elements
+// appear, the IndexedDB writes and the pointer presses, all on the page's own clock.
+
+declare global {
+  interface Window {
+    __bench: {
+      longTasks: { start: number; duration: number }[];
+      seen: Record<string, number>;
+      gone: Record<string, number>;
+      idbPuts: number;
+      idbBytes: number;
+      idbFirstPut: number;
+      idbLastDone: number;
+      lastPress: number;
+    };
+  }
+}
+
+function benchInit(): void {
+  const bench: Window['__bench'] = {
+    longTasks: [],
+    seen: {},
+    gone: {},
+    idbPuts: 0,
+    idbBytes: 0,
+    idbFirstPut: 0,
+    idbLastDone: 0,
+    lastPress: 0,
+  };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const watched = [
+    'splash-screen',
+    'home-screen',
+    'featured-row',
+    'latest-row',
+    'floor-home',
+    'cart-item',
+    'category-tree',
+  ];
+  const look = () => {
+    for (const id of watched) {
+      const present = !!document.querySelector(`[data-testid="${id}"]`);
+      if (present && !(id in bench.seen)) bench.seen[id] = performance.now();
+      if (!present && id in bench.seen && !(id in bench.gone)) bench.gone[id] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  window.addEventListener('pointerdown', () => (bench.lastPress = performance.now()), true);
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    bench.idbPuts += 1;
+    if (!bench.idbFirstPut) bench.idbFirstPut = performance.now();
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer) bench.idbBytes += value.byteLength;
+    const request = put.call(this, value, key);
+    request.addEventListener('success', () => (bench.idbLastDone = performance.now()));
+    return request;
+  };
+}
+
+/** Resolves, in the page, two animation frames after `ready()` first holds: the change is drawn. */
+async function drawnAfter(page: Page, ready: string, timeoutMs = 30_000): Promise<number> {
+  return page.evaluate(
+    async ({ ready, timeoutMs }) => {
+      const check = new Function(`return (${ready});`) as () => boolean;
+      const deadline = performance.now() + timeoutMs;
+      while (!check()) {
+        if (performance.now() > deadline) throw new Error(`timed out waiting for ${ready}`);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return performance.now();
+    },
+    { ready, timeoutMs },
+  );
+}
+
+async function openTab(
+  browser: Browser,
+  throttle: number,
+  served?: Served,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // Functions run in the page as tsx compiled them, which keeps their names with a helper.
+  await context.addInitScript({
+    content: `globalThis.__name = globalThis.__name || function (f) { return f; }; (${benchInit.toString()})();`,
+  });
+  if (served) await sendAppPicturesToShop(context, served.shop.baseUri);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
+}
+
+async function setThrottle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) =>
+      window.__bench.longTasks
+        .filter((task) => task.start + task.duration >= from && task.start <= to)
+        .reduce((longest, task) => Math.max(longest, task.duration), 0),
+    { from, to },
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------------------------------------
+// The cases.
+
+interface StartupFigures {
+  jsGzip: number;
+  sqlChunkGzip: number;
+  sqlChunkAtStartup: boolean;
+  sqlChunkFetchedAt: number | null;
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipSizeOf(dist: string, url: string): number {
+  const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+  const known = gzipSizes.get(file);
+  if (known !== undefined) return known;
+  const size = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  gzipSizes.set(file, size);
+  return size;
+}
+
+const isSqlChunk = (url: string) => /sql-wasm|sql\.js|sqljs/i.test(new URL(url).pathname);
+
+/** Loads the app and waits for its home rows: the scripts it fetched, and when. */
+async function appStartup(
+  served: Served,
+  throttle: number,
+): Promise<StartupFigures & { fcp: number; rows: number; splashEnd: number }> {
+  const { context, page } = await openTab(served.browser, throttle, served);
+  const scripts: { url: string; at: number }[] = [];
+  const started = Date.now();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() - started });
+  });
+  try {
+    await page.goto(served.app.url);
+    await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="featured-row"]') && document.querySelector('[data-testid="latest-row"]')`,
+    );
+    const rowsAtWall = Date.now() - started;
+    // The start-up is over once the page has been quiet for a while after its rows.
+    await pause(3_000);
+    const marks = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      rows: Math.max(window.__bench.seen['featured-row'] ?? NaN, window.__bench.seen['latest-row'] ?? NaN),
+      splashEnd: window.__bench.gone['splash-screen'] ?? window.__bench.seen['home-screen'] ?? NaN,
+    }));
+    const ownScripts = scripts.filter(
+      (script) => new URL(script.url).origin === new URL(served.app.url).origin,
+    );
+    const sql = ownScripts.find((script) => isSqlChunk(script.url));
+    return {
+      ...marks,
+      jsGzip: ownScripts
+        .filter((script) => !isSqlChunk(script.url) && script.at <= rowsAtWall)
+        .reduce((sum, script) => sum + gzipSizeOf(APP_DIST, script.url), 0),
+      sqlChunkGzip: sql ? gzipSizeOf(APP_DIST, sql.url) : 0,
+      sqlChunkAtStartup: !!sql,
+      sqlChunkFetchedAt: sql ? sql.at : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorStartup(served: Served, throttle: number): Promise<{ jsGzip: number; fcp: number }> {
+  const { context, page } = await openTab(served.browser, throttle);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  try {
+    await page.goto(served.floor.url);
+    await drawnAfter(page, `document.querySelector('[data-testid="floor-home"]')`);
+    await pause(1_000);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { fcp, jsGzip: scripts.reduce((sum, url) => sum + gzipSizeOf(FLOOR_DIST, url), 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+function cartLines(count: number, pictureUri: string): unknown[] {
+  return Array.from({ length: count }, (_, index) => ({
+    productVariantList: [],
+    id: 900000 + index,
+    image: pictureUri,
+    image2: '',
+    image3: '',
+    image4: '',
+    image5: '',
+    price: '450.00',
+    title: `Orvane sourdough loaf no. ${index + 1}`,
+    description: '<p>Slow-fermented wheat and rye, baked on stone.</p>',
+    smallDescription: '',
+    extraHtml: '',
+    discountPrice: index % 2 ? '400.00' : '',
+    quantity: 1,
+    opt1: '',
+    opt2: '',
+    opt3: '',
+    optv1: '',
+    optv2: '',
+    optv3: '',
+    groupid: '',
+    attributeList: [],
+    optionsList: [],
+    options: [],
+    stockKeepingUnit: '',
+    stock: 1000,
+    cats: '',
+    default: false,
+  }));
+}
+
+/** Opens the cart from the home header and changes the first line's quantity, at ×1. */
+async function cartCase(
+  served: Served,
+  lines: number,
+): Promise<{ open: number; change: number; longest: number }> {
+  const { context, page } = await openTab(served.browser, 1, served);
+  const picture = `${new URL(served.app.url).origin}/favicon.ico`;
+  await context.addInitScript({
+    content: `if (!localStorage.getItem('cartProducts')) localStorage.setItem('cartProducts', ${JSON.stringify(
+      JSON.stringify(cartLines(lines, picture)),
+    )});`,
+  });
+  try {
+    await page.goto(served.app.url);
+    await page.waitForSelector('[data-testid="featured-row"]', { timeout: 30_000 });
+    await pause(1_500);
+    await page.click('[aria-label="Cart"]');
+    const opened = await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="cart-item"]') && document.querySelector('[data-testid="bar-total"]')`,
+    );
+    const openPress = await page.evaluate(() => window.__bench.lastPress);
+    await pause(500);
+    await page.locator('[data-testid="cart-item"]').first().locator('[aria-label="Edit"]').click();
+    await page.locator('[data-testid="quantity-modal"]').getByText('+', { exact: true }).click();
+    await page.locator('[data-testid="quantity-modal"]').getByText('SET', { exact: true }).click();
+    const changed = await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="cart-item"]').textContent.includes(' Quantity: 2 ')`,
+    );
+    const changePress = await page.evaluate(() => window.__bench.lastPress);
+    await pause(300);
+    const longest = await longestTask(page, openPress, changed + 200);
+    return { open: opened - openPress, change: changed - changePress, longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A side menu of `MENU_CATEGORIES` categories (three levels), at ×4: how the copy of the list into
+ * the web database goes, then how long the tree takes to draw and to unfold a level.
+ */
+async function menuCase(served: Served): Promise<{
+  puts: number;
+  mib: number;
+  copyEnd: number;
+  copyDuration: number;
+  draw: number;
+  unfoldTop: number;
+  unfoldSecond: number;
+  longest: number;
+}> {
+  const { context, page } = await openTab(served.browser, 4, served);
+  const menu = sideMenuCategories(MENU_CATEGORIES);
+  await page.route(
+    (url) => url.pathname.includes('/api/v4/category/') && url.searchParams.get('limit') === '1000',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { objects: unknown[] };
+      answer.objects = menu;
+      await route.fulfill({ response, body: JSON.stringify(answer) });
+    },
+  );
+  try {
+    await page.goto(served.app.url);
+    await page.waitForSelector('[data-testid="featured-row"]', { timeout: 60_000 });
+    // The copy is over once nothing has been written to IndexedDB for 3 s (or after 60 s).
+    const deadline = Date.now() + 60_000;
+    let last = -1;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      const puts = await page.evaluate(() => window.__bench.idbPuts);
+      if (puts !== last) {
+        last = puts;
+        quietSince = Date.now();
+      } else if (puts > 0 && Date.now() - quietSince > 3_000) break;
+      await pause(250);
+    }
+    const copy = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/api/v4/category/') && /limit(=|%3D)1000/.test(entry.name)) as
+        PerformanceResourceTiming | undefined;
+      return {
+        puts: window.__bench.idbPuts,
+        bytes: window.__bench.idbBytes,
+        end: window.__bench.idbLastDone,
+        answered: answer?.responseEnd ?? NaN,
+      };
+    });
+
+    await page.click('[aria-label="Open menu"]');
+    await pause(1_500);
+    const from = await page.evaluate(() => performance.now());
+    await page.getByText('Shop By Category ', { exact: true }).click();
+    const drawn = await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1"]')`,
+    );
+    const drawPress = await page.evaluate(() => window.__bench.lastPress);
+    await pause(300);
+    await page.locator('[data-testid="category-tree"] [aria-label="Menu 1"]').click();
+    const top = await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1.1"]')`,
+    );
+    const topPress = await page.evaluate(() => window.__bench.lastPress);
+    await pause(300);
+    await page.locator('[data-testid="category-tree"] [aria-label="Menu 1.1"]').click();
+    const second = await drawnAfter(
+      page,
+      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1.1.1"]')`,
+    );
+    const secondPress = await page.evaluate(() => window.__bench.lastPress);
+    await pause(300);
+    return {
+      puts: copy.puts,
+      mib: copy.bytes / 1024 / 1024,
+      copyEnd: copy.end,
+      copyDuration: copy.end - copy.answered,
+      draw: drawn - drawPress,
+      unfoldTop: top - topPress,
+      unfoldSecond: second - secondPress,
+      longest: await longestTask(page, from, second + 200),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** 20 top-level categories with 10 children each, and the rest spread below those. */
+function sideMenuCategories(count: number): unknown[] {
+  const out: { id: number; n: string; pc: { id: number; n: string } | null }[] = [];
+  const tops = 20;
+  const seconds = 10;
+  for (let t = 1; t <= tops; t += 1) out.push({ id: 500000 + t, n: `Menu ${t}`, pc: null });
+  for (let t = 1; t <= tops; t += 1)
+    for (let s = 1; s <= seconds; s += 1)
+      out.push({ id: 510000 + t * 100 + s, n: `Menu ${t}.${s}`, pc: { id: 500000 + t, n: `Menu ${t}` } });
+  const thirds = count - out.length;
+  for (let index = 0; index < thirds; index += 1) {
+    const t = (index % tops) + 1;
+    const s = (Math.floor(index / tops) % seconds) + 1;
+    const h = Math.floor(index / (tops * seconds)) + 1;
+    out.push({
+      id: 600000 + index,
+      n: `Menu ${t}.${s}.${h}`,
+      pc: { id: 510000 + t * 100 + s, n: `Menu ${t}.${s}` },
+    });
+  }
+  return out;
+}
+
+/** Frames drawn while the wheel scrolls a list down; `ready` says when the list is there. */
+async function scrollFrames(page: Page, endWhen: string): Promise<{ dropped: number; longest: number }> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const from = await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = frames;
+    const tick = (time: number) => {
+      frames.push(time);
+      if ((window as unknown as { __frames: number[] | null }).__frames === frames)
+        requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    await page.mouse.wheel(0, 80);
+    await pause(16);
+    if (await page.evaluate(endWhen)) break;
+  }
+  await pause(300);
+  const frames = await page.evaluate(() => {
+    const list = (window as unknown as { __frames: number[] }).__frames;
+    (window as unknown as { __frames: number[] | null }).__frames = null;
+    return list;
+  });
+  const span = frames[frames.length - 1] - frames[0];
+  const expected = Math.max(1, Math.round(span / (1000 / 60)));
+  const dropped = Math.max(0, 1 - (frames.length - 1) / expected);
+  return { dropped, longest: await longestTask(page, from, frames[frames.length - 1]) };
+}
+
+/** Scrolls the newest products ("View All" of the home row) past the 45th card, at ×4. */
+async function appScrollCase(served: Served): Promise<{ dropped: number; longest: number }> {
+  const { context, page } = await openTab(served.browser, 1, served);
+  try {
+    await page.goto(served.app.url);
+    await page.waitForSelector('[data-testid="latest-row"]', { timeout: 30_000 });
+    await page.click('[aria-label="View All Latest Products"]');
+    await page.waitForSelector(
+      '[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]',
+    );
+    await pause(1_000);
+    await setThrottle(page, 4);
+    const cards = `[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]`;
+    return await scrollFrames(
+      page,
+      `(() => { const cards = document.querySelectorAll('${cards}'); const c = cards[${SCROLLED_PRODUCTS - 1}]; return !!c && c.getBoundingClientRect().bottom < innerHeight; })()`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorScrollCase(served: Served): Promise<{ dropped: number; longest: number }> {
+  const { context, page } = await openTab(served.browser, 1);
+  try {
+    await page.goto(served.floor.url);
+    await page.waitForSelector('[data-testid="floor-row"]');
+    await pause(1_000);
+    await setThrottle(page, 4);
+    return await scrollFrames(
+      page,
+      `(() => { const rows = document.querySelectorAll('[data-testid="floor-row"]'); return rows[${SCROLLED_PRODUCTS - 1}].getBoundingClientRect().bottom < innerHeight; })()`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures.
+
+function median(values: number[]): number {
+  const known = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (!known.length) return NaN;
+  const mid = Math.floor(known.length / 2);
+  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
+}
+
+const rows: string[][] = [];
+function figure(what: string, app: string, floor: string, goal: string, verdict: boolean | null): void {
+  rows.push([what, app, floor, goal, verdict === null ? '' : verdict ? 'met' : 'NOT met']);
+}
+
+function printTable(): void {
+  const header = ['What', 'App', 'Floor', 'Goal', ''];
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const row of rows) console.log(line(row));
+}
+
+const bytes = (value: number) => `${Math.round(value).toLocaleString('en-GB')} B`;
+const ms = (value: number) => `${Math.round(value).toLocaleString('en-GB')} ms`;
+
+async function collect<T>(label: string, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    process.stderr.write(`${label} ${index + 1}/${RUNS}\r`);
+    out.push(await run());
+  }
+  process.stderr.write(`${label} done${' '.repeat(12)}\n`);
+  return out;
+}
+
+async function main(): Promise<void> {
+  for (const [dist, command] of [
+    [APP_DIST, 'npm run build:web'],
+    [FLOOR_DIST, 'npm run build:floor'],
+  ] as const) {
+    if (!fs.existsSync(path.join(dist, 'index.html')))
+      throw new Error(`${path.relative(ROOT, dist)}/index.html is missing: run "${command}" first.`);
+  }
+  const shop = await startShopServer({ port: 0 });
+  const app = await startPreviewHost({ distDir: APP_DIST, shopBaseUri: shop.baseUri, port: 0 });
+  const floor = await startPreviewHost({ distDir: FLOOR_DIST, shopBaseUri: shop.baseUri, port: 0 });
+  const browser = await launchChromium();
+  const served: Served = { shop, app, floor, browser };
+  try {
+    const app1 = await collect('start-up ×1', () => appStartup(served, 1));
+    const app4 = await collect('start-up ×4', () => appStartup(served, 4));
+    const floor1 = await collect('floor start-up ×1', () => floorStartup(served, 1));
+    const floor4 = await collect('floor start-up ×4', () => floorStartup(served, 4));
+    const cart = await collect(`cart of ${CART_LINES}`, () => cartCase(served, CART_LINES));
+    const smallCart = await collect(`cart of ${FLOOR_CART_LINES}`, () => cartCase(served, FLOOR_CART_LINES));
+    const menu = await collect(`menu of ${MENU_CATEGORIES}`, () => menuCase(served));
+    const scroll = await collect('scroll', () => appScrollCase(served));
+    const floorScroll = await collect('floor scroll', () => floorScrollCase(served));
+
+    const js = median(app1.map((run) => run.jsGzip));
+    const floorJs = median(floor1.map((run) => run.jsGzip));
+    const sqlRuns = app1.filter((run) => run.sqlChunkAtStartup);
+    figure(
+      'Start-up JS the page loads, gzip -9',
+      bytes(js),
+      bytes(floorJs),
+      `≤ 0.85 × floor (${(js / floorJs).toFixed(2)} ×)`,
+      js <= 0.85 * floorJs,
+    );
+    figure(
+      '…sql.js chunk fetched within 3 s of the home rows',
+      sqlRuns.length
+        ? `+${bytes(median(sqlRuns.map((run) => run.sqlChunkGzip)))} in ${sqlRuns.length}/${RUNS} runs, at ${ms(median(sqlRuns.map((run) => run.sqlChunkFetchedAt ?? NaN)))}`
+        : `no (0/${RUNS} runs)`,
+      '–',
+      'not before a screen reads the database',
+      sqlRuns.length === 0,
+    );
+    const fcp = median(app4.map((run) => run.fcp));
+    const floorFcp = median(floor4.map((run) => run.fcp));
+    figure(
+      'First contentful paint ×4',
+      ms(fcp),
+      ms(floorFcp),
+      `≤ 1.15 × floor (${(fcp / floorFcp).toFixed(2)} ×)`,
+      fcp <= 1.15 * floorFcp,
+    );
+    figure(
+      'First contentful paint ×1',
+      ms(median(app1.map((run) => run.fcp))),
+      ms(median(floor1.map((run) => run.fcp))),
+      '–',
+      null,
+    );
+    const homeRows = median(app1.map((run) => run.rows));
+    const afterSplash = median(app1.map((run) => run.rows - run.splashEnd));
+    figure(
+      'Home product rows ×1 (1,000 ms splash included)',
+      ms(homeRows),
+      '–',
+      '≤ 1,450 ms',
+      homeRows <= 1450,
+    );
+    figure('…after the splash ends ×1', ms(afterSplash), '–', '≤ 100 ms', afterSplash <= 100);
+    figure('Home product rows ×4', ms(median(app4.map((run) => run.rows))), '–', '–', null);
+    const open = median(cart.map((run) => run.open));
+    const change = median(cart.map((run) => run.change));
+    const cartLongest = median(cart.map((run) => run.longest));
+    figure(
+      `Cart of ${CART_LINES} lines: open / one quantity change ×1`,
+      `${ms(open)} / ${ms(change)}`,
+      `${FLOOR_CART_LINES} lines: ${ms(median(smallCart.map((run) => run.open)))} / ${ms(median(smallCart.map((run) => run.change)))}`,
+      '≤ 150 ms / ≤ 30 ms',
+      open <= 150 && change <= 30,
+    );
+    figure(
+      `…longest task of the cart ×1`,
+      ms(cartLongest),
+      ms(median(smallCart.map((run) => run.longest))),
+      '≤ 50 ms',
+      cartLongest <= 50,
+    );
+    const draw = median(menu.map((run) => run.draw));
+    const unfoldTop = median(menu.map((run) => run.unfoldTop));
+    const unfoldSecond = median(menu.map((run) => run.unfoldSecond));
+    const menuLongest = median(menu.map((run) => run.longest));
+    figure(
+      `Side menu of ${MENU_CATEGORIES}: draw / unfold level 1 / level 2 ×4`,
+      `${ms(draw)} / ${ms(unfoldTop)} / ${ms(unfoldSecond)}`,
+      '–',
+      '–',
+      null,
+    );
+    figure('…longest task of the menu ×4', ms(menuLongest), '–', '≤ 50 ms', menuLongest <= 50);
+    const puts = median(menu.map((run) => run.puts));
+    const copyDuration = median(menu.map((run) => run.copyDuration));
+    figure(
+      `Copy of ${MENU_CATEGORIES} menu categories into the web database ×4`,
+      `${puts} IndexedDB writes, ${median(menu.map((run) => run.mib)).toFixed(1)} MiB, ${ms(copyDuration)} after the answer, done at ${(median(menu.map((run) => run.copyEnd)) / 1000).toFixed(1)} s`,
+      '–',
+      'a few writes, ≤ 2 s',
+      puts <= 5 && copyDuration <= 2000,
+    );
+    const dropped = median(scroll.map((run) => run.dropped));
+    const scrollLongest = median(scroll.map((run) => run.longest));
+    figure(
+      `Scrolling ${SCROLLED_PRODUCTS} products ×4: frames dropped, longest task`,
+      `${(dropped * 100).toFixed(1)} %, ${ms(scrollLongest)}`,
+      `${(median(floorScroll.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(floorScroll.map((run) => run.longest)))}`,
+      '< 2 %',
+      dropped < 0.02,
+    );
+
+    const accepts = await compressionOf(app);
+    figure(
+      'Preview host: hashed JavaScript',
+      accepts,
+      '–',
+      'compressed, long-lived caching',
+      /gzip|br/.test(accepts) && /immutable/.test(accepts),
+    );
+
+    console.log(
+      `\nMedians of ${RUNS} runs, Chromium ${browser.version()} at ${VIEWPORT.width} × ${VIEWPORT.height}.\n`,
+    );
+    printTable();
+  } finally {
+    await browser.close().catch(() => undefined);
+    await app.close();
+    await floor.close();
+    await shop.close();
+  }
+}
+
+/** How the preview host sends the app's main script to a browser that accepts compression. */
+async function compressionOf(app: PreviewHost): Promise<string> {
+  const html = await (await fetch(app.url)).text();
+  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+  if (!src) return 'no script found';
+  const response = await fetch(new URL(src, app.url), { headers: { 'Accept-Encoding': 'br, gzip' } });
+  await response.arrayBuffer();
+  return `${response.headers.get('content-encoding') ?? 'uncompressed'}; ${response.headers.get('cache-control') ?? 'no cache header'}`;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
