@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import * as catalogueCache from 'kivo_stores/database/catalogueCache';
+import { loadNodeSqlJs } from 'kivo_stores/database/nodeSqlJs';
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { MemoryKeyValueStorage, MemoryRecordStore } from 'kivo_stores/testing/memoryStores';
@@ -14,7 +15,7 @@ import { openApp, setUpE2E } from './harness';
 const fileOf = (name: string) => ({ name, version: '1.0', displayName: 'Demo', size: -1 });
 
 describe('the database layer in Node', () => {
-  const open = createSqlJsDatabase();
+  const open = createSqlJsDatabase({ sql: loadNodeSqlJs });
   before(() => {
     configureStoresPlatform({
       os: 'android',

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, SEALED_PREFIX } from '@app/storage/aesGcmCipher';
+import { base64ToBytes, bytesToBase64, SEALED_PREFIX } from '@app/storage/sealedText';
 
 import { openIdbStore } from './indexedDb.web';
 import type { SecureCipher } from './secureCipherTypes';

@@ -2,6 +2,10 @@ import { gcm } from '@noble/ciphers/aes.js';
 
 import type { SecureCipher } from '@app/platform/secureCipherTypes';
 
+import { base64ToBytes, bytesToBase64, SEALED_PREFIX } from './sealedText';
+
+export { base64ToBytes, bytesToBase64, SEALED_PREFIX } from './sealedText';
+
 /** Where the cipher gets its key and its nonces. */
 export interface CipherKeySource {
   /** The 32-byte key; the same key every time. */
@@ -10,47 +14,8 @@ export interface CipherKeySource {
   random(length: number): Promise<Uint8Array>;
 }
 
-/** Every sealed text begins with this, so a text that was never sealed is told apart. */
-export const SEALED_PREFIX = 'sealed:v1:';
-
 const NONCE_LENGTH = 12;
 const KEY_LENGTH = 32;
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '');
-  if (/[^A-Za-z0-9+/]/.test(clean) || clean.length % 4 === 1) {
-    throw new Error('The sealed text is not valid base64.');
-  }
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let index = 0;
-  for (const char of clean) {
-    value = (value << 6) | BASE64.indexOf(char);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[index++] = (value >> bits) & 0xff;
-    }
-  }
-  return out;
-}
 
 function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);

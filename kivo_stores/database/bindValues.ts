@@ -26,6 +26,11 @@ export class SerialQueue {
     return result;
   }
 
+  /** How many tasks are queued or running; inside a task, 1 means no other task waits. */
+  get length(): number {
+    return this.pending;
+  }
+
   /** True while nothing is queued or running. */
   get idle(): boolean {
     return this.pending === 0;

@@ -8,13 +8,16 @@ export type SqlJsSource = SqlJsStatic | Promise<SqlJsStatic> | (() => Promise<Sq
 export interface SqlJsDatabaseOptions {
   /**
    * The SQL.js module: already initialised, a promise of it, or a function that loads it on
-   * first use (the web build passes its inline-wasm build this way). Omitted, sql.js is loaded
-   * from the package as Node loads it.
+   * first use (the web build passes its inline-wasm build this way; Node, `loadNodeSqlJs`).
    */
-  sql?: SqlJsSource;
+  sql: SqlJsSource;
   /** The stored bytes of a database file to start from, or null for a new one. */
   load?: (name: string) => Uint8Array | null | Promise<Uint8Array | null>;
-  /** Receives the whole file after every write transaction that committed. */
+  /**
+   * Receives the whole file once the transactions queued on it have all run, when at least one
+   * of them wrote and committed: a burst of transactions (one per row of a refill) is kept
+   * once, not once per transaction.
+   */
   persist?: (name: string, bytes: Uint8Array) => void | Promise<void>;
   /** Told when persisting failed; the transaction itself has committed. */
   onPersistError?: (error: unknown) => void;
@@ -22,22 +25,11 @@ export interface SqlJsDatabaseOptions {
 
 export type OpenSqlDatabase = (options: OpenDatabaseOptions) => SqlDatabase;
 
-async function defaultSqlJs(): Promise<SqlJsStatic> {
-  // Loaded only when no module was handed in, so a build that brings its own never runs this.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('sql.js') as unknown;
-  type Init = () => Promise<SqlJsStatic>;
-  const init = typeof mod === 'function' ? (mod as Init) : (mod as { default: Init }).default;
-  return init();
-}
-
-function resolveSource(source: SqlJsSource | undefined): () => Promise<SqlJsStatic> {
+function resolveSource(source: SqlJsSource): () => Promise<SqlJsStatic> {
   let loaded: Promise<SqlJsStatic> | null = null;
   return () => {
     if (!loaded) {
-      if (!source) loaded = defaultSqlJs();
-      else if (typeof source === 'function') loaded = source();
-      else loaded = Promise.resolve(source);
+      loaded = typeof source === 'function' ? source() : Promise.resolve(source);
       // A failed load may be retried by the next transaction.
       loaded.catch(() => {
         loaded = null;
@@ -59,9 +51,53 @@ function runStatement(db: Database, sql: string, values: unknown[] | undefined):
   }
 }
 
+/** One transaction on the open file: BEGIN, the work, then COMMIT, or ROLLBACK on a failure. */
+async function runTransaction(
+  db: Database,
+  work: (tx: SqlTransaction) => void | Promise<void>,
+  readOnly: boolean,
+): Promise<void> {
+  let failure: { error: unknown } | null = null;
+  const tx: SqlTransaction = {
+    executeSql(sql, values) {
+      let result: Promise<SqlResult>;
+      if (failure) {
+        result = Promise.reject(new Error('The transaction has already failed.'));
+      } else {
+        try {
+          result = Promise.resolve(runStatement(db, sql, values));
+        } catch (error) {
+          failure = { error };
+          result = Promise.reject(error);
+        }
+      }
+      // The transaction reports the failure; a caller that does not wait for its
+      // statement must not see an unhandled rejection.
+      result.catch(() => undefined);
+      return result;
+    },
+  };
+  db.run(readOnly ? 'PRAGMA query_only = ON' : 'PRAGMA query_only = OFF');
+  db.run('BEGIN');
+  try {
+    await work(tx);
+  } catch (error) {
+    failure = failure ?? { error };
+  }
+  if (failure) {
+    db.run('ROLLBACK');
+    if (readOnly) db.run('PRAGMA query_only = OFF');
+    throw (failure as { error: unknown }).error;
+  }
+  db.run('COMMIT');
+  if (readOnly) db.run('PRAGMA query_only = OFF');
+}
+
 interface OpenFile {
   database: Promise<Database>;
   queue: SerialQueue;
+  /** A committed write has not been handed to `persist` yet. */
+  unsaved: boolean;
 }
 
 /**
@@ -69,7 +105,7 @@ interface OpenFile {
  * lives as long as this opener; each `openDatabase` call hands out a handle on it, and all
  * transactions on the file run one after the other in the order they were queued.
  */
-export function createSqlJsDatabase(options: SqlJsDatabaseOptions = {}): OpenSqlDatabase {
+export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatabase {
   const loadModule = resolveSource(options.sql);
   const files = new Map<string, OpenFile>();
 
@@ -81,12 +117,23 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions = {}): OpenSql
         const bytes = options.load ? await options.load(name) : null;
         return new SQL.Database(bytes ?? undefined);
       })();
-      file = { database, queue: new SerialQueue() };
+      file = { database, queue: new SerialQueue(), unsaved: false };
       // A file that could not be opened is opened again by the next action.
       database.catch(() => files.delete(name));
       files.set(name, file);
     }
     return file;
+  };
+
+  const saveIfDrained = async (name: string, file: OpenFile, db: Database): Promise<void> => {
+    // Runs at the end of each task: only the last one of a burst finds no other task waiting.
+    if (!options.persist || !file.unsaved || file.queue.length > 1) return;
+    file.unsaved = false;
+    try {
+      await options.persist(name, db.export());
+    } catch (error) {
+      options.onPersistError?.(error);
+    }
   };
 
   const transaction = async (
@@ -97,49 +144,11 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions = {}): OpenSql
     const file = fileFor(name);
     await file.queue.run(async () => {
       const db = await file.database;
-      let failure: { error: unknown } | null = null;
-      const tx: SqlTransaction = {
-        executeSql(sql, values) {
-          let result: Promise<SqlResult>;
-          if (failure) {
-            result = Promise.reject(new Error('The transaction has already failed.'));
-          } else {
-            try {
-              result = Promise.resolve(runStatement(db, sql, values));
-            } catch (error) {
-              failure = { error };
-              result = Promise.reject(error);
-            }
-          }
-          // The transaction reports the failure; a caller that does not wait for its
-          // statement must not see an unhandled rejection.
-          result.catch(() => undefined);
-          return result;
-        },
-      };
-      db.run(readOnly ? 'PRAGMA query_only = ON' : 'PRAGMA query_only = OFF');
-      db.run('BEGIN');
       try {
-        await work(tx);
-      } catch (error) {
-        failure = failure ?? { error };
-      }
-      if (failure) {
-        db.run('ROLLBACK');
-        if (readOnly) db.run('PRAGMA query_only = OFF');
-        throw (failure as { error: unknown }).error;
-      }
-      db.run('COMMIT');
-      if (readOnly) {
-        db.run('PRAGMA query_only = OFF');
-        return;
-      }
-      if (options.persist) {
-        try {
-          await options.persist(name, db.export());
-        } catch (error) {
-          options.onPersistError?.(error);
-        }
+        await runTransaction(db, work, readOnly);
+        if (!readOnly) file.unsaved = true;
+      } finally {
+        await saveIfDrained(name, file, db);
       }
     });
   };

@@ -8,6 +8,7 @@
 import { Api } from '../api/Api';
 import { createFetchTransport } from '../api/fetchTransport';
 import { session } from '../api/session';
+import { loadNodeSqlJs } from '../database/nodeSqlJs';
 import { createSqlJsDatabase } from '../database/sqljsDatabase';
 import {
   configureStoresPlatform,
@@ -53,7 +54,7 @@ export function configureTestPlatform(options: TestPlatformOptions = {}): TestPl
     records,
     rawItems,
     transport: options.transport ?? nodeTransport(),
-    openDatabase: options.openDatabase ?? createSqlJsDatabase(),
+    openDatabase: options.openDatabase ?? createSqlJsDatabase({ sql: loadNodeSqlJs }),
   };
   configureStoresPlatform(platform);
   return { platform, records, rawItems };
