@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Constants } from '@app/config/Constants';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
+import { whenIdle } from '@app/platform/idle';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
 import { restoreSession } from 'kivo_stores/api/session';
@@ -35,6 +36,7 @@ export function bootstrap(): void {
     rawItems,
     transport: httpTransport,
     openDatabase,
+    whenIdle,
   });
 
   // The stored session comes back while the splash screen shows; every request waits for it,

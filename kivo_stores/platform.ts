@@ -74,6 +74,11 @@ export interface StoresPlatform {
   rawItems: KeyValueStorage;
   transport: HttpTransport;
   openDatabase(options: OpenDatabaseOptions): SqlDatabase;
+  /**
+   * Runs work that nothing waits for (the side menu's copy into the database) once the app is
+   * idle; without it such work starts at once.
+   */
+  whenIdle?(task: () => void): void;
 }
 
 let current: StoresPlatform | null = null;

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
@@ -45,13 +53,61 @@ function PriceRow({
   );
 }
 
+const lineKey = (line: CartLine, index: number) => `${typeof line.id}:${String(line.id)}:${index}`;
+
+/** The price details and the promo code row, under the last line. */
+const CartDetails = observer(function CartDetails({ model }: { model: CartScreenModel }) {
+  return (
+    <>
+      <Text style={styles.caption}>PRICE DETAILS</Text>
+      <View style={styles.box} testID="price-details">
+        <PriceRow id="sub-total" label=" Sub Total : " value={` ₹ ${shortestDecimal(model.cartTotal)} `} />
+        <PriceRow
+          id="wholesale-discount"
+          label=" Wholesale Discount :  "
+          value={` (-)${shortestDecimal(model.wholeSaleDiscount)} `}
+        />
+        <PriceRow id="cart-discount" label=" Cart Discount : " value={` ₹ ${twoDecimals(model.discount)} `} />
+        <PriceRow
+          id="promo-discount"
+          label=" Promo Discount : "
+          value={` ₹ ${twoDecimals(model.promoDiscount)} `}
+        />
+        <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
+      </View>
+
+      <View style={styles.promoRow}>
+        <LabelledInput
+          style={styles.promoInput}
+          placeholder="Promo Code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={model.promoCode}
+          onChangeText={(text) => model.setPromoCode(text)}
+          returnKeyType="done"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: model.loading, disabled: model.loading }}
+          disabled={model.loading}
+          onPress={() => void model.applyPromoCode()}
+          style={({ pressed }) => [styles.apply, (pressed || model.loading) && styles.pressed]}
+        >
+          <Text style={styles.applyText}>APPLY</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+});
+
 /**
  * The cart screen: its lines, the price details with the promo code field, and a bar fixed at
- * the bottom with the total, "VIEW DETAILS" and "CHECKOUT".
+ * the bottom with the total, "VIEW DETAILS" and "CHECKOUT". The lines are a virtualised list
+ * whose rows keep their props between changes, so a change of one line redraws that line.
  */
 export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
   const { CartStore: cartStore } = useStores();
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<CartLine>>(null);
   const [model] = useState(
     () =>
       new CartScreenModel({
@@ -70,6 +126,31 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
 
   useEffect(() => navigation.addListener?.('focus', () => model.refreshIfCartChanged()), [navigation, model]);
 
+  const removeProduct = useCallback((id: unknown) => void model.removeProduct(id), [model]);
+  const setQuantity = useCallback(
+    (id: unknown, quantity: number) => void model.setQuantity(id, quantity),
+    [model],
+  );
+  const renderLine = useCallback<ListRenderItem<CartLine>>(
+    ({ item: line }) => (
+      <CartItemView
+        id={line.id}
+        image={line.image}
+        price={line.price}
+        title={line.title}
+        description={line.description}
+        quantity={line.quantity}
+        discountPrice={line.discountPrice}
+        options={line.options}
+        orderView={false}
+        removeProduct={removeProduct}
+        setQuantity={setQuantity}
+      />
+    ),
+    [removeProduct, setQuantity],
+  );
+  const [details] = useState(() => <CartDetails model={model} />);
+
   const lines: CartLine[] = cartStore.productList;
 
   return (
@@ -79,78 +160,26 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
         </View>
       ) : null}
-      <ScrollView
-        ref={scroll}
+      <FlatList
+        ref={list}
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        ListFooterComponent={details}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="cart-scroll"
-      >
-        {lines.map((line, index) => (
-          <CartItemView
-            key={`${typeof line.id}:${String(line.id)}:${index}`}
-            id={line.id}
-            image={line.image}
-            price={line.price}
-            title={line.title}
-            description={line.description}
-            quantity={line.quantity}
-            discountPrice={line.discountPrice}
-            options={line.options}
-            orderView={false}
-            removeProduct={(id) => void model.removeProduct(id)}
-            setQuantity={(id, quantity) => void model.setQuantity(id, quantity)}
-          />
-        ))}
-
-        <Text style={styles.caption}>PRICE DETAILS</Text>
-        <View style={styles.box} testID="price-details">
-          <PriceRow id="sub-total" label=" Sub Total : " value={` ₹ ${shortestDecimal(model.cartTotal)} `} />
-          <PriceRow
-            id="wholesale-discount"
-            label=" Wholesale Discount :  "
-            value={` (-)${shortestDecimal(model.wholeSaleDiscount)} `}
-          />
-          <PriceRow
-            id="cart-discount"
-            label=" Cart Discount : "
-            value={` ₹ ${twoDecimals(model.discount)} `}
-          />
-          <PriceRow
-            id="promo-discount"
-            label=" Promo Discount : "
-            value={` ₹ ${twoDecimals(model.promoDiscount)} `}
-          />
-          <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
-        </View>
-
-        <View style={styles.promoRow}>
-          <LabelledInput
-            style={styles.promoInput}
-            placeholder="Promo Code"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={model.promoCode}
-            onChangeText={(text) => model.setPromoCode(text)}
-            returnKeyType="done"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: model.loading, disabled: model.loading }}
-            disabled={model.loading}
-            onPress={() => void model.applyPromoCode()}
-            style={({ pressed }) => [styles.apply, (pressed || model.loading) && styles.pressed]}
-          >
-            <Text style={styles.applyText}>APPLY</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      />
 
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="VIEW DETAILS"
-          onPress={() => scroll.current?.scrollToEnd({ animated: true })}
+          onPress={() => list.current?.scrollToEnd({ animated: true })}
           style={styles.barLeft}
         >
           <Text style={styles.barTotal} numberOfLines={1} testID="bar-total">

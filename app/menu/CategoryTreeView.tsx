@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildCategoryTree, childrenOf, hasChildren, sameId, type SideMenuCategory } from './categoryTree';
+import { indexCategories, sameId, type SideMenuCategory } from './categoryTree';
 import { colors, fontSizes } from '@app/theme';
 
 export interface CategoryTreeViewProps {
@@ -20,19 +20,23 @@ function nameOf(category: SideMenuCategory): string {
 /**
  * The side menu's category tree: top-level categories, and under the unfolded one its
  * children, and under the unfolded child its own children. At most one category of each of
- * the first two levels is unfolded; a category without children opens its screen.
+ * the first two levels is unfolded; a category without children opens its screen. The tree
+ * is built once per list, not at every draw.
  */
-export function CategoryTreeView({ categories, onOpenCategory }: CategoryTreeViewProps) {
+export const CategoryTreeView = memo(function CategoryTreeView({
+  categories,
+  onOpenCategory,
+}: CategoryTreeViewProps) {
   const [top, setTop] = useState<Unfolded>(null);
   const [second, setSecond] = useState<Unfolded>(null);
   // The last pressed third-level category; nothing shows it.
   const [, setThird] = useState<Unfolded>(null);
-  const tree = buildCategoryTree(categories);
+  const tree = useMemo(() => indexCategories(categories.slice()), [categories]);
 
   const press = (category: SideMenuCategory, setLevel: (update: (current: Unfolded) => Unfolded) => void) => {
     const id = category.id as string | number;
     setLevel((current) => (sameId(current, id) ? null : id));
-    if (!hasChildren(categories, id)) onOpenCategory(category);
+    if (!tree.hasChildren(id)) onOpenCategory(category);
   };
 
   return (
@@ -47,7 +51,7 @@ export function CategoryTreeView({ categories, onOpenCategory }: CategoryTreeVie
             expanded={sameId(top, topCategory.id)}
           />
           {sameId(top, topCategory.id)
-            ? childrenOf(tree.second, topCategory.id).map((secondCategory) => (
+            ? tree.childrenOf(topCategory.id).map((secondCategory) => (
                 <View key={`s${secondCategory.id}`}>
                   <Row
                     name={nameOf(secondCategory)}
@@ -57,14 +61,16 @@ export function CategoryTreeView({ categories, onOpenCategory }: CategoryTreeVie
                     expanded={sameId(second, secondCategory.id)}
                   />
                   {sameId(second, secondCategory.id)
-                    ? childrenOf(tree.third, secondCategory.id).map((thirdCategory) => (
-                        <Row
-                          key={`h${thirdCategory.id}`}
-                          name={nameOf(thirdCategory)}
-                          level={3}
-                          onPress={() => press(thirdCategory, setThird)}
-                        />
-                      ))
+                    ? tree
+                        .childrenOf(secondCategory.id)
+                        .map((thirdCategory) => (
+                          <Row
+                            key={`h${thirdCategory.id}`}
+                            name={nameOf(thirdCategory)}
+                            level={3}
+                            onPress={() => press(thirdCategory, setThird)}
+                          />
+                        ))
                     : null}
                 </View>
               ))
@@ -73,7 +79,7 @@ export function CategoryTreeView({ categories, onOpenCategory }: CategoryTreeVie
       ))}
     </View>
   );
-}
+});
 
 function Row({
   name,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import {
   Image,
   ImageBackground,
@@ -122,8 +122,11 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
     navigation.navigate(entry.route);
   };
 
-  const openCategory = (category: SideMenuCategory) =>
-    navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n ?? undefined });
+  const openCategory = useCallback(
+    (category: SideMenuCategory) =>
+      navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n ?? undefined }),
+    [navigation],
+  );
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">

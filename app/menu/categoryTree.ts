@@ -29,18 +29,68 @@ export interface CategoryTree {
 }
 
 /**
+ * The tree of a side-menu list, built in one pass: its levels, and each category's children
+ * by parent id. Pressing or unfolding a category then looks its children up instead of
+ * scanning the whole list.
+ */
+export interface CategoryIndex extends CategoryTree {
+  /** The categories (with an id) whose parent is the given id, in list order. */
+  childrenOf(id: unknown): SideMenuCategory[];
+  /** Whether any category of the whole list names the given id as its parent. */
+  hasChildren(id: unknown): boolean;
+}
+
+const idKey = (id: unknown): string | null =>
+  typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+
+export function indexCategories(list: readonly SideMenuCategory[]): CategoryIndex {
+  const children = new Map<string, SideMenuCategory[]>();
+  const parents = new Set<string>();
+  const top: SideMenuCategory[] = [];
+  for (const category of list) {
+    const parent = idKey(parentIdOf(category));
+    if (parent !== null) parents.add(parent);
+    if (!hasId(category)) continue;
+    if (category.pc === null) top.push(category);
+    if (parent !== null) {
+      const known = children.get(parent);
+      if (known) known.push(category);
+      else children.set(parent, [category]);
+    }
+  }
+  const childrenOfId = (id: unknown): SideMenuCategory[] => {
+    const key = idKey(id);
+    return key === null ? [] : (children.get(key) ?? []);
+  };
+  // A level in list order: the children of the level above, each once.
+  const below = (level: SideMenuCategory[]): SideMenuCategory[] => {
+    const keys = new Set(level.map((category) => String(category.id)));
+    return list.filter((category) => {
+      const parent = idKey(parentIdOf(category));
+      return hasId(category) && parent !== null && keys.has(parent);
+    });
+  };
+  const second = below(top);
+  const third = below(second);
+  return {
+    top,
+    second,
+    third,
+    childrenOf: childrenOfId,
+    hasChildren: (id) => {
+      const key = idKey(id);
+      return key !== null && parents.has(key);
+    },
+  };
+}
+
+/**
  * The three levels of the side menu's tree, each in list order: the categories without a
  * parent (`pc` null), their children, and the children of those. Deeper categories, and
  * those whose `pc` is absent or names an id outside the levels, belong to no level.
  */
 export function buildCategoryTree(list: readonly SideMenuCategory[]): CategoryTree {
-  const top = list.filter((category) => category.pc === null && hasId(category));
-  const childrenOfAny = (parents: SideMenuCategory[]) =>
-    list.filter(
-      (category) => hasId(category) && parents.some((parent) => sameId(parentIdOf(category), parent.id)),
-    );
-  const second = childrenOfAny(top);
-  const third = childrenOfAny(second);
+  const { top, second, third } = indexCategories(list);
   return { top, second, third };
 }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
+import { storesPlatform } from '../platform';
 import {
   insertSideMenuCategories,
   resetSideMenuCategories,
@@ -178,11 +179,19 @@ function gridCategory(record: CategoryRecord): CategoryItemStore {
   return category;
 }
 
-/** Drops and refills the side-menu table; the inserts are queued after the drop. */
+/**
+ * Drops and refills the side-menu table; the inserts are queued after the drop. Nothing reads
+ * the table while the app starts, so the copy waits until the app is idle.
+ */
 function copySideMenuToDatabase(records: CategoryRecord[]): void {
-  resetSideMenuCategories()
-    .then(() => insertSideMenuCategories(records as SideMenuCategoryRecord[]))
-    .catch((error: unknown) => debugLog(`${SCOPE}: side-menu table could not be refilled`, error));
+  const copy = () => {
+    resetSideMenuCategories()
+      .then(() => insertSideMenuCategories(records as SideMenuCategoryRecord[]))
+      .catch((error: unknown) => debugLog(`${SCOPE}: side-menu table could not be refilled`, error));
+  };
+  const whenIdle = storesPlatform().whenIdle;
+  if (whenIdle) whenIdle(copy);
+  else copy();
 }
 
 /** The one category store of the process, created empty. */

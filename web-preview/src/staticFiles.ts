@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,62 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Types worth compressing: text, and wasm. Pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.wasm',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+/** Smaller files gain less than the headers cost. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the browser accepts (Accept-Encoding), or null for none. */
+export function pickEncoding(accept: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params
+      .map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1])
+      .find((value) => value !== undefined);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => offered.get(name) ?? (offered.has('*') ? (offered.get('*') ?? 0) : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out));
+    if (encoding === 'br') {
+      zlib.brotliCompress(
+        bytes,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        },
+        done,
+      );
+    } else {
+      zlib.gzip(bytes, { level: 9 }, done);
+    }
+  });
+}
+
 export interface StaticOptions {
   distDir: string;
   /** Extra text put at the start of index.html's <head> (test runs only). */
@@ -37,6 +94,18 @@ export interface StaticOptions {
 export function createStaticHandler(options: StaticOptions) {
   const root = path.resolve(options.distDir);
   const indexFile = path.join(root, 'index.html');
+  // Compressed files, made on first request and kept while the file stays as it was.
+  const compressed = new Map<string, Promise<Buffer>>();
+  const compressedFile = (file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding}:${file}:${stat.size}:${stat.mtimeMs}`;
+    let made = compressed.get(key);
+    if (!made) {
+      made = fs.promises.readFile(file).then((bytes) => compress(bytes, encoding));
+      made.catch(() => compressed.delete(key));
+      compressed.set(key, made);
+    }
+    return made;
+  };
 
   function sendIndex(res: http.ServerResponse, head: boolean): void {
     let html: string;
@@ -88,16 +157,43 @@ export function createStaticHandler(options: StaticOptions) {
       stat = null;
     }
     if (stat?.isFile() && file !== indexFile) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const extension = path.extname(file).toLowerCase();
+      const type = TYPES[extension] ?? 'application/octet-stream';
+      // Files under /_expo/static/ carry a hash of their content in their names.
       const hashed = pathname.startsWith('/_expo/static/');
-      res.writeHead(200, {
+      const headers: http.OutgoingHttpHeaders = {
         'Content-Type': type,
-        'Content-Length': String(stat.size),
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
-      if (method === 'HEAD') res.end();
-      else fs.createReadStream(file).pipe(res);
+      };
+      const encoding =
+        COMPRESSIBLE.has(extension) && stat.size >= MIN_COMPRESSED_SIZE
+          ? pickEncoding(req.headers['accept-encoding'])
+          : null;
+      if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
+      if (!encoding) {
+        res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+        if (method === 'HEAD') res.end();
+        else fs.createReadStream(file).pipe(res);
+        return;
+      }
+      const fileStat = stat;
+      compressedFile(file, fileStat, encoding).then(
+        (body) => {
+          res.writeHead(200, {
+            ...headers,
+            'Content-Encoding': encoding,
+            'Content-Length': String(body.length),
+          });
+          res.end(method === 'HEAD' ? undefined : body);
+        },
+        () => {
+          // Sent as it is when it cannot be compressed.
+          res.writeHead(200, { ...headers, 'Content-Length': String(fileStat.size) });
+          if (method === 'HEAD') res.end();
+          else fs.createReadStream(file).pipe(res);
+        },
+      );
       return;
     }
     // An address without a file extension is a page of the app.

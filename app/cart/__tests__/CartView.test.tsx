@@ -5,6 +5,7 @@ import { configureAppTestPlatform } from '@app/testing/testPlatform';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import type { PromoAnswer } from 'kivo_stores/cart/CartController';
+import * as checkoutFormModule from 'kivo_stores/cart/checkoutForm';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
 import { cartLine as line } from 'kivo_stores/testing/cartLines';
 
@@ -424,6 +425,30 @@ describe('the quantity modal', () => {
     fireEvent.press(screen.getByTestId('quantity-modal-backdrop'));
     await fadeOut();
     expect(screen.queryByTestId('quantity-modal')).toBeNull();
+  });
+
+  it('SET redraws the changed line only, also in a long cart', async () => {
+    // Each line has its own discount price, which tells its drawings apart.
+    const lines = Array.from({ length: 40 }, (_, index) =>
+      line({ id: 200 + index, title: `Loaf ${index}`, price: '500', discountPrice: String(100 + index) }),
+    );
+    await showCart(lines);
+    // Each drawing of a line asks whether it has a discount price.
+    const asked = jest.spyOn(checkoutFormModule, 'hasDiscountPrice');
+    fireEvent.press(screen.getAllByLabelText('Edit')[0]);
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    asked.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    expect(screen.getAllByText(' Quantity: 2 ')).toHaveLength(1);
+    const drawn = new Set(
+      asked.mock.calls.map(([fields]) => (fields as { discountPrice: unknown }).discountPrice),
+    );
+    expect([...drawn]).toEqual(['100']);
+    asked.mockRestore();
   });
 
   it('REMOVE takes the line out of the cart', async () => {

@@ -1,0 +1,2 @@
+/** On the phone the database is at hand: idle work starts at once. */
+export const whenIdle: ((task: () => void) => void) | undefined = undefined;
