@@ -53,7 +53,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   const { UserStore: userStore } = useStores();
   // One flow at a time: while a login, a social sign-in or its completion runs, every other
   // press on the screen (and on the completion screen) sends nothing.
-  const { busy, submit } = useSubmitting();
+  const { busy, busyWith, submit } = useSubmitting();
   const [focused, setFocused] = useState<Field | null>(null);
   // What the inputs hold; the inputs keep their own text, so values handed over by the
   // sign-up screen are used without being shown.
@@ -178,8 +178,8 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
   // When first shown: a flow asked for by the route, and the sign-in after a sign-up.
   useEffect(() => {
     const params = route?.params ?? {};
-    if (params.facebook) void submit(facebookFlow);
-    else if (params.google) void submit(googleFlow);
+    if (params.facebook) void submit(facebookFlow, 'facebook');
+    else if (params.google) void submit(googleFlow, 'google');
     if (params.fromSuccessfullSignup) {
       values.current = { email: params.email ?? '', password: params.password ?? '' };
       void submit(passwordLogin);
@@ -227,7 +227,8 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       />
       <FilledButton
         text="LOGIN"
-        busy={busy}
+        busy={busyWith === 'submit'}
+        disabled={busy}
         onPress={() => void submit(passwordLogin)}
         testID="login-submit"
       />
@@ -235,8 +236,9 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in with Google"
+          accessibilityState={{ busy: busyWith === 'google', disabled: busy }}
           disabled={busy}
-          onPress={() => void submit(googleFlow)}
+          onPress={() => void submit(googleFlow, 'google')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
           <Image source={GOOGLE_PICTURE} style={styles.socialPicture} resizeMode="contain" />
@@ -245,8 +247,9 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in with Facebook"
+          accessibilityState={{ busy: busyWith === 'facebook', disabled: busy }}
           disabled={busy}
-          onPress={() => void submit(facebookFlow)}
+          onPress={() => void submit(facebookFlow, 'facebook')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
           <Image source={FACEBOOK_PICTURE} style={styles.socialPicture} resizeMode="contain" />

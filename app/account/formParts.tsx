@@ -72,6 +72,8 @@ export interface FilledButtonProps {
   outline?: boolean;
   /** Its request is under way: the button shows a spinner beside its text and takes no press. */
   busy?: boolean;
+  /** Takes no press (another control of the form is busy). */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -82,14 +84,15 @@ export function FilledButton({
   style,
   outline = false,
   busy = false,
+  disabled = false,
   testID,
 }: FilledButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+      accessibilityState={{ busy, disabled: busy || disabled }}
+      disabled={busy || disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

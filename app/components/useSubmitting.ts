@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * One submission at a time for a form's control. `submit(work)` runs `work` unless a
+ * One submission at a time for a form's controls. `submit(work)` runs `work` unless a
  * submission is still running, in which case the press sends nothing; `busy` is on from the
  * press until `work` has finished (its answer came and was shown, or it failed), so that a
- * slow answer shows as a busy control. Nothing changes once the screen is gone.
+ * slow answer shows as a busy control. A screen with several controls names the one pressed
+ * (`submit(work, 'google')`), and `busyWith` tells which one runs. Nothing changes once the
+ * screen is gone.
  */
 export function useSubmitting() {
-  const [busy, setBusy] = useState(false);
+  const [busyWith, setBusyWith] = useState<string | null>(null);
   // Checked and set at once: a second press in the same frame sees it before React draws.
   const running = useRef(false);
   const mounted = useRef(true);
@@ -19,17 +21,17 @@ export function useSubmitting() {
     };
   }, []);
 
-  const submit = useCallback(async (work: () => Promise<unknown>): Promise<void> => {
+  const submit = useCallback(async (work: () => Promise<unknown>, control = 'submit'): Promise<void> => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    setBusyWith(control);
     try {
       await work();
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setBusyWith(null);
     }
   }, []);
 
-  return { busy, submit };
+  return { busy: busyWith !== null, busyWith, submit };
 }

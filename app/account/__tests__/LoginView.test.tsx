@@ -324,6 +324,14 @@ describe('Google', () => {
     // No 200 ms timer here: busy lasts until the flow ends.
     await sleep(300);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // The Google control is the busy one; LOGIN takes no press meanwhile.
+    expect(screen.getByLabelText('Sign in with Google').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+    const sent = jest.spyOn(UserController.getInstance(), 'loginUserRequest');
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(sent).not.toHaveBeenCalled();
     await act(async () => fail(new Error('DEVELOPER_ERROR')));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(toastTexts()).toEqual([]);
