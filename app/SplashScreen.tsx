@@ -23,6 +23,11 @@ export function SplashScreen({ navigation }: { navigation: SplashNavigation }) {
     return () => clearTimeout(timer);
   }, [navigation]);
 
+  return <SplashPicture />;
+}
+
+/** The splash's picture alone: the shop's logo centred on its dark colour. */
+export function SplashPicture() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image

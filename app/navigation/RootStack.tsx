@@ -8,16 +8,18 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
+import { SplashPicture, SplashScreen } from '@app/SplashScreen';
 
 import { AppHeader } from './header';
+import { createShopLinking, type ShopLinking } from './linking';
 import { navigateTo, pageNavigation, type NavigationLike } from './navigation';
 import { PAGES } from './pages';
 import {
@@ -119,19 +121,51 @@ export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
 export type RootStackProps = Pick<NavigationContainerProps, 'onReady' | 'onStateChange'>;
 
+/** The browser tab's title: the screen's title beside the shop's name. */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${Constants.APP_NAME}` : Constants.APP_NAME,
+};
+
+/**
+ * The splash of an app started at a screen's address: shown above that screen while the app
+ * starts, for as long as the splash screen shows, once.
+ */
+function StartSplash({ linking }: { linking: ShopLinking }) {
+  const [done, setDone] = useState(false);
+  const navigation = useMemo(() => ({ reset: () => setDone(true) }), []);
+  const atAddress = useSyncExternalStore(linking.subscribeStart, linking.startedAtAddress);
+  if (done || !atAddress) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashScreen navigation={navigation} />
+    </View>
+  );
+}
+
 /**
  * The root view's navigator: a drawer with the side menu around the stack of screens, with
- * the in-app toasts and dialogs above them.
+ * the in-app toasts and dialogs above them. Screens have addresses (see `createShopLinking`).
  */
 export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
+  const [linking] = useState(createShopLinking);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ErrorBoundary name="App">
-          <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={DOCUMENT_TITLE}
+            // On the phone the start address is read before the first screen shows.
+            fallback={<SplashPicture />}
+            onReady={onReady}
+            onStateChange={onStateChange}
+          >
             <ShopDrawer />
           </NavigationContainer>
         </ErrorBoundary>
+        <StartSplash linking={linking} />
         <PlatformHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -68,6 +68,8 @@ function stack() {
 /** Renders the app and leaves it on the home screen with the given routes above it. */
 async function renderAt(routes: { name: RouteName; params?: object }[] = []) {
   render(<RootStack />);
+  // The navigator shows its first screen once the phone's start address has been read.
+  await act(async () => undefined);
   await act(async () => {
     resetTo(navigationRef, 'HomePage');
   });
@@ -155,6 +157,8 @@ describe('route table', () => {
     jest.useFakeTimers();
     try {
       render(<RootStack />);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      await act(async () => undefined);
       expect(screen.getByTestId('splash-screen')).toBeTruthy();
       expect(screen.queryByTestId('app-header')).toBeNull();
       await act(async () => {
