@@ -50,7 +50,14 @@ export const INJECTED_SCRIPT = `(function () {
 })();
 true;`;
 
-type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 'setParams' | 'isFocused'>;
+type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 'setParams' | 'isFocused'> &
+  Partial<Pick<PageNavigation, 'addListener'>>;
+
+/** What the navigator tells a screen before it closes it. */
+interface BeforeRemoveEvent {
+  data?: { action?: { type?: string } };
+  preventDefault?(): void;
+}
 
 export interface PaymentViewProps {
   navigation: PaymentNavigation;
@@ -72,7 +79,10 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
   const completed = useRef(false);
   const [source, setSource] = useState<WebViewSource | undefined>(undefined);
 
+  // Set while this view closes its own screen, which no back rule then holds up.
+  const leaving = useRef(false);
   const closeToHome = useCallback(() => {
+    leaving.current = true;
     navigation.pop();
     navigation.navigate('HomePage');
   }, [navigation]);
@@ -98,6 +108,19 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
     });
     return () => subscription.remove();
   }, [backAction, navigation]);
+
+  // Any other back (the browser's Back button on the web) follows the same rule once the order
+  // is completed: to the home screen instead of the cart.
+  useEffect(
+    () =>
+      navigation.addListener?.('beforeRemove', (event) => {
+        const removal = event as BeforeRemoveEvent;
+        if (!completed.current || leaving.current || removal.data?.action?.type !== 'GO_BACK') return;
+        removal.preventDefault?.();
+        closeToHome();
+      }),
+    [navigation, closeToHome],
+  );
 
   // The session cookie goes into the web view's store first, so the first request carries it.
   useEffect(() => {

@@ -47,14 +47,20 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
     { navigation },
   );
 
+  // Opened from its address, the screen knows the category by id alone: its name comes with it.
+  const loadedName = store.title;
+  useEffect(() => {
+    if (catName === undefined && loadedName !== '') navigation.setParams?.({ catName: loadedName });
+  }, [navigation, catName, loadedName]);
+
   const noSubCategories = store.subCategory === null;
   useEffect(() => {
     if (!noSubCategories) return;
-    const params = { catId, catName, filter: false };
+    const params = { catId, catName: catName ?? store.title, filter: false };
     // Back from the product list returns to the screen below this one.
     if (navigation.replace) navigation.replace('ProductListPage', params);
     else navigation.navigate('ProductListPage', params);
-  }, [noSubCategories, navigation, catId, catName]);
+  }, [noSubCategories, navigation, catId, catName, store]);
 
   // Two tiles with their margins fill the row inside the grid's padding.
   const tileWidth = (width - GRID_PADDING * 2) / 2 - 10;

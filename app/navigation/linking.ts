@@ -9,6 +9,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { Platform } from 'react-native';
+
 import { Constants } from '@app/config/Constants';
 
 import { SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList, type RouteName } from './routes';
@@ -243,6 +245,18 @@ function stateWith(route: { name: RouteName; params: object } | null) {
   } as PartialState<NavigationState>;
 }
 
+/**
+ * A browser tab opened straight at a screen's address gets the home screen's entry behind it,
+ * as the app's stack has it, so that the browser's Back returns to the home screen instead of
+ * leaving the app. A reloaded page keeps the entries it had.
+ */
+function keepHomeBehind(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.history.state != null) return;
+  const { pathname, search, hash } = window.location;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', pathname + search + hash);
+}
+
 function isRoot(path: string): boolean {
   return path.replace(/[?#].*$/, '').replace(/\/+/g, '') === '';
 }
@@ -274,6 +288,7 @@ export function createShopLinking(baseUri: string = Constants.BASE_URI): ShopLin
         started = true;
         if (isRoot(path) || route === null) return undefined;
         atAddress = true;
+        keepHomeBehind();
         listeners.forEach((listener) => listener());
       }
       return stateWith(route) as ReturnType<NonNullable<LinkingOptions<DrawerParamList>['getStateFromPath']>>;

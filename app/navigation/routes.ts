@@ -102,10 +102,19 @@ export interface AddressListParams extends FrameParams {
 export interface AddressDetailParams extends FrameParams {
   addressItem?: AddressItemStore;
   isEdit?: boolean;
+  /** The address's id, when the screen was opened from its address without the record. */
+  addressId?: string;
 }
 
 export interface OrderDetailParams extends FrameParams {
   orderItem?: OrderItemStore;
+  /** The order number, when the screen was opened from its address without the record. */
+  orderId?: string;
+}
+
+export interface SearchParams extends FrameParams {
+  /** The searched text, as the address carries it. */
+  q?: string;
 }
 
 export interface PaymentParams extends FrameParams {
@@ -138,7 +147,7 @@ export type RootStackParamList = {
   CartPage: FrameParams | undefined;
   CategoryListPage: FrameParams | undefined;
   LoginPage: LoginParams | undefined;
-  SearchPage: FrameParams | undefined;
+  SearchPage: SearchParams | undefined;
   FooterPage: FooterParams | undefined;
   AddressListPage: AddressListParams | undefined;
   ProfilePage: FrameParams | undefined;

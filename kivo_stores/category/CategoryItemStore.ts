@@ -99,6 +99,8 @@ export class CategoryItemStore {
       return false;
     }
     runInAction(() => {
+      // A store made for one category id alone learns the category's own name here.
+      if (this.title === '' && typeof first.n === 'string') this.title = first.n;
       if (children.length === 0) this.subCategory = null;
       else this.subCategory = children;
     });

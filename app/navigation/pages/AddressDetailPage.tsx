@@ -1,22 +1,48 @@
-import { StoresProvider, type StoreName } from '../stores';
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
 import { AddressDetailView } from '@app/addresses/AddressDetailView';
+import { addressListStore } from 'kivo_stores/address/AddressListStore';
+import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+
+import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';
+import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['AddressListStore'];
+
+export const ADDRESS_NOT_FOUND = 'This address is not among the addresses of your account.';
+
+/** One of the signed-in customer's addresses by its id, from the address list the server gives. */
+async function findAddress(addressId: string): Promise<AddressItemStore | undefined> {
+  try {
+    await addressListStore.fetchAddressList();
+  } catch {
+    return undefined;
+  }
+  return addressListStore.addressList.find((address) => String(address.id) === addressId);
+}
 
 export const addressDetailPageOptions: PageOptions<'AddressDetailPage'> = ({ route }) =>
   frameOptions(route.params, { title: 'Address', back: true });
 
-/** Route AddressDetailPage: back control; stores: AddressListStore. */
+/**
+ * Route AddressDetailPage: back control; stores: AddressListStore. Opened from its address,
+ * the address being edited is looked up by its id among the signed-in customer's addresses.
+ */
 export function AddressDetailPage(props: PageProps<'AddressDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
+  const address = useRecordFromAddress(
+    params.addressItem,
+    params.isEdit === true ? params.addressId : undefined,
+    findAddress,
+  );
+  if (address.state !== 'ready')
+    return <AddressedRecordState state={address.state} missingText={ADDRESS_NOT_FOUND} />;
   return (
     <StoresProvider names={STORES}>
       <AddressDetailView
         navigation={navigation}
         route={props.route}
-        addressItem={params.addressItem}
+        addressItem={address.record}
         isEdit={params.isEdit}
       />
     </StoresProvider>

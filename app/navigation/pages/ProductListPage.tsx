@@ -1,5 +1,7 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
+import { useCategoryName } from '@app/catalogue/useCategoryName';
 import { useFilterOpener } from '@app/products/filters/FilterOpener';
 import { ProductListView } from '@app/products/list/ProductListView';
 
@@ -24,6 +26,8 @@ export function ProductListPage(props: PageProps<'ProductListPage'>) {
   const params = paramsOf(props.route);
   // A category's list can be narrowed on the filter screen, which calls back into the list.
   const filter = useFilterOpener(navigation, params);
+  const setParams = useCallback((name: { catName: string }) => navigation.setParams(name), [navigation]);
+  useCategoryName(params, setParams);
   return (
     <StoresProvider names={STORES}>
       <View style={{ flex: 1 }}>

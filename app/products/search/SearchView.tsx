@@ -11,8 +11,8 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { colors } from '@app/theme';
 
 export interface SearchViewProps {
-  navigation: CellNavigation;
-  /** The route of the screen; the search screen reads no parameters. */
+  navigation: CellNavigation & { setParams?(params: { q?: string }): void };
+  /** The route of the screen: `q`, the text searched for, when the screen opens from its address. */
   route?: ScreenRoute<'SearchPage'>;
 }
 
@@ -21,9 +21,11 @@ export interface SearchViewProps {
  * the first character typed (it asks for the suggestions of the empty text at once), each
  * search key press searches the bar's text, and emptying the bar removes the list.
  */
-export function SearchView({ navigation }: SearchViewProps) {
+export function SearchView({ navigation, route }: SearchViewProps) {
   const outer = useStores();
-  const [searchString, setSearchString] = useState('');
+  // Opened from its address, the screen searches the address's text at once.
+  const openedWith = route?.params?.q ?? '';
+  const [searchString, setSearchString] = useState(openedWith);
   const [busy, setBusy] = useState(false);
   const list = useRef<ProductListHandle | null>(null);
   // Each search counts; only the latest one clears the busy indicator.
@@ -36,9 +38,9 @@ export function SearchView({ navigation }: SearchViewProps) {
   );
 
   // The bar's text as last typed, read by the search key even before the screen has redrawn.
-  const typed = useRef('');
+  const typed = useRef(openedWith);
   // A search key press that came before the result list was there, run once the list arrives.
-  const pending = useRef<string | null>(null);
+  const pending = useRef<string | null>(openedWith === '' ? null : openedWith);
 
   const search = useCallback((view: ProductListHandle, text: string) => {
     const run = ++searches.current;
@@ -60,24 +62,30 @@ export function SearchView({ navigation }: SearchViewProps) {
     [search],
   );
 
-  const onChangeText = useCallback((text: string) => {
-    typed.current = text;
-    setSearchString(text);
-    if (text === '') {
-      list.current = null;
-      pending.current = null;
-      searches.current += 1;
-      setBusy(false);
-    }
-  }, []);
+  const onChangeText = useCallback(
+    (text: string) => {
+      typed.current = text;
+      setSearchString(text);
+      if (text === '') {
+        list.current = null;
+        pending.current = null;
+        searches.current += 1;
+        setBusy(false);
+        navigation.setParams?.({ q: undefined });
+      }
+    },
+    [navigation],
+  );
 
+  // The address follows the text searched for, so that a reload searches it again.
   const onSubmit = useCallback(() => {
     const text = typed.current;
     if (text === '') return;
+    navigation.setParams?.({ q: text });
     const view = list.current;
     if (view) search(view, text);
     else pending.current = text;
-  }, [search]);
+  }, [search, navigation]);
 
   return (
     <View style={styles.screen} testID="search-view">

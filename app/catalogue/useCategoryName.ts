@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+
+import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+
+/** What a product list's title needs of its route. */
+export interface CategoryNameParams {
+  catId?: string | number;
+  catName?: string;
+  featured?: boolean;
+  latest?: boolean;
+}
+
+/**
+ * The name of a category's product list opened from its address, which carries the category's
+ * id alone: the category is loaded as the sub-category screen loads it, and its name is stored
+ * as the route's `catName`, which the header shows.
+ */
+export function useCategoryName(
+  params: CategoryNameParams,
+  setParams: (params: { catName: string }) => void,
+): void {
+  const { catId, catName, featured, latest } = params;
+  const wanted =
+    catName === undefined && featured !== true && latest !== true && catId !== undefined && catId !== ''
+      ? catId
+      : undefined;
+  useEffect(() => {
+    if (wanted === undefined) return;
+    let current = true;
+    const category = new CategoryItemStore();
+    void category.fetchCategory(wanted).then(() => {
+      if (current && category.title !== '') setParams({ catName: category.title });
+    });
+    return () => {
+      current = false;
+    };
+  }, [wanted, setParams]);
+}
