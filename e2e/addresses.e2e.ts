@@ -33,6 +33,11 @@ async function headerTitle(page: Page): Promise<string> {
   return (await header.count()) ? (await header.innerText()).trim() : '';
 }
 
+/** Waits until the start-up splash is gone from above the screen. */
+async function afterSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 interface Address {
   path: string;
   /** What shows that the address opened its screen. */
@@ -140,18 +145,22 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
     const addresses = addressesOf(e2e);
     for (const { path, screen, title } of addresses) {
       await page.goto(new URL(path, e2e.preview.url).href);
-      await screen(page).waitFor({ timeout: 20_000 }).catch(async (e) => { await shoot(e2e, page, 'addresses-fail'); throw e; });
+      await screen(page).waitFor({ timeout: 20_000 });
       assert.equal(await headerTitle(page), title, `the title of ${path}`);
       assert.equal(pathOf(page), path, 'the address stays as it was opened');
       if (path === '/') continue;
       // Below the screen lies the home screen, as the browser's history has it.
       assert.equal(await page.getByTestId('home-screen').count(), 1, `the home screen under ${path}`);
     }
+    await afterSplash(page);
     await shoot(e2e, page, 'addresses-01-site-page');
 
     // An address of an order that is not the customer's says so instead of showing another's.
     await page.goto(new URL('/orders/OL999999', e2e.preview.url).href);
-    await page.getByTestId('record-missing').getByText(/not among the orders of your account/).waitFor();
+    await page
+      .getByTestId('record-missing')
+      .getByText(/not among the orders of your account/)
+      .waitFor();
 
     await page.goto(new URL('/no/such/screen', e2e.preview.url).href);
     await onTop(page, 'home-screen').waitFor({ timeout: 20_000 });
@@ -218,14 +227,19 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
     const productPath = `/product/${spice.id}`;
     const page = await openHome(e2e);
     await page.goto(new URL(productPath, e2e.preview.url).href);
-    await onTop(page, 'product-detail').getByRole('heading', { name: spice.title }).waitFor({ timeout: 20_000 });
+    await onTop(page, 'product-detail')
+      .getByRole('heading', { name: spice.title })
+      .waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Add to Cart', exact: true }).last().click();
     await waitUntil('the cart badge to count the spice', async () => (await cartBadge(page)) === '1');
 
     await page.reload();
-    await onTop(page, 'product-detail').getByRole('heading', { name: spice.title }).waitFor({ timeout: 20_000 });
+    await onTop(page, 'product-detail')
+      .getByRole('heading', { name: spice.title })
+      .waitFor({ timeout: 20_000 });
     assert.equal(pathOf(page), productPath);
     assert.equal(await headerTitle(page), 'Product Detail');
+    await afterSplash(page);
     await shoot(e2e, page, 'addresses-03-product-reloaded');
 
     await page.getByRole('button', { name: 'Cart', exact: true }).last().click();
@@ -235,6 +249,7 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
     await cart.getByText(spice.title).first().waitFor({ timeout: 20_000 });
     assert.equal(pathOf(page), '/cart');
     assert.equal(await headerTitle(page), 'Your Cart');
+    await afterSplash(page);
     await shoot(e2e, page, 'addresses-04-cart-reloaded');
     // Back from the reloaded cart returns to the product it was opened from.
     await page.goBack();

@@ -45,29 +45,94 @@ function runInPage(doc: Document, script: string): void {
   element.remove();
 }
 
+type FormFields = [name: string, value: FormDataEntryValue][];
+
+/** Submits a form of these fields into the frame of that name. */
+function submitInto(
+  frameName: string,
+  action: string,
+  method: string,
+  enctype: string,
+  fields: FormFields,
+): void {
+  const form = document.createElement('form');
+  form.method = method;
+  form.action = action;
+  form.target = frameName;
+  form.enctype = enctype;
+  form.style.display = 'none';
+  for (const [name, value] of fields) {
+    const input = document.createElement('input');
+    input.name = name;
+    if (typeof value === 'string') {
+      input.type = 'hidden';
+      input.value = value;
+    } else {
+      input.type = 'file';
+      const files = new DataTransfer();
+      files.items.add(value);
+      input.files = files.files;
+    }
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
 /**
  * Submits a POST into the frame. Through the relay the body travels whole in one field, so the
  * shop receives exactly the bytes the app built; elsewhere its pairs become form fields.
  */
 function postInto(frameName: string, action: string, body: string, relayed: boolean): void {
-  const form = document.createElement('form');
-  form.method = 'POST';
-  form.action = action;
-  form.target = frameName;
-  form.enctype = 'application/x-www-form-urlencoded';
-  form.style.display = 'none';
-  const add = (name: string, value: string) => {
-    const input = document.createElement('input');
-    input.type = 'hidden';
-    input.name = name;
-    input.value = value;
-    form.appendChild(input);
-  };
-  if (relayed) add(RELAY_RAW_BODY_FIELD, utf8ToBase64Url(body));
-  else new URLSearchParams(body).forEach((value, name) => add(name, value));
-  document.body.appendChild(form);
-  form.submit();
-  form.remove();
+  const fields: FormFields = relayed
+    ? [[RELAY_RAW_BODY_FIELD, utf8ToBase64Url(body)]]
+    : Array.from(new URLSearchParams(body).entries());
+  submitInto(frameName, action, 'POST', 'application/x-www-form-urlencoded', fields);
+}
+
+/** A page's own navigation, taken over by the web view: a form it submits or a link it follows. */
+type PageNavigation =
+  | { kind: 'form'; action: string; method: string; enctype: string; fields: FormFields }
+  | { kind: 'link'; href: string };
+
+/**
+ * Follows the page's form submissions and links in a new frame. A frame's first page replaces
+ * its empty start page, while every further page of one frame would add an entry to the
+ * browser's history, above the app's own: the browser's Back would then step through the
+ * checkout's pages, which the app's own Back no longer shows.
+ */
+function takeOverNavigation(win: Window, doc: Document, follow: (navigation: PageNavigation) => void): void {
+  win.addEventListener('submit', (event) => {
+    const form = event.target as HTMLFormElement | null;
+    if (event.defaultPrevented || !form || (form.target && form.target !== '_self')) return;
+    event.preventDefault();
+    const submitter = (event as SubmitEvent).submitter ?? null;
+    const fields = Array.from(new FormData(form, submitter).entries()) as FormFields;
+    const method = (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toUpperCase();
+    const action = submitter?.getAttribute('formaction')
+      ? (submitter as HTMLButtonElement).formAction
+      : form.action;
+    if (method === 'POST') follow({ kind: 'form', action, method, enctype: form.enctype, fields });
+    else {
+      const url = new URL(action);
+      url.search = new URLSearchParams(
+        fields.filter((f): f is [string, string] => typeof f[1] === 'string'),
+      ).toString();
+      follow({ kind: 'link', href: url.href });
+    }
+  });
+  doc.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    if ((link.target && link.target !== '_self') || link.hasAttribute('download')) return;
+    const href = link.href;
+    // A link within the page only scrolls it.
+    if (href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#')) return;
+    event.preventDefault();
+    follow({ kind: 'link', href });
+  });
 }
 
 /**
@@ -86,7 +151,12 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const frameName = `webview-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Each page the page itself opens gets a frame of its own (see takeOverNavigation).
+  const [frame, setFrame] = useState<{ count: number; navigation: PageNavigation | null }>({
+    count: 0,
+    navigation: null,
+  });
+  const frameName = `webview-${useId().replace(/[^A-Za-z0-9_-]/g, '')}-${frame.count}`;
   const [loading, setLoading] = useState(Boolean(startInLoadingState && source?.uri));
   const latest = useRef({ injectedJavaScript, onMessage, onLoadEnd });
   useLayoutEffect(() => {
@@ -122,13 +192,26 @@ export function WebView({
   }, []);
 
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame || !uri) return;
+    const element = frameRef.current;
+    if (!element || !uri) return;
     const relayed = relayPathFor(uri);
     const address = relayed ?? uri;
-    if (method === 'POST') postInto(frameName, address, body ?? '', relayed !== null);
-    else frame.src = address;
-  }, [uri, method, body, frameName]);
+    if (method === 'POST') postInto(element.name, address, body ?? '', relayed !== null);
+    else element.src = address;
+  }, [uri, method, body]);
+
+  useEffect(() => {
+    const element = frameRef.current;
+    const next = frame.navigation;
+    if (!element || !next) return;
+    if (next.kind === 'link') element.src = next.href;
+    else submitInto(element.name, next.action, next.method, next.enctype, next.fields);
+  }, [frame]);
+
+  const follow = (navigation: PageNavigation) => {
+    setLoading(Boolean(startInLoadingState));
+    setFrame((current) => ({ count: current.count + 1, navigation }));
+  };
 
   const handleLoad = () => {
     const frame = frameRef.current;
@@ -147,6 +230,7 @@ export function WebView({
         }
         const script = latest.current.injectedJavaScript;
         if (script) runInPage(doc, script);
+        takeOverNavigation(win, doc, follow);
       }
     }
     setLoading(false);
@@ -156,6 +240,7 @@ export function WebView({
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <iframe
+        key={frame.count}
         ref={frameRef}
         name={frameName}
         title="Web page"

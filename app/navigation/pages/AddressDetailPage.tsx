@@ -1,5 +1,4 @@
 import { AddressDetailView } from '@app/addresses/AddressDetailView';
-import { restoreSession } from 'kivo_stores/api/session';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
@@ -13,9 +12,6 @@ export const ADDRESS_NOT_FOUND = 'This address is not among the addresses of you
 
 /** One of the signed-in customer's addresses by its id, from the address list the server gives. */
 async function findAddress(addressId: string): Promise<AddressItemStore | undefined> {
-  // Opened from its address, the screen may come up with the home screen below it, before that
-  // screen's restore of the session: the customer's list is asked for with the session.
-  await restoreSession();
   try {
     await addressListStore.fetchAddressList();
   } catch {

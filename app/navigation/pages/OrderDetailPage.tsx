@@ -1,5 +1,4 @@
 import { OrderDetailView } from '@app/orders/OrderDetailView';
-import { restoreSession } from 'kivo_stores/api/session';
 import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
@@ -13,9 +12,6 @@ export const ORDER_NOT_FOUND = 'This order is not among the orders of your accou
 
 /** An order of the signed-in customer by its number, from the order list the server gives. */
 async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
-  // Opened from its address, the screen may come up with the home screen below it, before that
-  // screen's restore of the session: the customer's list is asked for with the session.
-  await restoreSession();
   try {
     await orderListStore.fetchOrderList();
   } catch {
