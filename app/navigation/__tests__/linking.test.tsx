@@ -1,4 +1,4 @@
-import '../testing/navigatorMocks';
+import '@app/testing/navigatorMocks';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -9,7 +9,7 @@ import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { createShopLinking, linkPrefixes, pathOfState, routeOfPath, shopLinkOrigin } from '../linking';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
-import { configureAppTestPlatform } from '../testing/testPlatform';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 // The views load from the shop as soon as they are made; the links are tested here.
 function mockView(name: string) {
