@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
+import { Constants } from '@app/config/Constants';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
 import { SplashPicture, SplashScreen } from '@app/SplashScreen';
