@@ -8,7 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * Settings (environment, read at start; options of `startShopServer` win):
  * - SHOP_LOGIN_FAILURES_PER_ACCOUNT (10) and SHOP_LOGIN_FAILURES_PER_CLIENT (100) failed
  *   sign-ins per SHOP_LOGIN_WINDOW_SECONDS (900);
- * - SHOP_UPLOADS_PER_CLIENT (60) pictures, SHOP_CHECKOUTS_PER_CLIENT (120) checkout pages,
+ * - SHOP_UPLOADS_PER_CLIENT (30) pictures, SHOP_CHECKOUTS_PER_CLIENT (120) checkout pages,
  *   SHOP_REVIEWS_PER_CLIENT (30) reviews and SHOP_FORMS_PER_CLIENT (300) other stored forms
  *   (sign-up, contact, password mails) per SHOP_WRITE_WINDOW_SECONDS (600).
  * The defaults leave every shopper's own use far below them.
@@ -28,7 +28,7 @@ const DEFAULTS: LimitSettings = {
   loginFailuresPerAccount: 10,
   loginFailuresPerClient: 100,
   loginWindowSeconds: 15 * 60,
-  uploadsPerClient: 60,
+  uploadsPerClient: 30,
   checkoutsPerClient: 120,
   reviewsPerClient: 30,
   formsPerClient: 300,

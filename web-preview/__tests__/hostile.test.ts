@@ -113,7 +113,8 @@ describe('bounded buffering and slow bodies', () => {
     const second = await post(700 * 1024);
     expect(second.status).toBe(429);
     expect(second.headers['retry-after']).toBe('1');
-    expect(second.body).toMatch(/busy/);
+    expect(second.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(second.body).detail).toMatch(/busy/);
     release();
     expect((await first).status).toBe(200);
     const third = post(700 * 1024);
@@ -125,6 +126,7 @@ describe('bounded buffering and slow bodies', () => {
   it('answers a body over 10 MB with 413 without reading it into memory', async () => {
     const answer = await post(10 * 1024 * 1024 + 1);
     expect(answer.status).toBe(413);
+    expect(answer.headers['content-type']).toBe('application/json');
     expect(held).toHaveLength(0);
   });
 

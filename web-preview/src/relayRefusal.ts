@@ -11,17 +11,17 @@ export class RelayRefusal extends Error {
   }
 }
 
-/** Answers a refusal as plain text, or drops the connection when the answer has begun. */
+/** Answers a refusal as JSON (`detail`), or drops the connection when the answer has begun. */
 export function refuse(res: http.ServerResponse, status: number, message: string, kind: string): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
   res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Type': 'application/json',
     'Cache-Control': 'no-store',
     [RELAY_ERROR_HEADER]: kind,
     ...(status === 429 ? { 'Retry-After': '1' } : {}),
   });
-  res.end(message);
+  res.end(JSON.stringify({ detail: message }));
 }
