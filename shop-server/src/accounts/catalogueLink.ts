@@ -108,7 +108,21 @@ export function catalogueLink(db: Database.Database, app: FastifyInstance, accou
   };
   return {
     productsByIds(ids) {
-      return new Map(findProductsByIds(db, ids).map((r) => [r.id, toProduct(r)]));
+      const rows = findProductsByIds(db, ids);
+      // A variant without a picture of its own shows its product's.
+      const bases = new Map(
+        findProductsByIds(
+          db,
+          rows.filter((r) => !r.img1 && r.base_id !== null).map((r) => r.base_id as number),
+        ).map((r) => [r.id, r.img1]),
+      );
+      return new Map(
+        rows.map((r) => {
+          const product = toProduct(r);
+          if (!product.image && r.base_id !== null) product.image = bases.get(r.base_id) ?? '';
+          return [r.id, product];
+        }),
+      );
     },
     productRecords(ids, origin) {
       const rows = findProductsByIds(db, ids);

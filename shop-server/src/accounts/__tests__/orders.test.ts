@@ -262,6 +262,17 @@ describe('placing an order', () => {
     expect(await res.text()).toContain('data-completed="Order Completed"');
   });
 
+  it("shows a variant without a picture of its own with its product's picture", async () => {
+    const variant = shop.db
+      .prepare(
+        `SELECT v.id, b.img1 FROM cat_product v JOIN cat_product b ON b.id = v.base_id
+         WHERE v.img1 IS NULL AND b.img1 != '' AND v.stock > 0 LIMIT 1`,
+      )
+      .get() as { id: number; img1: string };
+    const page = await openCheckout(null, checkoutText([{ id: variant.id, quantity: 1 }]));
+    expect([...page.html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])).toEqual([`../${variant.img1}`]);
+  });
+
   it('takes the quantities off the stock, and refuses an order the stock left no longer covers', async () => {
     const p = productWith(3, 1);
     const before = stockOf(p.id);
