@@ -84,33 +84,36 @@ export const databaseCases: Record<string, DatabaseCase> = {
     );
   },
 
-  'leaves out a key without input type or group whole, and keeps the others': async (
+  'leaves out a key without input type whole; a key without group keeps its row and values': async (
     { cache, open },
     check,
   ) => {
     await cache.resetAttributeTables();
     const outcome = await cache.insertAttributeKeys([
       { id: 21, n: 'Broken', ft: null, kgp: { id: 1, n: 'G', so: 1 }, kvs: [{ id: 1, v: 'lost' }] },
-      { id: 22, n: 'Lonely', ft: 'radio', kgp: null, kvs: [{ id: 2, v: 'lost too' }] },
+      { id: 22, n: 'Lonely', ft: 'radio', kgp: null, kvs: [{ id: 2, v: 'kept too' }] },
       { id: 23, n: 'Kept', ft: 'radio', kgp: { id: 1, n: 'G', so: 1 }, kvs: [{ id: 3, v: 'here' }] },
     ]);
-    check.deepEqual(outcome, { written: 1, leftOut: 2 }, 'outcome');
+    check.deepEqual(outcome, { written: 2, leftOut: 1 }, 'outcome');
     const { keys, values } = await cache.readAttributes();
     check.deepEqual(
-      keys.map((k) => k.KEY_NAME),
-      ['Kept'],
+      keys.map((k) => [k.KEY_NAME, k.KEY_GROUP_ID]),
+      [
+        ['Lonely', null],
+        ['Kept', '1'],
+      ],
       'keys',
     );
     check.deepEqual(
       values.map((v) => v.KEY_VALUE),
-      ['here'],
+      ['kept too', 'here'],
       'values',
     );
     let groups: unknown[] = [];
     await open('enduser.db').readTransaction(async (tx) => {
       groups = (await tx.executeSql('SELECT KEY_NAME, KEY_CAT_ID FROM AttributeGroups')).rows;
     });
-    check.deepEqual(groups, [{ KEY_NAME: 'G', KEY_CAT_ID: null }], 'one group row, for the stored key');
+    check.deepEqual(groups, [{ KEY_NAME: 'G', KEY_CAT_ID: null }], 'one group row, for the key that has one');
   },
 
   'stores side-menu categories in answer order with null parents, and long texts whole': async (
