@@ -6,6 +6,7 @@ import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
+import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 import { colors, fontSizes } from '@app/theme';
 
@@ -44,7 +45,10 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
   const { CategoryListStore } = useStores();
 
   useLoad(
-    useCallback(() => CategoryListStore.fetchBannerCategories(), [CategoryListStore]),
+    useHomeLoader(
+      'strip',
+      useCallback(() => CategoryListStore.fetchBannerCategories(), [CategoryListStore]),
+    ),
     { navigation, autoRetry: true },
   );
 

@@ -17,6 +17,7 @@ import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 
+import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 import { slideTarget } from './slideLink';
 import { colors } from '@app/theme';
@@ -61,7 +62,10 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
 
   // A failed load shows nothing and is tried again by itself while the slider is on screen.
   useLoad(
-    useCallback(() => BannerStore.fetchBanners(), [BannerStore]),
+    useHomeLoader(
+      'slider',
+      useCallback(() => BannerStore.fetchBanners(), [BannerStore]),
+    ),
     { autoRetry: true },
   );
 

@@ -7,6 +7,7 @@ import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 
 import { CategoryCellView } from './CategoryCellView';
+import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 
 /** What the category grid hands to its `onRef` input. */
@@ -35,9 +36,12 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
   const { width } = useWindowDimensions();
 
   const load = useLoad(
-    useCallback(
-      () => CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'),
-      [CategoryListStore],
+    useHomeLoader(
+      'categories',
+      useCallback(
+        () => CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'),
+        [CategoryListStore],
+      ),
     ),
     {
       navigation,

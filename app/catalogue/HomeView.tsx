@@ -2,44 +2,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
-import { Constants } from '@app/config/Constants';
-import { showAlert } from '@app/platform/alert';
-import { openUrl } from '@app/platform/openUrl';
-import { needsUpdate } from '@app/platform/versionCheck';
 import { restoreSession } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
 import { CategoryListView } from './CategoryListView';
+import { EarlyHomeLoadsContext, promptForUpdate, takeEarlyHomeLoads } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 import { FeaturedProductsView, LatestProductsView } from './ProductRowView';
 import { DeliveryBannerView, PromoBannersView } from './PromoBannersView';
 import { SearchBand } from './SearchBand';
 import { colors } from '@app/theme';
 
-export const UPDATE_TITLE = 'New Update';
-export const UPDATE_MESSAGE = 'Please update your app to the latest version.';
-
-/** Asks the app-store version check; offers the store listing when an update is needed. */
-export async function promptForUpdate(): Promise<void> {
-  let needed = false;
-  try {
-    needed = await needsUpdate();
-  } catch {
-    return;
-  }
-  if (!needed) return;
-  showAlert(UPDATE_TITLE, UPDATE_MESSAGE, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'OK',
-      onPress: () => {
-        openUrl(Constants.STORE_LISTING_URI).catch(() => undefined);
-      },
-    },
-  ]);
-}
+export { promptForUpdate, UPDATE_MESSAGE, UPDATE_TITLE } from './homeLoads';
 
 /** The profile control: the profile of a signed-in shopper, else the login screen. */
 export async function openProfileOrLogin(navigation: CatalogueNavigation): Promise<void> {
@@ -50,15 +26,20 @@ export async function openProfileOrLogin(navigation: CatalogueNavigation): Promi
 /**
  * The home screen: search bar, category strip, banner slider, delivery banner, featured
  * categories, promotional banners and the featured and latest products, in one scroll.
- * Making it restores the session values from the phone and runs the update check. Pulling it
- * down loads every block again.
+ * Making it restores the session values from the phone and runs the update check, then its
+ * blocks load; the first home screen after the splash takes all of that over from the splash.
+ * Pulling it down loads every block again.
  */
 export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
-  // Before the first draw: the restore and the update check start with the screen.
-  useState(() => {
-    void restoreSession();
-    void promptForUpdate();
-    return true;
+  // Before the first draw: the restore and the update check start with the screen, unless
+  // the splash started them together with the screen's loads.
+  const [early] = useState(() => {
+    const started = takeEarlyHomeLoads();
+    if (!started) {
+      void restoreSession();
+      void promptForUpdate();
+    }
+    return started;
   });
 
   const openSearch = useCallback(() => navigation.navigate('SearchPage'), [navigation]);
@@ -84,23 +65,25 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
 
   return (
     <RefreshGroupContext.Provider value={refreshGroup}>
-      <StatusBar barStyle="dark-content" backgroundColor={colors.primaryDark} translucent />
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="always"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID="home-screen"
-      >
-        <SearchBand onPress={openSearch} />
-        <BannerCategoryStripView navigation={navigation} />
-        <BannerSliderView navigation={navigation} />
-        <DeliveryBannerView />
-        <CategoryListView navigation={navigation} />
-        <PromoBannersView navigation={navigation} />
-        <FeaturedProductsView navigation={navigation} />
-        <LatestProductsView navigation={navigation} />
-      </ScrollView>
+      <EarlyHomeLoadsContext.Provider value={early}>
+        <StatusBar barStyle="dark-content" backgroundColor={colors.primaryDark} translucent />
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="always"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="home-screen"
+        >
+          <SearchBand onPress={openSearch} />
+          <BannerCategoryStripView navigation={navigation} />
+          <BannerSliderView navigation={navigation} />
+          <DeliveryBannerView />
+          <CategoryListView navigation={navigation} />
+          <PromoBannersView navigation={navigation} />
+          <FeaturedProductsView navigation={navigation} />
+          <LatestProductsView navigation={navigation} />
+        </ScrollView>
+      </EarlyHomeLoadsContext.Provider>
     </RefreshGroupContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { useStores } from '@app/navigation/stores';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
+import { useEarlyHomeLoads, useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 import { colors, fontSizes } from '@app/theme';
 
@@ -32,12 +33,17 @@ export const ROW_WHAT: Record<ProductRowKind, string> = {
  */
 function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: CatalogueNavigation }) {
   const { ProductListStore: ListStoreClass } = useStores();
-  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const early = useEarlyHomeLoads();
+  // The row's own store: the one the splash started loading, else a new one.
+  const [store] = useState<ProductListStore>(() => early?.[kind] ?? new ListStoreClass());
 
   const load = useLoad(
-    useCallback(
-      () => (kind === 'featured' ? store.fetchFeaturedProducts(true) : store.fetchLatestProducts(true)),
-      [store, kind],
+    useHomeLoader(
+      kind,
+      useCallback(
+        () => (kind === 'featured' ? store.fetchFeaturedProducts(true) : store.fetchLatestProducts(true)),
+        [store, kind],
+      ),
     ),
     { navigation, autoRetry: true },
   );

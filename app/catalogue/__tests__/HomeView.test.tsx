@@ -5,9 +5,11 @@ import { needsUpdate } from '@app/platform/versionCheck';
 import { session } from 'kivo_stores/api/session';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 
+import { startHomeLoadsEarly, type HomeLoadStores } from '../homeLoads';
 import { HomeView } from '../HomeView';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
@@ -141,4 +143,40 @@ describe('the first requests after a restart', () => {
     expect(shop.records.peek('sessionState')).toEqual({ session: null });
     expect(sent.filter((request) => header(request, 'Cookie')?.includes('session'))).toEqual([]);
   });
+});
+
+it('takes over the loads the splash started, once: the next home screen loads anew', async () => {
+  const stores = storesFor(HOME_STORES);
+  (needsUpdate as jest.Mock).mockClear();
+  const featured = jest.spyOn(ProductListStore.prototype, 'fetchFeaturedProducts');
+  const latest = jest.spyOn(ProductListStore.prototype, 'fetchLatestProducts');
+  const slides = jest.spyOn(stores.BannerStore!, 'fetchBanners');
+  const strip = jest.spyOn(stores.CategoryListStore!, 'fetchBannerCategories');
+  const calls = () =>
+    [needsUpdate, featured, latest, slides, strip].map((spy) => (spy as jest.Mock).mock.calls.length);
+
+  startHomeLoadsEarly(stores as HomeLoadStores);
+  expect(calls()).toEqual([1, 1, 1, 1, 1]);
+  const first = render(
+    <StoresProvider stores={stores}>
+      <HomeView navigation={fakeNavigation().navigation} />
+    </StoresProvider>,
+  );
+  await screen.findByTestId('featured-row', {}, { timeout: 5000 });
+  await screen.findByTestId('latest-row', {}, { timeout: 5000 });
+  expect(calls()).toEqual([1, 1, 1, 1, 1]);
+  first.unmount();
+
+  const second = render(
+    <StoresProvider stores={stores}>
+      <HomeView navigation={fakeNavigation().navigation} />
+    </StoresProvider>,
+  );
+  await screen.findByTestId('featured-row', {}, { timeout: 5000 });
+  expect(calls()).toEqual([2, 2, 2, 2, 2]);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
+  second.unmount();
+  [featured, latest, slides, strip].forEach((spy) => spy.mockRestore());
 });

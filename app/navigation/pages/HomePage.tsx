@@ -8,7 +8,8 @@ import { pageTitleStyle } from '../header';
 import { useStoredHandlers, type PageOptions, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = [
+/** The stores of the home view, also those its loads go to when the splash starts them. */
+export const HOME_STORES: readonly StoreName[] = [
   'ProductListStore',
   'CartStore',
   'CategoryListStore',
@@ -47,7 +48,7 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   useStoredHandlers(navigation, route.params, handlers);
   const pageNavigation = usePageNavigation(navigation);
   return (
-    <StoresProvider names={STORES}>
+    <StoresProvider names={HOME_STORES}>
       <HomeView navigation={pageNavigation} />
     </StoresProvider>
   );
