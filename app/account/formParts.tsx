@@ -1,67 +1,39 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type StyleProp,
-  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { colors, fontSizes } from '@app/theme';
+import {
+  Button,
+  colors,
+  FOCUSED_BORDER,
+  fontSizes,
+  RESTING_BORDER,
+  TextField,
+  type TextFieldProps,
+} from '@app/theme';
 
 const LOGO = require('../assets/images/logo.png');
 
-/** Border of an input: width 2 in the dark colour while it holds the focus mark, else 1 light grey. */
-export const FOCUSED_BORDER = { borderWidth: 2, borderColor: colors.primaryDark } as const;
-export const RESTING_BORDER = { borderWidth: 1, borderColor: colors.lightGrey } as const;
+export { FOCUSED_BORDER, RESTING_BORDER };
 
-/** Browsers draw a focus ring of their own over the border that carries the focus mark. */
-const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
-export interface FormInputProps extends TextInputProps {
-  /**
-   * Whether this input holds the focus mark. Forms that keep the mark themselves pass it;
-   * without it the input is marked while it has the focus.
-   */
-  marked?: boolean;
+export interface FormInputProps extends Omit<TextFieldProps, 'variant'> {
   style?: StyleProp<TextStyle>;
 }
 
-/** A text input of the account forms; its placeholder is also its accessible name. */
-export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(
-  { marked, style, placeholder, onFocus, onBlur, ...rest },
-  ref,
-) {
-  const [hasFocus, setHasFocus] = useState(false);
-  const shownMarked = marked ?? hasFocus;
-  return (
-    <TextInput
-      ref={ref}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.textHint}
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={[styles.input, NO_FOCUS_RING, shownMarked ? FOCUSED_BORDER : RESTING_BORDER, style]}
-      onFocus={(event) => {
-        setHasFocus(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setHasFocus(false);
-        onBlur?.(event);
-      }}
-      {...rest}
-    />
-  );
+/** A text input of the account forms: the theme's boxed field, without capitals or corrections. */
+export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(props, ref) {
+  return <TextField ref={ref} variant="boxed" autoCapitalize="none" autoCorrect={false} {...props} />;
 });
 
 export interface FilledButtonProps {
@@ -77,44 +49,9 @@ export interface FilledButtonProps {
   testID?: string;
 }
 
-/** A full-width button filled with the shop's dark colour. */
-export function FilledButton({
-  text,
-  onPress,
-  style,
-  outline = false,
-  busy = false,
-  disabled = false,
-  testID,
-}: FilledButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy || disabled }}
-      disabled={busy || disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        outline && styles.outline,
-        (pressed || busy) && styles.pressed,
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={outline ? colors.primaryDark : colors.white}
-          style={styles.buttonSpinner}
-          testID={testID ? `${testID}-busy` : undefined}
-        />
-      ) : null}
-      {/* A quick second tap selects no text in a browser. */}
-      <Text selectable={false} style={[styles.buttonText, outline && styles.outlineText]}>
-        {text}
-      </Text>
-    </Pressable>
-  );
+/** A full-width button of the forms: the theme's filled (or outlined) button, set off from what is above. */
+export function FilledButton({ outline = false, style, ...rest }: FilledButtonProps) {
+  return <Button variant={outline ? 'outline' : 'filled'} style={[styles.button, style]} {...rest} />;
 }
 
 /** A text link of the forms. */
@@ -168,31 +105,7 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  input: {
-    height: 46,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    marginTop: 12,
-    fontSize: fontSizes.input,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  button: {
-    height: 48,
-    marginTop: 20,
-    borderRadius: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryDark,
-    borderWidth: 1,
-    borderColor: colors.primaryDark,
-  },
-  outline: { backgroundColor: colors.white },
-  pressed: { opacity: 0.8 },
-  buttonSpinner: { marginRight: 10 },
-  buttonText: { color: colors.white, fontSize: fontSizes.input, fontWeight: 'bold', letterSpacing: 0.5 },
-  outlineText: { color: colors.primaryDark },
+  button: { marginTop: 20 },
   link: { color: colors.primaryDark, fontSize: fontSizes.bodyLarge, paddingVertical: 6 },
   logo: { alignSelf: 'center', marginVertical: 12 },
   busy: { alignItems: 'center', paddingVertical: 8 },

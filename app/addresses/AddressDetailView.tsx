@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
@@ -10,7 +9,7 @@ import { AddressDetailScreenModel } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
 
 export interface AddressDetailViewProps {
   navigation: AddressNavigation;
@@ -31,13 +30,13 @@ interface FieldProps {
 
 function Field({ placeholder, value, onChangeText, keyboardType = 'default' }: FieldProps) {
   return (
-    <LabelledInput
+    <TextField
+      variant="underlined"
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="none"
       keyboardType={keyboardType}
-      style={styles.input}
     />
   );
 }
@@ -60,9 +59,9 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
   const { countryName, stateName } = model;
 
   return (
-    <View style={styles.screen}>
+    <Screen background="plain">
       <ScrollView
-        style={styles.screen}
+        style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="always"
         testID="address-form"
@@ -111,24 +110,13 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
           onChangeText={(text) => model.setField('phone', text)}
           keyboardType="phone-pad"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: model.saving, disabled: model.saving }}
-          disabled={model.saving}
+        <Button
+          text="Save"
           onPress={() => void model.save()}
-          style={({ pressed }) => [styles.saveButton, (pressed || model.saving) && styles.pressed]}
+          busy={model.saving}
+          style={styles.saveButton}
           testID="address-save"
-        >
-          {model.saving ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.white}
-              style={styles.saveSpinner}
-              testID="address-save-busy"
-            />
-          ) : null}
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+        />
       </ScrollView>
       <RegionPicker
         testID="country-picker"
@@ -146,22 +134,13 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         onConfirm={(_name, index) => model.chooseState(index)}
         onCancel={() => model.setOpenPicker(null)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  input: {
-    height: 46,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    fontSize: fontSizes.input,
-    color: colors.text,
-    marginBottom: 8,
-    paddingHorizontal: 4,
-  },
   pickerRow: {
     minHeight: 46,
     justifyContent: 'center',
@@ -170,18 +149,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   pickerText: { fontSize: fontSizes.input, color: colors.text },
-  saveButton: {
-    marginTop: 24,
-    height: 48,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryDark,
-  },
-  pressed: { opacity: 0.85 },
-  saveSpinner: { marginRight: 10 },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title },
+  saveButton: { marginTop: 24 },
 });
 
 export const AddressDetailView = observer(AddressDetail);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
@@ -11,7 +11,7 @@ import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { AddressCellView } from './AddressCellView';
 import type { AddressNavigation } from './navigationTypes';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 export const EMPTY_LIST_TEXT = 'Loading from Server';
 export const ADDRESSES_WHAT = 'your addresses';
@@ -52,7 +52,7 @@ export const AddressListView = observer(function AddressListView({
   });
 
   return (
-    <View style={styles.screen}>
+    <Screen background="grey">
       {state === 'loading' || state === 'failed' ? (
         <LoadStateView
           state={state}
@@ -79,12 +79,11 @@ export const AddressListView = observer(function AddressListView({
       >
         <Text style={styles.fabText}>+</Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   list: { paddingBottom: 96 },
   fab: {
     position: 'absolute',

@@ -21,7 +21,7 @@ import type { CartLine } from 'kivo_stores/cart/CartStore';
 import { CartItemView } from './CartItemView';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
 
@@ -154,7 +154,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
   const lines: CartLine[] = cartStore.productList;
 
   return (
-    <View style={styles.screen} testID="cart-screen">
+    <Screen background="grey" testID="cart-screen">
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
@@ -201,7 +201,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 });
 
@@ -209,7 +209,6 @@ const GREY = colors.screenBackground;
 const DARK = colors.primaryDark;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: GREY },
   empty: { backgroundColor: GREY, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
   emptyText: { fontSize: fontSizes.title, color: colors.textSecondary, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: GREY },

@@ -13,7 +13,7 @@ import { isSignedIn } from 'kivo_stores/storedState';
 
 import { emptyCartAfterOrder } from './orderCompleted';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors } from '@app/theme';
+import { Screen } from '@app/theme';
 
 /** The texts the checkout page posts; compared exactly, case and spaces included. */
 export const CHECKOUT_MESSAGES = {
@@ -187,7 +187,7 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
   );
 
   return (
-    <View style={styles.screen} testID="payment-screen">
+    <Screen background="plain" testID="payment-screen">
       {source ? (
         <WebView
           source={source}
@@ -202,14 +202,13 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
           <ActivityIndicator size="large" />
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 export default PaymentView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { colors } from '@app/theme';
+import { colors, fontSizes } from '@app/theme';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
 export const BOUNDARY_TRY_AGAIN = 'Try again';
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.primary,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
-  message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  title: { fontSize: fontSizes.headline, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
+  message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: {
     minWidth: 120,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   primary: { backgroundColor: colors.primaryDark },
-  primaryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  primaryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.bodyLarge },
   secondary: { borderWidth: 1, borderColor: colors.primaryDark },
-  secondaryText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
+  secondaryText: { color: colors.primaryDark, fontWeight: '700', fontSize: fontSizes.bodyLarge },
 });

@@ -1,20 +1,10 @@
-import { TextInput, type TextInputProps } from 'react-native';
-import { colors } from '@app/theme';
+import { TextField, type TextFieldProps } from '@app/theme';
 
-export interface LabelledInputProps extends TextInputProps {
-  placeholder: string;
-}
+export type LabelledInputProps = Omit<TextFieldProps, 'variant' | 'marked'>;
 
-/** A text input of a form whose placeholder is also its accessible name, in the forms' grey. */
-export function LabelledInput({ placeholder, ...rest }: LabelledInputProps) {
-  return (
-    <TextInput
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textHint}
-      {...rest}
-    />
-  );
+/** A text input of a form whose placeholder is also its accessible name; the caller's style frames it. */
+export function LabelledInput(props: LabelledInputProps) {
+  return <TextField variant="bare" {...props} />;
 }
 
 export default LabelledInput;

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@app/theme';
+import { colors, fontSizes } from '@app/theme';
 
 /** What a screen that loads shows in place of its content: still loading, nothing there, or a failure. */
 export type LoadViewState = 'loading' | 'empty' | 'failed';
@@ -91,7 +91,12 @@ export default LoadStateView;
 const styles = StyleSheet.create({
   screen: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
   inline: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 20 },
-  message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', lineHeight: 21 },
+  message: {
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   retry: {
     marginTop: 14,
     minWidth: 140,
@@ -102,5 +107,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   pressed: { opacity: 0.8 },
-  retryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  retryText: { color: colors.white, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledInput } from '@app/components/LabelledInput';
 import { useSubmitting } from '@app/components/useSubmitting';
@@ -8,7 +8,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Button, colors, fontSizes } from '@app/theme';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';
@@ -96,24 +96,13 @@ export function ContactView({ navigation }: ContactViewProps) {
         textAlignVertical="top"
         style={[styles.input, styles.message]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
+      <Button
+        text="SUBMIT"
         onPress={() => void submit(send)}
-        style={({ pressed }) => [styles.submit, (pressed || busy) && styles.pressed]}
+        busy={busy}
+        style={styles.submit}
         testID="contact-submit"
-      >
-        {busy ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.white}
-            style={styles.spinner}
-            testID="contact-submit-busy"
-          />
-        ) : null}
-        <Text style={styles.submitText}>SUBMIT</Text>
-      </Pressable>
+      />
       <View style={styles.contactRow}>
         <FontAwesome name="envelope" size={16} color={colors.primaryDark} accessibilityLabel="E-mail" />
         <Text style={styles.contactText}>{` ${Constants.SHOP_CONTACT_EMAIL}`}</Text>
@@ -140,19 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   message: { height: 120, paddingTop: 10 },
-  submit: {
-    height: 48,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryDark,
-    marginTop: 4,
-    marginBottom: 24,
-  },
-  pressed: { opacity: 0.85 },
-  spinner: { marginRight: 10 },
-  submitText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.input },
+  submit: { marginTop: 4, marginBottom: 24 },
   contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   contactText: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 /** The record a screen shows: the one it was handed, else the one its address names. */
 export type AddressedRecord<T> =
@@ -48,7 +49,7 @@ export function AddressedRecordState({
   return (
     <View style={styles.screen} testID={state === 'loading' ? 'record-loading' : 'record-missing'}>
       {state === 'loading' ? (
-        <ActivityIndicator size="large" color="#000000" />
+        <ActivityIndicator size="large" color={colors.black} />
       ) : (
         <Text style={styles.text}>{missingText}</Text>
       )}
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  text: { fontSize: 15, color: '#444444', textAlign: 'center' },
+  text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
@@ -10,7 +10,7 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import type { OrderNavigation } from './navigationTypes';
 import { OrderCellView } from './OrderCellView';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors } from '@app/theme';
+import { Screen } from '@app/theme';
 
 export interface OrderListViewProps {
   navigation: OrderNavigation;
@@ -34,7 +34,7 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
   const state = loadViewState(load.status, store.orderList.length > 0);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="grey">
       {state ? (
         <LoadStateView
           state={state}
@@ -53,12 +53,11 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
         onRefresh={() => void load.refresh()}
         testID="order-list"
       />
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   list: { paddingBottom: 24 },
 });
 

@@ -9,7 +9,8 @@ const IDLE_TIMEOUT_MS = 10_000;
  */
 export function whenIdle(task: () => void): void {
   setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
     else task();
   }, IDLE_START_DELAY_MS);
 }

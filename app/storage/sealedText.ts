@@ -42,4 +42,3 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   return out;
 }
-

@@ -53,7 +53,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         variantStyles[variant],
-        (pressed || inactive) && styles.pressed,
+        (pressed || busy) && styles.pressed,
         style,
       ]}
     >
@@ -65,7 +65,10 @@ export function Button({
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : null}
-      <Text style={textStyles[variant]}>{text}</Text>
+      {/* A quick second tap selects no text in a browser. */}
+      <Text selectable={false} style={textStyles[variant]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -55,7 +55,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       ref={ref}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor={variant === 'boxed' ? colors.textHint : colors.disabled}
+      placeholderTextColor={colors.textHint}
       style={[frame, style]}
       onFocus={(event) => {
         setHasFocus(true);

@@ -19,7 +19,7 @@ import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
 import { ProductOptionsBlockView } from './ProductOptionsBlockView';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
 
@@ -88,7 +88,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
   const attributes = productItem.attributeList;
 
   return (
-    <View style={styles.screen}>
+    <Screen background="grey">
       {model.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primaryDark} />
@@ -160,7 +160,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
       )}
       {model.failed ? null : <DetailBottomBar onAddToCart={on.addOne} onGoToCart={on.goToCart} />}
       <InScreenToast ref={inScreenToast} />
-    </View>
+    </Screen>
   );
 }
 
@@ -168,7 +168,6 @@ export const ProductDetailView = observer(ProductDetail);
 export default ProductDetailView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },

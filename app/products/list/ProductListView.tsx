@@ -20,7 +20,7 @@ import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {
@@ -149,7 +149,7 @@ function ProductList({
   const state = fromSearch || !firstPage ? null : loadViewState(load.status, !empty);
 
   return (
-    <View style={styles.screen}>
+    <Screen background="grey">
       {updatingList && empty && !fromSearch ? (
         <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
       ) : null}
@@ -209,7 +209,7 @@ function ProductList({
           testID="page-loading"
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -221,7 +221,6 @@ export const ProductListView = observer(ProductList);
 export default ProductListView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   grid: { padding: GRID_PADDING, paddingBottom: 24 },
   centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },

@@ -8,7 +8,7 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { SearchBar } from './SearchBar';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors } from '@app/theme';
+import { Screen } from '@app/theme';
 
 export interface SearchViewProps {
   navigation: CellNavigation & { setParams?(params: { q?: string }): void };
@@ -88,7 +88,7 @@ export function SearchView({ navigation, route }: SearchViewProps) {
   }, [search, navigation]);
 
   return (
-    <View style={styles.screen} testID="search-view">
+    <Screen background="grey" testID="search-view">
       <SearchBar value={searchString} onChangeText={onChangeText} onSubmit={onSubmit} busy={busy} />
       <View style={styles.results}>
         {searchString !== '' ? (
@@ -97,13 +97,12 @@ export function SearchView({ navigation, route }: SearchViewProps) {
           </StoresProvider>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 export default SearchView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   results: { flex: 1 },
 });

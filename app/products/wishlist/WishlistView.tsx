@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
@@ -12,7 +12,7 @@ import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
 export const WISHLIST_WHAT = 'your wishlist';
@@ -66,7 +66,7 @@ function Wishlist({ navigation }: WishlistViewProps) {
   const state = loadViewState(load.status, items.length > 0);
 
   return (
-    <View style={styles.screen} testID="wishlist-view">
+    <Screen background="grey" testID="wishlist-view">
       {state === 'loading' ? (
         <LoadStateView
           state="loading"
@@ -90,7 +90,7 @@ function Wishlist({ navigation }: WishlistViewProps) {
         onRefresh={() => void load.refresh()}
         testID="wishlist-grid"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -98,7 +98,6 @@ export const WishlistView = observer(Wishlist);
 export default WishlistView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   empty: {
     marginTop: 40,
