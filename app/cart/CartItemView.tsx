@@ -20,6 +20,8 @@ export interface CartItemViewProps {
   discountPrice: unknown;
   /** The line's custom options (option objects). */
   options?: readonly unknown[] | null;
+  /** The shopper's choice (variant values and custom options, `choiceSummary`), under the title. */
+  choice?: string;
   /** Read-only (the order detail): no delete and edit icons and no quantity modal. */
   orderView?: boolean;
   removeProduct?: (id: unknown) => void;
@@ -61,6 +63,7 @@ export const CartItemView = memo(function CartItemView({
   quantity,
   discountPrice,
   options,
+  choice = '',
   orderView = false,
   removeProduct,
   setQuantity,
@@ -95,6 +98,11 @@ export const CartItemView = memo(function CartItemView({
             {` ${name}`}
           </Text>
         </Touchable>
+        {choice !== '' ? (
+          <Text style={styles.choice} numberOfLines={2} testID="cart-item-choice">
+            {choice}
+          </Text>
+        ) : null}
         <Text style={styles.priceRow}>
           {discounted ? (
             <>
@@ -170,6 +178,7 @@ const styles = StyleSheet.create({
   noImage: { backgroundColor: colors.screenBackground },
   middle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.text, marginBottom: 6 },
+  choice: { color: colors.textMuted, fontSize: fontSizes.small, marginBottom: 4 },
   priceRow: { marginBottom: 4 },
   struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
   current: { color: colors.primaryDark, fontSize: fontSizes.body, fontWeight: '600' },

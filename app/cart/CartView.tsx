@@ -19,6 +19,7 @@ import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
 import type { CartLine } from 'kivo_stores/cart/CartStore';
 
 import { CartItemView } from './CartItemView';
+import { cartVariantValues, choiceSummary } from './choiceSummary';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { Screen, colors, fontSizes } from '@app/theme';
@@ -142,6 +143,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
         quantity={line.quantity}
         discountPrice={line.discountPrice}
         options={line.options}
+        choice={choiceSummary(cartVariantValues(line as unknown as Record<string, unknown>), line.options)}
         orderView={false}
         removeProduct={removeProduct}
         setQuantity={setQuantity}

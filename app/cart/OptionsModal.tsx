@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { optionValueText } from './choiceSummary';
 import { FadeModal } from './FadeModal';
 import { colors, fontSizes } from '@app/theme';
 
@@ -77,7 +78,9 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
       </View>
     );
   } else {
-    body = <Text style={styles.value}>{text(item.value)}</Text>;
+    const shown =
+      item.type === 'time' || item.type === 'datetime' ? optionValueText(item.type, item.value) : '';
+    body = <Text style={styles.value}>{shown !== '' ? shown : text(item.value)}</Text>;
   }
   return (
     <View style={styles.block}>

@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CartItemView } from '@app/cart/CartItemView';
+import { choiceSummary, orderVariantValues } from '@app/cart/choiceSummary';
 import { capitalizeString } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import type { OrderNavigation } from './navigationTypes';
+import { useProductTitles } from './productTitles';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { colors, fontSizes } from '@app/theme';
@@ -59,6 +61,7 @@ export const OrderDetailView = observer(function OrderDetailView({
   const json = parseOrderJson(orderItem?.orderJson);
   const lines = orderLines(json);
   const discount = orderDiscount(json);
+  const productTitle = useProductTitles(lines, () => new ProductItemStoreClass());
 
   const repeatOrder = () => {
     // Each tap builds new records from the order, so repeating twice leaves the same cart.
@@ -100,10 +103,11 @@ export const OrderDetailView = observer(function OrderDetailView({
           id={line.id}
           image={line.image}
           price={line.price}
-          title={line.title}
+          title={productTitle(line)}
           description={line.description}
           discountPrice={line.discounted_price}
           options={Array.isArray(line.options) ? line.options : []}
+          choice={choiceSummary(orderVariantValues(line), Array.isArray(line.options) ? line.options : [])}
           quantity={line.quantity}
           orderView
         />

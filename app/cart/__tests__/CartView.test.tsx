@@ -134,6 +134,54 @@ describe('price details', () => {
     expect(screen.getByText(' Quantity: 2 ')).toBeTruthy();
   });
 
+  it('tells each line’s choice under its title: variant values, then custom options, times in local time', async () => {
+    const at = '2026-06-12T13:00:00.000Z';
+    const clock = (options: Intl.DateTimeFormatOptions) =>
+      new Date(at).toLocaleString('en-GB', {
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        ...options,
+      });
+    const date = new Date(at);
+    const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const chosen = line({
+      id: 201,
+      title: 'Chocolate Truffle Cake',
+      opt1: 'Weight',
+      optv1: '1 kg',
+      optv2: 'Eggless',
+      options: [
+        { option: { id: 1, name: 'Message on cake', type: 'text' }, value: 'Happy birthday', option_id: 11 },
+        { option: { id: 2, name: 'Delivery time', type: 'time' }, value: at, option_id: 12 },
+        { option: { id: 3, name: 'Party at', type: 'datetime' }, value: at, option_id: 13 },
+        {
+          option: { id: 4, name: 'Toppings', type: 'checkbox' },
+          value: [
+            { id: 1, text: 'Nuts' },
+            { id: 2, text: 'Cherries' },
+          ],
+          option_id: 14,
+        },
+      ],
+    });
+    // A line from a product cell knows the value of its variant, not the dimension's name.
+    const fromCell = line({ id: 202, title: 'Butter Croissant', optv1: 'Pack of 4' });
+    await showCart([chosen, fromCell, BREAD]);
+
+    expect(screen.getAllByTestId('cart-item-choice').map((node) => node.props.children)).toEqual([
+      `Weight: 1 kg · Eggless · Message on cake: Happy birthday · Delivery time: ${clock({})} · ` +
+        `Party at: ${day} ${clock({})} · Toppings: Nuts, Cherries`,
+      'Pack of 4',
+    ]);
+    // The options modal shows the time on the same local clock.
+    fireEvent.press(screen.getByText(' View Product Options '));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(within(screen.getByTestId('options-modal')).getAllByText(clock({}))).toHaveLength(1);
+  });
+
   it('an empty cart shows its text over zero totals, and CHECKOUT only toasts', async () => {
     await showCart([]);
     expect(screen.getByText('There are no products in your Cart!')).toBeTruthy();

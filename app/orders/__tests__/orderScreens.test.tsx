@@ -165,9 +165,38 @@ describe('order detail', () => {
     expect(summaryValue('Tax')).toBe('(+) 0.0');
     expect(summaryValue('Total Amount')).toBe('899.00');
     // The line is read-only: no remove or edit controls.
-    expect(screen.getByText(' Rich-Moist-Cake')).toBeTruthy();
+    expect(screen.getByText(' Rich Moist Cake')).toBeTruthy();
     expect(screen.queryByLabelText('Remove')).toBeNull();
     expect(screen.queryByLabelText('Edit')).toBeNull();
+  });
+
+  it('shows each line under its product’s own title and with the chosen variant and options under it', async () => {
+    const product = db()
+      .prepare("SELECT id, title FROM cat_product WHERE title = 'Chocolate Truffle Cake' LIMIT 1")
+      .get() as { id: number; title: string };
+    const items = [
+      {
+        ...line,
+        id: product.id,
+        title: 'Chocolate-Truffle-Cake',
+        option1: 'Weight',
+        option1_value: '1 kg',
+        options: [
+          { option: { name: 'Message on cake', type: 'text' }, value: 'Happy birthday', option_id: 7 },
+        ],
+      },
+      // A product the shop no longer has keeps its stored title, read with blanks.
+      { ...line, id: 999999, title: 'Rose-Milk-Tres-Leches' },
+    ];
+    renderDetail(orderWith(JSON.stringify({ items, net_order: '900.00' })));
+    await settle(150);
+
+    expect(screen.getByText(' Chocolate Truffle Cake')).toBeTruthy();
+    expect(screen.queryByText(' Chocolate-Truffle-Cake')).toBeNull();
+    expect(screen.getByText(' Rose Milk Tres Leches')).toBeTruthy();
+    expect(screen.getAllByTestId('cart-item-choice').map((node) => node.props.children)).toEqual([
+      'Weight: 1 kg · Message on cake: Happy birthday',
+    ]);
   });
 
   it('shows the custom options of a line read-only', async () => {
@@ -324,7 +353,7 @@ describe('order tracking', () => {
 
     renderDetail(found);
     expect(screen.getByText('Order ID : OL100005')).toBeTruthy();
-    expect(screen.getByText(' Butter-Croissant')).toBeTruthy();
+    expect(screen.getByText(' Butter Croissant')).toBeTruthy();
   });
 
   it.each([
