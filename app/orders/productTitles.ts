@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
@@ -25,6 +25,8 @@ export function useProductTitles(
   lines: readonly OrderLine[],
   createStore: () => ProductItemStore,
 ): (line: OrderLine) => string {
+  // The store factory is fixed for the screen's life; the ids decide what to load.
+  const factory = useRef(createStore);
   const [titles, setTitles] = useState<Record<string, string>>({});
   const ids = [...new Set(lines.map((line) => lineKey(line.id)).filter((id): id is string => id !== null))];
   const idsKey = ids.join(',');
@@ -32,7 +34,7 @@ export function useProductTitles(
   useEffect(() => {
     let live = true;
     for (const id of idsKey === '' ? [] : idsKey.split(',')) {
-      const store = createStore();
+      const store = factory.current();
       void store.fetchProduct(id).then((answer) => {
         const title = typeof store.title === 'string' ? store.title.trim() : '';
         if (live && answer !== undefined && title !== '')
@@ -42,7 +44,6 @@ export function useProductTitles(
     return () => {
       live = false;
     };
-    // The store factory is fixed for the screen's life; the ids decide what to load.
   }, [idsKey]);
 
   return (line) => {
