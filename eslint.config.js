@@ -2,11 +2,140 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/** Libraries of the phone's platform: only the platform layers and the storage use them. */
+const PLATFORM_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  'react-native-storage',
+  'expo-secure-store',
+  'expo-sqlite',
+  'sql.js',
+  'sql.js/*',
+  'react-native-webview',
+  '@react-native-cookies/cookies',
+  '@react-native-google-signin/google-signin',
+  'react-native-fbsdk-next',
+  '@react-native-picker/picker',
+  '@react-native-community/datetimepicker',
+  'expo-media-library',
+  'expo-application',
+  'expo-crypto',
+  'expo-constants',
+];
+
+/** What the stores package may not import: the phone's libraries (sql.js is SQLite in wasm, as in Node). */
+const PHONE_LIBRARIES = PLATFORM_LIBRARIES.filter((name) => !name.startsWith('sql.js'));
+
+/** The phone's interfaces that react-native itself exports; the platform layers wrap them. */
+const PLATFORM_INTERFACES_OF_REACT_NATIVE = ['Alert', 'BackHandler', 'Linking', 'Share', 'ToastAndroid'];
+
+/** The app, as the other parts of the repository could name it. */
+const THE_APP = ['@app/*', '**/app/*', '**/app/**'];
+
+/** The stores package, as the demo shop and the preview host could name it. */
+const THE_STORES = ['kivo_stores/*', '**/kivo_stores/*', '**/kivo_stores/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-floor/*', 'web-build/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-floor/*',
+      'web-build/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
+  },
+  {
+    settings: {
+      // The path aliases of tsconfig.json (@app/*, kivo_stores/*), so that imports through
+      // them resolve for the cycle and order rules.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      'import/internal-regex': '^(@app|kivo_stores)/',
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'warn',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@app/**', group: 'internal', position: 'after' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // The dependency rule, one way only: app/ → kivo_stores/ → (platform ports).
+  {
+    files: ['kivo_stores/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: THE_APP,
+              message:
+                'The stores package imports nothing from app/: what it needs is handed to it at start-up.',
+            },
+            {
+              group: ['react', 'react-native', 'react-native/*', 'react-dom', ...PHONE_LIBRARIES],
+              message:
+                'The stores package runs unchanged in Node: no React, React Native or platform library; take it through StoresConfig or the platform ports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'app/{menu,catalogue,products,cart,account,addresses,orders,info,components,theme}/**/*.{ts,tsx}',
+      'app/*.tsx',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: PLATFORM_INTERFACES_OF_REACT_NATIVE,
+              message: 'Screens reach the platform through a layer of app/platform.',
+            },
+          ],
+          patterns: [
+            {
+              group: PLATFORM_LIBRARIES,
+              message: 'Screens reach the platform through a layer of app/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['shop-server/**/*.{ts,tsx,js,mjs}', 'web-preview/**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...THE_APP, ...THE_STORES],
+              message:
+                'The demo shop and the preview host share no code with the app: they talk HTTP, as the real platform does.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'e2e/**/*'],

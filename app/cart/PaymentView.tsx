@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import { useStores } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
+import { onHardwareBack } from '@app/platform/hardwareBack';
 import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
 import { acceptsMessageFrom } from '@app/platform/webViewTypes';
 import { session } from 'kivo_stores/api/session';
@@ -100,13 +101,12 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
   }, [storedGoBack, backAction, navigation]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       // A login or sign-up screen opened on top handles its own back.
       if (!navigation.isFocused()) return false;
       backAction();
       return true;
     });
-    return () => subscription.remove();
   }, [backAction, navigation]);
 
   // Any other back (the browser's Back button on the web) follows the same rule once the order

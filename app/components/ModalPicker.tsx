@@ -1,4 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '@app/platform/picker';
 import { useState, type ReactNode } from 'react';
 import {
   Modal,

@@ -1,4 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '@app/platform/picker';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
