@@ -68,9 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const shop = shopAddress(baseUri);
   // Plain http is the demo shop on a computer: only then may the app speak cleartext.
   const plainHttp = shop.protocol === 'http:';
-  // An https shop's pages open the app (App Links / universal links); the path below the base
-  // address narrows them to the shop's own pages when the shop lives below a path.
-  const linkPath = shop.pathname === '/' ? undefined : shop.pathname;
+  // An https shop's pages open the app (App Links / universal links): the whole host, as the
+  // app's link prefixes have it (the screens' paths start at the site's root); both platforms
+  // verify the host on the default port only.
 
   const appLinkFilters = plainHttp
     ? []
@@ -78,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: shop.hostname, ...(linkPath ? { pathPrefix: linkPath } : {}) }],
+          data: [{ scheme: 'https', host: shop.hostname }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ];

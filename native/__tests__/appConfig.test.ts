@@ -43,10 +43,10 @@ describe('the Expo config', () => {
     expect(() => configWith(settings)).toThrow(message);
   });
 
-  it('narrows the App Links of a shop below a path to that path', () => {
+  it('links the whole host of a shop below a path, where the screens of the app have their addresses', () => {
     const config = configWith({ SHOP_BASE_URI: 'https://platform.example/orvanelarder/' });
     expect(config.android?.intentFilters?.at(-1)?.data).toEqual([
-      { scheme: 'https', host: 'platform.example', pathPrefix: '/orvanelarder/' },
+      { scheme: 'https', host: 'platform.example' },
     ]);
     expect(config.ios?.associatedDomains).toEqual(['applinks:platform.example']);
   });
