@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { Api } from 'kivo_stores/api/Api';
 import { RequestKinds } from 'kivo_stores/RequestKinds';
+
+import { Constants } from '@app/config/Constants';
 
 import { bootstrap } from '../bootstrap';
 
