@@ -23,7 +23,7 @@ import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
 
 import { CategoryTreeView } from './CategoryTreeView';
 import type { SideMenuCategory } from './categoryTree';
-import { shareAppContent } from './shareApp';
+import { SHARE_COPIED_TEXT, shareAppContent } from './shareApp';
 import { colors, fontSizes } from '@app/theme';
 
 const HEADER_PICTURE = require('../assets/images/header.png');
@@ -72,9 +72,14 @@ function textOrNull(value: unknown): string | null {
 /** Opens the share sheet with the share-app message; a closed or failed sheet changes nothing. */
 export function shareApp(): void {
   const { content, options } = shareAppContent(Platform.OS);
-  shareMessage(content, options).catch(() => {
-    if (__DEV__) console.debug('[menu] the share sheet could not be opened');
-  });
+  shareMessage(content, options)
+    .then((outcome) => {
+      // Without a share sheet (a desktop browser) the message went to the clipboard.
+      if (outcome === 'copied') showToast(SHARE_COPIED_TEXT);
+    })
+    .catch(() => {
+      if (__DEV__) console.debug('[menu] the share sheet could not be opened');
+    });
 }
 
 /**

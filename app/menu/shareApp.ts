@@ -2,6 +2,8 @@ import { Constants } from '@app/config/Constants';
 import type { ShareContent, ShareOptions } from '@app/platform/share';
 
 export const SHARE_TITLE = 'Share app';
+/** Told when the browser had no share sheet and the message with its link was copied instead. */
+export const SHARE_COPIED_TEXT = 'Link copied: paste it to share the app';
 const IOS_EXCLUDED = ['com.apple.UIKit.activity.PostToTwitter'];
 
 /** The share-app message of the platform: the App Store's on iOS, the Play Store's elsewhere. */

@@ -5,6 +5,7 @@ import { startShopForViews } from '@app/testing/shopHarness';
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
+import { showShortToast } from '@app/platform/toast';
 import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
 import { configureTestPlatform, type TestPlatform } from 'kivo_stores/testing/harness';
 
@@ -174,6 +175,20 @@ describe('share app', () => {
     await renderMenu();
     fireEvent.press(screen.getByText('Share app'));
     expect(shareMessage).toHaveBeenCalledWith(...sheet[Platform.OS]);
+  });
+
+  it.each([
+    ['copied (a browser without a share sheet)', 'copied', ['Link copied: paste it to share the app']],
+    ['shared', 'shared', []],
+    ['dismissed', 'dismissed', []],
+  ])('a message %s is told by a toast only when it went to the clipboard', async (_case, outcome, toasts) => {
+    (shareMessage as jest.Mock).mockResolvedValueOnce(outcome);
+    await renderMenu();
+    (showShortToast as jest.Mock).mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Share app'));
+    });
+    expect((showShortToast as jest.Mock).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it.each(['android', 'web'])('on %s the message names the Play Store listing', (os) => {

@@ -30,6 +30,8 @@ export interface ProductDetailDeps {
   prodId: ProductId | undefined;
   /** The app's short toast. */
   toast: (text: string) => void;
+  /** The ids of the products in the user's wishlist; null when it cannot be listed. */
+  wishlistIds?: (userId: ProductId) => Promise<ProductId[] | null>;
 }
 
 /** A request that could not even be sent leaves its fields as they were, like a failed one. */
@@ -55,6 +57,8 @@ export class ProductDetailScreenModel {
   pincode = '';
   delivery: DeliveryResult | null = null;
   disableAddProd = false;
+  /** The product is in the signed-in shopper's wishlist: the heart is drawn filled. */
+  inWishlist = false;
 
   /** The custom option choices made on this screen, at most one per option id. */
   private optionObjects: OptionObject[] = [];
@@ -67,21 +71,26 @@ export class ProductDetailScreenModel {
 
   constructor(private readonly deps: ProductDetailDeps) {
     this.productItem = deps.productItem;
-    makeObservable<ProductDetailScreenModel, 'setDisabled' | 'showLoaded' | 'showFailed'>(this, {
-      productImageList: observableRef,
-      options: observableRef,
-      loading: observable,
-      failed: observable,
-      pincode: observable,
-      delivery: observableRef,
-      disableAddProd: observable,
-      defaultVariant: computed,
-      setPincode: action,
-      setDisabled: action,
-      showLoaded: action,
-      showFailed: action,
-      retry: action,
-    });
+    makeObservable<ProductDetailScreenModel, 'setDisabled' | 'showLoaded' | 'showFailed' | 'setInWishlist'>(
+      this,
+      {
+        productImageList: observableRef,
+        options: observableRef,
+        loading: observable,
+        failed: observable,
+        pincode: observable,
+        delivery: observableRef,
+        disableAddProd: observable,
+        inWishlist: observable,
+        defaultVariant: computed,
+        setPincode: action,
+        setDisabled: action,
+        showLoaded: action,
+        showFailed: action,
+        setInWishlist: action,
+        retry: action,
+      },
+    );
   }
 
   private get prodId(): ProductId {
@@ -90,6 +99,20 @@ export class ProductDetailScreenModel {
 
   setPincode(text: string): void {
     this.pincode = text;
+  }
+
+  private setInWishlist(inWishlist: boolean): void {
+    if (!this.disposed) this.inWishlist = inWishlist;
+  }
+
+  /** Marks the heart when the signed-in shopper's wishlist already holds the product. */
+  private async checkWishlist(): Promise<void> {
+    const listIds = this.deps.wishlistIds;
+    if (!listIds || !(await isSignedIn().catch(() => false))) return;
+    const user = await loadLoginState().catch(() => null);
+    if (!user) return;
+    const ids = await listIds(user.userId).catch(() => null);
+    if (ids?.some((id) => String(id) === String(this.prodId))) this.setInWishlist(true);
   }
 
   private setDisabled(disabled: boolean): void {
@@ -146,6 +169,7 @@ export class ProductDetailScreenModel {
       this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
     })();
     this.productItem.fetchVariants(this.prodId).catch(ignore);
+    this.checkWishlist().catch(ignore);
   }
 
   dispose(): void {
@@ -236,7 +260,10 @@ export class ProductDetailScreenModel {
     const user = await loadLoginState().catch(() => null);
     if (!user) return;
     const result = await this.productItem.setProductFavouite(this.prodId, user.userId);
-    if (result !== undefined) this.deps.toast(Texts.ADDED_TO_WISHLIST);
+    if (result !== undefined) {
+      this.setInWishlist(true);
+      this.deps.toast(Texts.ADDED_TO_WISHLIST);
+    }
   }
 
   /** Asks whether the shop delivers to the pin code in the field. */

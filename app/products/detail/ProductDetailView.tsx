@@ -43,7 +43,7 @@ function ignore(): void {}
  * products, with "Add to Cart" and "Go to Cart" fixed under it.
  */
 function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
-  const { ProductItemStore: ItemStore, CartStore: cart } = useStores();
+  const { ProductItemStore: ItemStore, CartStore: cart, ProductListStore: ListStore } = useStores();
   const inScreenToast = useRef<InScreenToastHandle>(null);
   const [model] = useState(
     () =>
@@ -52,6 +52,10 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
         cart,
         prodId,
         toast: showToast,
+        wishlistIds: async (userId) => {
+          const wishlist = new ListStore();
+          return (await wishlist.fetchWishList(userId)) ? wishlist.productList.map((item) => item.id) : null;
+        },
       }),
   );
 
@@ -115,12 +119,18 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Add to wishlist"
+              accessibilityLabel={model.inWishlist ? 'In your wishlist' : 'Add to wishlist'}
+              accessibilityState={{ selected: model.inWishlist }}
               onPress={on.favourite}
-              hitSlop={8}
+              hitSlop={9}
               style={styles.heart}
+              testID="wishlist-heart"
             >
-              <Ionicons name="heart-outline" size={26} color={colors.primaryDark} />
+              <Ionicons
+                name={model.inWishlist ? 'heart' : 'heart-outline'}
+                size={26}
+                color={colors.primaryDark}
+              />
             </Pressable>
           </View>
           <ProductOptionsBlockView
@@ -179,7 +189,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
-  heart: { marginLeft: 10, padding: 2 },
+  heart: {
+    marginLeft: 10,
+    padding: 2,
+    minWidth: 30,
+    minHeight: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   description: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
   heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
 });

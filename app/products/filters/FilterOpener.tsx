@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -34,28 +34,60 @@ export function useFilterOpener(
   const hasCategory = params.catId !== undefined && params.catId !== null && params.catId !== '';
   const filterable = hasCategory && !params.featured && !params.latest;
 
+  const [applied, setApplied] = useState(0);
+
   const bar = useMemo(() => {
     if (!filterable) return null;
-    const applyFilter = (facets: string) => list.current?.applyFilter(facets);
-    return <FilterBar onPress={() => navigation.navigate('FiltersPage', { applyFilter })} />;
-  }, [filterable, navigation]);
+    const applyFilter = (facets: string) => {
+      setApplied(appliedFilterCount(facets));
+      return list.current?.applyFilter(facets);
+    };
+    return (
+      <FilterBar applied={applied} onPress={() => navigation.navigate('FiltersPage', { applyFilter })} />
+    );
+  }, [filterable, navigation, applied]);
 
   return { onRef, bar };
 }
 
-/** A slim row over a product grid with the control that opens the filter screen. */
-export function FilterBar({ onPress }: { onPress(): void }): ReactNode {
+/** How many values a facets text ("&facets=801:Yes,|802:Red,Blue,") filters by. */
+export function appliedFilterCount(facets: string): number {
+  const body = facets.replace(/^&facets=/, '');
+  if (body === '') return 0;
+  return body
+    .split('|')
+    .map(
+      (part) =>
+        part
+          .slice(part.indexOf(':') + 1)
+          .split(',')
+          .filter((value) => value !== '').length,
+    )
+    .reduce((sum, count) => sum + count, 0);
+}
+
+/**
+ * A slim row over a product grid with the control that opens the filter screen; once filters
+ * are applied the control says how many ("Filter (2)").
+ */
+export function FilterBar({ onPress, applied = 0 }: { onPress(): void; applied?: number }): ReactNode {
+  const label = applied > 0 ? `Filter (${applied})` : 'Filter';
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filter products"
+        accessibilityLabel={applied > 0 ? `Filter products, ${applied} applied` : 'Filter products'}
         onPress={onPress}
         hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, applied > 0 && styles.active, pressed && styles.pressed]}
       >
-        <MaterialIcons name="filter-list" size={18} color={colors.primaryDark} style={styles.icon} />
-        <Text style={styles.text}>Filter</Text>
+        <MaterialIcons
+          name="filter-list"
+          size={18}
+          color={applied > 0 ? colors.white : colors.primaryDark}
+          style={styles.icon}
+        />
+        <Text style={[styles.text, applied > 0 && styles.activeText]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -80,6 +112,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryDark,
   },
+  active: { backgroundColor: colors.primaryDark },
+  activeText: { color: colors.white },
   pressed: { backgroundColor: colors.primaryTint },
   icon: { marginRight: 6 },
   text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },

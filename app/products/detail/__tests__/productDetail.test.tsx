@@ -320,6 +320,27 @@ describe('the wishlist heart', () => {
     expect(
       db().prepare('SELECT product_id FROM acc_wishlist WHERE customer_id = 1001 AND product_id = ?').all(id),
     ).toHaveLength(1);
+    // The heart now shows that the product is in the wishlist.
+    expect(screen.getByRole('button', { name: 'In your wishlist', selected: true })).toBeTruthy();
+  });
+
+  it('shows a product already in the wishlist with a filled heart, and one not in it with an empty heart', async () => {
+    await UserStore.getInstance().loginUser('asha.rao@example.com', 'Larder#2024');
+    const listed = idOf('Black Forest Cake');
+    db().prepare('DELETE FROM acc_wishlist WHERE customer_id = 1001').run();
+    db()
+      .prepare('INSERT INTO acc_wishlist (customer_id, product_id, added_at) VALUES (1001, ?, datetime())')
+      .run(listed);
+
+    await open(listed);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'In your wishlist' })).toBeTruthy());
+    screen.unmount();
+
+    await open(idOf('Chocolate Truffle Cake'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.getByRole('button', { name: 'Add to wishlist', selected: false })).toBeTruthy();
   });
 });
 

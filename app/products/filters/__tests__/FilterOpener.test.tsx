@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useFilterOpener, type FilterOpenerParams } from '../FilterOpener';
 
@@ -25,8 +25,22 @@ describe('the filter control of a product list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
     expect(navigate).toHaveBeenCalledWith('FiltersPage', { applyFilter: expect.any(Function) });
     const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
-    applyFilter('&facets=801:Yes,');
+    act(() => void applyFilter('&facets=801:Yes,'));
     expect(list).toHaveBeenCalledWith('&facets=801:Yes,');
+  });
+
+  it.each([
+    ['&facets=801:Yes,|802:Red,Blue%2C%20dark,', 'Filter (3)', 'Filter products, 3 applied'],
+    ['&facets=', 'Filter', 'Filter products'],
+  ])('after applying %s the control reads %s', (facets, text, name) => {
+    const navigate = jest.fn();
+    render(<Opener params={{ catId: '30376' }} navigate={navigate} list={jest.fn()} />);
+    expect(screen.getByText('Filter')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
+    const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
+    act(() => void applyFilter(facets));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each<[string, FilterOpenerParams]>([
