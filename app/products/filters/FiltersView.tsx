@@ -12,7 +12,7 @@ import {
 
 import { CheckBox, RadioButton } from './ChoiceControls';
 import { buildFacets, createFilterQuery, type FilterEntry, type SelectedKey } from './facets';
-import { colors, fontSizes } from '@app/theme';
+import { Button, colors, fontSizes } from '@app/theme';
 
 /** A route on the stack, as the filter screen reads it to return to its list. */
 interface StackRoute {
@@ -149,20 +149,13 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
                 : null}
             </ScrollView>
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="outline"
+                text="Default"
                 onPress={() => setEntries([])}
-                style={({ pressed }) => [styles.button, styles.defaultButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.defaultText}>Default</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onApplyFilter}
-                style={({ pressed }) => [styles.button, styles.applyButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.applyText}>Apply</Text>
-              </Pressable>
+                style={[styles.button, styles.defaultButton]}
+              />
+              <Button text="Apply" onPress={onApplyFilter} style={[styles.button, styles.applyButton]} />
             </View>
           </>
         ) : null}
@@ -220,10 +213,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  defaultButton: { marginRight: 8, backgroundColor: colors.divider },
-  applyButton: { marginLeft: 8, backgroundColor: colors.primaryDark },
-  pressed: { opacity: 0.8 },
-  defaultText: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.textSecondary },
-  applyText: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.white },
+  button: { flex: 1, height: 44 },
+  defaultButton: { marginRight: 8 },
+  applyButton: { marginLeft: 8 },
 });
