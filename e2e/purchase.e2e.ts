@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { type E2E, openApp, setUpE2E, VIEWPORT, waitForStartup } from './harness';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The first of the matching elements that the shopper can see. */
 function seen(locator: Locator): Locator {
@@ -251,6 +250,12 @@ describe('the road of one purchase', () => {
         page.getByText('You are not logged in. Use Track Order option to track your order'),
       ).waitFor();
       await seen(page.getByRole('heading', { name: 'Track Your Order' })).waitFor();
+      // The page gave the order's number and e-mail: the form comes filled with them.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('input')].some((input) => /^OL\d+$/.test(input.value)) &&
+          [...document.querySelectorAll('input')].some((input) => input.value === 'meera.guest@example.com'),
+      );
       await e2e.screenshot(page, 'purchase-guest-02-track-order');
       // The payment page is closed: back from tracking shows the (now empty) cart.
       await seen(page.getByRole('button', { name: 'Back' })).click();

@@ -1,20 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { session } from 'kivo_stores/api/session';
+import { isSignedIn } from 'kivo_stores/storedState';
+
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
 import { onHardwareBack } from '@app/platform/hardwareBack';
 import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
 import { acceptsMessageFrom } from '@app/platform/webViewTypes';
-import { session } from 'kivo_stores/api/session';
-import { isSignedIn } from 'kivo_stores/storedState';
+import { Screen } from '@app/theme';
 
 import { emptyCartAfterOrder } from './orderCompleted';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen } from '@app/theme';
+
 
 /** The texts the checkout page posts; compared exactly, case and spaces included. */
 export const CHECKOUT_MESSAGES = {
@@ -26,6 +28,24 @@ export const CHECKOUT_MESSAGES = {
   continueShopping: 'Continue shopping',
   viewOrder: 'View order',
 } as const;
+
+/** Begins the page's message with a guest's order number and e-mail (JSON follows). */
+export const ORDER_DETAILS_PREFIX = 'Order details ';
+
+/** The order number and e-mail of an "Order details" message; null for any other text. */
+export function readOrderDetails(data: unknown): { orderId: string; email: string } | null {
+  if (typeof data !== 'string' || !data.startsWith(ORDER_DETAILS_PREFIX)) return null;
+  try {
+    const parsed: unknown = JSON.parse(data.slice(ORDER_DETAILS_PREFIX.length));
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { orderid, email } = parsed as { orderid?: unknown; email?: unknown };
+    if (typeof orderid !== 'string' || typeof email !== 'string' || orderid === '' || email === '')
+      return null;
+    return { orderId: orderid, email };
+  } catch {
+    return null;
+  }
+}
 
 export const NOT_LOGGED_IN_TOAST = 'You are not logged in. Use Track Order option to track your order';
 
@@ -78,6 +98,8 @@ function log(what: string): void {
 export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
   const { CartStore: cartStore } = useStores();
   const completed = useRef(false);
+  // The guest's order number and e-mail, when the page gave them, for the tracking form.
+  const orderDetails = useRef<{ orderId: string; email: string } | null>(null);
   const [source, setSource] = useState<WebViewSource | undefined>(undefined);
 
   // Set while this view closes its own screen, which no back rule then holds up.
@@ -145,7 +167,8 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
           navigation.navigate('OrderListPage');
         } else {
           showToast(NOT_LOGGED_IN_TOAST);
-          navigation.navigate('TrackOrderPage');
+          if (orderDetails.current) navigation.navigate('TrackOrderPage', orderDetails.current);
+          else navigation.navigate('TrackOrderPage');
         }
       },
       () => navigation.navigate('LoginPage'),
@@ -179,8 +202,11 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
         case CHECKOUT_MESSAGES.viewOrder:
           viewOrder();
           break;
-        default:
+        default: {
+          const details = completed.current ? readOrderDetails(data) : null;
+          if (details) orderDetails.current = details;
           break;
+        }
       }
     },
     [cartStore, closeToHome, navigation, viewOrder],

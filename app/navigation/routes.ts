@@ -53,6 +53,12 @@ export interface FrameParams {
 export type CategoryIdParam = string | number;
 
 /** The home screen's header handlers: the container stores some, the home view the others. */
+/** The tracking form, opened filled after a guest's order (never written into a web address). */
+export interface TrackOrderParams extends FrameParams {
+  orderId?: string;
+  email?: string;
+}
+
 export interface HomeParams extends FrameParams {
   openDrawer?: () => void;
   goToSearch?: () => void;
@@ -158,7 +164,7 @@ export type RootStackParamList = {
   AddressDetailPage: AddressDetailParams | undefined;
   OrderDetailPage: OrderDetailParams | undefined;
   ChangePasswordPage: FrameParams | undefined;
-  TrackOrderPage: FrameParams | undefined;
+  TrackOrderPage: TrackOrderParams | undefined;
   ForgotPasswordPage: FrameParams | undefined;
   UserActionsPage: FrameParams | undefined;
   PaymentPage: PaymentParams | undefined;

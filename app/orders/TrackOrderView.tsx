@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
 import { FormButton } from '@app/components/FormButton';
 import { LabelledInput } from '@app/components/LabelledInput';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
-import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { colors, fontSizes } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
 
 export const NOT_TRACKED_TEXT = 'Sorry. Could not track order, please check the details & try again';
 
@@ -25,10 +26,11 @@ export function wasFilled(record: OrderItemStore): boolean {
 }
 
 /** Finds one order by its number and e-mail address, without sign-in, and opens it. */
-export function TrackOrderView({ navigation }: TrackOrderViewProps) {
+export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
   const { OrderItemStore: OrderItemStoreClass } = useStores();
-  const [orderId, setOrderId] = useState('');
-  const [email, setEmail] = useState('');
+  // After a guest's order the payment page hands over its number and e-mail.
+  const [orderId, setOrderId] = useState(() => route?.params?.orderId ?? '');
+  const [email, setEmail] = useState(() => route?.params?.email ?? '');
   // A lookup under way: "Track" shows it, and a second tap sends nothing.
   const { busy, submit } = useSubmitting();
 

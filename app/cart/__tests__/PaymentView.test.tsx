@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { session } from 'kivo_stores/api/session';
+import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
+import { storesPlatform } from 'kivo_stores/platform';
+
 import { Constants } from '@app/config/Constants';
-import { configureAppTestPlatform } from '@app/testing/testPlatform';
 import { StoresProvider } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
 import { showShortToast } from '@app/platform/toast';
 import type { WebViewProps } from '@app/platform/webViewTypes';
-import { session } from 'kivo_stores/api/session';
-import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
-import { storesPlatform } from 'kivo_stores/platform';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { INJECTED_SCRIPT, PaymentView } from '../PaymentView';
 
@@ -208,6 +209,33 @@ describe('messages of the checkout page', () => {
     expect(navigation.navigate.mock.calls).toEqual([[route]]);
     if (shownToast) expect(toast).toHaveBeenCalledWith(shownToast);
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a guest’s order details', () => {
+  const DETAILS = 'Order details {"orderid":"OL100042","email":"guest@example.com"}';
+
+  it.each([
+    [
+      'after "Order Completed"',
+      ['Order Completed', DETAILS],
+      { orderId: 'OL100042', email: 'guest@example.com' },
+    ],
+    ['before the order is completed (ignored)', [DETAILS, 'Order Completed'], undefined],
+    ['that are not JSON (ignored)', ['Order Completed', 'Order details {"orderid":'], undefined],
+    ['from another site (ignored)', ['Order Completed', ['elsewhere', DETAILS]], undefined],
+  ])('%s open the tracking form filled on "View order"', async (_case, messages, params) => {
+    await storesPlatform().records.save('sessionState', { session: null });
+    await showPayment(FORM);
+    for (const message of messages) {
+      if (Array.isArray(message)) await post(message[1], 'https://elsewhere.example/');
+      else await post(message);
+    }
+    await post('View order');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(navigation.navigate.mock.calls).toEqual([
+      params ? ['TrackOrderPage', params] : ['TrackOrderPage'],
+    ]);
   });
 });
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
-import { showAlert } from '@app/platform/alert';
-import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { showAlert } from '@app/platform/alert';
+import { showShortToast } from '@app/platform/toast';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { OrderDetailView } from '../OrderDetailView';
 import { OrderListView } from '../OrderListView';
@@ -354,6 +355,25 @@ describe('order tracking', () => {
     renderDetail(found);
     expect(screen.getByText('Order ID : OL100005')).toBeTruthy();
     expect(screen.getByText(' Butter Croissant')).toBeTruthy();
+  });
+
+  it('opened after a guest’s order, comes filled with its number and e-mail and tracks it as is', async () => {
+    const nav = fakeNavigation();
+    render(
+      <StoresProvider stores={{ OrderItemStore }}>
+        <TrackOrderView
+          navigation={nav.navigation}
+          route={{
+            params: { orderId: 'OL100005', email: 'vikram+orders@example.com' },
+          }}
+        />
+      </StoresProvider>,
+    );
+    expect(screen.getByPlaceholderText('Order Id').props.value).toBe('OL100005');
+    expect(screen.getByPlaceholderText('Email ID').props.value).toBe('vikram+orders@example.com');
+    fireEvent.press(screen.getByText('Track'));
+    await settle();
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', expect.anything());
   });
 
   it.each([

@@ -14,6 +14,13 @@ export const MESSAGES = {
   facebook: 'Facebook',
 } as const;
 
+/**
+ * Begins the message that hands a guest's order number and e-mail to the app once the order is
+ * placed, so that its tracking form opens filled: this text, then a JSON object with `orderid`
+ * and `email`.
+ */
+export const ORDER_DETAILS_PREFIX = 'Order details ';
+
 export interface CheckoutLine extends PricedLine {
   /** Why the line cannot be ordered as it stands, if it cannot. */
   problem?: string;
@@ -74,17 +81,18 @@ const SCRIPT = `
     el.addEventListener('click',function(ev){ev.preventDefault();send(el.getAttribute('data-message'))});
   });
   var done=document.body.getAttribute('data-completed');
-  if(done){var tries=0;(function post(){if(!send(done)&&++tries<50)setTimeout(post,100)})()}
+  var details=document.body.getAttribute('data-order-details');
+  if(done){var tries=0;(function post(){if(send(done)){if(details)send(details)}else if(++tries<50)setTimeout(post,100)})()}
   var form=document.getElementById('place');
   if(form){form.addEventListener('submit',function(){var b=form.querySelector('button[type=submit]');if(b){setTimeout(function(){b.disabled=true},0)}})}
 })();
 `;
 
-function layout(title: string, body: string, nonce: string, completed?: string): string {
+function layout(title: string, body: string, nonce: string, completed?: string, details?: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${e(title)} · Orvane Larder</title><style>${STYLE}</style></head>
-<body${completed ? ` data-completed="${e(completed)}"` : ''}><header>Orvane Larder<small>${e(title)}</small></header>
+<body${completed ? ` data-completed="${e(completed)}"` : ''}${details ? ` data-order-details="${e(details)}"` : ''}><header>Orvane Larder<small>${e(title)}</small></header>
 <main>${body}</main><script nonce="${nonce}">${SCRIPT}</script></body></html>`;
 }
 
@@ -204,5 +212,8 @@ export function confirmationPage(order: OrderRow, guest: boolean, nonce: string)
 ${guest ? `<div class="note">Track this order any time with its number <b>${e(order.orderid)}</b> and your e-mail ${e(order.email)}.</div>` : ''}</div>
 <div class="stack"><button class="primary" type="button" data-message="${MESSAGES.viewOrder}">View order</button>
 <button type="button" data-message="${MESSAGES.continueShopping}">Continue shopping</button></div>`;
-  return layout('Order placed', body, nonce, MESSAGES.orderCompleted);
+  const details = guest
+    ? ORDER_DETAILS_PREFIX + JSON.stringify({ orderid: order.orderid, email: order.email })
+    : undefined;
+  return layout('Order placed', body, nonce, MESSAGES.orderCompleted, details);
 }

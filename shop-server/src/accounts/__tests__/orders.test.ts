@@ -113,6 +113,8 @@ describe('checkout page', () => {
     expect(done.status).toBe(200);
     expect(done.html).toContain('data-completed="Order Completed"');
     expect(done.html).toContain('data-message="View order"');
+    // A signed-in customer's orders are in the list: the page hands no tracking details.
+    expect(done.html).not.toMatch(/<body[^>]*data-order-details/);
     const orderNumber = /order <b>(OL\d+)<\/b>/.exec(done.html)?.[1];
 
     const list = await asha.get('user/orders/?format=json&order_by=-created&loc_currency=INR');
@@ -259,7 +261,12 @@ describe('placing an order', () => {
       body: formText({ ...GUEST, draft: draftOf(refused.html) }),
     });
     expect(res.status).toBe(200);
-    expect(await res.text()).toContain('data-completed="Order Completed"');
+    const html = await res.text();
+    expect(html).toContain('data-completed="Order Completed"');
+    // The guest's order number and e-mail go to the app for its tracking form.
+    const orderNumber = /order <b>(OL\d+)<\/b>/.exec(html)?.[1];
+    const details = /data-order-details="([^"]+)"/.exec(html)?.[1].replaceAll('&quot;', '"');
+    expect(details).toBe(`Order details ${JSON.stringify({ orderid: orderNumber, email: GUEST.email })}`);
   });
 
   it("shows a variant without a picture of its own with its product's picture", async () => {
