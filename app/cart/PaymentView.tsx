@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { session } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
+import { LoadStateView } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
@@ -16,7 +17,6 @@ import { acceptsMessageFrom } from '@app/platform/webViewTypes';
 import { Screen } from '@app/theme';
 
 import { emptyCartAfterOrder } from './orderCompleted';
-
 
 /** The texts the checkout page posts; compared exactly, case and spaces included. */
 export const CHECKOUT_MESSAGES = {
@@ -87,6 +87,9 @@ export interface PaymentViewProps {
   postData?: string;
 }
 
+/** What the failed view says could not be loaded. */
+export const CHECKOUT_WHAT = 'the checkout page';
+
 function log(what: string): void {
   if (__DEV__) console.debug(`[payment] ${what}`);
 }
@@ -101,6 +104,14 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
   // The guest's order number and e-mail, when the page gave them, for the tracking form.
   const orderDetails = useRef<{ orderId: string; email: string } | null>(null);
   const [source, setSource] = useState<WebViewSource | undefined>(undefined);
+  // A checkout page that could not be loaded shows the failed view; "Try again" loads it anew.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const onError = useCallback(() => setFailed(true), []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
 
   // Set while this view closes its own screen, which no back rule then holds up.
   const leaving = useRef(false);
@@ -214,9 +225,19 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
 
   return (
     <Screen background="plain" testID="payment-screen">
-      {source ? (
+      {failed ? (
+        <LoadStateView
+          state="failed"
+          what={CHECKOUT_WHAT}
+          onRetry={retry}
+          style={styles.waiting}
+          testID="payment-failed"
+        />
+      ) : source ? (
         <WebView
+          key={attempt}
           source={source}
+          onError={onError}
           injectedJavaScript={INJECTED_SCRIPT}
           onMessage={onMessage}
           startInLoadingState

@@ -25,6 +25,7 @@ export interface SubCategoryViewProps {
 const GRID_PADDING = 5;
 
 export const SUB_CATEGORIES_WHAT = 'the sub-categories';
+export const NO_SUB_CATEGORIES = 'There is nothing to show in this category yet.';
 
 /** A sub-category is shown only when its first products are known and not empty. */
 export function hasProducts(category: CategoryItemStore): boolean {
@@ -90,6 +91,9 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
           onRetry={load.reload}
           testID={load.status === 'failed' ? 'sub-category-failed' : 'sub-category-loading'}
         />
+      ) : null}
+      {loaded && shown.length === 0 ? (
+        <LoadStateView state="empty" what={SUB_CATEGORIES_WHAT} emptyText={NO_SUB_CATEGORIES} />
       ) : null}
       <FlatList
         data={shown}

@@ -16,6 +16,7 @@ export function WebView({
   injectedJavaScript,
   onMessage,
   onLoadEnd,
+  onError,
   startInLoadingState,
   style,
   testID,
@@ -40,6 +41,10 @@ export function WebView({
       onMessage={(event) => {
         const { data, url } = event.nativeEvent;
         if (acceptsMessageFrom(url)) onMessage?.({ nativeEvent: { data, url } });
+      }}
+      onError={() => onError?.()}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 500) onError?.();
       }}
       onLoadEnd={(event) => {
         const { url, title, loading } = event.nativeEvent;

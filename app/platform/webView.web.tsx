@@ -23,6 +23,19 @@ function isBridgeMessage(value: unknown): value is BridgeMessage {
   );
 }
 
+/**
+ * Whether the frame holds a page of the shop rather than a failure: an answer with a server
+ * error status (the relay's refusal when the shop did not answer is a 502), or an empty page.
+ */
+function isShopPage(win: Window, doc: Document): boolean {
+  const navigation = win.performance?.getEntriesByType?.('navigation')[0] as
+    | (PerformanceEntry & { responseStatus?: number })
+    | undefined;
+  if (navigation?.responseStatus !== undefined && navigation.responseStatus >= 500) return false;
+  const body = doc.body ?? doc.documentElement;
+  return (body?.textContent ?? '').trim() !== '' || (body?.children.length ?? 0) > 0;
+}
+
 /** The page's address, or null when the frame shows a page of another origin. */
 function frameHref(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -146,6 +159,7 @@ export function WebView({
   injectedJavaScript,
   onMessage,
   onLoadEnd,
+  onError,
   startInLoadingState,
   style,
   testID,
@@ -158,9 +172,9 @@ export function WebView({
   });
   const frameName = `webview-${useId().replace(/[^A-Za-z0-9_-]/g, '')}-${frame.count}`;
   const [loading, setLoading] = useState(Boolean(startInLoadingState && source?.uri));
-  const latest = useRef({ injectedJavaScript, onMessage, onLoadEnd });
+  const latest = useRef({ injectedJavaScript, onMessage, onLoadEnd, onError });
   useLayoutEffect(() => {
-    latest.current = { injectedJavaScript, onMessage, onLoadEnd };
+    latest.current = { injectedJavaScript, onMessage, onLoadEnd, onError };
   });
 
   const uri = source?.uri;
@@ -222,6 +236,11 @@ export function WebView({
     if (shopUrl) {
       const win = frame.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
       const doc = win?.document;
+      if (win && doc && !isShopPage(win, doc)) {
+        setLoading(false);
+        latest.current.onError?.();
+        return;
+      }
       if (win && doc) {
         title = doc.title;
         // Pages that are not HTML get no bridge from the relay; give them one here.

@@ -40,6 +40,11 @@ export interface WebViewProps {
   onMessage?: (event: WebViewMessageEvent) => void;
   /** After every page load. */
   onLoadEnd?: (event: WebViewLoadEvent) => void;
+  /**
+   * When a page of the shop could not be loaded: no answer, an error status of the server
+   * (500 or above), or an answer that is not a page (the relay's refusal, empty text).
+   */
+  onError?: () => void;
   /** Shows a loading indicator until the first page has loaded. */
   startInLoadingState?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { session } from 'kivo_stores/api/session';
@@ -124,6 +124,21 @@ describe('loading the checkout page', () => {
     await showPayment(undefined);
     expect(cookie).toHaveBeenCalledWith(Constants.BASE_URI, 'sessionid=');
     expect(webView().source).toEqual({ uri: CHECKOUT, method: 'POST', body: undefined });
+  });
+});
+
+describe('a checkout page that cannot be loaded', () => {
+  it('shows what could not be loaded with "Try again", which posts the form text anew', async () => {
+    await showPayment(FORM);
+    const first = webView();
+    await act(async () => first.onError?.());
+    expect(screen.getByText('Could not load the checkout page.')).toBeTruthy();
+    expect(screen.queryByText(/did not answer/)).toBeNull();
+    const shown = mockWebViews.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(mockWebViews.length).toBeGreaterThan(shown);
+    expect(webView().source).toEqual({ uri: CHECKOUT, method: 'POST', body: FORM });
+    expect(screen.queryByText('Could not load the checkout page.')).toBeNull();
   });
 });
 
