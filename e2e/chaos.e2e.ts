@@ -19,7 +19,7 @@ import { back, openFromMenu, openHome, signInFromHeader } from './helpers';
 
 /** How the chaos phase is bounded: it ends at this many faulty answers, or after this time. */
 const FAULTY_GOAL = 1100;
-const CHAOS_BUDGET_MS = 200_000;
+const CHAOS_BUDGET_MS = 240_000;
 const TABS = 7;
 const FAULTS = { rate: 0.7, seed: 'chaos-suite', delayMs: 600 } as const;
 
@@ -166,16 +166,24 @@ async function checkScreen(page: Page, label: string): Promise<void> {
   });
 }
 
-/** Taps "Try again" on the screen on top when its load failed. */
+let failedViewShots = 0;
+
+/** Taps "Try again" on the screen on top when its load failed (the first few failed views are saved). */
 async function retryIfFailed(page: Page): Promise<void> {
   const retry = page.getByRole('button', { name: 'Try again', exact: true });
   const count = await retry.count();
   for (let index = count - 1; index >= 0; index -= 1) {
-    if (await retry.nth(index).isVisible())
-      await retry
-        .nth(index)
-        .click({ timeout: 2000 })
+    if (!(await retry.nth(index).isVisible())) continue;
+    if (failedViewShots < 3) {
+      failedViewShots += 1;
+      await page
+        .screenshot({ path: path.join(ARTIFACTS, `chaos-failed-view-${failedViewShots}.png`) })
         .catch(() => undefined);
+    }
+    await retry
+      .nth(index)
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
   }
 }
 
@@ -348,7 +356,7 @@ describe('chaos: the app against a failing shop', () => {
 
   it(
     'never crashes, never shows an empty or stuck screen, recovers every screen and keeps every cart line',
-    { timeout: 300_000 },
+    { timeout: 420_000 },
     async () => {
       // The cart tab fills its cart and signs in while the shop answers well.
       const cartTab = await newTab(e2e, null, 'cart tab');
