@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HtmlText } from '@app/components/HtmlText';
+import { LoadStateView } from '@app/components/LoadStateView';
+import { useLoad, type FocusSource } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -39,16 +41,26 @@ export interface FooterPageViewProps {
  * One of the shop's legal or information texts as formatted text. It shows what the store
  * holds at once and asks the shop for the texts again; the new text replaces it when it comes.
  */
-export const FooterPageView = observer(function FooterPageView({ page }: FooterPageViewProps) {
+export const FOOTER_WHAT = 'this page';
+
+export const FooterPageView = observer(function FooterPageView({ page, navigation }: FooterPageViewProps) {
   const { FooterPagesStore: store } = useStores();
 
-  useEffect(() => {
-    void store.fetchData();
-  }, [store]);
+  const load = useLoad(
+    useCallback(() => store.fetchData(), [store]),
+    { navigation: navigation as FocusSource | undefined },
+  );
+  const text = footerPageHtml(store, page);
+  // Nothing held yet: the spinner while the texts load, "Try again" when they could not be.
+  const state = text === '' && load.status !== 'loaded' ? load.status : null;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="footer-page">
-      <HtmlText html={footerPageHtml(store, page)} textStyle={styles.text} />
+      {state === 'loading' || state === 'failed' ? (
+        <LoadStateView state={state} what={FOOTER_WHAT} onRetry={load.reload} />
+      ) : (
+        <HtmlText html={text} textStyle={styles.text} />
+      )}
     </ScrollView>
   );
 });

@@ -44,22 +44,23 @@ export class FooterPagesStore {
    * Loads the five legal texts from the first entry of the answer. A failed request or an empty
    * list leaves every text as it was; a text the server leaves out becomes empty.
    */
-  async fetchData(): Promise<void> {
+  async fetchData(): Promise<boolean> {
     let answer: unknown = null;
     try {
       answer = await FooterPagesController.getInstance().fetchData();
     } catch {
-      return;
+      return false;
     }
-    if (!Array.isArray(answer) || answer.length === 0) return;
+    if (!Array.isArray(answer) || answer.length === 0) return false;
     const first = answer[0];
-    if (typeof first !== 'object' || first === null) return;
+    if (typeof first !== 'object' || first === null) return false;
     const legal = first as LegalAnswer;
     this.setCancellationAndRefund(html(legal.cancel_and_ref_policy));
     this.setTnC(html(legal.terms_and_conditions));
     this.setPrivacyPolicy(html(legal.privacy_policy));
     this.setShipAndDel(html(legal.ship_and_del_policy));
     this.setDisclaimer(html(legal.disclaimer_policy));
+    return true;
   }
 
   setTnC(tnc: string): void {

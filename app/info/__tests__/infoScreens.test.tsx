@@ -46,13 +46,17 @@ beforeEach(() => {
 });
 
 describe('legal pages', () => {
-  it('shows an empty page on a first opening without answer, and no message', async () => {
+  it('shows what could not be loaded on a first opening without answer, and the text after "Try again"', async () => {
     await withFailingTransport(shop, async () => {
       render(withStores(<FooterPageView page="tnc" />));
       await settle();
-      expect(screen.queryByText(/\w/)).toBeNull();
+      expect(screen.getByText('Could not load this page.')).toBeTruthy();
       expect(toast).not.toHaveBeenCalled();
     });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Terms and Conditions')).toBeTruthy();
+    expect(screen.queryByText('Could not load this page.')).toBeNull();
   });
 
   it('shows the terms once loaded, and the privacy text at once from that load', async () => {
