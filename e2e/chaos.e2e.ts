@@ -21,7 +21,7 @@ import { back, openFromMenu, openHome, signInFromHeader } from './helpers';
 const FAULTY_GOAL = 1100;
 const CHAOS_BUDGET_MS = 240_000;
 const TABS = 7;
-const FAULTS = { rate: 0.7, seed: 'chaos-suite', delayMs: 600 } as const;
+const FAULTS = { rate: 0.8, seed: 'chaos-suite', delayMs: 500 } as const;
 
 /** A spinner counts as stuck once it shows this long with no request to the shop in flight. */
 const STUCK_AFTER_MS = 2500;
