@@ -11,7 +11,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { ARTIFACTS, sendAppPicturesToShop, setUpE2E, VIEWPORT, type E2E } from './harness';

@@ -6,17 +6,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AddressListView } from '@app/addresses/AddressListView';
-import { CategoryCellView } from '@app/catalogue/CategoryCellView';
-import { CategoryListView } from '@app/catalogue/CategoryListView';
-import { HomeView } from '@app/catalogue/HomeView';
-import { SubCategoryView } from '@app/catalogue/SubCategoryView';
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider, storesFor } from '@app/navigation/stores';
-import { OrderListView } from '@app/orders/OrderListView';
-import { ProductDetailView } from '@app/products/detail/ProductDetailView';
-import { ProductListView } from '@app/products/list/ProductListView';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
 import { BannerStore } from 'kivo_stores/banner/BannerStore';
 import { CartStore } from 'kivo_stores/cart/CartStore';
@@ -28,6 +17,18 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { AddressListView } from '@app/addresses/AddressListView';
+import { CategoryCellView } from '@app/catalogue/CategoryCellView';
+import { CategoryListView } from '@app/catalogue/CategoryListView';
+import { HomeView } from '@app/catalogue/HomeView';
+import { SubCategoryView } from '@app/catalogue/SubCategoryView';
+import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { OrderListView } from '@app/orders/OrderListView';
+import { ProductDetailView } from '@app/products/detail/ProductDetailView';
+import { ProductListView } from '@app/products/list/ProductListView';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import type { FaultControl } from '../../shop-server/src/faults';
 

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+
 import { LoadStateView } from '@app/components/LoadStateView';
 import { useLoad } from '@app/components/useLoad';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
-import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+import { colors } from '@app/theme';
 
 import { CategoryCellView } from './CategoryCellView';
 import type { CatalogueNavigation } from './navigationTypes';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { colors } from '@app/theme';
 
 export interface SubCategoryRouteParams {
   catId?: string | number;

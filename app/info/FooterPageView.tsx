@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
+
 import { HtmlText } from '@app/components/HtmlText';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { useLoad, type FocusSource } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
-import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { useStores } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */

@@ -1,10 +1,11 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@app/theme';
+
 import { relayPathFor, RELAY_RAW_BODY_FIELD, shopUrlFromRelay, utf8ToBase64Url } from './shopRelay';
 import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
-import { colors } from '@app/theme';
 
 export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewSource } from './webViewTypes';
 
@@ -29,8 +30,7 @@ function isBridgeMessage(value: unknown): value is BridgeMessage {
  */
 function isShopPage(win: Window, doc: Document): boolean {
   const navigation = win.performance?.getEntriesByType?.('navigation')[0] as
-    | (PerformanceEntry & { responseStatus?: number })
-    | undefined;
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
   if (navigation?.responseStatus !== undefined && navigation.responseStatus >= 500) return false;
   const body = doc.body ?? doc.documentElement;
   return (body?.textContent ?? '').trim() !== '' || (body?.children.length ?? 0) > 0;

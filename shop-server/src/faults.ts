@@ -1,6 +1,5 @@
-import crypto from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 
 /**
  * The shop's fault mode: a share of its answers goes wrong on purpose, so that the app can be

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
+import { holdAnswers, withFailingTransport } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
+
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
-import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
-import { holdAnswers, withFailingTransport } from 'kivo_stores/testing/harness';
-import { UserController } from 'kivo_stores/user/UserController';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { ContactView } from '../ContactView';
 import { FooterPageView } from '../FooterPageView';
