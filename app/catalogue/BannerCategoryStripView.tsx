@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { CategoryRecord } from 'kivo_stores/category/types';
+
 import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
-import type { CategoryRecord } from 'kivo_stores/category/types';
+import { colors, fontSizes } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
-import { colors, fontSizes } from '@app/theme';
 
 interface StripTileProps {
   category: CategoryRecord;
@@ -29,12 +30,24 @@ const StripTile = memo(function StripTile({ category, onOpen }: StripTileProps) 
       <View style={styles.circle}>
         {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" /> : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, { fontSize: stripNameFontSize(name) }]} numberOfLines={2}>
         {name}
       </Text>
     </Pressable>
   );
 });
+
+/**
+ * The size of a tile's name: the longest word must fit the tile's width whole, so that a name
+ * wraps only at its blanks ("Celebration / Cakes", never "Celebratio / n Cakes").
+ */
+export function stripNameFontSize(name: string): number {
+  const longest = Math.max(0, ...name.split(/\s+/).map((word) => word.length));
+  if (longest <= 9) return fontSizes.small;
+  if (longest <= 10) return fontSizes.caption;
+  if (longest <= 12) return fontSizes.tag;
+  return fontSizes.badge;
+}
 
 /**
  * The home screen's strip of round category pictures. Loads the banner categories when it is

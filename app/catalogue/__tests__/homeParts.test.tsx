@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
 import { bannerStore } from 'kivo_stores/banner/BannerStore';
 import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 import { categoryListStore } from 'kivo_stores/category/CategoryListStore';
 
-import { BannerCategoryStripView } from '../BannerCategoryStripView';
+import { Constants } from '@app/config/Constants';
+import { StoresProvider } from '@app/navigation/stores';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
+
+import { BannerCategoryStripView, stripNameFontSize } from '../BannerCategoryStripView';
 import { BannerSliderView } from '../BannerSliderView';
 import { CategoryCellView } from '../CategoryCellView';
 import { SubCategoryView } from '../SubCategoryView';
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
 const shop = setUpShopForViews();
@@ -89,6 +90,19 @@ describe('category pictures', () => {
     const [first] = categoryListStore.bannerCategories;
     expect(String(first.i)).toMatch(/\.jpe?g$/);
     await waitFor(() => expect(pictureOf(String(first.n))).toBe(first.i));
+  });
+
+  it('the strip sizes each name so that its longest word fits the tile whole', async () => {
+    const { navigation } = fakeNavigation();
+    render(
+      <StoresProvider stores={{ CategoryListStore: categoryListStore }}>
+        <BannerCategoryStripView navigation={navigation} />
+      </StoresProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('Celebration Cakes')).toBeTruthy());
+    const size = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).fontSize;
+    expect([size('Cakes'), size('Chocolate Cake'), size('Celebration Cakes')]).toEqual([13, 13, 11]);
+    expect(stripNameFontSize('Extraordinarily')).toBe(10);
   });
 
   it('a category tile shows its picture as given', () => {

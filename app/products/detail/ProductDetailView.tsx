@@ -3,13 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { OptionObject, ProductId } from 'kivo_stores/product/types';
+
 import { HtmlText } from '@app/components/HtmlText';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
-import type { OptionObject, ProductId } from 'kivo_stores/product/types';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 import { AttributesView } from './AttributesView';
 import { DeliveryCheckView } from './DeliveryCheckView';
@@ -18,8 +21,6 @@ import { ImagePager } from './ImagePager';
 import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
 import { ProductOptionsBlockView } from './ProductOptionsBlockView';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen, colors, fontSizes } from '@app/theme';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
 
@@ -165,7 +166,15 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             </Text>
             <HtmlText html={productItem.description} testID="product-description" />
           </View>
-          <RelatedProductsView cats={productItem.cats} navigation={navigation} />
+          <RelatedProductsView
+            cats={productItem.cats}
+            navigation={navigation}
+            excludeIds={[
+              prodId,
+              productItem.id,
+              ...productItem.productVariantList.map((variant) => variant.id),
+            ]}
+          />
         </ScrollView>
       )}
       {model.failed ? null : <DetailBottomBar onAddToCart={on.addOne} onGoToCart={on.goToCart} />}

@@ -2,24 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '@app/navigation/stores';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { useStores } from '@app/navigation/stores';
+import { colors, fontSizes } from '@app/theme';
 
 import { FeaturedProductStrip } from './FeaturedProductCellView';
 import type { CellNavigation } from './useProductCell';
-import { colors, fontSizes } from '@app/theme';
 
 export interface RelatedProductsViewProps {
   /** The product's category ids joined by ",". */
   cats?: string;
   navigation: CellNavigation;
+  /** The shown product and its variants: never offered as related to itself. */
+  excludeIds?: readonly unknown[];
 }
 
 /**
  * The newest products of the shown product's categories, under its detail screen. Loads once,
  * with the first non-empty category list it is given.
  */
-function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
+function RelatedProducts({ cats, navigation, excludeIds = [] }: RelatedProductsViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
   const loading = useRef(false);
@@ -32,7 +35,8 @@ function RelatedProducts({ cats, navigation }: RelatedProductsViewProps) {
     void store.fetctProductList(cats);
   }, [cats, store]);
 
-  const items = store.productList.slice();
+  const excluded = new Set(excludeIds.filter((id) => id !== null && id !== undefined).map(String));
+  const items = store.productList.filter((item) => !excluded.has(String(item.id)));
   return (
     <View style={styles.section} testID="related-products">
       <Text style={styles.heading} accessibilityRole="header">

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { ProductDetailView } from '../ProductDetailView';
 
@@ -293,6 +294,19 @@ describe('adding to the cart', () => {
     await press(screen.getByRole('radio', { name: 'Standard Box' }));
     await press(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(storedCart()).toEqual([expect.objectContaining({ id, quantity: 2, options: line.options })]);
+  });
+});
+
+describe('related products', () => {
+  it('lists products of the same categories but never the product itself', async () => {
+    await open(idOf('Chocolate Coffee Mocha Cake'));
+    const related = () => within(screen.getByTestId('related-products'));
+    await waitFor(() => expect(related().getAllByRole('button').length).toBeGreaterThan(1));
+    const names = related()
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string | undefined);
+    expect(names).toContain('Double Chocolate Mud Cake');
+    expect(names).not.toContain('Chocolate Coffee Mocha Cake');
   });
 });
 
