@@ -6,7 +6,8 @@
  *   npm run build:floor    # the floor app, into dist-floor/
  *   npm run bench:web      # BENCH_RUNS=5 by default; medians of the runs
  *
- * (BENCH_DIST=<folder> measures another export of the app instead of dist/.)
+ * (BENCH_DIST=<folder> measures another export of the app instead of dist/; BENCH_ONLY=scroll
+ * runs the scrolling case alone.)
  *
  * through the preview host (the app's API calls relayed to a fresh demo shop), and drives the
  * system's Chromium at 390 × 844 with the CPU slowed down through the DevTools protocol (×1 or
@@ -52,9 +53,12 @@ declare global {
       seen: Record<string, number>;
       gone: Record<string, number>;
       idbPuts: number;
+      /** Puts of a database file (bytes), as against small records such as the storage key. */
+      idbFilePuts: number;
       idbBytes: number;
       idbFirstPut: number;
       idbLastDone: number;
+      idbLastFileDone: number;
       lastPress: number;
     };
   }
@@ -66,9 +70,11 @@ function benchInit(): void {
     seen: {},
     gone: {},
     idbPuts: 0,
+    idbFilePuts: 0,
     idbBytes: 0,
     idbFirstPut: 0,
     idbLastDone: 0,
+    idbLastFileDone: 0,
     lastPress: 0,
   };
   window.__bench = bench;
@@ -102,9 +108,16 @@ function benchInit(): void {
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
     bench.idbPuts += 1;
     if (!bench.idbFirstPut) bench.idbFirstPut = performance.now();
-    if (value instanceof Uint8Array || value instanceof ArrayBuffer) bench.idbBytes += value.byteLength;
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
+      bench.idbFilePuts += 1;
+      bench.idbBytes += value.byteLength;
+    }
     const request = put.call(this, value, key);
-    request.addEventListener('success', () => (bench.idbLastDone = performance.now()));
+    const file = value instanceof Uint8Array || value instanceof ArrayBuffer;
+    request.addEventListener('success', () => {
+      bench.idbLastDone = performance.now();
+      if (file) bench.idbLastFileDone = bench.idbLastDone;
+    });
     return request;
   };
 }
@@ -344,12 +357,12 @@ async function menuCase(served: Served): Promise<{
   try {
     await page.goto(served.app.url);
     await page.waitForSelector('[data-testid="featured-row"]', { timeout: 60_000 });
-    // The copy is over once nothing has been written to IndexedDB for 3 s (or after 60 s).
+    // The copy is over once a database file was written and nothing more for 3 s (or after 60 s).
     const deadline = Date.now() + 60_000;
     let last = -1;
     let quietSince = Date.now();
     while (Date.now() < deadline) {
-      const puts = await page.evaluate(() => window.__bench.idbPuts);
+      const puts = await page.evaluate(() => window.__bench.idbFilePuts);
       if (puts !== last) {
         last = puts;
         quietSince = Date.now();
@@ -361,11 +374,13 @@ async function menuCase(served: Served): Promise<{
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/api/v4/category/') && /limit(=|%3D)1000/.test(entry.name)) as
         PerformanceResourceTiming | undefined;
+      // The copy starts when the answer is in, or, when it waits for sql.js, when that is fetched.
+      const sqlChunk = performance.getEntriesByType('resource').find((entry) => /sql-wasm/.test(entry.name));
       return {
-        puts: window.__bench.idbPuts,
+        puts: window.__bench.idbFilePuts,
         bytes: window.__bench.idbBytes,
-        end: window.__bench.idbLastDone,
-        answered: answer?.responseEnd ?? NaN,
+        end: window.__bench.idbLastFileDone,
+        started: Math.max(answer?.responseEnd ?? NaN, sqlChunk?.startTime ?? 0),
       };
     });
 
@@ -397,7 +412,7 @@ async function menuCase(served: Served): Promise<{
       puts: copy.puts,
       mib: copy.bytes / 1024 / 1024,
       copyEnd: copy.end,
-      copyDuration: copy.end - copy.answered,
+      copyDuration: copy.end - copy.started,
       draw: drawn - drawPress,
       unfoldTop: top - topPress,
       unfoldSecond: second - secondPress,
@@ -553,6 +568,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const served: Served = { shop, app, floor, browser };
   try {
+    if (process.env.BENCH_ONLY === 'scroll') {
+      // Only the scrolling case, for trying list components quickly.
+      const scroll = await collect('scroll', () => appScrollCase(served));
+      const floorScroll = await collect('floor scroll', () => floorScrollCase(served));
+      const show = (runs: { dropped: number; longest: number }[]) =>
+        `${(median(runs.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(runs.map((run) => run.longest)))}`;
+      console.log(
+        `Scrolling ${SCROLLED_PRODUCTS} products ×4: app ${show(scroll)}, floor ${show(floorScroll)}`,
+      );
+      return;
+    }
     const app1 = await collect('start-up ×1', () => appStartup(served, 1));
     const app4 = await collect('start-up ×4', () => appStartup(served, 4));
     const floor1 = await collect('floor start-up ×1', () => floorStartup(served, 1));
@@ -642,7 +668,7 @@ async function main(): Promise<void> {
     const copyDuration = median(menu.map((run) => run.copyDuration));
     figure(
       `Copy of ${MENU_CATEGORIES} menu categories into the web database ×4`,
-      `${puts} IndexedDB writes, ${median(menu.map((run) => run.mib)).toFixed(1)} MiB, ${ms(copyDuration)} after the answer, done at ${(median(menu.map((run) => run.copyEnd)) / 1000).toFixed(1)} s`,
+      `${puts} IndexedDB file writes, ${median(menu.map((run) => run.mib)).toFixed(1)} MiB, written in ${ms(copyDuration)}, done at ${(median(menu.map((run) => run.copyEnd)) / 1000).toFixed(1)} s`,
       '–',
       'a few writes, ≤ 2 s',
       puts <= 5 && copyDuration <= 2000,
