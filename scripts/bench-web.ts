@@ -18,7 +18,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, sendAppPicturesToShop, VIEWPORT } from '../e2e/harness';
