@@ -1,6 +1,7 @@
 import { Constants } from '@app/config/Constants';
 import { colors, fontSizes } from '@app/theme';
 
+import { submitInto, takeOverNavigation, type PageNavigation } from './frameNavigation.web';
 import { relayPathFor } from './shopRelay';
 import type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
 
@@ -63,12 +64,11 @@ function openIdentityPage(provider: Provider): Promise<URLSearchParams | null> {
     cancel.setAttribute('aria-label', 'Cancel sign-in');
     cancel.style.cssText = `border:0;background:none;color:${colors.primaryDark};font:600 16px system-ui,sans-serif;cursor:pointer;`;
     bar.appendChild(cancel);
-    const frame = document.createElement('iframe');
-    frame.title = `${LABEL[provider]} sign-in`;
-    frame.style.cssText = 'flex:1;border:0;width:100%;';
-    overlay.append(bar, frame);
+    overlay.append(bar);
 
     let done = false;
+    let frameCount = 0;
+    let frame: HTMLIFrameElement | null = null;
     const finish = (outcome: URLSearchParams | null | Error) => {
       if (done) return;
       done = true;
@@ -79,21 +79,53 @@ function openIdentityPage(provider: Provider): Promise<URLSearchParams | null> {
     };
     closeOpenSignIn = () => finish(null);
     cancel.addEventListener('click', () => finish(null));
-    frame.addEventListener('load', () => {
+
+    /**
+     * Puts a new, empty frame in place of the shown one. Every page of the identity flow (the
+     * page, what its forms post, where it sends the browser) loads in a frame of its own, so the
+     * flow adds no entries to the browser's history above the app's.
+     */
+    const freshFrame = (): HTMLIFrameElement => {
+      const next = document.createElement('iframe');
+      next.title = `${LABEL[provider]} sign-in`;
+      next.name = `identity-${state}-${frameCount++}`;
+      next.style.cssText = 'flex:1;border:0;width:100%;';
+      next.addEventListener('load', () => handleLoad(next));
+      if (frame) frame.replaceWith(next);
+      else overlay.append(next);
+      frame = next;
+      return next;
+    };
+
+    const follow = (navigation: PageNavigation) => {
+      const next = freshFrame();
+      if (navigation.kind === 'link') next.src = navigation.href;
+      else submitInto(next.name, navigation.action, navigation.method, navigation.enctype, navigation.fields);
+    };
+
+    const handleLoad = (loaded: HTMLIFrameElement) => {
+      if (loaded !== frame || done) return;
+      let win: Window | null = null;
       let location: Location | null = null;
       try {
-        location = frame.contentWindow?.location ?? null;
+        win = loaded.contentWindow;
+        location = win?.location ?? null;
       } catch {
         location = null;
       }
-      if (!location || location.pathname !== IDENTITY_RETURN_PATH) return;
+      if (!win || !location || location.href === 'about:blank') return;
+      if (location.pathname !== IDENTITY_RETURN_PATH) {
+        takeOverNavigation(win, win.document, follow);
+        return;
+      }
       const params = new URLSearchParams(location.hash.slice(1));
       if (params.get('state') !== state)
         finish(new Error('The sign-in answer does not belong to this sign-in.'));
       else finish(params);
-    });
-    frame.src = address;
+    };
+
     document.body.appendChild(overlay);
+    freshFrame().src = address;
   });
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@app/theme';
 
+import { submitInto, takeOverNavigation, type FormFields, type PageNavigation } from './frameNavigation.web';
 import { relayPathFor, RELAY_RAW_BODY_FIELD, shopUrlFromRelay, utf8ToBase64Url } from './shopRelay';
 import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
@@ -58,41 +59,6 @@ function runInPage(doc: Document, script: string): void {
   element.remove();
 }
 
-type FormFields = [name: string, value: FormDataEntryValue][];
-
-/** Submits a form of these fields into the frame of that name. */
-function submitInto(
-  frameName: string,
-  action: string,
-  method: string,
-  enctype: string,
-  fields: FormFields,
-): void {
-  const form = document.createElement('form');
-  form.method = method;
-  form.action = action;
-  form.target = frameName;
-  form.enctype = enctype;
-  form.style.display = 'none';
-  for (const [name, value] of fields) {
-    const input = document.createElement('input');
-    input.name = name;
-    if (typeof value === 'string') {
-      input.type = 'hidden';
-      input.value = value;
-    } else {
-      input.type = 'file';
-      const files = new DataTransfer();
-      files.items.add(value);
-      input.files = files.files;
-    }
-    form.appendChild(input);
-  }
-  document.body.appendChild(form);
-  form.submit();
-  form.remove();
-}
-
 /**
  * Submits a POST into the frame. Through the relay the body travels whole in one field, so the
  * shop receives exactly the bytes the app built; elsewhere its pairs become form fields.
@@ -102,50 +68,6 @@ function postInto(frameName: string, action: string, body: string, relayed: bool
     ? [[RELAY_RAW_BODY_FIELD, utf8ToBase64Url(body)]]
     : Array.from(new URLSearchParams(body).entries());
   submitInto(frameName, action, 'POST', 'application/x-www-form-urlencoded', fields);
-}
-
-/** A page's own navigation, taken over by the web view: a form it submits or a link it follows. */
-type PageNavigation =
-  | { kind: 'form'; action: string; method: string; enctype: string; fields: FormFields }
-  | { kind: 'link'; href: string };
-
-/**
- * Follows the page's form submissions and links in a new frame. A frame's first page replaces
- * its empty start page, while every further page of one frame would add an entry to the
- * browser's history, above the app's own: the browser's Back would then step through the
- * checkout's pages, which the app's own Back no longer shows.
- */
-function takeOverNavigation(win: Window, doc: Document, follow: (navigation: PageNavigation) => void): void {
-  win.addEventListener('submit', (event) => {
-    const form = event.target as HTMLFormElement | null;
-    if (event.defaultPrevented || !form || (form.target && form.target !== '_self')) return;
-    event.preventDefault();
-    const submitter = (event as SubmitEvent).submitter ?? null;
-    const fields = Array.from(new FormData(form, submitter).entries()) as FormFields;
-    const method = (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toUpperCase();
-    const action = submitter?.getAttribute('formaction')
-      ? (submitter as HTMLButtonElement).formAction
-      : form.action;
-    if (method === 'POST') follow({ kind: 'form', action, method, enctype: form.enctype, fields });
-    else {
-      const url = new URL(action);
-      url.search = new URLSearchParams(
-        fields.filter((f): f is [string, string] => typeof f[1] === 'string'),
-      ).toString();
-      follow({ kind: 'link', href: url.href });
-    }
-  });
-  doc.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || event.defaultPrevented || event.button !== 0) return;
-    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    if ((link.target && link.target !== '_self') || link.hasAttribute('download')) return;
-    const href = link.href;
-    // A link within the page only scrolls it.
-    if (href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#')) return;
-    event.preventDefault();
-    follow({ kind: 'link', href });
-  });
 }
 
 /**
