@@ -30,7 +30,7 @@ export const colors = {
   /** Quiet text: notes, counts, struck prices. */
   textMuted: '#666666',
   /** Hints and placeholders ("Search Products"). */
-  textHint: '#888888',
+  textHint: '#6b6b6b',
   /** A control that takes no press, a struck-out price. */
   disabled: '#A9A9A9',
 
