@@ -1,15 +1,16 @@
 import { Platform } from 'react-native';
 
+import { restoreSession } from 'kivo_stores/api/session';
+import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
+import { configureStoresPlatform } from 'kivo_stores/platform';
+import { StoresConfig } from 'kivo_stores/StoresConfig';
+
 import { Constants } from '@app/config/Constants';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
-import { restoreSession } from 'kivo_stores/api/session';
-import { StoresConfig } from 'kivo_stores/StoresConfig';
-import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
-import { configureStoresPlatform } from 'kivo_stores/platform';
 
 let started = false;
 

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { setUpE2E, type E2E } from './harness';
 import { cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 const SPICES_ID = '30305';
 const WHOLE_SPICES_ID = '30331';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { sessionHash, setUpE2E } from './harness';
 import { back, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 describe('a signed-in purchase in the browser', () => {
   const e2e = setUpE2E();

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import * as catalogueCache from 'kivo_stores/database/catalogueCache';
 import { loadNodeSqlJs } from 'kivo_stores/database/nodeSqlJs';
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { MemoryKeyValueStorage, MemoryRecordStore } from 'kivo_stores/testing/memoryStores';
-
-import type { Page } from 'playwright-core';
 
 import { createCheck, databaseCases, type DatabaseEnv } from './database/cases';
 import { openApp, setUpE2E } from './harness';

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page, Request } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { openApp, setUpE2E, waitForStartup } from './harness';
 import { back, shoot, waitUntil } from './helpers';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The relay's path for a shop request, as the web build sends it. */
 const RELAY = '/__shop/';

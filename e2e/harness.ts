@@ -6,9 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { after, before } from 'node:test';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { OrvaneTestHooks } from '../app/testing/webTestHooks';

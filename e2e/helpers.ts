@@ -4,8 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import type { E2E } from './harness';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** Checks every 100 ms until `check` holds; fails naming `what` once the time is up. */
 export async function waitUntil(

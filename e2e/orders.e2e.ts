@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { sendAppPicturesToShop, setUpE2E, VIEWPORT } from './harness';
 import { back, cartBadge, openFromMenu, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The screens of this journey are given a little longer to settle before each screenshot. */
 const SETTLE_MS = 350;

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { type E2E, setUpE2E } from './harness';
 import { openFromMenu, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** "Chocolate Cake": ten products, and the flavour value "Fruit & Nut" among its attributes. */
 const CHOCOLATE_CAKE = '30376';

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { openApp, sessionHash, setUpE2E, waitForStartup } from './harness';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** Everything the browser keeps for the page's origin in localStorage and IndexedDB, as text. */
 async function storedText(page: Page): Promise<string> {

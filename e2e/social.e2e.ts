@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { openApp, sessionHash, setUpE2E, waitForStartup } from './harness';
+import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 type Pending = Window & { pendingSignIn?: Promise<unknown> };
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 import { openApp, setUpE2E, waitForStartup } from './harness';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The checkout form text as the cart writes it: item objects as raw JSON, values unencoded. */
 function checkoutText(id: number, title: string, quantity: number): string {

@@ -5,9 +5,8 @@
  *
  *   npx tsx scripts/bench-cart.ts
  */
-import { performance } from 'node:perf_hooks';
-
 import { autorun } from 'mobx';
+import { performance } from 'node:perf_hooks';
 
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from '../kivo_stores/cart/CartStore';
 import { configureStoresPlatform } from '../kivo_stores/platform';

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 
 import type { AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';

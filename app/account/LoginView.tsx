@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { storesPlatform } from 'kivo_stores/platform';
+import type { SocialAnswer } from 'kivo_stores/user/UserController';
+
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
 import { getDeviceId } from '@app/platform/deviceId';
 import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
-import { useStores } from '@app/navigation/stores';
-import { storesPlatform } from 'kivo_stores/platform';
-import type { SocialAnswer } from 'kivo_stores/user/UserController';
+import { colors } from '@app/theme';
 
 import {
   firstMessage,
@@ -20,10 +22,9 @@ import {
   type AccountViewProps,
 } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
-import { colors } from '@app/theme';
 
-const GOOGLE_PICTURE = require('./assets/google.png');
 const FACEBOOK_PICTURE = require('./assets/facebook.png');
+const GOOGLE_PICTURE = require('./assets/google.png');
 
 export const LOGIN_TEXTS = {
   loggedIn: 'Logged in successfully',

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { useStores } from '@app/navigation/stores';
+import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+import { colors, fontSizes } from '@app/theme';
 
 import { isRecord, type AccountViewProps } from './accountSteps';
 import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
 import { FieldMessage, FilledButton, FormInput, RESTING_BORDER, formStyles } from './formParts';
 import { logout } from './logout';
-import { colors, fontSizes } from '@app/theme';
 
 export const PROFILE_TEXTS = { updated: 'Profile updated successfully' } as const;
 

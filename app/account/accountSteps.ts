@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { PageNavigation } from '@app/navigation/navigation';
-import type { ParamsOf, RouteName } from '@app/navigation/routes';
+import { isPlainObject as isRecord } from 'kivo_stores/api/readers';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys } from 'kivo_stores/storedState';
 
-import { isPlainObject as isRecord } from 'kivo_stores/api/readers';
+import type { PageNavigation } from '@app/navigation/navigation';
+import type { ParamsOf, RouteName } from '@app/navigation/routes';
 
 /** The parts of a page's navigation the account screens use. */
 export type AccountNavigation = Pick<

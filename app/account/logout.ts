@@ -1,8 +1,9 @@
-import { clearCookies } from '@app/platform/cookies';
-import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RawItemKeys, RecordKeys } from 'kivo_stores/storedState';
+
+import { clearCookies } from '@app/platform/cookies';
+import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 
 /** Raw items that a logout removes. */
 export const LOGOUT_RAW_ITEMS = [

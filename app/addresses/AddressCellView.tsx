@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
-import type { AddressNavigation } from './navigationTypes';
 import { colors, fontSizes } from '@app/theme';
+
+import type { AddressNavigation } from './navigationTypes';
 
 export interface AddressCellViewProps {
   item: AddressItemStore;

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { showToast } from '@app/components/ViewUtils';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+
+import { showToast } from '@app/components/ViewUtils';
+import type { ScreenRoute } from '@app/navigation/routes';
+import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
 
 import { AddressDetailScreenModel } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
 
 export interface AddressDetailViewProps {
   navigation: AddressNavigation;

@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { showToast } from '@app/components/ViewUtils';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
-import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 import { AddressCellView } from './AddressCellView';
 import type { AddressNavigation } from './navigationTypes';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen, colors, fontSizes } from '@app/theme';
 
 export const EMPTY_LIST_TEXT = 'Loading from Server';
 export const ADDRESSES_WHAT = 'your addresses';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { colors, fontSizes } from '@app/theme';
 
 /** Entries longer than this are cut and end in an ellipsis. */

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
+
 import { colors, fontSizes } from '@app/theme';
 
 export interface CartBadgeViewProps {

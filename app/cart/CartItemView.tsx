@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 
+import { colors, fontSizes } from '@app/theme';
+
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
-import { colors, fontSizes } from '@app/theme';
 
 export interface CartItemViewProps {
   id: unknown;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { CartStore } from 'kivo_stores/cart/CartStore';
 import { CartController, type PromoAnswer, type WholeSaleAnswer } from 'kivo_stores/cart/CartController';
+import type { CartStore } from 'kivo_stores/cart/CartStore';
 import {
   buildCheckoutForm,
   createWholeSaleObject,

@@ -10,19 +10,20 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import type { CartLine } from 'kivo_stores/cart/CartStore';
+import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
+
 import { LabelledInput } from '@app/components/LabelledInput';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
-import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
-import type { CartLine } from 'kivo_stores/cart/CartStore';
+import { Screen, colors, fontSizes } from '@app/theme';
 
 import { CartItemView } from './CartItemView';
-import { cartVariantValues, choiceSummary } from './choiceSummary';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen, colors, fontSizes } from '@app/theme';
+import { cartVariantValues, choiceSummary } from './choiceSummary';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
 

@@ -1,8 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@app/theme';
+
 import { optionValueText } from './choiceSummary';
 import { FadeModal } from './FadeModal';
-import { colors, fontSizes } from '@app/theme';
 
 /** One custom option choice as a cart line or an order line carries it. */
 export interface OptionLike {

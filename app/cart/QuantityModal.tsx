@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@app/components/Card';
-import { CardSection } from '@app/components/CardSection';
 import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
 
-import { FadeModal } from './FadeModal';
+import { Card } from '@app/components/Card';
+import { CardSection } from '@app/components/CardSection';
 import { colors, fontSizes } from '@app/theme';
+
+import { FadeModal } from './FadeModal';
 
 export interface QuantityModalProps {
   productName: string;

@@ -12,15 +12,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-import { useLoad } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
 import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
+
+import { useLoad } from '@app/components/useLoad';
+import { Constants } from '@app/config/Constants';
+import { useStores } from '@app/navigation/stores';
+import { colors } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 import { slideTarget } from './slideLink';
-import { colors } from '@app/theme';
 
 /** Time each slide stays before the slider moves on. */
 export const SLIDE_INTERVAL_MS = 4000;

@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { openCategory } from './openCategory';
-import type { CatalogueNavigation } from './navigationTypes';
 import { colors, fontSizes } from '@app/theme';
+
+import type { CatalogueNavigation } from './navigationTypes';
+import { openCategory } from './openCategory';
 
 export interface CategoryCellViewProps {
   catId: string | number;

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { colors } from '@app/theme';
+
 import { CategoryListView } from './CategoryListView';
 import type { CatalogueNavigation } from './navigationTypes';
-import { colors } from '@app/theme';
 
 /** The view of the category list route: the featured-category grid on a screen of its own. */
 export function CategoryListScreen({ navigation }: { navigation: CatalogueNavigation }) {

@@ -8,6 +8,7 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { colors } from '@app/theme';
 
 export interface FittedBannerProps {

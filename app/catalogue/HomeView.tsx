@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
-import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
 import { restoreSession } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
+
+import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
+import { colors } from '@app/theme';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
@@ -13,7 +15,6 @@ import type { CatalogueNavigation } from './navigationTypes';
 import { FeaturedProductsView, LatestProductsView } from './ProductRowView';
 import { DeliveryBannerView, PromoBannersView } from './PromoBannersView';
 import { SearchBand } from './SearchBand';
-import { colors } from '@app/theme';
 
 export { promptForUpdate, UPDATE_MESSAGE, UPDATE_TITLE } from './homeLoads';
 

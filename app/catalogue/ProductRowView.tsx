@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
-import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { colors, fontSizes } from '@app/theme';
 
 import { useEarlyHomeLoads, useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
-import { colors, fontSizes } from '@app/theme';
 
 export type ProductRowKind = 'featured' | 'latest';
 

@@ -1,15 +1,15 @@
 import { createContext, useCallback, useContext } from 'react';
 
-import type { Loader } from '@app/components/useLoad';
-
-import { Constants } from '@app/config/Constants';
-import { showAlert } from '@app/platform/alert';
-import { openUrl } from '@app/platform/openUrl';
-import { needsUpdate } from '@app/platform/versionCheck';
 import { restoreSession } from 'kivo_stores/api/session';
 import type { BannerStore } from 'kivo_stores/banner/BannerStore';
 import type { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import type { Loader } from '@app/components/useLoad';
+import { Constants } from '@app/config/Constants';
+import { showAlert } from '@app/platform/alert';
+import { openUrl } from '@app/platform/openUrl';
+import { needsUpdate } from '@app/platform/versionCheck';
 
 export const UPDATE_TITLE = 'New Update';
 export const UPDATE_MESSAGE = 'Please update your app to the latest version.';

@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
 import { colors, fontSizes } from '@app/theme';
 
 /** One run of text with its inline marks. */

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
 import { colors } from '@app/theme';
 
 export interface LoadingOverlayProps {

@@ -1,4 +1,3 @@
-import { Picker } from '@app/platform/picker';
 import { useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -10,6 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Picker } from '@app/platform/picker';
 import { colors } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */

@@ -2,11 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
+
 import { LabelledInput } from '@app/components/LabelledInput';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { Button, colors, fontSizes } from '@app/theme';
 

@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { indexCategories, sameId, type SideMenuCategory } from './categoryTree';
 import { colors, fontSizes } from '@app/theme';
+
+import { indexCategories, sameId, type SideMenuCategory } from './categoryTree';
 
 export interface CategoryTreeViewProps {
   /** The side-menu categories, in the shop's order. */

@@ -12,23 +12,24 @@ import {
   View,
 } from 'react-native';
 
+import { storesPlatform } from 'kivo_stores/platform';
+import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
+
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
-import { storesPlatform } from 'kivo_stores/platform';
-import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
-
-import { CategoryTreeView } from './CategoryTreeView';
-import type { SideMenuCategory } from './categoryTree';
-import { SHARE_COPIED_TEXT, shareAppContent } from './shareApp';
 import { colors, fontSizes } from '@app/theme';
 
+import type { SideMenuCategory } from './categoryTree';
+import { CategoryTreeView } from './CategoryTreeView';
+import { SHARE_COPIED_TEXT, shareAppContent } from './shareApp';
+
+const ARROW_RIGHT = require('../assets/images/arrow_right.png');
 const HEADER_PICTURE = require('../assets/images/header.png');
 const LOGO = require('../assets/images/logo.png');
-const ARROW_RIGHT = require('../assets/images/arrow_right.png');
 
 export const SIDE_MENU_TEXTS = { loginFirst: 'Please Login to Continue' } as const;
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CartBadgeView } from '@app/cart/CartBadgeView';
 import { CartStore } from 'kivo_stores/cart/CartStore';
+
+import { CartBadgeView } from '@app/cart/CartBadgeView';
 
 /** A handler that may not be stored yet: until it is, the control does nothing. */
 type MaybeHandler = (() => void) | undefined;

@@ -18,6 +18,7 @@ import { Constants } from '@app/config/Constants';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { PlatformHost } from '@app/platform/PlatformHost';
 import { SplashPicture, SplashScreen } from '@app/SplashScreen';
+import { colors } from '@app/theme';
 
 import { AppHeader } from './header';
 import { createShopLinking, type ShopLinking } from './linking';
@@ -31,7 +32,6 @@ import {
   type RouteName,
 } from './routes';
 import { StoresProvider, type StoreName } from './stores';
-import { colors } from '@app/theme';
 
 // Page containers keep their header handlers as route parameters, which are functions.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

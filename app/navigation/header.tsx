@@ -1,8 +1,9 @@
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StatusBar, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BackControl } from './HeaderControls';
 import { colors, fontSizes } from '@app/theme';
+
+import { BackControl } from './HeaderControls';
 
 /**
  * The header font. Where the shop's font is absent the platform's own sans-serif stands in:

@@ -8,7 +8,6 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
-
 import { Platform } from 'react-native';
 
 import { Constants } from '@app/config/Constants';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import { colors, fontSizes } from '@app/theme';
 
 /** The record a screen shows: the one it was handed, else the one its address names. */

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalizeString } from '@app/components/ViewUtils';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
-import type { OrderNavigation } from './navigationTypes';
+import { capitalizeString } from '@app/components/ViewUtils';
 import { colors, fontSizes } from '@app/theme';
 
-const PROCESSING_PICTURE = require('../assets/images/processing.png');
+import type { OrderNavigation } from './navigationTypes';
+
 const INITIATED_PICTURE = require('../assets/images/initiated.png');
+const PROCESSING_PICTURE = require('../assets/images/processing.png');
 
 /** The status picture: processing for "processing", initiated for every other status. */
 export function statusPicture(status: string | undefined) {

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
 import { CartItemView } from '@app/cart/CartItemView';
 import { choiceSummary, orderVariantValues } from '@app/cart/choiceSummary';
 import { capitalizeString } from '@app/components/ViewUtils';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
-import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { colors, fontSizes } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
-import { useProductTitles } from './productTitles';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
+import { useProductTitles } from './productTitles';
 
 export const REPEATED_TITLE = 'Items added to cart';
 export const REPEATED_MESSAGE = 'Do you want to continue to your cart?';

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
-import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { Screen } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { OrderCellView } from './OrderCellView';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen } from '@app/theme';
 
 export interface OrderListViewProps {
   navigation: OrderNavigation;

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
 import { colors, fontSizes } from '@app/theme';
+
+import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
 
 /**
  * Shows the in-app toasts and dialogs over the whole app. Mounted once, above the navigator;

@@ -2,9 +2,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@app/theme';
+
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
-import { colors, fontSizes } from '@app/theme';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 

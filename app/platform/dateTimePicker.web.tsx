@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@app/theme';
+
 import { PickerDialog } from './dateTimePickerDialog';
 import {
   fromDateInput,
@@ -9,7 +11,6 @@ import {
   toTimeInput,
   type DateTimePickerModalProps,
 } from './dateTimePickerTypes';
-import { colors, fontSizes } from '@app/theme';
 
 export type { DateTimePickerModalProps } from './dateTimePickerTypes';
 

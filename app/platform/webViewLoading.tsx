@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { colors } from '@app/theme';
 
 /** The spinner over a web view while its first page loads, on every platform. */

@@ -1,10 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { createAesGcmCipher } from '@app/storage/aesGcmCipher';
-import { createStoresStorage } from '@app/storage';
 import { configureStoresPlatform, type KeyValueStorage } from 'kivo_stores/platform';
+
+import { createStoresStorage } from '@app/storage';
+import { createAesGcmCipher } from '@app/storage/aesGcmCipher';
 
 /**
  * Configures the stores platform of an app test with the app's own records and raw items over

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 
 import { Api } from 'kivo_stores/api/Api';
-import * as catalogueCache from 'kivo_stores/database/catalogueCache';
 import { session } from 'kivo_stores/api/session';
+import * as catalogueCache from 'kivo_stores/database/catalogueCache';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RequestKinds } from 'kivo_stores/RequestKinds';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { Constants } from '@app/config/Constants';
-
 import { clearCookies, setShopCookie } from '@app/platform/cookies.web';
 import { openDatabase } from '@app/platform/database.web';
 import { getDeviceId } from '@app/platform/deviceId.web';

@@ -1,5 +1,5 @@
-import { MemoryRecordStore } from '../testing/memoryStores';
 import { isSignedIn, loadLoginState, loginStateOf, RecordKeys, signedInSession } from '../storedState';
+import { MemoryRecordStore } from '../testing/memoryStores';
 
 describe('the signed-in check', () => {
   it.each([

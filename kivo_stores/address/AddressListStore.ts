@@ -1,8 +1,8 @@
-import { isPlainObject, readId } from '../api/readers';
 import { makeAutoObservable } from 'mobx';
 
 import { AddressItemStore, type AddressAnswer } from './AddressItemStore';
 import { AddressListController } from './AddressListController';
+import { isPlainObject, readId } from '../api/readers';
 
 /** The signed-in customer's addresses, in the order the server lists them. */
 export class AddressListStore {

@@ -1,8 +1,8 @@
 import { RequestKinds } from '../RequestKinds';
 import { ApiClient, type RequestBody } from './ApiClient';
 import { debugLog } from './debugLog';
-import { serialiser } from './serialiser';
 import type { JsonAnswer } from './readers';
+import { serialiser } from './serialiser';
 
 let client: ApiClient | null = null;
 

@@ -18,6 +18,7 @@ import {
   type HeaderContext,
   type HeaderList,
 } from './headers';
+import type { JsonAnswer, JsonValue } from './readers';
 import {
   saveCookie,
   saveSession,
@@ -26,7 +27,6 @@ import {
   restoreUnderWay,
   setCsrf,
 } from './session';
-import type { JsonAnswer, JsonValue } from './readers';
 
 /** A request body as the request objects hand it over: form text, JSON text or a multipart form. */
 export type RequestBody = string | FormData | null | undefined;

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
-import { StoresConfig } from '../StoresConfig';
 import type { JsonAnswer } from '../api/readers';
+import { StoresConfig } from '../StoresConfig';
 
 /** Requests the shop's custom template; the API client hands over its `objects` list. */
 export class BannerController {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
-import { debugLog } from '../api/debugLog';
 import { BannerController } from './BannerController';
+import { debugLog } from '../api/debugLog';
 
 /** One slide of the home slider: its picture and its link, or null when it has none. */
 export interface BannerSlide {

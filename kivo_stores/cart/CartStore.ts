@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { debugLog } from '../api/debugLog';
 import { storesPlatform } from '../platform';
-import { RawItemKeys } from '../storedState';
 import { ProductItemStore } from '../product/ProductItemStore';
 import type { OptionObject, ProductId } from '../product/types';
+import { RawItemKeys } from '../storedState';
 
 const SCOPE = 'CartStore';
 

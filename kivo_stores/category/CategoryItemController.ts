@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
-import { StoresConfig } from '../StoresConfig';
 import type { JsonAnswer } from '../api/readers';
+import { StoresConfig } from '../StoresConfig';
 
 /** Requests one category with its sub-categories; yields the whole answer. */
 export class CategoryItemController {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { debugLog } from '../api/debugLog';
 import { CategoryItemController } from './CategoryItemController';
 import { placeholderImageUri } from './placeholderImage';
 import { answerCategories, type CategoryRecord } from './types';
+import { debugLog } from '../api/debugLog';
 
 /** A category id as the server sends it. */
 export type CategoryId = string | number;

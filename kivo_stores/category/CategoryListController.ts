@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
-import { StoresConfig } from '../StoresConfig';
 import type { JsonAnswer } from '../api/readers';
+import { StoresConfig } from '../StoresConfig';
 
 export type CategoryFilter = 'featured' | 'parent' | string;
 export type CategoryMode = 'withProduct' | 'withoutProduct' | string;

@@ -1,15 +1,15 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
+import { categoryFromRecord, CategoryItemStore } from './CategoryItemStore';
+import { CategoryListController, type CategoryFilter, type CategoryMode } from './CategoryListController';
+import { answerCategories, isObject, type CategoryRecord } from './types';
 import { debugLog } from '../api/debugLog';
-import { storesPlatform } from '../platform';
 import {
   insertSideMenuCategories,
   resetSideMenuCategories,
   type SideMenuCategoryRecord,
 } from '../database/catalogueCache';
-import { categoryFromRecord, CategoryItemStore } from './CategoryItemStore';
-import { CategoryListController, type CategoryFilter, type CategoryMode } from './CategoryListController';
-import { answerCategories, isObject, type CategoryRecord } from './types';
+import { storesPlatform } from '../platform';
 
 const SCOPE = 'CategoryListStore';
 

@@ -1,5 +1,4 @@
 import { readMembers, readRecords, type RecordShape } from '../api/readers';
-
 import { isPlainObject as isObject } from '../api/readers';
 
 /** A category object as the server sends it (members named by the request's field list). */

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
-import { StoresConfig } from '../StoresConfig';
 import type { JsonAnswer } from '../api/readers';
+import { StoresConfig } from '../StoresConfig';
 
 /** One entry of the legal answer: the shop's legal texts as HTML. */
 export interface LegalAnswer {

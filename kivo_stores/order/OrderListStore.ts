@@ -1,8 +1,8 @@
-import { isPlainObject, readId } from '../api/readers';
 import { makeAutoObservable } from 'mobx';
 
 import { OrderItemStore, type OrderAnswer } from './OrderItemStore';
 import { OrderListController } from './OrderListController';
+import { isPlainObject, readId } from '../api/readers';
 
 /** The signed-in customer's orders, newest first as the server lists them. */
 export class OrderListStore {

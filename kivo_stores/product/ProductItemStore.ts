@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { debugLog } from '../api/debugLog';
-import type { JsonAnswer, RecordShape } from '../api/readers';
 import { ProductItemController, type DeliveryAnswer } from './ProductItemController';
 import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
@@ -16,6 +14,8 @@ import {
   type ProductOptionRecord,
   type ProductRecord,
 } from './types';
+import { debugLog } from '../api/debugLog';
+import type { JsonAnswer, RecordShape } from '../api/readers';
 
 const SCOPE = 'ProductItemStore';
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
+import { debugLog } from '../api/debugLog';
 import {
   insertAttributeKeys,
   resetAttributeTables,
@@ -7,7 +8,6 @@ import {
 } from '../database/catalogueCache';
 import { storesPlatform } from '../platform';
 import { RecordKeys } from '../storedState';
-import { debugLog } from '../api/debugLog';
 import type { ProductItemStore } from './ProductItemStore';
 import { ProductListController } from './ProductListController';
 import {

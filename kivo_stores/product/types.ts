@@ -1,5 +1,4 @@
 import { readRecords, type RecordShape } from '../api/readers';
-
 import { isPlainObject as isObject, isRecordList } from '../api/readers';
 
 /** Shapes of the server's product answers, as far as the stores read them. */

@@ -1,11 +1,10 @@
 import { Api } from '../api/Api';
-import { RequestKinds } from '../RequestKinds';
-import { StoresConfig } from '../StoresConfig';
-import { storesPlatform } from '../platform';
-import { RecordKeys, type LoginStateRecord } from '../storedState';
 import type { JsonAnswer } from '../api/readers';
-
 import { isPlainObject as isRecord } from '../api/readers';
+import { storesPlatform } from '../platform';
+import { RequestKinds } from '../RequestKinds';
+import { RecordKeys, type LoginStateRecord } from '../storedState';
+import { StoresConfig } from '../StoresConfig';
 
 /** Record key of the signed-in user's name and id. */
 export const LOGIN_STATE_KEY = RecordKeys.LOGIN_STATE;

@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { forgetSession, forgetStoredSession } from '../api/session';
 import {
   LOGIN_STATE_KEY,
   UserController,
@@ -14,6 +13,7 @@ import {
   type SignupExtraFields,
   type SocialAnswer,
 } from './UserController';
+import { forgetSession, forgetStoredSession } from '../api/session';
 
 /** One user type offered by the shop. */
 export interface EndUserType {

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startPreviewHost, type PreviewHost } from '../src/server';
 import {
   cspWithNonce,
   JAR_PREFIX,
@@ -14,6 +13,7 @@ import {
   rewriteShopHtml,
   toJarCookie,
 } from '../src/relay';
+import { startPreviewHost, type PreviewHost } from '../src/server';
 
 interface Recorded {
   method: string;

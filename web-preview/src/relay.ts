@@ -17,9 +17,9 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
 
-import { asciiJson, parseHeaderList } from './relayHeaders';
 import { jarCookiesForShop, toJarCookie } from './jarCookies';
 import { API_HEADERS, RELAY_PREFIX, SET_COOKIE_HEADER } from './relayConstants';
+import { asciiJson, parseHeaderList } from './relayHeaders';
 import { refuse, RelayRefusal } from './relayRefusal';
 import { resolveTarget, toRelayPath, type RelayOptions } from './relayTarget';
 import { checkSameOrigin } from './sameOrigin';

@@ -1,6 +1,6 @@
-import type { BodyBudget } from './upstream';
-import { RelayRefusal } from './relayRefusal';
 import { RELAY_PREFIX } from './relayConstants';
+import { RelayRefusal } from './relayRefusal';
+import type { BodyBudget } from './upstream';
 
 /** The shop's base address, checked once: http(s), no credentials, no query, trailing "/". */
 export interface ShopTarget {

@@ -1,6 +1,6 @@
-import type { ShopTarget } from './relayTarget';
 import { BRIDGE_PATH, RAW_BODY_FIELD, RELAY_PREFIX } from './relayConstants';
 import { RelayRefusal } from './relayRefusal';
+import type { ShopTarget } from './relayTarget';
 import { toRelayPath } from './relayTarget';
 
 /**

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { StoresProvider } from '@app/navigation/stores';
-import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import {
   DEFAULT_DEMO_PASSWORD,
@@ -14,7 +16,6 @@ import {
   SECOND_CUSTOMER,
 } from '../../../shop-server/src/accounts';
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import {

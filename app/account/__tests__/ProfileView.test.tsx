@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
-import { clearCookies } from '@app/platform/cookies';
-import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { session } from 'kivo_stores/api/session';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { clearCookies } from '@app/platform/cookies';
+import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
 import { session } from 'kivo_stores/api/session';
-import { UserController } from 'kivo_stores/user/UserController';
 import { holdAnswers } from 'kivo_stores/testing/harness';
+import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { LoginView } from '../LoginView';

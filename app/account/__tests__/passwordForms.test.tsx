@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 import { holdAnswers } from 'kivo_stores/testing/harness';
+import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
+
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
 import { REQUIRED } from '../../../shop-server/src/accounts/validation';

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { AddressDetailView } from '../AddressDetailView';
 import { AddressListView } from '../AddressListView';

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
-import { configureAppTestPlatform } from '@app/testing/testPlatform';
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import { Constants } from '@app/config/Constants';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CartBadgeView } from '../CartBadgeView';
 

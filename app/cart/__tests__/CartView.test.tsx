@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { configureAppTestPlatform } from '@app/testing/testPlatform';
+import type { PromoAnswer } from 'kivo_stores/cart/CartController';
+import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
+import * as checkoutFormModule from 'kivo_stores/cart/checkoutForm';
+import { cartLine as line } from 'kivo_stores/testing/cartLines';
+
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
-import type { PromoAnswer } from 'kivo_stores/cart/CartController';
-import * as checkoutFormModule from 'kivo_stores/cart/checkoutForm';
-import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
-import { cartLine as line } from 'kivo_stores/testing/cartLines';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CartItemView } from '../CartItemView';
 import { CartView } from '../CartView';

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoresProvider, storesFor } from '@app/navigation/stores';
-import { needsUpdate } from '@app/platform/versionCheck';
 import { session } from 'kivo_stores/api/session';
+import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
-
-import { startHomeLoadsEarly, type HomeLoadStores } from '../homeLoads';
-import { HomeView } from '../HomeView';
+import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { needsUpdate } from '@app/platform/versionCheck';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
+import { startHomeLoadsEarly, type HomeLoadStores } from '../homeLoads';
+import { HomeView } from '../HomeView';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));

@@ -1,9 +1,9 @@
+import { configureTestPlatform } from 'kivo_stores/testing/harness';
+
 import { Constants } from '@app/config/Constants';
 import { showAlert } from '@app/platform/alert';
 import { openUrl } from '@app/platform/openUrl';
 import { needsUpdate } from '@app/platform/versionCheck';
-
-import { configureTestPlatform } from 'kivo_stores/testing/harness';
 
 import { openProfileOrLogin, promptForUpdate } from '../HomeView';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { startShopForViews } from '@app/testing/shopHarness';
+import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
+import { configureTestPlatform, type TestPlatform } from 'kivo_stores/testing/harness';
+
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { showShortToast } from '@app/platform/toast';
-import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
-import { configureTestPlatform, type TestPlatform } from 'kivo_stores/testing/harness';
+import { startShopForViews } from '@app/testing/shopHarness';
 
 import { buildCategoryTree, type SideMenuCategory } from '../categoryTree';
 import { shareAppContent } from '../shareApp';

@@ -4,16 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { Constants } from '@app/config/Constants';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { navigateTo, resetTo } from '../navigation';
 import { frameOptions } from '../pageFrame';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
 import { StoresProvider, useStores } from '../stores';
-import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 /** The header font of each phone: the shop's face on iOS, Android's own sans-serif. */
 const HEADER_FONT_OF: Record<string, string> = { ios: 'GillSans', android: 'sans-serif' };

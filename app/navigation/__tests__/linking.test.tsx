@@ -3,13 +3,14 @@ import '@app/testing/navigatorMocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Constants } from '@app/config/Constants';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+
+import { Constants } from '@app/config/Constants';
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { createShopLinking, linkPrefixes, pathOfState, routeOfPath, shopLinkOrigin } from '../linking';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
-import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 // The views load from the shop as soon as they are made; the links are tested here.
 function mockView(name: string) {

@@ -1,6 +1,7 @@
-import { AddressDetailView } from '@app/addresses/AddressDetailView';
-import { addressListStore } from 'kivo_stores/address/AddressListStore';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+import { addressListStore } from 'kivo_stores/address/AddressListStore';
+
+import { AddressDetailView } from '@app/addresses/AddressDetailView';
 
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
 import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';

@@ -1,7 +1,7 @@
 import { CartView } from '@app/cart/CartView';
 
-import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore'];
 

@@ -1,10 +1,10 @@
 import { CategoryListScreen } from '@app/catalogue/CategoryListScreen';
 import { Constants } from '@app/config/Constants';
+import { colors } from '@app/theme';
 
 import { usePageNavigation } from '../navigation';
 import { frameOptions, type PageOptions, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
-import { colors } from '@app/theme';
 
 const STORES: readonly StoreName[] = ['CategoryListStore', 'UserStore'];
 

@@ -1,10 +1,10 @@
 import { Constants } from '@app/config/Constants';
+import { FooterPageView } from '@app/info/FooterPageView';
+import { colors } from '@app/theme';
 
 import { usePageNavigation } from '../navigation';
 import { frameOptions, paramsOf, type PageOptions, type PageProps } from '../pageFrame';
-import { FooterPageView } from '@app/info/FooterPageView';
 import { StoresProvider, type StoreName } from '../stores';
-import { colors } from '@app/theme';
 
 const STORES: readonly StoreName[] = ['FooterPagesStore'];
 

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 
 import { HomeView } from '@app/catalogue/HomeView';
 
+import { pageTitleStyle } from '../header';
 import { HomeMenuControl, CartControl, HeaderRow, ProfileControl } from '../HeaderControls';
 import { navigateTo, openDrawer, usePageNavigation } from '../navigation';
-import { pageTitleStyle } from '../header';
 import { useStoredHandlers, type PageOptions, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 

@@ -1,6 +1,7 @@
-import { OrderDetailView } from '@app/orders/OrderDetailView';
-import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { orderListStore } from 'kivo_stores/order/OrderListStore';
+
+import { OrderDetailView } from '@app/orders/OrderDetailView';
 
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
 import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';

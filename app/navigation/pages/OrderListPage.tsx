@@ -1,6 +1,7 @@
-import { StoresProvider, type StoreName } from '../stores';
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
 import { OrderListView } from '@app/orders/OrderListView';
+
+import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['OrderListStore'];
 

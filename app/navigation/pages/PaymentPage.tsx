@@ -1,7 +1,7 @@
 import { PaymentView } from '@app/cart/PaymentView';
 
-import { StoresProvider, type StoreName } from '../stores';
 import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['UserStore', 'CartStore'];
 

@@ -1,6 +1,7 @@
-import { StoresProvider, type StoreName } from '../stores';
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
+
+import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = [
   'ProductListStore',

@@ -1,5 +1,4 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-
 import { useState } from 'react';
 
 import { startHomeLoadsEarly, type HomeLoadStores } from '@app/catalogue/homeLoads';

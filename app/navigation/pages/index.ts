@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import type { PageOptions } from '../pageFrame';
 import type { RouteName } from '../routes';
-
 import { AddressDetailPage, addressDetailPageOptions } from './AddressDetailPage';
 import { AddressListPage, addressListPageOptions } from './AddressListPage';
 import { CartPage, cartPageOptions } from './CartPage';

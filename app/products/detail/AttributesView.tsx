@@ -1,8 +1,9 @@
-import { displayText } from 'kivo_stores/api/readers';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from 'kivo_stores/api/readers';
 import type { AttributeValue } from 'kivo_stores/product/types';
+
 import { colors, fontSizes } from '@app/theme';
 
 /** One group of attributes: its name and its values in list order. */

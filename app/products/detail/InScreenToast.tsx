@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, fontSizes } from '@app/theme';
 
 export const IN_SCREEN_TOAST_MS = 2000;

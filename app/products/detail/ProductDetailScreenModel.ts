@@ -1,14 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { isSoldOut } from '@app/products/list/cartStock';
-import type { CartAdder } from '@app/products/list/cartStock';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
-import { addFromDetail } from './detailCart';
+import type { CartAdder } from '@app/products/list/cartStock';
+import { isSoldOut } from '@app/products/list/cartStock';
+
 import type { DeliveryResult } from './DeliveryCheckView';
+import { addFromDetail } from './detailCart';
 import type { DefaultVariant } from './ProductOptionsBlockView';
 import { defaultVariantValues, findVariant, optionValues } from './variantChoice';
 

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
-import type { OptionNavigation } from '@app/products/options/types';
-import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
-import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
+import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
+import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
+import type { OptionNavigation } from '@app/products/options/types';
 import { colors, fontSizes } from '@app/theme';
+
+import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
 
 export const MAX_DETAIL_QUANTITY = 100;
 

@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
 import { readStoredCartLine, wholeNumber, type CartAdder } from '@app/products/list/cartStock';
 import { copyForCart } from '@app/products/list/productCopy';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 export type DetailAddOutcome =
   /** The screen marks the product sold out; nothing was read or added. */

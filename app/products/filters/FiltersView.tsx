@@ -1,18 +1,19 @@
-import { displayText } from 'kivo_stores/api/readers';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ViewNavigation } from '@app/navigation/navigation';
-import type { ParamsOf, RouteName, ScreenRoute } from '@app/navigation/routes';
+import { displayText } from 'kivo_stores/api/readers';
 import {
   readAttributes,
   type AttributeKeyRow,
   type AttributeValueRow,
 } from 'kivo_stores/database/catalogueCache';
 
+import type { ViewNavigation } from '@app/navigation/navigation';
+import type { ParamsOf, RouteName, ScreenRoute } from '@app/navigation/routes';
+import { Button, colors, fontSizes } from '@app/theme';
+
 import { CheckBox, RadioButton } from './ChoiceControls';
 import { buildFacets, createFilterQuery, type FilterEntry, type SelectedKey } from './facets';
-import { Button, colors, fontSizes } from '@app/theme';
 
 /** A route on the stack, as the filter screen reads it to return to its list. */
 interface StackRoute {

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@app/theme';
+
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
 import { QuantityRow } from './QuantityRow';
 import type { ProductCellState } from './useProductCell';
 import { VariantPicker } from './VariantPicker';
-import { colors, fontSizes } from '@app/theme';
 
 type Amount = string | number | null | undefined;
 

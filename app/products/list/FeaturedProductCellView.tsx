@@ -12,13 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { colors, fontSizes } from '@app/theme';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { productItemKey, useProductCell, type CellNavigation } from './useProductCell';
-import { colors, fontSizes } from '@app/theme';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 

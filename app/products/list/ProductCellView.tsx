@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { colors, fontSizes } from '@app/theme';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { useProductCell, type CellNavigation } from './useProductCell';
-import { colors, fontSizes } from '@app/theme';
 
 export interface ProductCellViewProps {
   prodItem: ProductItemStore;

@@ -11,16 +11,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { LoadStateView } from '@app/components/LoadStateView';
-import { loadViewState, useLoad } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
+import { LoadStateView } from '@app/components/LoadStateView';
+import { loadViewState, useLoad } from '@app/components/useLoad';
+import type { ScreenRoute } from '@app/navigation/routes';
+import { useStores } from '@app/navigation/stores';
+import { Screen, colors, fontSizes } from '@app/theme';
+
 import { ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen, colors, fontSizes } from '@app/theme';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {

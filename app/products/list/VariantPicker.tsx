@@ -1,8 +1,8 @@
-import { Picker } from '@app/platform/picker';
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
+import { Picker } from '@app/platform/picker';
 import { colors, fontSizes } from '@app/theme';
 
 export interface VariantPickerProps {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ViewNavigation } from '@app/navigation/navigation';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import type { ViewNavigation } from '@app/navigation/navigation';
 
 import { addWithStockCheck, isSoldOut, type CartAdder } from './cartStock';
 import { copyForCart } from './productCopy';

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeOptionObject, valueText, type TickedValue } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
-import type { OptionInputProps } from './types';
 import { colors, fontSizes } from '@app/theme';
+
+import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject, valueText, type TickedValue } from './optionObject';
+import type { OptionInputProps } from './types';
 
 /**
  * One check box per value. Each change toggles that value (by its text) in this input's own

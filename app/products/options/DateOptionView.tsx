@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { fromDateInput, toDateInput } from '@app/platform/dateTimePickerTypes';
-
-import { makeOptionObject } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
-import type { OptionInputProps } from './types';
 import { colors, fontSizes } from '@app/theme';
+
+import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject } from './optionObject';
+import type { OptionInputProps } from './types';
 
 export const DATE_HINT = 'select date';
 export const EARLIEST_DATE = '2016-05-01';

@@ -3,11 +3,12 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
-import { makeOptionObject } from './optionObject';
+import { colors } from '@app/theme';
+
 import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject } from './optionObject';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
-import { colors } from '@app/theme';
 
 /**
  * The server's reference to an uploaded picture: the answer's `file` when it is a text. A

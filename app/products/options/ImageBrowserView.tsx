@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
+import type { ScreenRoute } from '@app/navigation/routes';
 import type { PhotoRecord } from '@app/platform/photoLibrary';
+import { colors, fontSizes } from '@app/theme';
 
 import type { ImageSelection } from './photoBrowsing';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { colors, fontSizes } from '@app/theme';
 
 export const NO_IMAGES_TEXT = 'No images in your phone';
 export const PICTURE_SIZE = 120;

@@ -3,12 +3,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
+import { colors } from '@app/theme';
+
 import { uploadedReference } from './FileOptionView';
-import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject } from './optionObject';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
-import { colors } from '@app/theme';
 
 /** One chosen picture: its local address and, once uploaded, the server's reference to it. */
 interface ChosenPicture {

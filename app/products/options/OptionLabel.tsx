@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { colors, fontSizes } from '@app/theme';
 
 /** The option's name followed by ":", above every custom option input. */

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeOptionObject, valueText } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
-import type { OptionInputProps } from './types';
 import { colors, fontSizes } from '@app/theme';
+
+import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject, valueText } from './optionObject';
+import type { OptionInputProps } from './types';
 
 export const RADIO_SELECTED_COLOR = colors.info;
 

@@ -1,13 +1,13 @@
-import { Picker } from '@app/platform/picker';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
-
-import { makeOptionObject, valueText } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
-import type { OptionInputProps } from './types';
+import { Picker } from '@app/platform/picker';
 import { colors, fontSizes } from '@app/theme';
+
+import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject, valueText } from './optionObject';
+import type { OptionInputProps } from './types';
 
 /**
  * A choice from a list: the platform's drop-down (on iOS the modal wheel), showing the first

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { makeOptionObject } from './optionObject';
-import { OptionLabel, optionStyles } from './OptionLabel';
-import type { OptionInputProps } from './types';
 import { colors, fontSizes } from '@app/theme';
+
+import { OptionLabel, optionStyles } from './OptionLabel';
+import { makeOptionObject } from './optionObject';
+import type { OptionInputProps } from './types';
 
 export const TEXT_HINT = 'Enter Text';
 

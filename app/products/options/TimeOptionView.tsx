@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 
-import { makeOptionObject } from './optionObject';
 import { OptionLabel, optionStyles, PickerLink } from './OptionLabel';
+import { makeOptionObject } from './optionObject';
 import type { OptionInputProps } from './types';
 import { combineDateAndTime, shownDateTime } from './whenText';
 

@@ -1,5 +1,5 @@
-import { readPhotos, type PhotoRecord } from '@app/platform/photoLibrary';
 import type { ParamsOf } from '@app/navigation/routes';
+import { readPhotos, type PhotoRecord } from '@app/platform/photoLibrary';
 
 import type { OptionNavigation } from './types';
 

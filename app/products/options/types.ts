@@ -1,5 +1,6 @@
-import type { ViewNavigation } from '@app/navigation/navigation';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
+
+import type { ViewNavigation } from '@app/navigation/navigation';
 
 import type { OptionValueRecord } from './optionObject';
 

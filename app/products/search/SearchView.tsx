@@ -1,14 +1,15 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import type { ScreenRoute } from '@app/navigation/routes';
 import { StoresProvider, useStores } from '@app/navigation/stores';
 import { ProductListView, type ProductListHandle } from '@app/products/list/ProductListView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { Screen } from '@app/theme';
 
 import { SearchBar } from './SearchBar';
-import type { ScreenRoute } from '@app/navigation/routes';
-import { Screen } from '@app/theme';
 
 export interface SearchViewProps {
   navigation: CellNavigation & { setParams?(params: { q?: string }): void };

@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
+
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
+import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
-import { debugLog } from 'kivo_stores/api/debugLog';
-import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import type { ScreenRoute } from '@app/navigation/routes';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';

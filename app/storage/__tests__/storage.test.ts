@@ -1,8 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { configureStoresPlatform } from 'kivo_stores/platform';
 import {
   restoreSession,
   saveCookie,
@@ -11,6 +9,7 @@ import {
   session,
   setCsrf,
 } from 'kivo_stores/api/session';
+import { configureStoresPlatform } from 'kivo_stores/platform';
 
 import { createAesGcmCipher, SEALED_PREFIX } from '../aesGcmCipher';
 import { createStoresStorage } from '../index';

@@ -1,8 +1,8 @@
-import { Api } from '../Api';
-import { session } from '../session';
+import { RequestKinds } from '../../RequestKinds';
 import { startRecordingServer, withFailingTransport } from '../../testing/harness';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { RequestKinds } from '../../RequestKinds';
+import { Api } from '../Api';
+import { session } from '../session';
 
 const shop = setUpRecordedShop();
 

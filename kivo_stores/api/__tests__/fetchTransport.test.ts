@@ -1,5 +1,5 @@
-import { createFetchTransport, readSetCookies, splitCombinedSetCookie } from '../fetchTransport';
 import { startRecordingServer, type RecordingServer } from '../../testing/harness';
+import { createFetchTransport, readSetCookies, splitCombinedSetCookie } from '../fetchTransport';
 
 describe('Set-Cookie texts', () => {
   it.each([

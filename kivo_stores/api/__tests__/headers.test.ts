@@ -1,7 +1,7 @@
+import { RequestKinds } from '../../RequestKinds';
+import { setUpRecordedShop } from '../../testing/recordedShop';
 import { Api } from '../Api';
 import { session } from '../session';
-import { setUpRecordedShop } from '../../testing/recordedShop';
-import { RequestKinds } from '../../RequestKinds';
 
 const shop = setUpRecordedShop();
 

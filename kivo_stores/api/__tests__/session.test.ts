@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../../platform';
+import { configureTestPlatform } from '../../testing/harness';
 import { Api } from '../Api';
 import {
   forgetSession,
@@ -9,8 +11,6 @@ import {
   session,
   setCsrf,
 } from '../session';
-import { configureTestPlatform } from '../../testing/harness';
-import type { KeyValueStorage } from '../../platform';
 
 describe('session values', () => {
   it('creating the client empties csrf and socialSessionId, and only the first config does', () => {

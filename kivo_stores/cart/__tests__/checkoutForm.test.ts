@@ -1,3 +1,4 @@
+import { cartLine } from '../../testing/cartLines';
 import {
   buildCheckoutForm,
   cartTotals,
@@ -11,7 +12,6 @@ import {
   slug,
   twoDecimals,
 } from '../checkoutForm';
-import { cartLine } from '../../testing/cartLines';
 
 /** A cart line whose description holds markup, which the checkout form must leave out. */
 function line(fields: Parameters<typeof cartLine>[0]) {

@@ -3,8 +3,6 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { storesPlatform } from '../../platform';
 import { fakeExpoSqlite } from '../../testing/fakeExpoSqlite';
 import { configureTestPlatform } from '../../testing/harness';
-import { createExpoSqliteDatabase } from '../expoSqliteDatabase';
-import { createSqlJsDatabase } from '../sqljsDatabase';
 import {
   CATALOGUE_DATABASE,
   insertAttributeKeys,
@@ -14,6 +12,8 @@ import {
   resetSideMenuCategories,
   type AttributeKeyRecord,
 } from '../catalogueCache';
+import { createExpoSqliteDatabase } from '../expoSqliteDatabase';
+import { createSqlJsDatabase } from '../sqljsDatabase';
 
 async function rows(sql: string): Promise<Record<string, unknown>[]> {
   let result: Record<string, unknown>[] = [];

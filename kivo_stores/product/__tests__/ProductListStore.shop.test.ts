@@ -1,5 +1,5 @@
-import { readAttributes } from '../../database/catalogueCache';
 import { Api } from '../../api/Api';
+import { readAttributes } from '../../database/catalogueCache';
 import { RequestKinds } from '../../RequestKinds';
 import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';

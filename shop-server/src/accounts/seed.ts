@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { createCustomer } from './customers';
-import { hashPassword } from './passwords';
-import { seedOrders } from './orders';
-import type { AccountSettings } from './settings';
 import type { CatalogueLink } from './catalogueLink';
+import { createCustomer } from './customers';
+import { seedOrders } from './orders';
+import { hashPassword } from './passwords';
+import type { AccountSettings } from './settings';
 
 /** The seeded customers; every one signs in with the demo password (setting SHOP_DEMO_PASSWORD). */
 export const DEMO_CUSTOMER = {

@@ -1,13 +1,13 @@
 import path from 'node:path';
 
-import type { ShopContext } from '../types';
-import { registerPictureRoutes } from '../media/pictures';
 import { registerContentRoutes } from './content';
 import { registerDiscountRoutes } from './discounts';
 import { registerExtraRoutes } from './extras';
 import { registerListRoutes } from './routes';
 import { createCatalogueTables } from './schema';
+import type { ShopContext } from '../types';
 import { seedCatalogue } from './seed';
+import { registerPictureRoutes } from '../media/pictures';
 
 export {
   findProductsByIds,

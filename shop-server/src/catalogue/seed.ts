@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 
-import { random } from '../media/draw';
 import {
   CATEGORY_TREE,
   type CategorySeed,
@@ -13,6 +12,7 @@ import {
   SITE_PAGES,
   TESTIMONIALS,
 } from './seed-data';
+import { random } from '../media/draw';
 
 export const SEED_VERSION = '1';
 

@@ -4,8 +4,8 @@ import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { sendJson } from '../catalogue/http';
 import { paintPicture, type PictureSpec } from './motifs';
+import { sendJson } from '../catalogue/http';
 
 /** Registered pictures live below "media/"; "_400x400" before ".jpg" asks for the thumbnail. */
 const PICTURE_PATH = /^media\/((?:[a-z0-9-]+\/)*[a-z0-9-]+)(_400x400)?\.jpg$/;

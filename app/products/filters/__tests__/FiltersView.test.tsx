@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { FiltersView, type FiltersNavigation } from '../FiltersView';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';

@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Children, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { ModalPicker } from '@app/components/ModalPicker';
-import { StoresProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { ModalPicker } from '@app/components/ModalPicker';
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { FeaturedProductCellView } from '../FeaturedProductCellView';
 import { ProductCellView } from '../ProductCellView';

@@ -2,9 +2,10 @@ import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { readPhotos } from '@app/platform/photoLibrary';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
+
+import { readPhotos } from '@app/platform/photoLibrary';
 
 import { CustomOptionInput } from '../CustomOptionInput';
 import { ImageBrowserView } from '../ImageBrowserView';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
 import { Api } from 'kivo_stores/api/Api';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { SearchView } from '../SearchView';
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
-import { StoresProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
 import { Api } from 'kivo_stores/api/Api';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { UserController } from 'kivo_stores/user/UserController';
+
+import { StoresProvider } from '@app/navigation/stores';
+import { showShortToast } from '@app/platform/toast';
+import { fakeNavigation } from '@app/testing/fakeNavigation';
+import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../../shop-server/src/accounts';
 import { EMPTY_WISHLIST, WishlistView } from '../WishlistView';

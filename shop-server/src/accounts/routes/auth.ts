@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { clientKey, tooMany, waitText } from '../../guard';
 import { nowIso, type AccountsContext } from '../context';
+import { createCustomer } from '../customers';
 import { escapeHtml, field, formOf, queryParam, refusal, sendHtml, sendJson } from '../http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { randomToken, tokenHash, type CustomerRow } from '../sessions';
@@ -15,7 +16,6 @@ import {
   normaliseEmail,
   REQUIRED,
 } from '../validation';
-import { createCustomer } from '../customers';
 
 const RESET_SECONDS = 60 * 60;
 
