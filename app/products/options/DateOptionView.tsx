@@ -17,13 +17,20 @@ export const LATEST_DATE = '2100-06-01';
 const MIN_DATE = fromDateInput(EARLIEST_DATE) as Date;
 const MAX_DATE = fromDateInput(LATEST_DATE) as Date;
 
-/** A date field: a confirmed date is shown and handed over as "YYYY-MM-DD". */
+/** The earliest date on offer: today (a delivery cannot be in the past), never before the first date. */
+export function earliestDate(now: Date = new Date()): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return today > MIN_DATE ? today : MIN_DATE;
+}
+
+/** A date field: a confirmed date is shown and handed over as "YYYY-MM-DD"; past days are not offered. */
 export function DateOptionView({ item, name, type, createOptionsArray }: OptionInputProps) {
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState<string>('');
 
   const confirm = (picked: Date) => {
     setOpen(false);
+    if (toDateInput(picked) < toDateInput(earliestDate())) return;
     const text = toDateInput(picked);
     setDate(text);
     createOptionsArray(makeOptionObject(item, name, type, text));
@@ -45,7 +52,7 @@ export function DateOptionView({ item, name, type, createOptionsArray }: OptionI
         visible={open}
         mode="date"
         value={date ? (fromDateInput(date) ?? undefined) : undefined}
-        minimumDate={MIN_DATE}
+        minimumDate={earliestDate()}
         maximumDate={MAX_DATE}
         confirmText="Confirm"
         cancelText="Cancel"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '@app/theme';
 
@@ -10,14 +10,32 @@ import type { OptionInputProps } from './types';
 export const TEXT_HINT = 'Enter Text';
 
 /**
+ * The letter limit that an option's hint names ("Up to 30 letters, e.g. …"); null without one.
+ * Letters are counted as the shopper sees them, so an emoji counts once.
+ */
+export function letterLimit(hint: string | null | undefined): number | null {
+  const match = /\bup to (\d+) (?:letters|characters)\b/i.exec(hint ?? '');
+  const limit = match ? Number(match[1]) : NaN;
+  return Number.isInteger(limit) && limit > 0 ? limit : null;
+}
+
+function letters(text: string): string[] {
+  return Array.from(text);
+}
+
+/**
  * A text option: every change to a non-empty text hands it over. Emptying the field hands
  * nothing over, so the last non-empty text stays registered.
  */
 export function TextOptionView({ item, name, type, placeholder, createOptionsArray }: OptionInputProps) {
   const [text, setText] = useState('');
   const hint = placeholder ? placeholder : TEXT_HINT;
+  const limit = letterLimit(placeholder);
 
-  const onChangeText = (next: string) => {
+  const onChangeText = (typed: string) => {
+    // The limit holds as the shopper types: letters past it are not taken.
+    const next =
+      limit !== null && letters(typed).length > limit ? letters(typed).slice(0, limit).join('') : typed;
     setText(next);
     if (next !== '') createOptionsArray(makeOptionObject(item, name, type, next));
   };
@@ -33,6 +51,9 @@ export function TextOptionView({ item, name, type, placeholder, createOptionsArr
         onChangeText={onChangeText}
         accessibilityLabel={name}
       />
+      {limit !== null ? (
+        <Text style={styles.count} testID="text-option-count">{`${letters(text).length}/${limit}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -49,4 +70,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.white,
   },
+  count: { alignSelf: 'flex-end', marginTop: 2, fontSize: fontSizes.caption, color: colors.textMuted },
 });

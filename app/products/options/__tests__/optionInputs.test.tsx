@@ -136,11 +136,11 @@ describe('the option object each input hands over', () => {
       'date: "YYYY-MM-DD"',
       record(5005, 605, 'Delivery Date', 'date'),
       () => {
-        picks.date = LOCAL(2026, 3, 9);
+        picks.date = LOCAL(2100, 3, 9);
         fireEvent.press(screen.getByRole('button', { name: 'Delivery Date: select date' }));
         fireEvent.press(screen.getByText('Confirm'));
       },
-      '2026-03-09',
+      '2100-03-09',
     ],
     [
       'time: today at the chosen time, in UTC',
@@ -282,6 +282,24 @@ describe('inputs in detail', () => {
     expect(screen.getByPlaceholderText('Up to 30 letters')).toBeTruthy();
   });
 
+  it('text: the letter limit of the hint holds as the shopper types, and the count shows it', () => {
+    const { created } = renderInput(record(5001, 601, 'Message', 'text', [], 'Up to 5 letters, e.g. Hi'));
+    const field = () => screen.getByLabelText('Message');
+    expect(screen.getByTestId('text-option-count')).toHaveTextContent('0/5');
+    fireEvent.changeText(field(), 'Happy');
+    fireEvent.changeText(field(), 'Happy Birthday');
+    fireEvent.changeText(field(), 'Hi 🎂🎂🎂');
+    expect(field().props.value).toBe('Hi 🎂🎂');
+    expect(screen.getByTestId('text-option-count')).toHaveTextContent('5/5');
+    expect(created.map((o) => o.value)).toEqual(['Happy', 'Happy', 'Hi 🎂🎂']);
+    // A hint without a limit leaves the text free and shows no count.
+    screen.unmount();
+    renderInput(record(5001, 601, 'Gift Note', 'text', [], 'Names of the couple'));
+    fireEvent.changeText(screen.getByLabelText('Gift Note'), 'x'.repeat(80));
+    expect(screen.getByLabelText('Gift Note').props.value).toHaveLength(80);
+    expect(screen.queryByTestId('text-option-count')).toBeNull();
+  });
+
   it('checkbox: ticking A, B, clearing A then B hands over [B] and then an empty list', () => {
     const { created } = renderInput(record(5004, 604, 'Toppings', 'checkbox', ['A', 'B']));
     for (const name of ['A', 'B', 'A', 'B']) fireEvent.press(screen.getByRole('checkbox', { name }));
@@ -331,14 +349,19 @@ describe('inputs in detail', () => {
     expect(StyleSheet.flatten(screen.getByTestId('radio-ring-0').props.style).borderColor).toBe('#000000');
   });
 
-  it('date: offered between 2016-05-01 and 2100-06-01; cancelling hands over nothing', () => {
+  it('date: offered from today to 2100-06-01, a past day is not taken; cancelling hands over nothing', () => {
     const { created } = renderInput(record(5005, 605, 'Delivery Date', 'date'));
     fireEvent.press(screen.getByRole('button', { name: 'Delivery Date: select date' }));
     const dialog = screen.getByTestId('picker-date');
+    const now = new Date();
     expect([dialog.props.minimumDate, dialog.props.maximumDate]).toEqual([
-      LOCAL(2016, 5, 1),
+      LOCAL(now.getFullYear(), now.getMonth() + 1, now.getDate()),
       LOCAL(2100, 6, 1),
     ]);
+    picks.date = LOCAL(now.getFullYear(), now.getMonth() + 1, now.getDate() - 1);
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(created).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery Date: select date' }));
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('picker-date')).toBeNull();
     expect(created).toEqual([]);
