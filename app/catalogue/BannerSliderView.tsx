@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -17,6 +16,7 @@ import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 import { useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
@@ -55,7 +55,7 @@ const Slide = memo(function Slide({ slide, index, width, onOpen }: SlideProps) {
  */
 function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const { BannerStore } = useStores();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const list = useRef<FlatList<BannerSlide>>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenWidth } from '@app/platform/screenSize';
 
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
@@ -33,7 +35,7 @@ export const CATEGORIES_WHAT = 'the categories';
  */
 function CategoryList({ navigation, onRef }: CategoryListViewProps) {
   const { CategoryListStore, UserStore } = useStores();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
 
   const load = useLoad(
     useHomeLoader(

@@ -3,12 +3,12 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 export interface FittedBannerProps {
@@ -29,7 +29,7 @@ export const FittedBanner = memo(function FittedBanner({
   onPress,
   testID,
 }: FittedBannerProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const [aspect, setAspect] = useState(initialAspect);
 
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {

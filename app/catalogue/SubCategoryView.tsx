@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useScreenWidth } from '@app/platform/screenSize';
 
 import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 
@@ -42,7 +44,7 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
   const { CategoryItemStore: ItemStoreClass } = useStores();
   const [store] = useState<CategoryItemStore>(() => new ItemStoreClass());
   const { catId, catName } = route?.params ?? {};
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
 
   const load = useLoad(
     useCallback(() => store.fetchCategory(catId), [store, catId]),

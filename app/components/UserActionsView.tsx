@@ -1,11 +1,12 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { Screen } from '@app/theme';
 
 /** The view of the user actions route: the shop's header picture across the window. */
 export function UserActionsView() {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   return (
     <Screen background="plain">
       <Image

@@ -1,5 +1,7 @@
 import ExpoConstants from 'expo-constants';
 
+import { appPictureBase } from './pictureBase';
+
 import { RecordKeys } from 'kivo_stores/storedState';
 
 /** Shop settings fixed at build time by app.config.ts. */
@@ -23,6 +25,8 @@ function withTrailingSlash(uri: string): string {
 }
 
 const BASE_URI = withTrailingSlash(extra.baseUri || DEMO_BASE_URI);
+/** The app's own pictures (placeholder, delivery and promotional banners) lie below it. */
+const PICTURES = `${appPictureBase(BASE_URI)}media/app/`;
 
 /** The app's read-only settings. */
 export const Constants = Object.freeze({
@@ -40,12 +44,12 @@ export const Constants = Object.freeze({
   IOS_STORE_LISTING_URI: extra.iosStoreListingUri ?? '',
   SHOP_CONTACT_EMAIL: extra.contactEmail ?? '',
   SHOP_CONTACT_PHONE: extra.contactPhone ?? '',
-  PLACEHOLDER_IMAGE_URI: `${BASE_URI}media/app/placeholder.jpg`,
-  HOME_DELIVERY_BANNER_URI: `${BASE_URI}media/app/delivery-banner.jpg`,
+  PLACEHOLDER_IMAGE_URI: `${PICTURES}placeholder.jpg`,
+  HOME_DELIVERY_BANNER_URI: `${PICTURES}delivery-banner.jpg`,
   HOME_PROMO_BANNER_URIS: Object.freeze([
-    `${BASE_URI}media/app/promo-1.jpg`,
-    `${BASE_URI}media/app/promo-2.jpg`,
-    `${BASE_URI}media/app/promo-3.jpg`,
+    `${PICTURES}promo-1.jpg`,
+    `${PICTURES}promo-2.jpg`,
+    `${PICTURES}promo-3.jpg`,
   ]),
   HOME_PROMO_CATEGORY_ID: '30376',
   HOME_PROMO_CATEGORY_NAME: 'Chocolate Cake',

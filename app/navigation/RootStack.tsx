@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -8,7 +12,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +20,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
 import { Constants } from '@app/config/Constants';
 import { SideMenuView } from '@app/menu/SideMenuView';
+import { AppColumn } from '@app/platform/AppColumn';
+import { installDragScroll } from '@app/platform/dragScroll';
+import { useInert } from '@app/platform/inert';
 import { PlatformHost } from '@app/platform/PlatformHost';
 import { SplashPicture, SplashScreen } from '@app/SplashScreen';
 import { colors } from '@app/theme';
@@ -93,15 +100,20 @@ export function ShopStack() {
 
 const SIDE_MENU_STORES: readonly StoreName[] = ['CategoryListStore'];
 
-/** The drawer's content: the side menu, with the category store. */
+/** The drawer's content: the side menu, with the category store; out of reach while closed. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
+  // The closed menu stays in the page beside the screen, out of the tab order and of reach.
+  const menu = useRef<View>(null);
+  useInert(menu, useDrawerStatus() === 'closed');
   return (
-    <ErrorBoundary name="SideMenu">
-      <StoresProvider names={SIDE_MENU_STORES}>
-        <SideMenuView {...props} navigation={navigation} />
-      </StoresProvider>
-    </ErrorBoundary>
+    <View ref={menu} style={styles.root}>
+      <ErrorBoundary name="SideMenu">
+        <StoresProvider names={SIDE_MENU_STORES}>
+          <SideMenuView {...props} navigation={navigation} />
+        </StoresProvider>
+      </ErrorBoundary>
+    </View>
   );
 }
 
@@ -150,25 +162,28 @@ function StartSplash({ linking }: { linking: ShopLinking }) {
  */
 export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
   const [linking] = useState(createShopLinking);
+  useEffect(installDragScroll, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ErrorBoundary name="App">
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={DOCUMENT_TITLE}
-            // On the phone the start address is read before the first screen shows.
-            fallback={<SplashPicture />}
-            onReady={onReady}
-            onStateChange={onStateChange}
-          >
-            <ShopDrawer />
-          </NavigationContainer>
-        </ErrorBoundary>
-        <StartSplash linking={linking} />
-        <PlatformHost />
-      </SafeAreaProvider>
+      <AppColumn>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <ErrorBoundary name="App">
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={DOCUMENT_TITLE}
+              // On the phone the start address is read before the first screen shows.
+              fallback={<SplashPicture />}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <ShopDrawer />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <StartSplash linking={linking} />
+          <PlatformHost />
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

@@ -4,11 +4,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useScreenWidth } from '@app/platform/screenSize';
 
 import { _getResizedImage } from '@app/components/ViewUtils';
 import { colors } from '@app/theme';
@@ -24,8 +25,8 @@ export interface ImagePagerProps {
 
 /** The product's pictures, one page each, with a dot per picture under them (the shown one black). */
 export const ImagePager = memo(function ImagePager({ images, title }: ImagePagerProps) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const screenWidth = useScreenWidth();
+  const [width, setWidth] = useState(screenWidth);
   const [page, setPage] = useState(0);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '@app/platform/screenSize';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
@@ -31,7 +33,7 @@ export function cellPictureUri(image: string | null | undefined): string {
  */
 function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProps) {
   const { CartStore } = useStores();
-  const window = useWindowDimensions();
+  const screenWidth = useScreenWidth();
   const cell = useProductCell(prodItem, navigation, { minQuantity: 1, cart: CartStore, toast: showToast });
   const { shown } = cell;
   const title = String(shown.title ?? '');
@@ -42,7 +44,7 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
   );
 
   return (
-    <View style={[styles.cell, { width: width ?? window.width / 2 }]}>
+    <View style={[styles.cell, { width: width ?? screenWidth / 2 }]}>
       <View style={[cellStyles.card, styles.card]}>
         <Pressable
           accessibilityRole="button"

@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { ProductCellView } from './ProductCellView';
@@ -76,7 +76,7 @@ function ProductList({
   const params = route?.params ?? {};
   const { featured, latest, filter } = params;
   const catId = catIdProp ?? params.catId;
-  const window = useWindowDimensions();
+  const screenWidth = useScreenWidth();
 
   const [updatingList, setUpdatingList] = useState(false);
   const busy = useRef(false);
@@ -138,7 +138,7 @@ function ProductList({
     if (!fromSearch) void store.fetchAttributes(catId ?? '');
   }, [store, featured, latest, filter, catId, fromSearch, onRef, handle]);
 
-  const cellWidth = (window.width - GRID_PADDING * 2) / 2;
+  const cellWidth = (screenWidth - GRID_PADDING * 2) / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
     ({ item }) => <ProductCellView prodItem={item} navigation={navigation} catId={catId} width={cellWidth} />,
     [navigation, catId, cellWidth],
@@ -206,7 +206,7 @@ function ProductList({
         <ActivityIndicator
           size="large"
           color={colors.primaryDark}
-          style={[styles.overlaySpinner, { left: window.width * 0.45 }]}
+          style={[styles.overlaySpinner, { left: screenWidth * 0.45 }]}
           testID="page-loading"
         />
       ) : null}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { debugLog } from 'kivo_stores/api/debugLog';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
@@ -11,6 +11,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
 import { Screen, colors, fontSizes } from '@app/theme';
@@ -47,7 +48,7 @@ async function signedInUserId(): Promise<string | number | null> {
 function Wishlist({ navigation }: WishlistViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
-  const window = useWindowDimensions();
+  const screenWidth = useScreenWidth();
 
   const load = useLoad(
     useCallback(async () => {
@@ -57,7 +58,7 @@ function Wishlist({ navigation }: WishlistViewProps) {
     { navigation },
   );
 
-  const cellWidth = window.width / 2;
+  const cellWidth = screenWidth / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
     ({ item }) => <ProductCellView prodItem={item} navigation={navigation} width={cellWidth} />,
     [navigation, cellWidth],
