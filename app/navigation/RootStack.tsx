@@ -175,7 +175,10 @@ export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
               // On the phone the start address is read before the first screen shows.
               fallback={<SplashPicture />}
               onReady={onReady}
-              onStateChange={onStateChange}
+              onStateChange={(state) => {
+                linking.settleAddress(state);
+                onStateChange?.(state);
+              }}
             >
               <ShopDrawer />
             </NavigationContainer>

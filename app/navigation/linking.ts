@@ -183,7 +183,7 @@ export const LINKING_CONFIG = {
 } satisfies LinkingOptions<DrawerParamList>['config'];
 
 type Route = { name: string; params?: object; state?: unknown };
-type AnyState = NavigationState | PartialState<NavigationState>;
+export type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The stack's routes from the bottom to the one on top (none before the stack is shown). */
 function stackRoutes(state: AnyState | undefined): Route[] {
@@ -260,7 +260,16 @@ function isRoot(path: string): boolean {
   return path.replace(/[?#].*$/, '').replace(/\/+/g, '') === '';
 }
 
+/** How long the browser's address may lag behind the screens before it is set right. */
+export const ADDRESS_SETTLE_MS = 1500;
+
 export interface ShopLinking extends LinkingOptions<DrawerParamList> {
+  /**
+   * Sets the browser's address right once the screens have settled, should it still name
+   * another screen: a page shown inside the app (a web view's frame) can take the steps of the
+   * browser's history that the navigator meant for its own, and leave the address behind.
+   */
+  settleAddress(state: AnyState | undefined): void;
   /** True once the app was started at the address of a screen other than the home screen. */
   startedAtAddress(): boolean;
   /** Calls `listener` when the app turns out to start at such an address; yields the unsubscribe. */
@@ -277,6 +286,7 @@ export interface ShopLinking extends LinkingOptions<DrawerParamList> {
 export function createShopLinking(baseUri: string = Constants.BASE_URI): ShopLinking {
   let started = false;
   let atAddress = false;
+  let settling: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
   return {
     prefixes: linkPrefixes(baseUri),
@@ -306,6 +316,15 @@ export function createShopLinking(baseUri: string = Constants.BASE_URI): ShopLin
       return action as ReturnType<NonNullable<LinkingOptions<DrawerParamList>['getActionFromState']>>;
     },
     startedAtAddress: () => atAddress,
+    settleAddress(state) {
+      if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+      clearTimeout(settling);
+      settling = setTimeout(() => {
+        const wanted = pathOfState(state);
+        const { pathname, search } = window.location;
+        if (pathname + search !== wanted) window.history.replaceState(window.history.state, '', wanted);
+      }, ADDRESS_SETTLE_MS);
+    },
     subscribeStart(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

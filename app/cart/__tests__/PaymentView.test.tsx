@@ -34,6 +34,10 @@ let cart: CartStore;
 let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
 let backPress: (() => boolean | null | undefined) | null;
 
+/** What the navigator tells the screen before it closes it (the browser's Back on the web). */
+type RemovalListener = (event: { data: { action: { type: string } }; preventDefault(): void }) => void;
+let beforeRemove: RemovalListener[] = [];
+
 function makeNavigation() {
   return {
     navigate: jest.fn(),
@@ -41,7 +45,18 @@ function makeNavigation() {
     pop: jest.fn(),
     setParams: jest.fn(),
     isFocused: jest.fn(() => true),
+    addListener: jest.fn((event: string, listener: RemovalListener) => {
+      if (event === 'beforeRemove') beforeRemove.push(listener);
+      return () => (beforeRemove = beforeRemove.filter((l) => l !== listener));
+    }),
   };
+}
+
+/** The navigator's back one step (the browser's Back): whether the screen held it up. */
+function navigatorBack(): boolean {
+  const preventDefault = jest.fn();
+  for (const listener of beforeRemove) listener({ data: { action: { type: 'GO_BACK' } }, preventDefault });
+  return preventDefault.mock.calls.length > 0;
 }
 let navigation: ReturnType<typeof makeNavigation>;
 
@@ -90,6 +105,7 @@ beforeEach(async () => {
   mockWebViews.length = 0;
   toast.mockClear();
   cookie.mockClear();
+  beforeRemove = [];
   navigation = makeNavigation();
   backPress = null;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -169,6 +185,17 @@ describe('messages of the checkout page', () => {
     expect(backPress?.()).toBe(true);
     expect(navigation.pop).toHaveBeenCalledTimes(2);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it("the browser's Back follows the same rule: to the cart before completion, home after it", async () => {
+    await showPayment(FORM);
+    expect(navigatorBack()).toBe(false);
+    expect(navigation.pop).not.toHaveBeenCalled();
+
+    await post('Order Completed');
+    expect(navigatorBack()).toBe(true);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('HomePage');
   });
 
   it.each([
