@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { setUpE2E } from './harness';
@@ -17,14 +16,18 @@ async function picturesLoaded(locator: Locator): Promise<boolean> {
   });
 }
 
-/** Drags with the mouse from the middle of the element by dx pixels, in small steps. */
-async function drag(page: Page, element: Locator, dx: number): Promise<void> {
+/**
+ * Drags with the mouse from the middle of the element by dx pixels, in small steps; `held` runs
+ * while the button is still down.
+ */
+async function drag(page: Page, element: Locator, dx: number, held?: () => Promise<void>): Promise<void> {
   const box = (await element.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
+  await held?.();
   await page.mouse.up();
 }
 
@@ -100,14 +103,22 @@ describe('the web page behaves as a web page', () => {
       await page.evaluate(() => window.scrollTo(0, 0));
       const slides = page.getByTestId('banner-slides');
       await slides.scrollIntoViewIfNeeded();
-      const before = await slides.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
-      await drag(page, slides, -220);
-      await waitUntil('the slider to settle on the next slide', async () =>
-        slides.evaluate(
-          (el, from) =>
-            el.scrollLeft % el.clientWidth < 2 && Math.round(el.scrollLeft / el.clientWidth) === from + 1,
-          before,
-        ),
+      // The slider also moves on by itself: the drag is measured while the button is held.
+      const offset = () => slides.evaluate((el) => el.scrollLeft);
+      let during = 0;
+      const slideStart = await offset();
+      await drag(page, slides, -220, async () => {
+        during = await offset();
+      });
+      assert.ok(
+        Math.abs(during - slideStart - 220) <= 30,
+        `the slider followed the pointer by ${during - slideStart} px`,
+      );
+      await waitUntil('the slider to settle on a whole slide', async () =>
+        slides.evaluate((el) => {
+          const rest = el.scrollLeft % el.clientWidth;
+          return rest < 2 || el.clientWidth - rest < 2;
+        }),
       );
       assert.equal(new URL(page.url()).pathname, '/', 'the drag opened no slide');
       await shoot(e2e, page, 'webpage-01-wide-home');
