@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
-
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 
 import { CategoryCellView } from './CategoryCellView';
 import { useHomeLoader } from './homeLoads';

@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
-
 import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 
 import { LoadStateView } from '@app/components/LoadStateView';
 import { useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 import { CategoryCellView } from './CategoryCellView';

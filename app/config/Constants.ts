@@ -1,8 +1,8 @@
 import ExpoConstants from 'expo-constants';
 
-import { appPictureBase } from './pictureBase';
-
 import { RecordKeys } from 'kivo_stores/storedState';
+
+import { appPictureBase } from './pictureBase';
 
 /** Shop settings fixed at build time by app.config.ts. */
 interface ShopExtra {

@@ -9,9 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
-
 import { _getResizedImage } from '@app/components/ViewUtils';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 export const PAGER_HEIGHT = 350;

@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
-
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors, fontSizes } from '@app/theme';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
