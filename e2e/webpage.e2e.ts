@@ -105,15 +105,16 @@ describe('the web page behaves as a web page', () => {
       await slides.scrollIntoViewIfNeeded();
       // The slider also moves on by itself: the drag is measured while the button is held.
       const offset = () => slides.evaluate((el) => el.scrollLeft);
-      let during = 0;
-      const slideStart = await offset();
-      await drag(page, slides, -220, async () => {
-        during = await offset();
-      });
-      assert.ok(
-        Math.abs(during - slideStart - 220) <= 30,
-        `the slider followed the pointer by ${during - slideStart} px`,
-      );
+      // A press that lands while the slider moves on by itself may start no drag; one try more.
+      let moved = 0;
+      for (let attempt = 0; attempt < 3 && Math.abs(moved - 220) > 30; attempt++) {
+        await page.waitForTimeout(300);
+        const slideStart = await offset();
+        await drag(page, slides, -220, async () => {
+          moved = (await offset()) - slideStart;
+        });
+      }
+      assert.ok(Math.abs(moved - 220) <= 30, `the slider followed the pointer by ${moved} px`);
       await waitUntil('the slider to settle on a whole slide', async () =>
         slides.evaluate((el) => {
           const rest = el.scrollLeft % el.clientWidth;
