@@ -18,7 +18,7 @@ const TAP_TARGET = 44;
  * Colours that the app keeps because the shop's design fixes them for these places: white on
  * the shop's dark colour ("ADD" on a product cell, "Check Delivery", the filled variant button),
  * the green and grey of the prices, the blue links, the struck grey of a regular price and the
- * grey of a sold-out "ADD". A contrast finding counts as known only when every element it names
+ * grey of a sold-out "ADD", and the lighter grey of the home search band's "Search Products". A contrast finding counts as known only when every element it names
  * is one of these.
  */
 const FIXED_COLOUR_PLACES: readonly string[] = [
@@ -32,6 +32,7 @@ const FIXED_COLOUR_PLACES: readonly string[] = [
   'SAVE',
   'Sold Out',
   '(-) ',
+  'Search Products',
 ];
 
 /**

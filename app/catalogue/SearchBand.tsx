@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   icon: { width: 18, height: 18 },
-  placeholder: { flex: 1, textAlign: 'center', color: colors.textHint, fontSize: fontSizes.bodyLarge },
+  placeholder: { flex: 1, textAlign: 'center', color: colors.searchHint, fontSize: fontSizes.bodyLarge },
 });

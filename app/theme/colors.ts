@@ -29,8 +29,10 @@ export const colors = {
   textSecondary: '#444444',
   /** Quiet text: notes, counts, struck prices. */
   textMuted: '#666666',
-  /** Hints and placeholders ("Search Products"). */
+  /** Hints and placeholders. */
   textHint: '#6b6b6b',
+  /** The home search band's "Search Products", a lighter grey fixed by the shop's design. */
+  searchHint: '#888888',
   /** A control that takes no press, a struck-out price. */
   disabled: '#A9A9A9',
 
