@@ -80,6 +80,7 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
 
       <View style={styles.promoRow}>
         <LabelledInput
+          keepsLabel={false}
           style={styles.promoInput}
           placeholder="Promo Code"
           autoCapitalize="none"

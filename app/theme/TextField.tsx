@@ -2,10 +2,13 @@ import { forwardRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text,
   TextInput,
+  View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from './colors';
@@ -35,12 +38,60 @@ export interface TextFieldProps extends TextInputProps {
    * without it the field is marked while it has the focus.
    */
   marked?: boolean;
+  /**
+   * Whether the placeholder stays on as a small label above the field once it holds text, so
+   * that a filled field still says what it holds (on unless a field's row has no room for it).
+   */
+  keepsLabel?: boolean;
   style?: StyleProp<TextStyle>;
 }
 
-/** The app's text field; its placeholder is also its accessible name. */
+/** Style keys that place the field among its neighbours; they go to the frame around it. */
+const PLACING_KEYS = new Set([
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+/** Splits a field's style into the part that places it (for its frame) and the part that draws it. */
+function splitStyle(style: StyleProp<TextStyle>): { place: ViewStyle; draw: TextStyle } {
+  const place: Record<string, unknown> = {};
+  const draw: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    if (PLACING_KEYS.has(key)) place[key] = value;
+    else draw[key] = value;
+  }
+  // A field that grows into its frame keeps growing inside it.
+  if (place.flex !== undefined) draw.flex = place.flex;
+  return { place: place as ViewStyle, draw: draw as TextStyle };
+}
+
+/**
+ * The app's text field; its placeholder is also its accessible name, and stays on above the field
+ * as a small label while the field holds text.
+ */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { variant = 'boxed', marked, style, placeholder, onFocus, onBlur, ...rest },
+  { variant = 'boxed', marked, keepsLabel = true, style, placeholder, onFocus, onBlur, ...rest },
   ref,
 ) {
   const [hasFocus, setHasFocus] = useState(false);
@@ -50,13 +101,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       : variant === 'underlined'
         ? styles.underlined
         : null;
-  return (
+  const input = (drawStyle: StyleProp<TextStyle>) => (
     <TextInput
       ref={ref}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={colors.textHint}
-      style={[frame, style]}
+      style={drawStyle}
       onFocus={(event) => {
         setHasFocus(true);
         onFocus?.(event);
@@ -68,9 +119,42 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {...rest}
     />
   );
+  if (!keepsLabel) return input([frame, style]);
+  // The frame is always there, filled or not, so that the input is never mounted again (and
+  // never loses the focus) when the first letter is typed.
+  const { place, draw } = splitStyle([frame, style]);
+  const filled = typeof rest.value === 'string' && rest.value.length > 0;
+  return (
+    <View style={place}>
+      {input(draw)}
+      {filled ? (
+        <Text
+          style={styles.label}
+          numberOfLines={1}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="field-label"
+        >
+          {placeholder}
+        </Text>
+      ) : null}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
+  label: {
+    position: 'absolute',
+    top: -7,
+    left: spacing.sm,
+    maxWidth: '90%',
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.surface,
+    color: colors.textSecondary,
+    fontSize: fontSizes.caption,
+    lineHeight: 14,
+  },
   boxed: {
     height: controlHeights.input,
     borderRadius: radii.md,
