@@ -212,10 +212,10 @@ describe('lists, stock and totals in the browser', () => {
 
     // On the detail screen: 500 g is refused, 1 kg is added.
     await page.getByTestId('product-grid').getByRole('button', { name: MOCHA, exact: true }).first().click();
-    await page.getByRole('button', { name: 'Weight 1 kg' }).waitFor();
+    await page.getByRole('radio', { name: 'Weight 1 kg' }).waitFor();
     await page.getByTestId('block-add').click();
     await page.getByText('Out of stock', { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'Weight 1 kg' }).click();
+    await page.getByRole('radio', { name: 'Weight 1 kg' }).click();
     await page.getByTestId('block-add').click();
     await page.getByText('Item added to cart', { exact: true }).first().waitFor();
     await waitUntil('the cake in the cart', async () => (await cartBadge(page)) === '3');
@@ -258,7 +258,7 @@ describe('lists, stock and totals in the browser', () => {
 
     // Ten cakes of 1 kg: the wholesale discount of the shop shows, and the total is the page's.
     await back(page);
-    await page.getByRole('button', { name: 'Weight 1 kg' }).waitFor();
+    await page.getByRole('radio', { name: 'Weight 1 kg' }).waitFor();
     for (let i = 0; i < 9; i += 1)
       await page.getByRole('button', { name: 'Increase quantity' }).first().click();
     await page.getByTestId('block-add').click();

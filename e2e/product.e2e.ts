@@ -46,28 +46,28 @@ describe('the product screen', () => {
     await shoot(e2e, page, 'product-01-list');
     await grid.getByLabel('New York Baked Cheesecake', { exact: true }).first().click();
     let screen = detail(page);
-    await screen.getByRole('button', { name: 'Weight 500 g' }).waitFor();
+    await screen.getByRole('radio', { name: 'Weight 500 g' }).waitFor();
     const price = () => screen.getByTestId('detail-price').innerText();
     assert.equal((await price()).trim(), '₹ 899.00');
     for (const name of ['Weight 500 g', 'Type With Egg', 'Shape Round']) {
       assert.equal(
-        await screen.getByRole('button', { name }).getAttribute('aria-selected'),
+        await screen.getByRole('radio', { name }).getAttribute('aria-checked'),
         'true',
         `${name} is preselected`,
       );
     }
     await shoot(e2e, page, 'product-02-detail');
 
-    await screen.getByRole('button', { name: 'Weight 1 kg' }).click();
+    await screen.getByRole('radio', { name: 'Weight 1 kg' }).click();
     await waitUntil('the 1 kg price', async () => (await price()).trim() === '₹ 1708.00');
-    await screen.getByRole('button', { name: 'Type Eggless' }).click();
+    await screen.getByRole('radio', { name: 'Type Eggless' }).click();
     await waitUntil('the 1 kg eggless price', async () => (await price()).trim() === '₹ 1845.00');
     await shoot(e2e, page, 'product-03-variant-chosen');
 
     // 2 kg comes in round only.
-    await screen.getByRole('button', { name: 'Weight 2 kg' }).click();
+    await screen.getByRole('radio', { name: 'Weight 2 kg' }).click();
     await waitUntil('the 2 kg eggless price', async () => (await price()).trim() === '₹ 3495.00');
-    await screen.getByRole('button', { name: 'Shape Heart' }).click();
+    await screen.getByRole('radio', { name: 'Shape Heart' }).click();
     await page.getByTestId('in-screen-toast').getByText('Combination not available').waitFor();
     assert.equal((await price()).trim(), '₹ 3495.00', 'the product stays as it was');
     await shoot(e2e, page, 'product-04-combination-not-available');

@@ -6,7 +6,7 @@ import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
-import { colors, fontSizes } from '@app/theme';
+import { colors, FieldLabel, fontSizes } from '@app/theme';
 
 import { isRecord, type AccountViewProps } from './accountSteps';
 import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
@@ -114,12 +114,12 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
       {message('contact')}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Birthday"
-        accessibilityValue={birthday ? { text: birthday } : undefined}
+        accessibilityLabel={birthday ? `Birthday ${birthday}` : 'Birthday'}
         onPress={() => setPicking(true)}
         style={[styles.dateField, RESTING_BORDER]}
         testID="profile-birthday"
       >
+        {birthday ? <FieldLabel text="Birthday" /> : null}
         <Text style={birthday ? styles.dateText : styles.datePlaceholder}>{birthday || 'Birthday'}</Text>
       </Pressable>
       {message('birthday')}

@@ -87,6 +87,25 @@ function splitStyle(style: StyleProp<TextStyle>): { place: ViewStyle; draw: Text
 }
 
 /**
+ * The small label above a filled field, over its top edge. `hidden` keeps it from assistive
+ * technology where the field's own name already says it.
+ */
+export function FieldLabel({ text, hidden = false }: { text: string; hidden?: boolean }) {
+  return (
+    <Text
+      style={styles.label}
+      numberOfLines={1}
+      pointerEvents="none"
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID="field-label"
+    >
+      {text}
+    </Text>
+  );
+}
+
+/**
  * The app's text field; its placeholder is also its accessible name, and stays on above the field
  * as a small label while the field holds text.
  */
@@ -127,18 +146,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={place}>
       {input(draw)}
-      {filled ? (
-        <Text
-          style={styles.label}
-          numberOfLines={1}
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="field-label"
-        >
-          {placeholder}
-        </Text>
-      ) : null}
+      {filled ? <FieldLabel text={placeholder} hidden /> : null}
     </View>
   );
 });

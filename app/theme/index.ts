@@ -4,6 +4,7 @@ export { controlHeights, radii, spacing } from './spacing';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export {
   TextField,
+  FieldLabel,
   FOCUSED_BORDER,
   RESTING_BORDER,
   type TextFieldProps,

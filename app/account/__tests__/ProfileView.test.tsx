@@ -85,11 +85,15 @@ describe('profile', () => {
       DEMO_CUSTOMER.contact,
     ]);
     expect(screen.getByText('14-08-1992')).toBeTruthy();
+    // The filled birthday keeps its label, and its name starts with what it shows.
+    expect(screen.getByRole('button', { name: 'Birthday 14-08-1992' })).toHaveTextContent(
+      'Birthday14-08-1992',
+    );
   });
 
   it('the birthday is picked from 2 January 1900 to today (UTC), and saved in day-month-year form', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText(/^Birthday/));
     const { minimumDate, maximumDate, mode } = mockPicker.props as {
       minimumDate: Date;
       maximumDate: Date;

@@ -157,6 +157,8 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
             <Text style={styles.groupLabel}>{name}</Text>
             <ScrollView
               horizontal
+              accessibilityRole="radiogroup"
+              accessibilityLabel={name}
               showsHorizontalScrollIndicator={false}
               style={styles.groupRow}
               contentContainerStyle={styles.buttons}
@@ -167,10 +169,10 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
                 return (
                   <Pressable
                     key={`${position}:${value}`}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={`${name} ${value}`}
-                    accessibilityState={{ selected: isSelected }}
-                    aria-selected={isSelected}
+                    accessibilityState={{ checked: isSelected }}
+                    aria-checked={isSelected}
                     onPress={() => press(dimension, position)}
                     style={[styles.variantButton, isSelected && styles.variantSelected]}
                   >

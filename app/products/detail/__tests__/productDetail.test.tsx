@@ -93,7 +93,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const selected = (label: string) =>
-  screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+  screen.getByRole('radio', { name: label }).props.accessibilityState?.checked;
 const blockAdd = () => screen.getByTestId('block-add');
 const pagerImages = () =>
   within(screen.getByTestId('image-pager'))
@@ -123,7 +123,7 @@ describe('variant choice', () => {
     expect(screen.getByTestId('detail-price')).toHaveTextContent(' ₹ 899.00 ');
     expect(screen.queryByTestId('detail-discount-price')).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'Weight 1 kg' }));
+    await press(screen.getByRole('radio', { name: 'Weight 1 kg' }));
     expect(selected('Weight 1 kg')).toBe(true);
     expect(selected('Weight 500 g')).toBe(false);
     expect(screen.getByTestId('detail-discount-price')).toHaveTextContent(' ₹ 1500.00 ');
@@ -137,10 +137,10 @@ describe('variant choice', () => {
 
   it('says "Combination not available" for a combination no variant has, and keeps the product', async () => {
     await open(idOf(TITLE));
-    await press(screen.getByRole('button', { name: 'Weight 2 kg' }));
+    await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
     expect(screen.getByTestId('detail-price')).toHaveTextContent(' ₹ 3236.00 ');
 
-    await press(screen.getByRole('button', { name: 'Shape Heart' }));
+    await press(screen.getByRole('radio', { name: 'Shape Heart' }));
     expect(screen.getByTestId('in-screen-toast')).toHaveTextContent('Combination not available');
     expect(screen.getByTestId('detail-price')).toHaveTextContent(' ₹ 3236.00 ');
 
@@ -156,8 +156,8 @@ describe('variant choice', () => {
     const shownBefore = pagerImages();
     expect(shownBefore.length).toBeGreaterThan(0);
 
-    await press(screen.getByRole('button', { name: 'Weight 2 kg' }));
-    await press(screen.getByRole('button', { name: 'Type Eggless' }));
+    await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
+    await press(screen.getByRole('radio', { name: 'Type Eggless' }));
     await press(screen.getByLabelText('Increase quantity'));
     await press(blockAdd());
     expect(toast).toHaveBeenLastCalledWith('Only 1 stock');
@@ -182,13 +182,13 @@ describe('stock of the chosen variant', () => {
     await press(blockAdd());
     expect(toast).toHaveBeenLastCalledWith('Out of stock');
 
-    await press(screen.getByRole('button', { name: 'Weight 1 kg' }));
+    await press(screen.getByRole('radio', { name: 'Weight 1 kg' }));
     await press(blockAdd());
     expect(toast).toHaveBeenLastCalledWith('Item added to cart');
     const oneKg = idOf('Chocolate Coffee Mocha Cake', ['1 kg', '', '']);
     expect(storedCart().map((line) => [line.id, line.quantity])).toEqual([[oneKg, 1]]);
 
-    await press(screen.getByRole('button', { name: 'Weight 500 g' }));
+    await press(screen.getByRole('radio', { name: 'Weight 500 g' }));
     await press(screen.getByText('Add to Cart'));
     expect(toast).toHaveBeenLastCalledWith('Out of stock');
     expect(storedCart()).toHaveLength(1);
@@ -422,7 +422,7 @@ describe('content', () => {
     await waitFor(() => expect(screen.getByText('Could not load the product.')).toBeTruthy());
     expect(screen.queryByTestId('detail-price')).toBeNull();
     expect(screen.queryByText(/-1/)).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Weight / })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /^Weight / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });
