@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpE2E, waitForStartup } from './harness';
+import { openMenu } from './helpers';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The records and raw items of the sign-in, as the app reads them. */
@@ -26,18 +27,6 @@ async function signInState(page: Page) {
       sessionId: t.session.sessionId,
     };
   });
-}
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  const menu = page.getByTestId('side-menu');
-  await menu.waitFor();
-  // The drawer slides in; wait until it stands still at the left edge.
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
-    return !!box && Math.abs(box.left) < 1;
-  });
-  return menu;
 }
 
 /** Waits until the drawer has slid out of sight. */

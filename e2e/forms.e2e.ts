@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { openApp, setUpE2E, waitForStartup } from './harness';
-import { back, shoot, waitUntil } from './helpers';
+import { back, openMenu, shoot, waitUntil } from './helpers';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The relay's path for a shop request, as the web build sends it. */
@@ -17,18 +17,6 @@ function requestsTo(page: Page, method: string, path: string): Request[] {
     if (request.method() === method && url.pathname === `${RELAY}${path}`) seen.push(request);
   });
   return seen;
-}
-
-/** Opens the side menu and waits until the drawer stands still at the left edge. */
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  const menu = page.getByTestId('side-menu');
-  await menu.waitFor();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
-    return !!box && Math.abs(box.left) < 1;
-  });
-  return menu;
 }
 
 async function openLogin(page: Page) {

@@ -65,3 +65,15 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
+
+/** Opens the side menu and waits until the drawer stands still at the left edge. */
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+    return !!box && Math.abs(box.left) < 1;
+  });
+  return menu;
+}

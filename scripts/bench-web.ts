@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, sendAppPicturesToShop, VIEWPORT } from '../e2e/harness';
+import { cartLine } from '../kivo_stores/testing/cartLines';
 import { startShopServer, type ShopServer } from '../shop-server/src/server';
 import { startPreviewHost, type PreviewHost } from '../web-preview/src/server';
 
@@ -257,36 +258,17 @@ async function floorStartup(served: Served, throttle: number): Promise<{ jsGzip:
 }
 
 function cartLines(count: number, pictureUri: string): unknown[] {
-  return Array.from({ length: count }, (_, index) => ({
-    productVariantList: [],
-    id: 900000 + index,
-    image: pictureUri,
-    image2: '',
-    image3: '',
-    image4: '',
-    image5: '',
-    price: '450.00',
-    title: `Orvane sourdough loaf no. ${index + 1}`,
-    description: '<p>Slow-fermented wheat and rye, baked on stone.</p>',
-    smallDescription: '',
-    extraHtml: '',
-    discountPrice: index % 2 ? '400.00' : '',
-    quantity: 1,
-    opt1: '',
-    opt2: '',
-    opt3: '',
-    optv1: '',
-    optv2: '',
-    optv3: '',
-    groupid: '',
-    attributeList: [],
-    optionsList: [],
-    options: [],
-    stockKeepingUnit: '',
-    stock: 1000,
-    cats: '',
-    default: false,
-  }));
+  return Array.from({ length: count }, (_, index) =>
+    cartLine({
+      id: 900000 + index,
+      image: pictureUri,
+      price: '450.00',
+      title: `Orvane sourdough loaf no. ${index + 1}`,
+      description: '<p>Slow-fermented wheat and rye, baked on stone.</p>',
+      discountPrice: index % 2 ? '400.00' : '',
+      stock: 1000,
+    }),
+  );
 }
 
 /** Opens the cart from the home header and changes the first line's quantity, at ×1. */
