@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { _getResizedImage } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
@@ -22,7 +23,11 @@ export interface ImagePagerProps {
   title: string;
 }
 
-/** The product's pictures, one page each, with a dot per picture under them (the shown one black). */
+/**
+ * The product's pictures, one page each, with a dot per picture under them (the shown one black).
+ * A product without pictures (a variant opened by its own id may have none) shows the shop's
+ * placeholder picture on a page of its own, with no dots, as the product cells do.
+ */
 export const ImagePager = memo(function ImagePager({ images, title }: ImagePagerProps) {
   const screenWidth = useScreenWidth();
   const [width, setWidth] = useState(screenWidth);
@@ -52,6 +57,17 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
         scrollEventThrottle={32}
         style={styles.pages}
       >
+        {images.length === 0 ? (
+          <View style={[styles.page, { width }]}>
+            <Image
+              source={{ uri: Constants.PLACEHOLDER_IMAGE_URI }}
+              style={[styles.image, { width }]}
+              resizeMode="contain"
+              accessibilityLabel={title}
+              testID="pager-placeholder"
+            />
+          </View>
+        ) : null}
         {images.map((address, index) => (
           <View key={`${index}:${address}`} style={[styles.page, { width }]}>
             <Image

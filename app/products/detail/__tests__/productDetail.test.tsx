@@ -417,6 +417,19 @@ describe('content', () => {
     expect(screen.queryByText(/<p>|<li>/)).toBeNull();
   });
 
+  it('a variant without pictures of its own shows the placeholder picture, with no dots', async () => {
+    const variant = idOf('New York Baked Cheesecake', ['1 kg', 'With Egg', 'Round']);
+    db()
+      .prepare(
+        'UPDATE cat_product SET img1 = NULL, img2 = NULL, img3 = NULL, img4 = NULL, img5 = NULL WHERE id = ?',
+      )
+      .run(variant);
+    await open(variant);
+    const pager = within(screen.getByTestId('image-pager'));
+    expect(pager.getByTestId('pager-placeholder').props.source.uri).toMatch(/placeholder\.jpg$/);
+    expect(pager.queryAllByTestId(/^pager-dot/)).toHaveLength(0);
+  });
+
   it('a product that cannot be loaded leaves the loading state for the failed view, never a price of -1', async () => {
     await open(999999);
     await waitFor(() => expect(screen.getByText('Could not load the product.')).toBeTruthy());
