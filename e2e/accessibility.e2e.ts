@@ -18,8 +18,9 @@ const TAP_TARGET = 44;
  * Colours that the app keeps because the shop's design fixes them for these places: white on
  * the shop's dark colour ("ADD" on a product cell, "Check Delivery", the filled variant button),
  * the green and grey of the prices, the blue links, the struck grey of a regular price and the
- * grey of a sold-out "ADD", and the lighter grey of the home search band's "Search Products". A contrast finding counts as known only when every element it names
- * is one of these.
+ * grey of a sold-out "ADD", the lighter grey of the home search band's "Search Products", and
+ * the form button's black text on the dark colour ("Track" and "Cancel" of the tracking form).
+ * A contrast finding counts as known only when every element it names is one of these.
  */
 const FIXED_COLOUR_PLACES: readonly string[] = [
   'ADD',
@@ -33,6 +34,8 @@ const FIXED_COLOUR_PLACES: readonly string[] = [
   'Sold Out',
   '(-) ',
   'Search Products',
+  'Track',
+  'Cancel',
 ];
 
 /**
@@ -123,6 +126,13 @@ async function scan(
   page: Page,
   screen: string,
 ) {
+  // A screen opened from its address starts under the splash; scanned then, its texts would be
+  // measured against the splash's colour instead of the screen's own.
+  await page.waitForFunction(
+    () => document.querySelector('#page-splash, [data-testid="splash-screen"]') === null,
+    null,
+    { timeout: 15_000 },
+  );
   await page.waitForTimeout(600);
   await e2e.screenshot(page, `a11y-${screen}`);
   const findings = (await axeScan(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
