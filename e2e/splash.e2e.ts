@@ -9,12 +9,12 @@ describe('start-up', () => {
   it('shows the logo on the dark colour, then the home screen after about a second', async () => {
     const page = await e2e.newPage();
     // Times the splash inside the page, where the app's own timer runs, from its first frame on
-    // screen (the page's own splash, before the app's script has loaded) to the frame it is gone.
+    // screen to the frame it is gone.
     await page.addInitScript(() => {
       const marks: { shown?: number; gone?: number } = {};
       (window as unknown as { __splash: typeof marks }).__splash = marks;
       const watch = () => {
-        const present = document.querySelector('#page-splash, [data-testid="splash-screen"]') !== null;
+        const present = document.querySelector('[data-testid="splash-screen"]') !== null;
         if (present && marks.shown === undefined) marks.shown = performance.now();
         if (!present && marks.shown !== undefined && marks.gone === undefined) marks.gone = performance.now();
         if (marks.gone === undefined) requestAnimationFrame(watch);
