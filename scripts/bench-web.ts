@@ -6,8 +6,8 @@
  *   npm run build:floor    # the floor app, into dist-floor/
  *   npm run bench:web      # BENCH_RUNS=5 by default; medians of the runs
  *
- * (BENCH_DIST=<folder> measures another export of the app instead of dist/; BENCH_ONLY=scroll
- * runs the scrolling case alone.)
+ * (BENCH_DIST=<folder> measures another export of the app instead of dist/; BENCH_ONLY=cart,menu
+ * runs only the named cases of startup, cart, menu and scroll.)
  *
  * through the preview host (the app's API calls relayed to a fresh demo shop), and drives the
  * system's Chromium at 390 × 844 with the CPU slowed down through the DevTools protocol (×1 or
@@ -535,6 +535,18 @@ async function collect<T>(label: string, run: () => Promise<T>): Promise<T[]> {
   return out;
 }
 
+// BENCH_ONLY=cart,menu runs only the named cases (startup, cart, menu, scroll); all by default.
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter(Boolean),
+);
+
+async function collectIf<T>(name: string, label: string, run: () => Promise<T>): Promise<T[]> {
+  return ONLY.size === 0 || ONLY.has(name) ? collect(label, run) : [];
+}
+
 async function main(): Promise<void> {
   for (const [dist, command] of [
     [APP_DIST, 'npm run build:web'],
@@ -549,120 +561,119 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const served: Served = { shop, app, floor, browser };
   try {
-    if (process.env.BENCH_ONLY === 'scroll') {
-      // Only the scrolling case, for trying list components quickly.
-      const scroll = await collect('scroll', () => appScrollCase(served));
-      const floorScroll = await collect('floor scroll', () => floorScrollCase(served));
-      const show = (runs: { dropped: number; longest: number }[]) =>
-        `${(median(runs.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(runs.map((run) => run.longest)))}`;
-      console.log(
-        `Scrolling ${SCROLLED_PRODUCTS} products ×4: app ${show(scroll)}, floor ${show(floorScroll)}`,
-      );
-      return;
-    }
-    const app1 = await collect('start-up ×1', () => appStartup(served, 1));
-    const app4 = await collect('start-up ×4', () => appStartup(served, 4));
-    const floor1 = await collect('floor start-up ×1', () => floorStartup(served, 1));
-    const floor4 = await collect('floor start-up ×4', () => floorStartup(served, 4));
-    const cart = await collect(`cart of ${CART_LINES}`, () => cartCase(served, CART_LINES));
-    const smallCart = await collect(`cart of ${FLOOR_CART_LINES}`, () => cartCase(served, FLOOR_CART_LINES));
-    const menu = await collect(`menu of ${MENU_CATEGORIES}`, () => menuCase(served));
-    const scroll = await collect('scroll', () => appScrollCase(served));
-    const floorScroll = await collect('floor scroll', () => floorScrollCase(served));
+    const app1 = await collectIf('startup', 'start-up ×1', () => appStartup(served, 1));
+    const app4 = await collectIf('startup', 'start-up ×4', () => appStartup(served, 4));
+    const floor1 = await collectIf('startup', 'floor start-up ×1', () => floorStartup(served, 1));
+    const floor4 = await collectIf('startup', 'floor start-up ×4', () => floorStartup(served, 4));
+    const cart = await collectIf('cart', `cart of ${CART_LINES}`, () => cartCase(served, CART_LINES));
+    const smallCart = await collectIf('cart', `cart of ${FLOOR_CART_LINES}`, () =>
+      cartCase(served, FLOOR_CART_LINES),
+    );
+    const menu = await collectIf('menu', `menu of ${MENU_CATEGORIES}`, () => menuCase(served));
+    const scroll = await collectIf('scroll', 'scroll', () => appScrollCase(served));
+    const floorScroll = await collectIf('scroll', 'floor scroll', () => floorScrollCase(served));
 
-    const js = median(app1.map((run) => run.jsGzip));
-    const floorJs = median(floor1.map((run) => run.jsGzip));
-    const sqlRuns = app1.filter((run) => run.sqlChunkAtStartup);
-    figure(
-      'Start-up JS the page loads, gzip -9',
-      bytes(js),
-      bytes(floorJs),
-      `≤ 0.85 × floor (${(js / floorJs).toFixed(2)} ×)`,
-      js <= 0.85 * floorJs,
-    );
-    figure(
-      '…sql.js chunk fetched within 3 s of the home rows',
-      sqlRuns.length
-        ? `+${bytes(median(sqlRuns.map((run) => run.sqlChunkGzip)))} in ${sqlRuns.length}/${RUNS} runs, at ${ms(median(sqlRuns.map((run) => run.sqlChunkFetchedAt ?? NaN)))}`
-        : `no (0/${RUNS} runs)`,
-      '–',
-      'not before a screen reads the database',
-      sqlRuns.length === 0,
-    );
-    const fcp = median(app4.map((run) => run.fcp));
-    const floorFcp = median(floor4.map((run) => run.fcp));
-    figure(
-      'First contentful paint ×4',
-      ms(fcp),
-      ms(floorFcp),
-      `≤ 1.15 × floor (${(fcp / floorFcp).toFixed(2)} ×)`,
-      fcp <= 1.15 * floorFcp,
-    );
-    figure(
-      'First contentful paint ×1',
-      ms(median(app1.map((run) => run.fcp))),
-      ms(median(floor1.map((run) => run.fcp))),
-      '–',
-      null,
-    );
-    const homeRows = median(app1.map((run) => run.rows));
-    const afterSplash = median(app1.map((run) => run.rows - run.splashEnd));
-    figure(
-      'Home product rows ×1 (1,000 ms splash included)',
-      ms(homeRows),
-      '–',
-      '≤ 1,450 ms',
-      homeRows <= 1450,
-    );
-    figure('…after the splash ends ×1', ms(afterSplash), '–', '≤ 100 ms', afterSplash <= 100);
-    figure('Home product rows ×4', ms(median(app4.map((run) => run.rows))), '–', '–', null);
-    const open = median(cart.map((run) => run.open));
-    const change = median(cart.map((run) => run.change));
-    const cartLongest = median(cart.map((run) => run.longest));
-    figure(
-      `Cart of ${CART_LINES} lines: open / one quantity change ×1`,
-      `${ms(open)} / ${ms(change)}`,
-      `${FLOOR_CART_LINES} lines: ${ms(median(smallCart.map((run) => run.open)))} / ${ms(median(smallCart.map((run) => run.change)))}`,
-      '≤ 150 ms / ≤ 30 ms',
-      open <= 150 && change <= 30,
-    );
-    figure(
-      `…longest task of the cart ×1`,
-      ms(cartLongest),
-      ms(median(smallCart.map((run) => run.longest))),
-      '≤ 50 ms',
-      cartLongest <= 50,
-    );
-    const draw = median(menu.map((run) => run.draw));
-    const unfoldTop = median(menu.map((run) => run.unfoldTop));
-    const unfoldSecond = median(menu.map((run) => run.unfoldSecond));
-    const menuLongest = median(menu.map((run) => run.longest));
-    figure(
-      `Side menu of ${MENU_CATEGORIES}: draw / unfold level 1 / level 2 ×4`,
-      `${ms(draw)} / ${ms(unfoldTop)} / ${ms(unfoldSecond)}`,
-      '–',
-      '–',
-      null,
-    );
-    figure('…longest task of the menu ×4', ms(menuLongest), '–', '≤ 50 ms', menuLongest <= 50);
-    const puts = median(menu.map((run) => run.puts));
-    const copyDuration = median(menu.map((run) => run.copyDuration));
-    figure(
-      `Copy of ${MENU_CATEGORIES} menu categories into the web database ×4`,
-      `${puts} IndexedDB file writes, ${median(menu.map((run) => run.mib)).toFixed(1)} MiB, written in ${ms(copyDuration)}, done at ${(median(menu.map((run) => run.copyEnd)) / 1000).toFixed(1)} s`,
-      '–',
-      'a few writes, ≤ 2 s',
-      puts <= 5 && copyDuration <= 2000,
-    );
-    const dropped = median(scroll.map((run) => run.dropped));
-    const scrollLongest = median(scroll.map((run) => run.longest));
-    figure(
-      `Scrolling ${SCROLLED_PRODUCTS} products ×4: frames dropped, longest task`,
-      `${(dropped * 100).toFixed(1)} %, ${ms(scrollLongest)}`,
-      `${(median(floorScroll.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(floorScroll.map((run) => run.longest)))}`,
-      '< 2 %',
-      dropped < 0.02,
-    );
+    if (app1.length && app4.length && floor1.length && floor4.length) {
+      const js = median(app1.map((run) => run.jsGzip));
+      const floorJs = median(floor1.map((run) => run.jsGzip));
+      const sqlRuns = app1.filter((run) => run.sqlChunkAtStartup);
+      figure(
+        'Start-up JS the page loads, gzip -9',
+        bytes(js),
+        bytes(floorJs),
+        `≤ 0.85 × floor (${(js / floorJs).toFixed(2)} ×)`,
+        js <= 0.85 * floorJs,
+      );
+      figure(
+        '…sql.js chunk fetched within 3 s of the home rows',
+        sqlRuns.length
+          ? `+${bytes(median(sqlRuns.map((run) => run.sqlChunkGzip)))} in ${sqlRuns.length}/${RUNS} runs, at ${ms(median(sqlRuns.map((run) => run.sqlChunkFetchedAt ?? NaN)))}`
+          : `no (0/${RUNS} runs)`,
+        '–',
+        'not before a screen reads the database',
+        sqlRuns.length === 0,
+      );
+      const fcp = median(app4.map((run) => run.fcp));
+      const floorFcp = median(floor4.map((run) => run.fcp));
+      figure(
+        'First contentful paint ×4',
+        ms(fcp),
+        ms(floorFcp),
+        `≤ 1.15 × floor (${(fcp / floorFcp).toFixed(2)} ×)`,
+        fcp <= 1.15 * floorFcp,
+      );
+      figure(
+        'First contentful paint ×1',
+        ms(median(app1.map((run) => run.fcp))),
+        ms(median(floor1.map((run) => run.fcp))),
+        '–',
+        null,
+      );
+      const homeRows = median(app1.map((run) => run.rows));
+      const afterSplash = median(app1.map((run) => run.rows - run.splashEnd));
+      figure(
+        'Home product rows ×1 (1,000 ms splash included)',
+        ms(homeRows),
+        '–',
+        '≤ 1,450 ms',
+        homeRows <= 1450,
+      );
+      figure('…after the splash ends ×1', ms(afterSplash), '–', '≤ 100 ms', afterSplash <= 100);
+      figure('Home product rows ×4', ms(median(app4.map((run) => run.rows))), '–', '–', null);
+    }
+    if (cart.length) {
+      const open = median(cart.map((run) => run.open));
+      const change = median(cart.map((run) => run.change));
+      const cartLongest = median(cart.map((run) => run.longest));
+      figure(
+        `Cart of ${CART_LINES} lines: open / one quantity change ×1`,
+        `${ms(open)} / ${ms(change)}`,
+        `${FLOOR_CART_LINES} lines: ${ms(median(smallCart.map((run) => run.open)))} / ${ms(median(smallCart.map((run) => run.change)))}`,
+        '≤ 150 ms / ≤ 30 ms',
+        open <= 150 && change <= 30,
+      );
+      figure(
+        `…longest task of the cart ×1`,
+        ms(cartLongest),
+        ms(median(smallCart.map((run) => run.longest))),
+        '≤ 50 ms',
+        cartLongest <= 50,
+      );
+    }
+    if (menu.length) {
+      const draw = median(menu.map((run) => run.draw));
+      const unfoldTop = median(menu.map((run) => run.unfoldTop));
+      const unfoldSecond = median(menu.map((run) => run.unfoldSecond));
+      const menuLongest = median(menu.map((run) => run.longest));
+      figure(
+        `Side menu of ${MENU_CATEGORIES}: draw / unfold level 1 / level 2 ×4`,
+        `${ms(draw)} / ${ms(unfoldTop)} / ${ms(unfoldSecond)}`,
+        '–',
+        '–',
+        null,
+      );
+      figure('…longest task of the menu ×4', ms(menuLongest), '–', '≤ 50 ms', menuLongest <= 50);
+      const puts = median(menu.map((run) => run.puts));
+      const copyDuration = median(menu.map((run) => run.copyDuration));
+      figure(
+        `Copy of ${MENU_CATEGORIES} menu categories into the web database ×4`,
+        `${puts} IndexedDB file writes, ${median(menu.map((run) => run.mib)).toFixed(1)} MiB, written in ${ms(copyDuration)}, done at ${(median(menu.map((run) => run.copyEnd)) / 1000).toFixed(1)} s`,
+        '–',
+        'a few writes, ≤ 2 s',
+        puts <= 5 && copyDuration <= 2000,
+      );
+    }
+    if (scroll.length) {
+      const dropped = median(scroll.map((run) => run.dropped));
+      const scrollLongest = median(scroll.map((run) => run.longest));
+      figure(
+        `Scrolling ${SCROLLED_PRODUCTS} products ×4: frames dropped, longest task`,
+        `${(dropped * 100).toFixed(1)} %, ${ms(scrollLongest)}`,
+        `${(median(floorScroll.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(floorScroll.map((run) => run.longest)))}`,
+        '< 2 %',
+        dropped < 0.02,
+      );
+    }
 
     const accepts = await compressionOf(app);
     figure(
