@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startShopServer, type ShopServer } from '../../shop-server/src/server';
+import { seededGenerator } from '../../shop-server/src/testing/seeded';
 import { startPreviewHost, type PreviewHost } from '../src/server';
 
 /**
@@ -185,24 +186,6 @@ describe('security headers of the preview host', () => {
   });
 });
 
-/** A small seeded generator (mulberry32). */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  return {
-    int,
-    pick: <T>(list: readonly T[]): T => list[int(list.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
 describe('the preview host against a fuzzer', () => {
   let shop: ShopServer;
   let host: PreviewHost;
@@ -234,7 +217,7 @@ describe('the preview host against a fuzzer', () => {
   });
 
   it('answers a few thousand crafted requests without a 5xx, a stack trace or a request elsewhere', async () => {
-    const g = generator(0x17eed);
+    const g = seededGenerator(0x17eed);
     const other = () => g.pick([`127.0.0.1:${trapPort}`, `localhost:${trapPort}`, `[::1]:${trapPort}`]);
     const shopPaths = [
       'orvanelarder/api/v4/product/?limit=2',

@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { DEMO_PASSWORD } from '../accounts/__tests__/shopClient';
 import { startShopServer, type ShopServer } from '../server';
+import { seededGenerator, type SeededGenerator } from '../testing/seeded';
 
 /**
  * Hostile clients: a seeded generator sends a few thousand malformed requests over every
@@ -9,21 +10,7 @@ import { startShopServer, type ShopServer } from '../server';
  * never a 5xx, never shows a stack trace and keeps running.
  */
 
-/** A small seeded generator (mulberry32), so that a failing request can be replayed. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
-type Gen = ReturnType<typeof generator>;
+type Gen = SeededGenerator;
 
 /** Every route the shop registered, with its methods, read off Fastify's route tree. */
 function routesOf(shop: ShopServer): { path: string; methods: string[] }[] {
@@ -393,7 +380,7 @@ describe('the demo shop against a fuzzer', () => {
 
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const g = generator(0x5eed17);
+    const g = seededGenerator(0x5eed17);
     const fives: string[] = [];
     const traces: string[] = [];
     const wrongType: string[] = [];
