@@ -44,11 +44,37 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
     await form.getByPlaceholder('City').fill('Mumbai');
     await form.getByPlaceholder('Pincode').fill('400050');
     await form.getByPlaceholder('Contact Number').fill('9820012345');
+    // The country is found by typing: the search field has the keyboard, the arrow keys move
+    // the mark over the matches and Enter takes the marked one.
     await form.getByRole('button', { name: /^Country,/ }).click();
     const countries = page.getByTestId('country-picker');
-    await countries.getByRole('button', { name: 'India', exact: true }).click();
+    const search = countries.getByRole('combobox', { name: 'Search countries' });
+    await waitUntil('the search field to have the focus', () =>
+      search.evaluate((input) => input === document.activeElement),
+    );
+    await page.keyboard.type('IND');
+    const matches = countries.getByRole('listbox').getByRole('option');
+    assert.deepEqual(await matches.allInnerTexts(), ['India', 'Indonesia', 'British Indian Oce…']);
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await countries.getByRole('option', { selected: true }).innerText(), 'Indonesia');
+    await page.keyboard.press('ArrowUp');
+    const marked = countries.getByRole('option', { selected: true });
+    assert.equal(await marked.innerText(), 'India');
+    assert.equal(
+      await search.getAttribute('aria-activedescendant'),
+      await marked.getAttribute('id'),
+      'the search field names the marked entry',
+    );
     await shoot(e2e, page, 'orders-02-country-picker', SETTLE_MS);
-    await countries.getByRole('button', { name: 'Confirm' }).click();
+    await page.keyboard.press('Enter');
+    await form.getByText(' Country : India ').waitFor();
+    assert.equal(await countries.count(), 0, 'the country picker has closed');
+    // Escape closes a picker and changes nothing.
+    await form.getByRole('button', { name: /^Country,/ }).click();
+    await search.waitFor();
+    await page.keyboard.type('nep');
+    await page.keyboard.press('Escape');
+    await countries.waitFor({ state: 'detached' });
     await form.getByText(' Country : India ').waitFor();
     // The states of India arrive after the country is chosen.
     await waitUntil('the states of India', async () => {
@@ -56,7 +82,7 @@ describe('addresses, orders, tracking and the shop’s pages in the browser', ()
       return page.getByTestId('state-picker').isVisible();
     });
     const states = page.getByTestId('state-picker');
-    await states.getByRole('button', { name: 'Maharashtra', exact: true }).click();
+    await states.getByRole('option', { name: 'Maharashtra', exact: true }).click();
     await states.getByRole('button', { name: 'Confirm' }).click();
     await form.getByText(' State : Maharashtra ').waitFor();
     await shoot(e2e, page, 'orders-03-address-form', SETTLE_MS);

@@ -22,6 +22,10 @@ export interface AddressDetailViewProps {
   route?: ScreenRoute<'AddressDetailPage'>;
 }
 
+/** The hints of the pickers' search fields. */
+export const COUNTRY_SEARCH_HINT = 'Search countries';
+export const STATE_SEARCH_HINT = 'Search states';
+
 interface FieldProps {
   placeholder: string;
   value: string;
@@ -126,6 +130,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         initialIndex={Math.max(model.countryIndex, 0)}
         onConfirm={(_name, index) => model.chooseCountry(index)}
         onCancel={() => model.setOpenPicker(null)}
+        searchHint={COUNTRY_SEARCH_HINT}
       />
       <RegionPicker
         testID="state-picker"
@@ -134,6 +139,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         initialIndex={Math.max(model.stateIndex, 0)}
         onConfirm={(_name, index) => model.chooseState(index)}
         onCancel={() => model.setOpenPicker(null)}
+        searchHint={STATE_SEARCH_HINT}
       />
     </Screen>
   );

@@ -296,6 +296,74 @@ describe('address form', () => {
     expect(screen.queryByTestId('address-save-busy')).toBeNull();
   });
 
+  it('narrows the country wheel as the shopper types, and the match chosen loads its states', async () => {
+    renderForm();
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Country,/));
+    const picker = await screen.findByTestId('country-picker');
+    const search = within(picker).getByPlaceholderText('Search countries');
+    const shown = () =>
+      within(screen.getByTestId('country-picker-wheel'))
+        .getAllByRole('button')
+        .map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.selected === true]);
+
+    // The start of the name first, then the start of a word; the best match is marked.
+    fireEvent.changeText(search, 'IND');
+    expect(shown()).toEqual([
+      ['India', true],
+      ['Indonesia', false],
+      ['British Indian Ocean Territory', false],
+    ]);
+    // The arrow keys move the mark within the matches; Enter takes the marked one.
+    fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowDown' } });
+    fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowDown' } });
+    fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowDown' } });
+    expect(shown()[2]).toEqual(['British Indian Ocean Territory', true]);
+    fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    expect(shown()[0]).toEqual(['India', true]);
+    fireEvent(search, 'submitEditing');
+    await settle();
+    expect(screen.queryByTestId('country-picker')).toBeNull();
+    expect(screen.getByText(' Country : India ')).toBeTruthy();
+
+    // The states of the country chosen came with it, and are searched the same way.
+    fireEvent.press(screen.getByLabelText(/^State,/));
+    const states = await screen.findByTestId('state-picker');
+    fireEvent.changeText(within(states).getByPlaceholderText('Search states'), 'prad');
+    expect(
+      within(screen.getByTestId('state-picker-wheel'))
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Andhra Pradesh', 'Arunachal Pradesh', 'Himachal Pradesh', 'Madhya Pradesh', 'Uttar Pradesh']);
+    fireEvent.press(within(screen.getByTestId('state-picker-wheel')).getByLabelText('Madhya Pradesh'));
+    fireEvent.press(within(states).getByText('Confirm'));
+    expect(screen.getByText(' State : Madhya Pradesh ')).toBeTruthy();
+  });
+
+  it('finds a country without its accents, and a search without matches confirms nothing', async () => {
+    renderForm();
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Country,/));
+    const picker = await screen.findByTestId('country-picker');
+    const search = within(picker).getByPlaceholderText('Search countries');
+
+    fireEvent.changeText(search, 'qqq');
+    expect(within(picker).getByText('No matches')).toBeTruthy();
+    fireEvent.press(within(picker).getByText('Confirm'));
+    expect(screen.getByTestId('country-picker')).toBeTruthy();
+    expect(screen.getByText(' Country :  ')).toBeTruthy();
+
+    fireEvent.changeText(search, 'aland');
+    fireEvent.press(within(picker).getByText('Confirm'));
+    await settle();
+    expect(screen.getByText(' Country : Åland Islands ')).toBeTruthy();
+
+    // A country change empties the state list: the shop knows no states of this one.
+    fireEvent.press(screen.getByLabelText(/^State,/));
+    expect(screen.queryByTestId('state-picker')).toBeNull();
+  });
+
   it('cuts long names in the wheel to 18 characters with an ellipsis', async () => {
     expect(cutWithEllipsis('Abcdefghijklmnopqrstuvwxy')).toBe('Abcdefghijklmnopqr…');
     expect(cutWithEllipsis('Abcdefghijklmnopqr')).toBe('Abcdefghijklmnopqr');
