@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 
@@ -14,6 +15,13 @@ export const CHANGE_PASSWORD_TEXTS = {
   updated: 'Password updated successfully',
   noAnswer: 'Sorry! Please try again',
 } as const;
+
+/** What a refusal of a field sent empty says, by the shop's field names. */
+export const CHANGE_PASSWORD_REQUIRED_TEXTS = {
+  current_password: 'Enter your current password',
+  new_password: 'Enter your new password',
+  confirm_password: 'Confirm your new password',
+} as const satisfies RequiredFieldTexts;
 
 /** The change-password form: current, new and confirmed password. */
 export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
@@ -29,7 +37,8 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
       return;
     }
     // A refusal of the whole request (no valid form token, say) is no change either.
-    const refusal = firstMessage(answer, [
+    const sent = { current_password: current, new_password: next, confirm_password: confirm };
+    const refusal = firstMessage(nameEmptyFields(answer, sent, CHANGE_PASSWORD_REQUIRED_TEXTS), [
       'confirm_password',
       'new_password',
       'current_password',

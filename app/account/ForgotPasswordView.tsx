@@ -4,13 +4,19 @@ import { ScrollView } from 'react-native';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 
-import type { AccountViewProps } from './accountSteps';
+import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
 
 export const FORGOT_PASSWORD_TEXTS = { mailSent: 'Mail sent successfully' } as const;
+
+/** What a refusal of the address sent empty says; other refusals show nothing. */
+export const FORGOT_PASSWORD_REQUIRED_TEXTS = {
+  email: 'Enter your e-mail address',
+} as const satisfies RequiredFieldTexts;
 
 /** Asks the shop to mail a password reset to the address typed. */
 export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
@@ -22,7 +28,13 @@ export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPassw
     if (answer?.status === true) {
       showToast(FORGOT_PASSWORD_TEXTS.mailSent);
       navigation.goBack();
+      return;
     }
+    const named = firstMessage(
+      nameEmptyFields(answer, { email: email.current }, FORGOT_PASSWORD_REQUIRED_TEXTS),
+      ['email'],
+    );
+    if (named === FORGOT_PASSWORD_REQUIRED_TEXTS.email) showToast(named);
   };
 
   return (

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { storesPlatform } from 'kivo_stores/platform';
 import type { SocialAnswer } from 'kivo_stores/user/UserController';
 
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
@@ -31,6 +32,12 @@ export const LOGIN_TEXTS = {
   tryAgain: 'Sorry! Please try again',
   somethingWrong: 'Something went wrong!',
 } as const;
+
+/** What a refusal of a field sent empty says, by the shop's field names. */
+export const LOGIN_REQUIRED_TEXTS = {
+  email: 'Enter your username (your e-mail address)',
+  password: 'Enter your password',
+} as const satisfies RequiredFieldTexts;
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
@@ -85,7 +92,11 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     // The field messages first; a refusal of the whole request (too many attempts, say)
     // carries the shop's reason in its general messages.
     showToast(
-      firstMessage(answer, ['email', 'password', 'non_field_errors']) ??
+      firstMessage(nameEmptyFields(answer, { email, password }, LOGIN_REQUIRED_TEXTS), [
+        'email',
+        'password',
+        'non_field_errors',
+      ]) ??
         textOf(answer.msg) ??
         LOGIN_TEXTS.tryAgain,
     );

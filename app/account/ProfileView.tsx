@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
@@ -14,6 +15,14 @@ import { FieldMessage, FilledButton, FormInput, RESTING_BORDER, formStyles } fro
 import { logout } from './logout';
 
 export const PROFILE_TEXTS = { updated: 'Profile updated successfully' } as const;
+
+/** What a refusal of a field sent empty says under it, by the shop's field names. */
+export const PROFILE_REQUIRED_TEXTS = {
+  firstname: 'Enter your first name',
+  lastname: 'Enter your last name',
+  contact: 'Enter your contact number',
+  birthday: 'Choose your birthday',
+} as const satisfies RequiredFieldTexts;
 
 /** The answer fields whose messages the form shows, each under its input. */
 export const PROFILE_MESSAGE_FIELDS = ['firstname', 'lastname', 'contact', 'birthday'] as const;
@@ -67,7 +76,8 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
     const answer = await userStore.editProfile(firstName, lastName, contact, birthday);
     if (!mounted.current || !isRecord(answer)) return;
     if (Object.keys(answer).length > 0) {
-      setMessages(answer);
+      const sent = { firstname: firstName, lastname: lastName, contact, birthday };
+      setMessages(nameEmptyFields(answer, sent, PROFILE_REQUIRED_TEXTS));
     } else {
       setMessages({});
       showToast(PROFILE_TEXTS.updated);

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
@@ -13,6 +14,13 @@ export const SIGNUP_TEXTS = {
   registered: 'User registered successfully',
   notRegistered: 'Sorry, Could not register',
 } as const;
+
+/** What a refusal of a field sent blank says, by the shop's field names. */
+export const SIGNUP_REQUIRED_TEXTS = {
+  email: 'Enter your e-mail address',
+  contact: 'Enter your contact number',
+  password: 'Enter a password',
+} as const satisfies RequiredFieldTexts;
 
 type Field = 'firstName' | 'lastName' | 'email' | 'contact' | 'password' | 'confirmPassword';
 
@@ -62,7 +70,14 @@ export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
       navigation.resetTo('LoginPage', { fromSuccessfullSignup: true, email: v.email, password: v.password });
     } else if (answer.status === 'failure') {
       showToast(
-        firstMessage(answer, ['email', 'contact', 'password']) ??
+        firstMessage(
+          nameEmptyFields(
+            answer,
+            { email: v.email, contact: v.contact, password: v.password },
+            SIGNUP_REQUIRED_TEXTS,
+          ),
+          ['email', 'contact', 'password'],
+        ) ??
           textOf(answer.msg) ??
           SIGNUP_TEXTS.notRegistered,
       );

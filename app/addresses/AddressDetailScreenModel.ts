@@ -9,7 +9,9 @@ import {
 } from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
-import { refusalText, SAVED_TEXT } from './saveMessages';
+import { nameEmptyFields } from '@app/components/requiredFields';
+
+import { ADDRESS_REQUIRED_TEXTS, refusalText, SAVED_TEXT } from './saveMessages';
 
 export type OpenPicker = 'country' | 'state' | null;
 
@@ -192,7 +194,9 @@ export class AddressDetailScreenModel {
       this.deps.toast(SAVED_TEXT);
       this.deps.openList();
     } else {
-      this.deps.toast(refusalText(result.messages));
+      const [firstname, lastname, address, city, state, country, code, contact] = fields;
+      const sent = { firstname, lastname, address, city, state, country, code, contact };
+      this.deps.toast(refusalText(nameEmptyFields(result.messages, sent, ADDRESS_REQUIRED_TEXTS)));
     }
   }
 }

@@ -1,5 +1,7 @@
 import type { AddressSaveResult } from 'kivo_stores/address/AddressDetailController';
 
+import type { RequiredFieldTexts } from '@app/components/requiredFields';
+
 export const SAVED_TEXT = 'Data Updated Successfully';
 /** Shown when the server gave no message of its own (no answer, or a refusal without texts). */
 export const NOT_SAVED_TEXT = 'Sorry. Could not save the address, please check the details & try again';
@@ -15,6 +17,18 @@ export const ADDRESS_FIELD_ORDER = [
   'code',
   'contact',
 ] as const;
+
+/** What a refusal of a field sent empty says instead of the shop's message, by the shop's field names. */
+export const ADDRESS_REQUIRED_TEXTS = {
+  firstname: 'Enter your first name',
+  lastname: 'Enter your last name',
+  address: 'Enter your address',
+  city: 'Enter your city',
+  country: 'Choose your country',
+  state: 'Choose your state',
+  code: 'Enter your pincode',
+  contact: 'Enter your contact number',
+} as const satisfies RequiredFieldTexts;
 
 /**
  * The text to show for a refused address: the first message of the first field (in the form's

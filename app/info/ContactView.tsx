@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 
 import { LabelledInput } from '@app/components/LabelledInput';
+import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
@@ -19,6 +20,14 @@ export const NOT_SUBMITTED_TEXT = 'Sorry. Could not submit your query, please tr
 
 /** The form's fields top to bottom, as the shop names them; their messages are shown in this order. */
 export const CONTACT_FIELD_ORDER = ['email', 'name', 'subject', 'message'] as const;
+
+/** What a refusal of a field sent blank says, by the shop's field names. */
+export const CONTACT_REQUIRED_TEXTS = {
+  email: 'Enter your e-mail address',
+  name: 'Enter your name',
+  subject: 'Enter a subject',
+  message: 'Enter your message',
+} as const satisfies RequiredFieldTexts;
 
 /**
  * The text to show for a query the shop did not take: the first message of the first field (in
@@ -68,7 +77,8 @@ export function ContactView({ navigation }: ContactViewProps) {
       showToast(SUBMITTED_TEXT);
       navigation.goBack();
     } else {
-      showToast(contactRefusalText(result.messages));
+      const sent = { email, name, subject, message };
+      showToast(contactRefusalText(nameEmptyFields(result.messages, sent, CONTACT_REQUIRED_TEXTS)));
     }
   };
 

@@ -15,7 +15,6 @@ import {
   RENEW_CUSTOMER,
   SECOND_CUSTOMER,
 } from '../../../shop-server/src/accounts';
-import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import {
@@ -100,8 +99,10 @@ describe('password login', () => {
   });
 
   it.each([
-    ['both fields empty: the first e-mail message', '', '', REQUIRED],
-    ['only the password empty: its message', DEMO_CUSTOMER.email, '', REQUIRED],
+    // The shop refuses an empty field without naming it; the form names it.
+    ['both fields empty: the e-mail named first', '', '', 'Enter your username (your e-mail address)'],
+    ['only the password empty: it is named', DEMO_CUSTOMER.email, '', 'Enter your password'],
+    ['blanks count as empty', '   ', 'x', 'Enter your username (your e-mail address)'],
     [
       'a wrong password: the password message',
       DEMO_CUSTOMER.email,

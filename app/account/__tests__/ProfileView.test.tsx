@@ -142,7 +142,9 @@ describe('profile', () => {
     fireEvent.changeText(screen.getByLabelText('Contact'), '12');
     fireEvent.press(screen.getByText('Save'));
     await until(() => screen.queryByText('Enter a valid contact number.') !== null);
-    expect(screen.getByText('This field is required.')).toBeTruthy();
+    // The shop refuses the empty first name without naming it; the form names it.
+    expect(screen.getByText('Enter your first name')).toBeTruthy();
+    expect(screen.queryByText('This field is required.')).toBeNull();
     expect([valueOf('First Name'), valueOf('Contact')]).toEqual(['', '12']);
     expect(toastTexts()).toEqual([]);
 

@@ -138,6 +138,8 @@ it.each([
     { Email: 'another.one@example.com', 'Confirm Password': 'Saffron#2026' },
     'The two passwords do not match.',
   ],
+  // Blanks pass the form's own check; the shop takes them off and refuses the field unnamed.
+  ['an e-mail of blanks: the field named', { Email: '     ' }, 'Enter your e-mail address'],
 ])('the shop refuses, %s', async (_case, change, expected) => {
   const navigation = await renderSignup();
   fill({ ...NEW_CUSTOMER, ...change });

@@ -8,7 +8,6 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
-import { REQUIRED } from '../../../shop-server/src/accounts/validation';
 import { ChangePasswordView } from '../ChangePasswordView';
 import { ForgotPasswordView } from '../ForgotPasswordView';
 import {
@@ -58,6 +57,11 @@ describe('change password', () => {
       'This password is too short. It must contain at least 8 characters.',
     ],
     [
+      'an empty current password, named',
+      { 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' },
+      'Enter your current password',
+    ],
+    [
       'the current password last',
       { 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' },
       'Your current password is not correct.',
@@ -72,14 +76,14 @@ describe('change password', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('an empty form is sent as it is; the shop asks for the confirmation first', async () => {
+  it('an empty form is sent as it is; the confirmation is named first', async () => {
     await signIn();
     const sent = jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm');
     renderForm();
     fireEvent.press(screen.getByText('SAVE'));
     await until(() => toastTexts().length > 0);
     expect(sent).toHaveBeenCalledWith('', '', '');
-    expect(toastTexts()).toEqual([REQUIRED]);
+    expect(toastTexts()).toEqual(['Confirm your new password']);
   });
 
   it('an accepted change says so and returns; the new password signs in', async () => {
@@ -161,9 +165,10 @@ describe('forgot password', () => {
   });
 
   it.each([
-    ['an empty address is sent empty; the refusal shows nothing', '', ''],
-    ['a malformed address: nothing', 'not-an-address', 'not-an-address'],
-  ])('%s', async (_case, typed, sentText) => {
+    ['an empty address is sent empty; the refusal names the field', '', '', ['Enter your e-mail address']],
+    ['an address of blanks counts as empty', '   ', '   ', ['Enter your e-mail address']],
+    ['a malformed address: nothing', 'not-an-address', 'not-an-address', []],
+  ])('%s', async (_case, typed, sentText, toasts) => {
     await UserController.getInstance().fetchCSRFToken();
     const sent = jest.spyOn(ForgotPasswordController.getInstance(), 'submitForgotPasswordForm');
     const navigation = renderForm();
@@ -173,7 +178,7 @@ describe('forgot password', () => {
     await act(() => sent.mock.results[0].value);
     expect(sent).toHaveBeenCalledWith(sentText);
     expect(await sent.mock.results[0].value).toMatchObject({ status: false });
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(toasts);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

@@ -176,35 +176,52 @@ describe('address form', () => {
     });
   });
 
+  /** A whole Indian address, as typed; a case leaves out or changes some of it. */
+  const GOA = {
+    Firstname: 'Nila',
+    Address: '3 Beach Road',
+    City: 'Panaji',
+    Pincode: '403001',
+    'Contact Number': '9820012345',
+  };
+
   it.each([
-    // The shop checks the contact before the street; the form shows its fields' messages top to bottom.
-    ['a form with a bad contact and no street', {}, 'This field is required.'],
-    ['an Indian address with a bad pincode', { pin: '12' }, 'Please enter a valid pincode.'],
+    // The shop refuses an empty field without naming it ("This field is required."), or in
+    // words of its own; the form names the first field left empty, top to bottom.
+    ['an empty form', null, {}, 'Enter your first name'],
+    [
+      'no street, and a bad contact below it',
+      null,
+      { Firstname: 'Nila', 'Contact Number': '12' },
+      'Enter your address',
+    ],
+    ['a street of blanks', 'Goa', { ...GOA, Address: '   ' }, 'Enter your address'],
+    ['no city', 'Goa', { ...GOA, City: '' }, 'Enter your city'],
+    ['no country', null, GOA, 'Choose your country'],
+    ['no state', 'none', GOA, 'Choose your state'],
+    ['no pincode', 'Goa', { ...GOA, Pincode: '' }, 'Enter your pincode'],
+    ['no contact', 'Goa', { ...GOA, 'Contact Number': '' }, 'Enter your contact number'],
+    // A field that holds something keeps the shop's own message.
+    ['a bad pincode', 'Goa', { ...GOA, Pincode: '12' }, 'Please enter a valid pincode.'],
   ])(
-    'keeps %s on screen with the server’s first message',
-    async (_case, { pin }: { pin?: string }, message) => {
+    'keeps a form with %s on screen, with the first message',
+    async (_case, state: string | null, fields: Record<string, string>, message) => {
       const before = addressesOfAsha().length;
       const { navigation } = renderForm();
       await settle();
-      if (!pin) {
-        type('Firstname', 'Nila');
-        type('Contact Number', '12');
-      } else {
+      if (state) {
         await pick(/^Country,/, 'country-picker', 'India');
-        await pick(/^State,/, 'state-picker', 'Goa');
-        type('Firstname', 'Nila');
-        type('Address', '3 Beach Road');
-        type('City', 'Panaji');
-        type('Contact Number', '9820012345');
-        type('Pincode', pin);
+        if (state !== 'none') await pick(/^State,/, 'state-picker', state);
       }
+      for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
       fireEvent.press(screen.getByText('Save'));
       await settle();
 
       expect(toast.mock.calls).toEqual([[message]]);
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(addressesOfAsha()).toHaveLength(before);
-      if (pin) expect(screen.getByPlaceholderText('City').props.value).toBe('Panaji');
+      for (const [placeholder, text] of Object.entries(fields))
+        expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
     },
   );
 

@@ -159,12 +159,27 @@ describe('contact form', () => {
   });
 
   it.each([
-    ['refuses the query: its first message', false, 'Enter a valid email address.'],
-    ['gives no answer: the fixed text', true, 'Sorry. Could not submit your query, please try again'],
-  ])('stays on the form with what was typed when the shop %s', async (_case, noAnswer, text) => {
+    ['refuses the query: its first message', false, {}, 'Enter a valid email address.'],
+    ['gives no answer: the fixed text', true, {}, 'Sorry. Could not submit your query, please try again'],
+    // Blanks pass the form's own checks; the shop takes them off and refuses the field unnamed.
+    ['refuses an e-mail of blanks: the field named', false, { email: '      ' }, 'Enter your e-mail address'],
+    [
+      'refuses a message of blanks: the field named',
+      false,
+      { email: 'a@b.in', message: '    ' },
+      'Enter your message',
+    ],
+  ])('stays on the form with what was typed when the shop %s', async (_case, noAnswer, change, text) => {
     const before = stored().length;
     const navigation = renderContact();
-    fill({ name: 'Anu', email: 'abcde', subject: 'Sunday', message: 'Are you open on Sunday?' });
+    const typed = {
+      name: 'Anu',
+      email: 'abcde',
+      subject: 'Sunday',
+      message: 'Are you open on Sunday?',
+      ...change,
+    };
+    fill(typed);
     const press = async () => {
       fireEvent.press(screen.getByText('SUBMIT'));
       await settle();
@@ -174,7 +189,7 @@ describe('contact form', () => {
     expect(toast.mock.calls).toEqual([[text]]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(stored()).toHaveLength(before);
-    expect(screen.getByPlaceholderText('Message').props.value).toBe('Are you open on Sunday?');
+    expect(screen.getByPlaceholderText('Message').props.value).toBe(typed.message);
   });
 
   it('a second press while the query is on its way sends nothing; SUBMIT shows it is busy', async () => {
