@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
@@ -46,6 +46,16 @@ function Field({ placeholder, value, onChangeText, keyboardType = 'default' }: F
   );
 }
 
+/**
+ * Gives the keyboard's focus back to a picker's row once its picker has gone, so that a
+ * keyboard user goes on from where the picker was opened (a browser would leave the focus
+ * nowhere).
+ */
+function focusRow(row: RefObject<View | null>): void {
+  if (Platform.OS !== 'web') return;
+  (row.current as unknown as { focus?: () => void } | null)?.focus?.();
+}
+
 /** The address form: a new address, or the given one to edit; `AddressDetailScreenModel` decides. */
 function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewProps) {
   const [model] = useState(
@@ -62,6 +72,8 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
   }, [model]);
 
   const { countryName, stateName } = model;
+  const countryRow = useRef<View>(null);
+  const stateRow = useRef<View>(null);
 
   return (
     <Screen background="plain">
@@ -88,6 +100,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         />
         <Field placeholder="City" value={model.city} onChangeText={(text) => model.setField('city', text)} />
         <Pressable
+          ref={countryRow}
           accessibilityRole="button"
           accessibilityLabel={`Country, ${countryName || 'not chosen'}`}
           onPress={() => model.setOpenPicker('country')}
@@ -96,6 +109,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
           <Text style={styles.pickerText}>{` Country : ${countryName} `}</Text>
         </Pressable>
         <Pressable
+          ref={stateRow}
           accessibilityRole="button"
           accessibilityLabel={`State, ${stateName || 'not chosen'}`}
           onPress={() => model.openStatePicker()}
@@ -131,6 +145,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         onConfirm={(_name, index) => model.chooseCountry(index)}
         onCancel={() => model.setOpenPicker(null)}
         searchHint={COUNTRY_SEARCH_HINT}
+        onClosed={() => focusRow(countryRow)}
       />
       <RegionPicker
         testID="state-picker"
@@ -140,6 +155,7 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         onConfirm={(_name, index) => model.chooseState(index)}
         onCancel={() => model.setOpenPicker(null)}
         searchHint={STATE_SEARCH_HINT}
+        onClosed={() => focusRow(stateRow)}
       />
     </Screen>
   );

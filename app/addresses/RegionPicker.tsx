@@ -12,6 +12,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors, fontSizes, TextField } from '@app/theme';
 
 import { matchingEntries } from './regionSearch';
@@ -45,6 +46,8 @@ export interface RegionPickerProps {
   /** Called with the chosen entry (uncut) and its position. Not called when there are no entries. */
   onConfirm: (entry: string, index: number) => void;
   onCancel: () => void;
+  /** Called once the picker has gone from the screen, after a confirm or a cancel. */
+  onClosed?: () => void;
   /**
    * With a hint, a search field stands above the wheel: typing narrows the wheel to the entries
    * that match (letter case and accents aside), the best matches first.
@@ -61,7 +64,13 @@ export interface RegionPickerProps {
  */
 export function RegionPicker(props: RegionPickerProps) {
   return (
-    <Modal transparent animationType="slide" visible={props.visible} onRequestClose={props.onCancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={props.visible}
+      onRequestClose={props.onCancel}
+      onDismiss={props.onClosed}
+    >
       {/* The wheel is made anew at each opening, so it starts on the given entry. */}
       {props.visible ? <Wheel {...props} /> : null}
     </Modal>
@@ -95,6 +104,8 @@ function Wheel({
   const [selected, setSelected] = useState(start);
   const [query, setQuery] = useState('');
   const wheelRef = useRef<ScrollView>(null);
+  // On a wide window the panel keeps to the app's column.
+  const width = useScreenWidth();
   // The ids that tie the search field to the wheel and its marked entry for assistive technology.
   const [ids] = useState(() => `region-picker-${++pickerCount}`);
 
@@ -161,7 +172,7 @@ function Wheel({
         accessibilityLabel={item}
         accessibilityState={{ selected: isSelected }}
         // The search field keeps the keyboard's focus; the arrow keys move the mark.
-        focusable={searchHint === undefined}
+        tabIndex={searchHint === undefined ? 0 : -1}
         onPress={() => setSelected(index)}
         style={[styles.row, isSelected && styles.selectedRow]}
       >
@@ -189,11 +200,11 @@ function Wheel({
         accessibilityRole="button"
         accessibilityLabel="Close picker"
         // Cancel and Escape close it from the keyboard.
-        focusable={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={onCancel}
       />
-      <View style={styles.panel}>
+      <View style={[styles.panel, { width }]}>
         <View style={styles.toolbar}>
           <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
             <Text style={styles.button}>Cancel</Text>
@@ -253,7 +264,7 @@ function Wheel({
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdropLight },
-  panel: { backgroundColor: PICKER_BACKGROUND, paddingBottom: 12 },
+  panel: { alignSelf: 'center', backgroundColor: PICKER_BACKGROUND, paddingBottom: 12 },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,14 +32,21 @@ interface SlideProps {
   slide: BannerSlide;
   index: number;
   width: number;
+  /** The slide on screen: the only one the keyboard's focus reaches. */
+  shown: boolean;
   onOpen(slide: BannerSlide): void;
+  /** The keyboard's focus came to the slide (true) or left it (false). */
+  onFocusChange(focused: boolean): void;
 }
 
-const Slide = memo(function Slide({ slide, index, width, onOpen }: SlideProps) {
+const Slide = memo(function Slide({ slide, index, width, shown, onOpen, onFocusChange }: SlideProps) {
   return (
     <Pressable
       accessibilityRole={slide.nav ? 'link' : 'image'}
       accessibilityLabel={`Banner ${index + 1}`}
+      tabIndex={shown ? 0 : -1}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       onPress={() => onOpen(slide)}
       style={{ width, height: width * SLIDE_ASPECT }}
     >
@@ -60,6 +67,8 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const dragging = useRef(false);
+  // A slide that holds the keyboard's focus stays on screen: the slider waits.
+  const focused = useRef(false);
 
   // A failed load shows nothing and is tried again by itself while the slider is on screen.
   useLoad(
@@ -76,7 +85,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   useEffect(() => {
     if (count < 2) return undefined;
     const timer = setInterval(() => {
-      if (dragging.current) return;
+      if (dragging.current || focused.current) return;
       const next = currentRef.current + 1 < count ? currentRef.current + 1 : 0;
       currentRef.current = next;
       setCurrent(next);
@@ -93,9 +102,23 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
     [navigation],
   );
 
+  const focusChange = useCallback((isFocused: boolean) => {
+    focused.current = isFocused;
+  }, []);
+
+  const active = current < count ? current : 0;
   const renderItem = useCallback<ListRenderItem<BannerSlide>>(
-    ({ item, index }) => <Slide slide={item} index={index} width={width} onOpen={open} />,
-    [width, open],
+    ({ item, index }) => (
+      <Slide
+        slide={item}
+        index={index}
+        width={width}
+        shown={index === active}
+        onOpen={open}
+        onFocusChange={focusChange}
+      />
+    ),
+    [width, open, active, focusChange],
   );
 
   const settled = useCallback(
@@ -111,7 +134,6 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   );
 
   if (count === 0) return null;
-  const active = current < count ? current : 0;
   return (
     <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
       <FlatList
@@ -128,6 +150,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
         }}
         onMomentumScrollEnd={settled}
         onScrollEndDrag={settled}
+        extraData={active}
         initialNumToRender={2}
         windowSize={3}
         testID="banner-slides"

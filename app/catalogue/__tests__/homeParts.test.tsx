@@ -59,6 +59,21 @@ describe('banner slider', () => {
     view.unmount();
   });
 
+  it('lets the keyboard reach the slide on screen only', async () => {
+    setTemplate({ si1: 'media/banners/slide-1.jpg', si2: 'media/banners/slide-2.jpg' });
+    const { view } = renderSlider();
+    await screen.findByLabelText('Banner 2');
+    const stops = () => [1, 2].map((n) => screen.getByLabelText(`Banner ${n}`).props.tabIndex);
+    expect(stops()).toEqual([0, -1]);
+    // The shopper turns to the second slide.
+    const width = StyleSheet.flatten(screen.getByTestId('banner-slider').props.style).width as number;
+    fireEvent(screen.getByTestId('banner-slides'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width, y: 0 } },
+    });
+    expect(stops()).toEqual([-1, 0]);
+    view.unmount();
+  });
+
   it('shows each slide once when the home screen is made again', async () => {
     setTemplate({
       si1: 'media/banners/slide-1.jpg',
