@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
-import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -24,6 +23,7 @@ import {
   sleep,
   toastTexts,
   until,
+  pressTwiceWhileHeld,
 } from './support/accountTestKit';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
@@ -164,26 +164,21 @@ describe('password login', () => {
     type('Username', DEMO_CUSTOMER.email);
     type('Password', DEFAULT_DEMO_PASSWORD);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    const slow = holdAnswers(shop, (request) => request.method === 'POST');
-    try {
-      fireEvent.press(screen.getByText('LOGIN'));
-      fireEvent.press(screen.getByText('LOGIN'));
-      // Long after the form's old 200 ms: still busy, LOGIN and the indicator both show it.
-      await sleep(400);
-      fireEvent.press(screen.getByText('LOGIN'));
-      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-      await act(async () => fireEvent.press(screen.getByLabelText('Sign in with Google')));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
-      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true });
-      const posts = slow.sent.filter((r) => r.method === 'POST');
-      expect(posts.map((r) => r.url.slice(shop.baseUri.length))).toEqual(['user/login/']);
-      expect(google).not.toHaveBeenCalled();
-      slow.release();
-      await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
-    } finally {
-      slow.restore();
-    }
+    // Long after the form's old 200 ms, LOGIN, its submit key and Google still send nothing.
+    await pressTwiceWhileHeld(shop, {
+      button: 'LOGIN',
+      busyTestId: 'login-submit-busy',
+      posted: ['user/login/'],
+      async meanwhile() {
+        fireEvent.press(screen.getByText('LOGIN'));
+        fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+        await act(async () => fireEvent.press(screen.getByLabelText('Sign in with Google')));
+        expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true });
+        expect(google).not.toHaveBeenCalled();
+      },
+      done: () => navigation.resetTo.mock.calls.length > 0,
+    });
+    expect(navigation.resetTo).toHaveBeenCalledWith('HomePage');
     expect(navigation.resetTo).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['Logged in successfully']);
     expect(screen.queryByLabelText('Loading')).toBeNull();

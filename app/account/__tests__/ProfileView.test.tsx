@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
-import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -16,7 +15,7 @@ import { ProfileView } from '../ProfileView';
 import {
   clearToasts,
   fakeAccountNavigation,
-  postedPaths,
+  pressTwiceWhileHeld,
   sleep,
   toastTexts,
   until,
@@ -119,19 +118,12 @@ describe('profile', () => {
   it('a second "Save" while the first is under way sends nothing; the overlay and Save show it', async () => {
     await renderProfile();
     fireEvent.changeText(screen.getByLabelText('Lastname'), 'Rao-Iyer');
-    const slow = holdAnswers(shop, (request) => request.method === 'POST');
-    try {
-      fireEvent.press(screen.getByText('Save'));
-      fireEvent.press(screen.getByText('Save'));
-      await sleep(300);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.getByTestId('profile-save-busy')).toBeTruthy();
-      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/home/']);
-      slow.release();
-      await until(() => toastTexts().length > 0);
-    } finally {
-      slow.restore();
-    }
+    await pressTwiceWhileHeld(shop, {
+      button: 'Save',
+      busyTestId: 'profile-save-busy',
+      posted: ['user/home/'],
+      done: () => toastTexts().length > 0,
+    });
     expect(toastTexts()).toEqual(['Profile updated successfully']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

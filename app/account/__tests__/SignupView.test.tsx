@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
-import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -14,7 +13,7 @@ import { SignupView } from '../SignupView';
 import {
   clearToasts,
   fakeAccountNavigation,
-  postedPaths,
+  pressTwiceWhileHeld,
   sleep,
   toastTexts,
   until,
@@ -103,20 +102,13 @@ it('registers a new customer, then the fresh login screen signs her in with the 
 it('a double tap registers once: SIGN UP is busy until the answer, and no "already exists" follows', async () => {
   const navigation = await renderSignup();
   fill({ ...NEW_CUSTOMER, Email: 'dev.mehta@example.com' });
-  const slow = holdAnswers(shop, (request) => request.method === 'POST');
-  try {
-    fireEvent.press(screen.getByText('SIGN UP'));
-    fireEvent.press(screen.getByText('SIGN UP'));
-    await sleep(300);
-    fireEvent.press(screen.getByText('SIGN UP'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.getByTestId('signup-submit-busy')).toBeTruthy();
-    expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/register/']);
-    slow.release();
-    await until(() => navigation.resetTo.mock.calls.length > 0);
-  } finally {
-    slow.restore();
-  }
+  await pressTwiceWhileHeld(shop, {
+    button: 'SIGN UP',
+    busyTestId: 'signup-submit-busy',
+    posted: ['user/register/'],
+    meanwhile: () => fireEvent.press(screen.getByText('SIGN UP')),
+    done: () => navigation.resetTo.mock.calls.length > 0,
+  });
   await sleep(50);
   expect(toastTexts()).toEqual(['User registered successfully']);
   expect(navigation.resetTo).toHaveBeenCalledTimes(1);

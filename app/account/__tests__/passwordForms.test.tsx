@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { holdAnswers } from 'kivo_stores/testing/harness';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
@@ -13,7 +12,7 @@ import { ForgotPasswordView } from '../ForgotPasswordView';
 import {
   clearToasts,
   fakeAccountNavigation,
-  postedPaths,
+  pressTwiceWhileHeld,
   sleep,
   toastTexts,
   until,
@@ -125,19 +124,12 @@ describe('change password', () => {
     await UserController.getInstance().fetchCSRFToken();
     renderForm();
     fill({ 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
-    const slow = holdAnswers(shop, (request) => request.method === 'POST');
-    try {
-      fireEvent.press(screen.getByText('SAVE'));
-      fireEvent.press(screen.getByText('SAVE'));
-      await sleep(300);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.getByTestId('change-password-save-busy')).toBeTruthy();
-      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/change-password/']);
-      slow.release();
-      await until(() => toastTexts().length > 0);
-    } finally {
-      slow.restore();
-    }
+    await pressTwiceWhileHeld(shop, {
+      button: 'SAVE',
+      busyTestId: 'change-password-save-busy',
+      posted: ['user/change-password/'],
+      done: () => toastTexts().length > 0,
+    });
     expect(toastTexts()).toEqual(['Please sign in again.']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -186,20 +178,13 @@ describe('forgot password', () => {
     await UserController.getInstance().fetchCSRFToken();
     const navigation = renderForm();
     fill({ 'Email Id': SECOND_CUSTOMER.email });
-    const slow = holdAnswers(shop, (request) => request.method === 'POST');
-    try {
-      fireEvent.press(screen.getByText('SUBMIT'));
-      fireEvent.press(screen.getByText('SUBMIT'));
-      await sleep(300);
-      fireEvent(screen.getByLabelText('Email Id'), 'submitEditing');
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.getByTestId('forgot-password-submit-busy')).toBeTruthy();
-      expect(postedPaths(slow.sent, shop.baseUri)).toEqual(['user/forgot-password/']);
-      slow.release();
-      await until(() => navigation.goBack.mock.calls.length > 0);
-    } finally {
-      slow.restore();
-    }
+    await pressTwiceWhileHeld(shop, {
+      button: 'SUBMIT',
+      busyTestId: 'forgot-password-submit-busy',
+      posted: ['user/forgot-password/'],
+      meanwhile: () => fireEvent(screen.getByLabelText('Email Id'), 'submitEditing'),
+      done: () => navigation.goBack.mock.calls.length > 0,
+    });
     expect(toastTexts()).toEqual(['Mail sent successfully']);
   });
 

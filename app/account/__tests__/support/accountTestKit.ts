@@ -1,6 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nodeHttpTransport } from '@app/testing/shopHarness';
+import { holdAnswers } from 'kivo_stores/testing/harness';
+
+import { nodeHttpTransport, type setUpShopForViews } from '@app/testing/shopHarness';
 
 /** A navigation object that records what an account view does; its stack state can be set. */
 export function fakeAccountNavigation(
@@ -65,4 +67,36 @@ export function sleep(ms: number): Promise<void> {
 export async function until(condition: () => boolean, attempts = 150): Promise<void> {
   for (let i = 0; i < attempts && !condition(); i += 1) await sleep(20);
   expect(condition()).toBe(true);
+}
+
+/**
+ * Presses `button` twice while the shop holds its answers to POSTs, then, 300 ms on, runs
+ * `meanwhile` (more presses, say). The form must show it is busy (the overlay and the control's
+ * own indicator `busyTestId`) and have posted `posted` alone; then the answers come through and
+ * the press is done once `done` holds.
+ */
+export async function pressTwiceWhileHeld(
+  shop: ReturnType<typeof setUpShopForViews>,
+  step: {
+    button: string;
+    busyTestId: string;
+    posted: string[];
+    meanwhile?: () => void | Promise<void>;
+    done: () => boolean;
+  },
+): Promise<void> {
+  const slow = holdAnswers(shop, (request) => request.method === 'POST');
+  try {
+    fireEvent.press(screen.getByText(step.button));
+    fireEvent.press(screen.getByText(step.button));
+    await sleep(300);
+    await step.meanwhile?.();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId(step.busyTestId)).toBeTruthy();
+    expect(postedPaths(slow.sent, shop.baseUri)).toEqual(step.posted);
+    slow.release();
+    await until(step.done);
+  } finally {
+    slow.restore();
+  }
 }
