@@ -4,9 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { setUpE2E } from './harness';
 import { shoot, waitUntil } from './helpers';
+import { cartLine } from '../kivo_stores/testing/cartLines';
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN = 480;
+const WIDE_CART_LINE = cartLine({ id: 41029, title: 'Mocha cake', price: '340.00', stock: 50 });
 
 /** Every picture inside the element has loaded. */
 async function picturesLoaded(locator: Locator): Promise<boolean> {
@@ -161,6 +163,24 @@ describe('the web page behaves as a web page', () => {
         await waitUntil('the pager to show the second picture', async () => (await current()) === 1);
       }
       await shoot(e2e, page, 'webpage-03-wide-product');
+
+      // The cart's windows keep to the column too, rather than stretching across the page.
+      await page.evaluate(
+        (line) => localStorage.setItem('cartProducts', JSON.stringify([line])),
+        WIDE_CART_LINE,
+      );
+      await page.goto(new URL('/cart', e2e.preview.url).href);
+      await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('cart-item').getByLabel('Edit').click();
+      const panel = page.getByTestId('quantity-modal').getByText('SET', { exact: true });
+      await panel.waitFor();
+      const set = (await panel.boundingBox())!;
+      const columnLeft = (WIDE.width - COLUMN) / 2;
+      assert.ok(
+        set.x + set.width <= columnLeft + COLUMN,
+        `SET ends at ${set.x + set.width} px, right of the column's ${columnLeft + COLUMN} px`,
+      );
+      await shoot(e2e, page, 'webpage-04-wide-quantity');
     } finally {
       await context.close();
     }

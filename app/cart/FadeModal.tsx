@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 const FADE_MS = 100;
@@ -35,6 +36,8 @@ export function FadeModal({ onClosed, children, testID }: FadeModalProps) {
   }, [closing, opacity, onClosed]);
 
   const close = useCallback(() => setClosing(true), []);
+  // On a wide window the panel keeps to the app's column.
+  const width = useScreenWidth();
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
@@ -46,7 +49,7 @@ export function FadeModal({ onClosed, children, testID }: FadeModalProps) {
           accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={styles.centre} pointerEvents="box-none">
+        <View style={[styles.centre, { width }]} pointerEvents="box-none">
           {children(close)}
         </View>
       </Animated.View>
@@ -57,7 +60,7 @@ export function FadeModal({ onClosed, children, testID }: FadeModalProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: colors.scrim },
-  centre: { flex: 1, justifyContent: 'center', padding: 20 },
+  centre: { flex: 1, alignSelf: 'center', justifyContent: 'center', padding: 20 },
 });
 
 export default FadeModal;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Picker } from '@app/platform/picker';
+import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */
@@ -60,6 +61,8 @@ export function ModalPicker(props: ModalPickerProps) {
     children,
   } = props;
 
+  // On a wide window the modal's panel keeps to the app's column.
+  const width = useScreenWidth();
   const [open, setOpen] = useState(false);
   const [shownValue, setShownValue] = useState(() => initialValue(props));
   const [wheelValue, setWheelValue] = useState(shownValue);
@@ -116,7 +119,7 @@ export function ModalPicker(props: ModalPickerProps) {
               style={styles.backdrop}
               onPress={() => setOpen(false)}
             />
-            <View style={styles.panel}>{wheel}</View>
+            <View style={[styles.panel, { width }]}>{wheel}</View>
           </View>
         </Modal>
       </View>
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
   },
   modalArea: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  panel: { backgroundColor: colors.white },
+  panel: { alignSelf: 'center', backgroundColor: colors.white },
   collapseHeader: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
 });
 
