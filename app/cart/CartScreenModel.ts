@@ -12,6 +12,8 @@ import {
   type ItemObject,
 } from 'kivo_stores/cart/checkoutForm';
 
+import { afterNextPaint } from '@app/components/afterPaint';
+
 export const EMPTY_CART_TOAST = 'Please add products to your cart.';
 export const ENTER_PROMO_TOAST = 'Please enter Promo code';
 export const PROMO_APPLIED_TOAST = 'Promo code applied';
@@ -30,6 +32,8 @@ export interface CartScreenDeps {
   /** Opens the payment page with the checkout form text. */
   openPayment: (postData: string) => void;
   requests?: CartRequests;
+  /** Resolves once a change of the lines has been drawn (`afterNextPaint` by default). */
+  afterPaint?: () => Promise<void>;
 }
 
 /** The server's refusal text, or null when the answer is not a refusal. */
@@ -68,9 +72,11 @@ export class CartScreenModel {
   /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
   private builtFrom: readonly unknown[] | null = null;
   private readonly requests: CartRequests;
+  private readonly afterPaint: () => Promise<void>;
 
   constructor(private readonly deps: CartScreenDeps) {
     this.requests = deps.requests ?? CartController.getInstance();
+    this.afterPaint = deps.afterPaint ?? afterNextPaint;
     makeObservable<CartScreenModel>(this, {
       cartTotal: observable,
       discount: observable,
@@ -230,9 +236,14 @@ export class CartScreenModel {
     });
   }
 
-  /** Sets a line's quantity in the cart, then rebuilds. */
+  /**
+   * Sets a line's quantity in the cart, then rebuilds. The changed line is drawn first; the
+   * rebuild (the totals over every line, the checkout form and the shop's discounts) follows
+   * once that frame is on screen.
+   */
   async setQuantity(id: unknown, quantity: number): Promise<void> {
     await this.deps.cartStore.updateQuantity(id, quantity);
+    await this.afterPaint();
     if (!this.disposed) this.createJSON();
   }
 

@@ -1,3 +1,4 @@
+import { compareStructural, computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -10,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { CartLine } from 'kivo_stores/cart/CartStore';
+import type { CartLine, CartStore } from 'kivo_stores/cart/CartStore';
 import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
 
 import { LabelledInput } from '@app/components/LabelledInput';
@@ -19,6 +20,7 @@ import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { useAfterFirstPaint } from '@app/platform/firstPaint';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { CartItemView } from './CartItemView';
@@ -56,6 +58,72 @@ function PriceRow({
 }
 
 const lineKey = (line: CartLine, index: number) => `${typeof line.id}:${String(line.id)}:${index}`;
+
+const keyOf = (key: string) => key;
+
+/** The props a cart line is drawn with: the lines list and the screen's operations. */
+interface LineRowProps {
+  cartStore: CartStore;
+  index: number;
+  removeProduct: (id: unknown) => void;
+  setQuantity: (id: unknown, quantity: number) => void;
+}
+
+/**
+ * One line of the list. It follows its own line of the cart: the store replaces the whole list
+ * on every change but keeps the other lines as they were, so a change of one line draws that
+ * line again and no other (the list's keys, and with them the list, stay as they are).
+ */
+const CartLineRow = observer(function CartLineRow({
+  cartStore,
+  index,
+  removeProduct,
+  setQuantity,
+}: LineRowProps) {
+  const [lineAt] = useState<IComputedValue<CartLine | undefined>>(() =>
+    computed(() => {
+      const lines = cartStore.productList;
+      // A row of a line just removed reads past the end once before it goes.
+      return index < lines.length ? lines[index] : undefined;
+    }),
+  );
+  const line = lineAt.get();
+  if (!line) return null;
+  return (
+    <CartItemView
+      id={line.id}
+      image={line.image}
+      price={line.price}
+      title={line.title}
+      description={line.description}
+      quantity={line.quantity}
+      discountPrice={line.discountPrice}
+      options={line.options}
+      choice={choiceSummary(cartVariantValues(line as unknown as Record<string, unknown>), line.options)}
+      orderView={false}
+      removeProduct={removeProduct}
+      setQuantity={setQuantity}
+    />
+  );
+});
+
+/** The total in the bottom bar, drawn on its own so that a new total redraws nothing else. */
+const BarTotal = observer(function BarTotal({ model }: { model: CartScreenModel }) {
+  return (
+    <Text style={styles.barTotal} numberOfLines={1} testID="bar-total">
+      {`₹ ${twoDecimals(model.totalPrice)}`}
+    </Text>
+  );
+});
+
+/** The activity indicator while a promo request runs. */
+const PromoLoading = observer(function PromoLoading({ model }: { model: CartScreenModel }) {
+  return model.loading ? (
+    <View style={styles.loading} pointerEvents="none">
+      <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
+    </View>
+  ) : null;
+});
 
 /** The price details and the promo code row, under the last line. */
 const CartDetails = observer(function CartDetails({ model }: { model: CartScreenModel }) {
@@ -106,11 +174,13 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
 /**
  * The cart screen: its lines, the price details with the promo code field, and a bar fixed at
  * the bottom with the total, "VIEW DETAILS" and "CHECKOUT". The lines are a virtualised list
- * whose rows keep their props between changes, so a change of one line redraws that line.
+ * over the lines' keys, which stay the same while only quantities change: the screen itself
+ * then draws nothing again, the changed line's row redraws itself, and the totals redraw
+ * only the texts that show them.
  */
 export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
   const { CartStore: cartStore } = useStores();
-  const list = useRef<FlatList<CartLine>>(null);
+  const list = useRef<FlatList<string>>(null);
   const [model] = useState(
     () =>
       new CartScreenModel({
@@ -134,50 +204,52 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
     (id: unknown, quantity: number) => void model.setQuantity(id, quantity),
     [model],
   );
-  const renderLine = useCallback<ListRenderItem<CartLine>>(
-    ({ item: line }) => (
-      <CartItemView
-        id={line.id}
-        image={line.image}
-        price={line.price}
-        title={line.title}
-        description={line.description}
-        quantity={line.quantity}
-        discountPrice={line.discountPrice}
-        options={line.options}
-        choice={choiceSummary(cartVariantValues(line as unknown as Record<string, unknown>), line.options)}
-        orderView={false}
+  const renderLine = useCallback<ListRenderItem<string>>(
+    ({ index }) => (
+      <CartLineRow
+        cartStore={cartStore}
+        index={index}
         removeProduct={removeProduct}
         setQuantity={setQuantity}
       />
     ),
-    [removeProduct, setQuantity],
+    [cartStore, removeProduct, setQuantity],
   );
   const [details] = useState(() => <CartDetails model={model} />);
-
-  const lines: CartLine[] = cartStore.productList;
+  // The keys of the lines, as one list that keeps its identity while they stay the same.
+  const [keysOfLines] = useState(() =>
+    computed(() => cartStore.productList.map(lineKey), { equals: compareStructural }),
+  );
+  const keys = keysOfLines.get();
+  // The frame of the screen first, the lines and the price details in the next task.
+  const linesShown = useAfterFirstPaint();
 
   return (
     <Screen background="grey" testID="cart-screen">
-      {lines.length === 0 ? (
+      {keys.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
         </View>
       ) : null}
-      <FlatList
-        ref={list}
-        data={lines}
-        keyExtractor={lineKey}
-        renderItem={renderLine}
-        ListFooterComponent={details}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="cart-scroll"
-      />
+      {linesShown ? (
+        <FlatList
+          ref={list}
+          data={keys}
+          keyExtractor={keyOf}
+          renderItem={renderLine}
+          ListFooterComponent={details}
+          // The lines that fill a phone's screen; the list draws the rest as it is scrolled.
+          initialNumToRender={6}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="cart-scroll"
+        />
+      ) : (
+        <View style={styles.scroll} />
+      )}
 
       <View style={styles.bar}>
         <Pressable
@@ -186,9 +258,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           onPress={() => list.current?.scrollToEnd({ animated: true })}
           style={styles.barLeft}
         >
-          <Text style={styles.barTotal} numberOfLines={1} testID="bar-total">
-            {`₹ ${twoDecimals(model.totalPrice)}`}
-          </Text>
+          <BarTotal model={model} />
           <Text style={styles.viewDetails}>VIEW DETAILS</Text>
         </Pressable>
         <Pressable
@@ -200,11 +270,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
         </Pressable>
       </View>
 
-      {model.loading ? (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      <PromoLoading model={model} />
     </Screen>
   );
 });

@@ -1,9 +1,9 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@app/theme';
 
-import { indexCategories, sameId, type SideMenuCategory } from './categoryTree';
+import { indexCategories, sameId, type CategoryIndex, type SideMenuCategory } from './categoryTree';
 
 export interface CategoryTreeViewProps {
   /** The side-menu categories, in the shop's order. */
@@ -18,11 +18,15 @@ function nameOf(category: SideMenuCategory): string {
   return typeof category.n === 'string' ? category.n : '';
 }
 
+type Level = 1 | 2 | 3;
+type Press = (category: SideMenuCategory, level: Level) => void;
+
 /**
  * The side menu's category tree: top-level categories, and under the unfolded one its
  * children, and under the unfolded child its own children. At most one category of each of
  * the first two levels is unfolded; a category without children opens its screen. The tree
- * is built once per list, not at every draw.
+ * is built once per list, not at every draw, and a press draws again only the branches whose
+ * folding changed.
  */
 export const CategoryTreeView = memo(function CategoryTreeView({
   categories,
@@ -34,74 +38,94 @@ export const CategoryTreeView = memo(function CategoryTreeView({
   const [, setThird] = useState<Unfolded>(null);
   const tree = useMemo(() => indexCategories(categories.slice()), [categories]);
 
-  const press = (category: SideMenuCategory, setLevel: (update: (current: Unfolded) => Unfolded) => void) => {
-    const id = category.id as string | number;
-    setLevel((current) => (sameId(current, id) ? null : id));
-    if (!tree.hasChildren(id)) onOpenCategory(category);
-  };
+  const press = useCallback<Press>(
+    (category, level) => {
+      const id = category.id as string | number;
+      const setLevel = level === 1 ? setTop : level === 2 ? setSecond : setThird;
+      setLevel((current) => (sameId(current, id) ? null : id));
+      if (!tree.hasChildren(id)) onOpenCategory(category);
+    },
+    [tree, onOpenCategory],
+  );
 
   return (
     <View testID="category-tree">
-      {tree.top.map((topCategory) => (
-        <View key={`t${topCategory.id}`}>
-          <Row
-            name={nameOf(topCategory)}
-            level={1}
-            arrow
-            onPress={() => press(topCategory, setTop)}
-            expanded={sameId(top, topCategory.id)}
+      {tree.top.map((topCategory) => {
+        const unfolded = sameId(top, topCategory.id);
+        return (
+          <TopBranch
+            key={`t${topCategory.id}`}
+            category={topCategory}
+            tree={tree}
+            unfolded={unfolded}
+            // Only the unfolded branch shows the second level's folding.
+            second={unfolded ? second : null}
+            press={press}
           />
-          {sameId(top, topCategory.id)
-            ? tree.childrenOf(topCategory.id).map((secondCategory) => (
-                <View key={`s${secondCategory.id}`}>
-                  <Row
-                    name={nameOf(secondCategory)}
-                    level={2}
-                    arrow
-                    onPress={() => press(secondCategory, setSecond)}
-                    expanded={sameId(second, secondCategory.id)}
-                  />
-                  {sameId(second, secondCategory.id)
-                    ? tree
-                        .childrenOf(secondCategory.id)
-                        .map((thirdCategory) => (
-                          <Row
-                            key={`h${thirdCategory.id}`}
-                            name={nameOf(thirdCategory)}
-                            level={3}
-                            onPress={() => press(thirdCategory, setThird)}
-                          />
-                        ))
-                    : null}
-                </View>
-              ))
-            : null}
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 });
 
-function Row({
-  name,
+const TopBranch = memo(function TopBranch({
+  category,
+  tree,
+  unfolded,
+  second,
+  press,
+}: {
+  category: SideMenuCategory;
+  tree: CategoryIndex;
+  unfolded: boolean;
+  second: Unfolded;
+  press: Press;
+}) {
+  return (
+    <View>
+      <Row category={category} level={1} arrow expanded={unfolded} press={press} />
+      {unfolded
+        ? tree.childrenOf(category.id).map((secondCategory) => {
+            const open = sameId(second, secondCategory.id);
+            return (
+              <View key={`s${secondCategory.id}`}>
+                <Row category={secondCategory} level={2} arrow expanded={open} press={press} />
+                {open
+                  ? tree
+                      .childrenOf(secondCategory.id)
+                      .map((thirdCategory) => (
+                        <Row key={`h${thirdCategory.id}`} category={thirdCategory} level={3} press={press} />
+                      ))
+                  : null}
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+});
+
+const Row = memo(function Row({
+  category,
   level,
   arrow = false,
   expanded,
-  onPress,
+  press,
 }: {
-  name: string;
-  level: 1 | 2 | 3;
+  category: SideMenuCategory;
+  level: Level;
   arrow?: boolean;
   expanded?: boolean;
-  onPress(): void;
+  press: Press;
 }) {
+  const name = nameOf(category);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, { paddingLeft: 16 + (level - 1) * 18 }, pressed && styles.pressed]}
+      onPress={() => press(category, level)}
+      style={({ pressed }) => [styles.row, ROW_INDENT[level], pressed && styles.pressed]}
     >
       <Text
         style={[styles.name, level === 1 && styles.topName, level === 3 && styles.thirdName]}
@@ -112,7 +136,7 @@ function Row({
       {arrow ? <Text style={styles.arrow}>{'>'}</Text> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -130,4 +154,10 @@ const styles = StyleSheet.create({
   topName: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
   thirdName: { color: colors.textSecondary },
   arrow: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginLeft: 8 },
+});
+
+const ROW_INDENT = StyleSheet.create({
+  1: { paddingLeft: 16 },
+  2: { paddingLeft: 34 },
+  3: { paddingLeft: 52 },
 });

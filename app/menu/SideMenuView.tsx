@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import {
   Image,
   ImageBackground,
@@ -83,10 +83,13 @@ export function shareApp(): void {
     });
 }
 
+type MenuNavigation = SideMenuViewProps['navigation'];
+
 /**
  * The drawer's side menu: a header for the signed-in or the signed-out customer, the category
  * tree, the account entries (most need sign-in), the information links and sharing the app.
- * Each time it is drawn it reads the sign-in records again.
+ * Each time it is drawn it reads the sign-in records again. It is drawn with every navigation
+ * (its props carry the drawer's state); its parts draw again only when what they show changes.
  */
 export const SideMenuView = observer(function SideMenuView({ navigation }: SideMenuViewProps) {
   const { CategoryListStore: categoryStore } = useStores();
@@ -120,89 +123,117 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
 
   const signedIn = session !== null;
 
-  const openEntry = (entry: AccountEntry) => {
-    if (entry.needsSignIn && !signedIn) {
-      showToast(SIDE_MENU_TEXTS.loginFirst);
-      return;
-    }
-    navigation.navigate(entry.route);
-  };
+  const openEntry = useCallback(
+    (entry: AccountEntry) => {
+      if (entry.needsSignIn && !signedIn) {
+        showToast(SIDE_MENU_TEXTS.loginFirst);
+        return;
+      }
+      navigation.navigate(entry.route);
+    },
+    [navigation, signedIn],
+  );
 
   const openCategory = useCallback(
     (category: SideMenuCategory) =>
       navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n ?? undefined }),
     [navigation],
   );
+  const toggleCategories = useCallback(() => setShowCategories((shown) => !shown), []);
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">
-      <ImageBackground source={HEADER_PICTURE} style={styles.header} resizeMode="cover">
-        <View style={styles.headerShade}>
-          {signedIn ? (
-            <View style={styles.signedIn} testID="side-menu-user">
-              <Image
-                source={LOGO}
-                style={styles.logo}
-                accessibilityLabel={Constants.APP_NAME}
-                resizeMode="contain"
-              />
-              <Text style={styles.userName} numberOfLines={1}>{` ${userName ?? ''} `}</Text>
-            </View>
-          ) : (
-            <View style={styles.headerButtons}>
-              <HeaderButton text="LOGIN" onPress={() => navigation.navigate('LoginPage')} />
-              <HeaderButton text="SIGN UP" onPress={() => navigation.navigate('SignupPage')} />
-            </View>
-          )}
-        </View>
-      </ImageBackground>
-
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: showCategories }}
-        onPress={() => setShowCategories((shown) => !shown)}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="category" size={22} color={colors.primaryDark} style={styles.icon} />
-        <Text style={styles.entryText}>Shop By Category </Text>
-        <Image
-          source={ARROW_RIGHT}
-          style={[styles.arrow, showCategories && styles.arrowOpen]}
-          resizeMode="contain"
-        />
-      </Pressable>
+      <MenuHeader signedIn={signedIn} userName={userName} navigation={navigation} />
+      <CategoryEntry shown={showCategories} onToggle={toggleCategories} />
       {showCategories ? (
         <CategoryTreeView categories={categoryStore.sideMenuCategoryList} onOpenCategory={openCategory} />
       ) : null}
+      <AccountEntries onOpen={openEntry} />
+      <InfoLinks navigation={navigation} />
+    </ScrollView>
+  );
+});
 
-      {ACCOUNT_ENTRIES.map((entry) => (
+const MenuHeader = memo(function MenuHeader({
+  signedIn,
+  userName,
+  navigation,
+}: {
+  signedIn: boolean;
+  userName: string | null;
+  navigation: MenuNavigation;
+}) {
+  return (
+    <ImageBackground source={HEADER_PICTURE} style={styles.header} resizeMode="cover">
+      <View style={styles.headerShade}>
+        {signedIn ? (
+          <View style={styles.signedIn} testID="side-menu-user">
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              accessibilityLabel={Constants.APP_NAME}
+              resizeMode="contain"
+            />
+            <Text style={styles.userName} numberOfLines={1}>{` ${userName ?? ''} `}</Text>
+          </View>
+        ) : (
+          <View style={styles.headerButtons}>
+            <HeaderButton text="LOGIN" onPress={() => navigation.navigate('LoginPage')} />
+            <HeaderButton text="SIGN UP" onPress={() => navigation.navigate('SignupPage')} />
+          </View>
+        )}
+      </View>
+    </ImageBackground>
+  );
+});
+
+const CategoryEntry = memo(function CategoryEntry({ shown, onToggle }: { shown: boolean; onToggle(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded: shown }}
+      onPress={onToggle}
+      testID="menu-categories"
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="category" size={22} color={colors.primaryDark} style={styles.icon} />
+      <Text style={styles.entryText}>Shop By Category </Text>
+      <Image source={ARROW_RIGHT} style={[styles.arrow, shown && styles.arrowOpen]} resizeMode="contain" />
+    </Pressable>
+  );
+});
+
+const AccountEntries = memo(function AccountEntries({ onOpen }: { onOpen(entry: AccountEntry): void }) {
+  return ACCOUNT_ENTRIES.map((entry) => (
+    <Pressable
+      key={entry.route}
+      accessibilityRole="button"
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={entry.icon} size={22} color={colors.primaryDark} style={styles.icon} />
+      <Text style={styles.entryText}>{entry.text}</Text>
+    </Pressable>
+  ));
+});
+
+const InfoLinks = memo(function InfoLinks({ navigation }: { navigation: MenuNavigation }) {
+  return (
+    <View style={styles.links}>
+      {INFO_LINKS.map((link) => (
         <Pressable
-          key={entry.route}
-          accessibilityRole="button"
-          onPress={() => openEntry(entry)}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          key={link.text}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate(link.route, link.params)}
+          style={styles.link}
         >
-          <MaterialIcons name={entry.icon} size={22} color={colors.primaryDark} style={styles.icon} />
-          <Text style={styles.entryText}>{entry.text}</Text>
+          <Text style={styles.linkText}>{link.text}</Text>
         </Pressable>
       ))}
-
-      <View style={styles.links}>
-        {INFO_LINKS.map((link) => (
-          <Pressable
-            key={link.text}
-            accessibilityRole="link"
-            onPress={() => navigation.navigate(link.route, link.params)}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{link.text}</Text>
-          </Pressable>
-        ))}
-        <Pressable accessibilityRole="link" onPress={shareApp} style={styles.link}>
-          <Text style={styles.linkText}>Share app</Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+      <Pressable accessibilityRole="link" onPress={shareApp} style={styles.link}>
+        <Text style={styles.linkText}>Share app</Text>
+      </Pressable>
+    </View>
   );
 });
 

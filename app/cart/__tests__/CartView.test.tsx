@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { PromoAnswer } from 'kivo_stores/cart/CartController';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
@@ -12,6 +12,7 @@ import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CartItemView } from '../CartItemView';
 import { CartView } from '../CartView';
+import * as choiceSummaryModule from '../choiceSummary';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
@@ -498,6 +499,33 @@ describe('the quantity modal', () => {
     );
     expect([...drawn]).toEqual(['100']);
     asked.mockRestore();
+  });
+
+  it('SET draws the changed row alone: neither the screen nor the list nor another row draws again', async () => {
+    const lines = Array.from({ length: 40 }, (_, index) =>
+      line({ id: 300 + index, title: `Roll ${index}`, price: '80', discountPrice: null }),
+    );
+    await showCart(lines);
+    // Every drawing of a row sums up the line's choice; every drawing of the screen draws its list.
+    const rows = jest.spyOn(choiceSummaryModule, 'choiceSummary');
+    const lists = jest.spyOn(FlatList.prototype, 'render');
+    fireEvent.press(screen.getAllByLabelText('Edit')[1]);
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    rows.mockClear();
+    lists.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    expect(screen.getAllByText(' Quantity: 2 ')).toHaveLength(1);
+    expect(rows).toHaveBeenCalledTimes(1);
+    expect(lists).not.toHaveBeenCalled();
+    // The totals followed: 41 rolls of 80.
+    expect(detail(' Sub Total : ')).toBe(' ₹ 3280 ');
+    expect(screen.getByTestId('bar-total').props.children).toBe('₹ 3280.00');
+    rows.mockRestore();
+    lists.mockRestore();
   });
 
   it('REMOVE takes the line out of the cart', async () => {
