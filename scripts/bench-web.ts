@@ -139,6 +139,47 @@ async function drawnAfter(page: Page, ready: string, timeoutMs = 30_000): Promis
   );
 }
 
+/**
+ * Arms, before an action, a watch in the page that resolves two animation frames after `ready()`
+ * first holds, checked at every change of the page's elements: the moment the change is drawn,
+ * on the page's own clock, whatever time the driver takes to report its click. (`drawnAfter`,
+ * called once the click has returned, also counts the driver's own round trips.)
+ */
+async function armDrawn(page: Page, ready: string, timeoutMs = 30_000): Promise<() => Promise<number>> {
+  const key = await page.evaluate(
+    ({ ready, timeoutMs }) => {
+      const check = new Function(`return (${ready});`) as () => boolean;
+      const watches = ((window as unknown as { __watches?: Promise<number>[] }).__watches ??= []);
+      watches.push(
+        new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error(`timed out waiting for ${ready}`));
+          }, timeoutMs);
+          const done = () => {
+            observer.disconnect();
+            clearTimeout(timer);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+          };
+          const observer = new MutationObserver(() => {
+            if (check()) done();
+          });
+          observer.observe(document, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
+        }),
+      );
+      return watches.length - 1;
+    },
+    { ready, timeoutMs },
+  );
+  return () =>
+    page.evaluate((key) => (window as unknown as { __watches: Promise<number>[] }).__watches[key], key);
+}
+
 async function openTab(
   browser: Browser,
   throttle: number,
@@ -275,7 +316,7 @@ function cartLines(count: number, pictureUri: string): unknown[] {
 async function cartCase(
   served: Served,
   lines: number,
-): Promise<{ open: number; change: number; longest: number }> {
+): Promise<{ open: number; change: number; longest: number; driverOpen: number; driverChange: number }> {
   const { context, page } = await openTab(served.browser, 1, served);
   const picture = `${new URL(served.app.url).origin}/favicon.ico`;
   await context.addInitScript({
@@ -287,24 +328,30 @@ async function cartCase(
     await page.goto(served.app.url);
     await page.waitForSelector('[data-testid="featured-row"]', { timeout: 30_000 });
     await pause(1_500);
+    const openReady = `document.querySelector('[data-testid="cart-item"]') && document.querySelector('[data-testid="bar-total"]')`;
+    const openWatch = await armDrawn(page, openReady);
     await page.click('[aria-label="Cart"]');
-    const opened = await drawnAfter(
-      page,
-      `document.querySelector('[data-testid="cart-item"]') && document.querySelector('[data-testid="bar-total"]')`,
-    );
+    const openSeen = await drawnAfter(page, openReady);
+    const opened = await openWatch();
     const openPress = await page.evaluate(() => window.__bench.lastPress);
     await pause(500);
     await page.locator('[data-testid="cart-item"]').first().locator('[aria-label="Edit"]').click();
     await page.locator('[data-testid="quantity-modal"]').getByText('+', { exact: true }).click();
+    const changeReady = `document.querySelector('[data-testid="cart-item"]').textContent.includes(' Quantity: 2 ')`;
+    const changeWatch = await armDrawn(page, changeReady);
     await page.locator('[data-testid="quantity-modal"]').getByText('SET', { exact: true }).click();
-    const changed = await drawnAfter(
-      page,
-      `document.querySelector('[data-testid="cart-item"]').textContent.includes(' Quantity: 2 ')`,
-    );
+    const changeSeen = await drawnAfter(page, changeReady);
+    const changed = await changeWatch();
     const changePress = await page.evaluate(() => window.__bench.lastPress);
     await pause(300);
-    const longest = await longestTask(page, openPress, changed + 200);
-    return { open: opened - openPress, change: changed - changePress, longest };
+    const longest = await longestTask(page, openPress, changeSeen + 200);
+    return {
+      open: opened - openPress,
+      change: changed - changePress,
+      longest,
+      driverOpen: openSeen - openPress,
+      driverChange: changeSeen - changePress,
+    };
   } finally {
     await context.close();
   }
@@ -368,25 +415,22 @@ async function menuCase(served: Served): Promise<{
     await page.click('[aria-label="Open menu"]');
     await pause(1_500);
     const from = await page.evaluate(() => performance.now());
-    await page.getByText('Shop By Category ', { exact: true }).click();
-    const drawn = await drawnAfter(
-      page,
-      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1"]')`,
-    );
+    // Elements are found by their test ids and labels (CSS), not by their texts: a text search
+    // runs over the whole page in the page's own thread and would count among its long tasks.
+    const tree = '[data-testid="category-tree"]';
+    const drawWatch = await armDrawn(page, `document.querySelector('${tree} [aria-label="Menu 1"]')`);
+    await page.click('[data-testid="menu-categories"]');
+    const drawn = await drawWatch();
     const drawPress = await page.evaluate(() => window.__bench.lastPress);
     await pause(300);
-    await page.locator('[data-testid="category-tree"] [aria-label="Menu 1"]').click();
-    const top = await drawnAfter(
-      page,
-      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1.1"]')`,
-    );
+    const topWatch = await armDrawn(page, `document.querySelector('${tree} [aria-label="Menu 1.1"]')`);
+    await page.click(`${tree} [aria-label="Menu 1"]`);
+    const top = await topWatch();
     const topPress = await page.evaluate(() => window.__bench.lastPress);
     await pause(300);
-    await page.locator('[data-testid="category-tree"] [aria-label="Menu 1.1"]').click();
-    const second = await drawnAfter(
-      page,
-      `document.querySelector('[data-testid="category-tree"] [aria-label="Menu 1.1.1"]')`,
-    );
+    const secondWatch = await armDrawn(page, `document.querySelector('${tree} [aria-label="Menu 1.1.1"]')`);
+    await page.click(`${tree} [aria-label="Menu 1.1"]`);
+    const second = await secondWatch();
     const secondPress = await page.evaluate(() => window.__bench.lastPress);
     await pause(300);
     return {
@@ -631,6 +675,13 @@ async function main(): Promise<void> {
         `${FLOOR_CART_LINES} lines: ${ms(median(smallCart.map((run) => run.open)))} / ${ms(median(smallCart.map((run) => run.change)))}`,
         '≤ 150 ms / ≤ 30 ms',
         open <= 150 && change <= 30,
+      );
+      figure(
+        '…the same, as the driver sees them after its clicks return',
+        `${ms(median(cart.map((run) => run.driverOpen)))} / ${ms(median(cart.map((run) => run.driverChange)))}`,
+        `${ms(median(smallCart.map((run) => run.driverOpen)))} / ${ms(median(smallCart.map((run) => run.driverChange)))}`,
+        '–',
+        null,
       );
       figure(
         `…longest task of the cart ×1`,
