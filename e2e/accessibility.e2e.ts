@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, openApp, setUpE2E, VIEWPORT, waitForStartup } from './harness';
-import { signInFromHeader } from './helpers';
+import { CART_CONTROL, signInFromHeader } from './helpers';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -38,18 +38,6 @@ const FIXED_COLOUR_PLACES: readonly string[] = [
   'Cancel',
 ];
 
-/**
- * Findings still open on these screens, counted in the report but not yet failing the scan:
- * ARIA states on buttons (the selected variant buttons and the cart badge), names of controls
- * that differ from their visible text, and a sideways-scrolling row without keyboard focus.
- */
-const OPEN_RULES: readonly string[] = [
-  'aria-allowed-attr',
-  'aria-prohibited-attr',
-  'label-content-name-mismatch',
-  'scrollable-region-focusable',
-];
-
 interface Finding {
   id: string;
   impact: string;
@@ -62,7 +50,7 @@ interface ScreenReport {
   critical: number;
   known: number;
   findings: Finding[];
-  smallTargets: { name: string; width: number; height: number }[];
+  smallTargets: SmallTarget[];
 }
 
 async function axeScan(page: Page): Promise<Finding[]> {
@@ -87,11 +75,24 @@ async function axeScan(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Visible controls of the screen on top that are smaller than a finger in either direction. */
-async function smallTargets(page: Page): Promise<ScreenReport['smallTargets']> {
+interface SmallTarget {
+  name: string;
+  width: number;
+  height: number;
+  /** Where a press within the control lands on something else (what lies over it). */
+  covered?: string;
+}
+
+/**
+ * Visible controls of the screen on top that are smaller than a finger in either direction, or
+ * whose area a press does not reach everywhere (something else lies over its edge).
+ */
+async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((least) => {
     const controls = [
-      ...document.querySelectorAll('[role="button"], button, a[href], input, select, textarea'),
+      ...document.querySelectorAll(
+        '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], button, a[href], input, select, textarea',
+      ),
     ];
     return controls
       .map((element) => {
@@ -104,12 +105,42 @@ async function smallTargets(page: Page): Promise<ScreenReport['smallTargets']> {
           element.closest('[aria-hidden="true"]') !== null ||
           box.bottom < 0 ||
           box.top > window.innerHeight;
-        const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
-        return { hidden, name, width: Math.round(box.width), height: Math.round(box.height) };
+        // A press at the middle of each edge (just inside) and at the centre must reach it.
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const points = [
+          [x, y],
+          [x, box.top + 2],
+          [x, box.bottom - 2],
+          [box.left + 2, y],
+          [box.right - 2, y],
+        ].filter(([px, py]) => px >= 0 && py >= 0 && px < window.innerWidth && py < window.innerHeight);
+        const over = points
+          .map(([px, py]) => document.elementFromPoint(px, py))
+          .find((hit) => hit !== null && hit !== element && !element.contains(hit));
+        return {
+          hidden,
+          name: element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          covered: over
+            ? `${over.tagName.toLowerCase()} ${over.getAttribute('aria-label') ?? (over.textContent ?? '').trim().slice(0, 40)}`.trim()
+            : undefined,
+        };
       })
-      .filter((c) => !c.hidden && (c.width < least || c.height < least))
-      .map(({ name, width, height }) => ({ name, width, height }));
+      .filter((c) => !c.hidden && (c.width < least || c.height < least || c.covered !== undefined))
+      .map(({ name, width, height, covered }) => (covered ? { name, width, height, covered } : { name, width, height }));
   }, TAP_TARGET);
+}
+
+/**
+ * Controls that stay under a finger's size on purpose, each with the reason; every other control
+ * of a scanned screen reaches 44 × 44.
+ */
+const SMALL_BY_DESIGN: readonly { name: RegExp; reason: string }[] = [];
+
+function isSmallByDesign(target: SmallTarget): boolean {
+  return SMALL_BY_DESIGN.some((exception) => exception.name.test(target.name));
 }
 
 function isKnown(finding: Finding): boolean {
@@ -150,7 +181,7 @@ async function scan(
 describe('accessibility of the main screens', () => {
   const e2e = setUpE2E({ appPicturesToShop: true });
 
-  it('scans every main screen with axe and records tap targets smaller than 44 × 44', async () => {
+  it('finds no serious or critical axe violation beyond the fixed colours, and no tap target under 44 × 44', async () => {
     const context = await e2e.browser.newContext({
       viewport: VIEWPORT,
       baseURL: e2e.preview.url,
@@ -190,7 +221,7 @@ describe('accessibility of the main screens', () => {
         return text !== null && JSON.parse(text).length === 1;
       });
 
-      await page.getByRole('button', { name: 'Cart', exact: true }).last().click();
+      await page.getByRole('button', { name: CART_CONTROL }).last().click();
       await page.getByText('PRICE DETAILS').waitFor();
       await scan(e2e, page, 'cart');
 
@@ -235,12 +266,13 @@ describe('accessibility of the main screens', () => {
         .join('\n'),
     );
     const failing = reports
-      .map((r) => ({
-        screen: r.screen,
-        findings: r.findings.filter((f) => !isKnown(f) && !OPEN_RULES.includes(f.id)),
-      }))
+      .map((r) => ({ screen: r.screen, findings: r.findings.filter((f) => !isKnown(f)) }))
       .filter((r) => r.findings.length > 0);
     assert.deepEqual(failing, []);
+    const small = reports
+      .map((r) => ({ screen: r.screen, targets: r.smallTargets.filter((t) => !isSmallByDesign(t)) }))
+      .filter((r) => r.targets.length > 0);
+    assert.deepEqual(small, []);
     assert.equal(reports.length, 12, 'every main screen was scanned');
   });
 });

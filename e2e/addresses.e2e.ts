@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { setUpE2E, type E2E } from './harness';
-import { cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { CART_CONTROL, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 const SPICES_ID = '30305';
@@ -179,7 +179,7 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
     await onTop(page, 'product-detail').waitFor();
     await waitUntil('a product address', () => /^\/product\/\d+$/.test(pathOf(page)));
     const productPath = pathOf(page);
-    await page.getByRole('button', { name: 'Cart', exact: true }).last().click();
+    await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await onTop(page, 'cart-screen').waitFor();
     await waitForPath(page, '/cart');
 
@@ -241,7 +241,7 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
     await afterSplash(page);
     await shoot(e2e, page, 'addresses-03-product-reloaded');
 
-    await page.getByRole('button', { name: 'Cart', exact: true }).last().click();
+    await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await waitForPath(page, '/cart');
     await page.reload();
     const cart = onTop(page, 'cart-screen');

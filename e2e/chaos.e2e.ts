@@ -14,7 +14,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { ARTIFACTS, sendAppPicturesToShop, setUpE2E, VIEWPORT, type E2E } from './harness';
-import { back, openFromMenu, openHome, signInFromHeader } from './helpers';
+import { back, CART_CONTROL, openFromMenu, openHome, signInFromHeader } from './helpers';
 
 /** How the chaos phase is bounded: it ends at this many faulty answers, or after this time. */
 const FAULTY_GOAL = 1100;
@@ -278,7 +278,7 @@ const JOURNEYS: [string, Journey][] = [
     'cart and checkout page',
     async (page) => {
       await step(page, 'cart', async () => {
-        await page.getByRole('button', { name: 'Cart', exact: true }).last().click({ timeout: 3000 });
+        await page.getByRole('button', { name: CART_CONTROL }).last().click({ timeout: 3000 });
         await page.getByTestId('cart-screen').waitFor({ timeout: 5000 });
       });
       await step(page, 'checkout page', async () => {
@@ -442,7 +442,7 @@ describe('chaos: the app against a failing shop', () => {
       await openFromMenu(page, 'My Addresses');
       await expectBack('addresses', page.getByTestId('address-list').getByText(/\S/));
       await back(page);
-      await page.getByRole('button', { name: 'Cart', exact: true }).last().click();
+      await page.getByRole('button', { name: CART_CONTROL }).last().click();
       await page.getByTestId('cart-screen').waitFor();
       const kept = await cartLines(page);
       const linesKept = Object.entries(lines).filter(([id, quantity]) => kept[id] === quantity).length;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { sessionHash, setUpE2E } from './harness';
-import { back, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
+import { back, CART_CONTROL, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 describe('a signed-in purchase in the browser', () => {
@@ -30,7 +30,7 @@ describe('a signed-in purchase in the browser', () => {
     await cell.getByText('ADD', { exact: true }).click();
     await waitUntil('the cart badge to count the add', async () => (await cartBadge(page)) === '1');
 
-    await page.getByRole('button', { name: 'Cart' }).last().click();
+    await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await page.getByText('CHECKOUT', { exact: true }).waitFor();
     await shoot(e2e, page, 'checkout-02-cart');
     await page.getByText('CHECKOUT', { exact: true }).click();

@@ -48,9 +48,12 @@ export async function signInFromHeader(page: Page, beforeSubmit?: () => Promise<
   await page.getByTestId('home-screen').waitFor();
 }
 
+/** The header's cart control by its name, which says the count its badge shows. */
+export const CART_CONTROL = /^Cart, \d+ items?$/;
+
 /** The count on the header's cart control of the screen on top. */
 export async function cartBadge(page: Page): Promise<string> {
-  return (await page.getByRole('button', { name: 'Cart', exact: true }).last().innerText()).trim();
+  return (await page.getByRole('button', { name: CART_CONTROL }).last().innerText()).trim();
 }
 
 /** Opens the side menu from the home screen and taps one of its entries. */

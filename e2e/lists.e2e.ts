@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { type E2E, setUpE2E } from './harness';
-import { back, cartBadge, openHome, shoot, waitUntil } from './helpers';
+import { back, CART_CONTROL, cartBadge, openHome, shoot, waitUntil } from './helpers';
 
 /** The screens of this journey are given a little longer to settle before each screenshot. */
 const SETTLE_MS = 400;
@@ -226,7 +226,7 @@ describe('lists, stock and totals in the browser', () => {
     ]);
 
     // The cart, with the cake removed for now: BAKE50 on ₹680.
-    await page.getByRole('button', { name: 'Cart' }).last().click();
+    await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await page.getByTestId('cart-screen').waitFor();
     const lines = page.getByTestId('cart-item');
     await waitUntil('both lines', async () => (await lines.count()) === 2);
@@ -263,7 +263,7 @@ describe('lists, stock and totals in the browser', () => {
       await page.getByRole('button', { name: 'Increase quantity' }).first().click();
     await page.getByTestId('block-add').click();
     await page.getByText('Item added to cart', { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'Cart' }).last().click();
+    await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await waitUntil('both lines again', async () => (await lines.count()) === 2);
     await waitUntil(
       'the wholesale discount',

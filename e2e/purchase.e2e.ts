@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { type E2E, openApp, setUpE2E, VIEWPORT, waitForStartup } from './harness';
+import { CART_CONTROL } from './helpers';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
 /** The first of the matching elements that the shopper can see. */
@@ -104,7 +105,7 @@ describe('the road of one purchase', () => {
     const toPay = (product.discount_paise ?? product.price_paise) / 100;
 
     // 4. The cart, with its totals.
-    await seen(page.getByRole('button', { name: 'Cart' })).click();
+    await seen(page.getByRole('button', { name: CART_CONTROL })).click();
     await seen(page.getByTestId('cart-screen')).waitFor();
     await seen(page.getByText(line.title)).waitFor();
     assert.equal(await priceDetail(page, 'sub-total'), ` ₹ ${shortest(price)} `);
@@ -203,7 +204,7 @@ describe('the road of one purchase', () => {
     await page.waitForFunction(() => '__orvaneTest' in window, undefined, { timeout: 20_000 });
     await seen(page.getByTestId('category-grid').getByLabel('Chocolate Cake')).waitFor({ timeout: 20_000 });
     assert.equal(await badge(page), '0');
-    await seen(page.getByRole('button', { name: 'Cart' })).click();
+    await seen(page.getByRole('button', { name: CART_CONTROL })).click();
     await seen(page.getByText('There are no products in your Cart!')).waitFor();
     assert.equal(await priceDetail(page, 'total'), ' ₹ 0.00 ');
     await e2e.screenshot(page, 'purchase-11-empty-cart-after-reload');
@@ -226,7 +227,7 @@ describe('the road of one purchase', () => {
         const text = await window.__orvaneTest.rawItems().getItem('cartProducts');
         return text !== null && JSON.parse(text).length === 1;
       });
-      await seen(page.getByRole('button', { name: 'Cart' })).click();
+      await seen(page.getByRole('button', { name: CART_CONTROL })).click();
       await seen(page.getByText('CHECKOUT', { exact: true })).click();
 
       const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');

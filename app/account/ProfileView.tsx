@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
@@ -122,16 +122,24 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
         textContentType="telephoneNumber"
       />
       {message('contact')}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={birthday ? `Birthday ${birthday}` : 'Birthday'}
-        onPress={() => setPicking(true)}
-        style={[styles.dateField, RESTING_BORDER]}
-        testID="profile-birthday"
-      >
-        {birthday ? <FieldLabel text="Birthday" /> : null}
-        <Text style={birthday ? styles.dateText : styles.datePlaceholder}>{birthday || 'Birthday'}</Text>
-      </Pressable>
+      {/* The label of the filled field lies over its top edge beside the button, whose name
+          starts with it and holds the date it shows. */}
+      <View style={styles.dateFrame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={birthday ? `Birthday ${birthday}` : 'Birthday'}
+          onPress={() => setPicking(true)}
+          style={[styles.dateField, RESTING_BORDER]}
+          testID="profile-birthday"
+        >
+          <Text style={birthday ? styles.dateText : styles.datePlaceholder}>{birthday || 'Birthday'}</Text>
+        </Pressable>
+        {birthday ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <FieldLabel text="Birthday" hidden />
+          </View>
+        ) : null}
+      </View>
       {message('birthday')}
       <DateTimePickerModal
         visible={picking}
@@ -157,11 +165,11 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
 export default ProfileView;
 
 const styles = StyleSheet.create({
+  dateFrame: { marginTop: 12 },
   dateField: {
     height: 46,
     borderRadius: 6,
     paddingHorizontal: 12,
-    marginTop: 12,
     justifyContent: 'center',
     backgroundColor: colors.white,
   },

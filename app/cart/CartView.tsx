@@ -252,9 +252,9 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
       )}
 
       <View style={styles.bar}>
+        {/* Named by what it shows: the total and "VIEW DETAILS". */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="VIEW DETAILS"
           onPress={() => list.current?.scrollToEnd({ animated: true })}
           style={styles.barLeft}
         >

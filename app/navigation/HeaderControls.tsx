@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 
 import { CartBadgeView } from '@app/cart/CartBadgeView';
+import { TapTarget, touchSlop } from '@app/theme';
 
 /** A handler that may not be stored yet: until it is, the control does nothing. */
 type MaybeHandler = (() => void) | undefined;
@@ -12,19 +13,34 @@ function call(handler: MaybeHandler): void {
   if (typeof handler === 'function') handler();
 }
 
+/**
+ * The cart control's name: "Cart" and the count its badge shows, so that what a screen reader
+ * says and what the control shows agree.
+ */
+export function cartControlName(count: number): string {
+  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+// Each control reaches a finger's size around its picture; the profile control grows to the
+// left only, away from the cart control beside it.
+const BACK_SLOP = touchSlop(30, 22);
+const CART_SLOP = touchSlop(44, 34);
+const MENU_SLOP = touchSlop(83, 40);
+const PROFILE_SLOP = { ...touchSlop(34, 26), left: 10, right: 0 };
+
 /** The header's back control: the back picture; calls the route's stored `goBack`. */
 export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeHandler; testID?: string }) {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={12}
+      hitSlop={BACK_SLOP}
       onPress={() => call(onPress)}
       style={styles.control}
     >
       <Image source={require('../assets/images/back.png')} style={styles.back} resizeMode="contain" />
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -32,46 +48,46 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeH
 export const CartControl = observer(function CartControl({ onPress }: { onPress: MaybeHandler }) {
   const cart = CartStore.getInstance();
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
-      accessibilityLabel="Cart"
-      aria-valuetext={String(cart.cartCount)}
-      hitSlop={8}
+      accessibilityLabel={cartControlName(cart.cartCount)}
+      hitSlop={CART_SLOP}
       onPress={() => call(onPress)}
       style={styles.control}
     >
       <CartBadgeView cartStore={cart} />
-    </Pressable>
+    </TapTarget>
   );
 });
 
 /** The home header's left control: the menu picture and the shop's header logo; opens the drawer. */
 export function HomeMenuControl({ onPress }: { onPress: MaybeHandler }) {
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       accessibilityLabel="Open menu"
+      hitSlop={MENU_SLOP}
       onPress={() => call(onPress)}
       style={[styles.control, styles.menu]}
     >
       <Image source={require('../assets/images/menu.png')} style={styles.menuIcon} resizeMode="contain" />
       <Image source={require('../assets/images/header_logo.png')} style={styles.logo} resizeMode="contain" />
-    </Pressable>
+    </TapTarget>
   );
 }
 
 /** The home header's profile control: the user picture; the home view provides its action. */
 export function ProfileControl({ onPress }: { onPress: MaybeHandler }) {
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       accessibilityLabel="Profile"
-      hitSlop={8}
+      hitSlop={PROFILE_SLOP}
       onPress={() => call(onPress)}
       style={styles.control}
     >
       <Image source={require('../assets/images/profile.png')} style={styles.profile} resizeMode="contain" />
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -21,14 +21,16 @@ export interface OrderCellViewProps {
   navigation: OrderNavigation;
 }
 
-/** One order of the list: its status picture, name, number, amount and status; a tap opens it. */
+/**
+ * One order of the list: its status picture, name, number, amount and status; a tap opens it.
+ * The cell is named by what it shows.
+ */
 export const OrderCellView = observer(function OrderCellView({ item, navigation }: OrderCellViewProps) {
   const status = capitalizeString(item.orderStatus ?? '');
   const processing = item.orderStatus === 'processing';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${item.orderid ?? ''}, ${status}`}
       onPress={() => navigation.navigate('OrderDetailPage', { orderItem: item })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-${item.orderid ?? item.id}`}

@@ -11,3 +11,4 @@ export {
   type TextFieldVariant,
 } from './TextField';
 export { Screen, type ScreenBackground, type ScreenProps } from './Screen';
+export { TapTarget, TAP_TARGET, touchSlop } from './TapTarget';

@@ -84,10 +84,10 @@ describe('profile', () => {
       DEMO_CUSTOMER.contact,
     ]);
     expect(screen.getByText('14-08-1992')).toBeTruthy();
-    // The filled birthday keeps its label, and its name starts with what it shows.
-    expect(screen.getByRole('button', { name: 'Birthday 14-08-1992' })).toHaveTextContent(
-      'Birthday14-08-1992',
-    );
+    // The filled birthday keeps its label over its edge, and its name is the label and the date
+    // it shows.
+    expect(screen.getByRole('button', { name: 'Birthday 14-08-1992' })).toHaveTextContent('14-08-1992');
+    expect(screen.getByText('Birthday', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the birthday is picked from 2 January 1900 to today (UTC), and saved in day-month-year form', async () => {

@@ -16,6 +16,9 @@ import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
 import { StoresProvider, useStores } from '../stores';
 
+/** The header's cart control, named by the count its badge shows. */
+const CART_CONTROL = /^Cart, \d+ items?$/;
+
 /** The header font of each phone: the shop's face on iOS, Android's own sans-serif. */
 const HEADER_FONT_OF: Record<string, string> = { ios: 'GillSans', android: 'sans-serif' };
 
@@ -146,7 +149,7 @@ describe('route table', () => {
     // A route without a control of its own gets the navigator's back control.
     expect(header.queryByTestId(left === 'Back' ? 'page-back' : 'navigator-back')).not.toBeNull();
     expect(header.queryByTestId(left === 'Back' ? 'navigator-back' : 'page-back')).toBeNull();
-    expect(header.queryAllByLabelText('Cart')).toHaveLength(right === 'Cart' ? 1 : 0);
+    expect(header.queryAllByLabelText(CART_CONTROL)).toHaveLength(right === 'Cart' ? 1 : 0);
 
     if (left === 'Back') {
       await press(header.getByLabelText('Back'));
@@ -195,7 +198,7 @@ describe('route table', () => {
     await press(topHeader().getByLabelText('Profile'));
     expect(goToProfile).toHaveBeenCalledTimes(1);
 
-    await press(topHeader().getByLabelText('Cart'));
+    await press(topHeader().getByLabelText(CART_CONTROL));
     expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'CartPage']);
   });
 });
@@ -236,8 +239,9 @@ describe('page containers', () => {
       ]),
     );
     await renderAt([{ name: 'SubCategoryPage', params: { catId: 1, catName: 'Cakes' } }]);
-    const cart = topHeader().getByLabelText('Cart');
-    expect(cart).toHaveAccessibilityValue({ text: '6' });
+    const cart = topHeader().getByLabelText(CART_CONTROL);
+    // Its name says the count that its badge shows.
+    expect(cart).toHaveAccessibleName('Cart, 6 items');
     expect(within(cart).getByText('6')).toBeTruthy();
 
     await press(cart);
@@ -256,7 +260,7 @@ describe('header controls before the handlers are stored', () => {
       </>,
     );
     expect(() => fireEvent.press(screen.getByLabelText('Back'))).not.toThrow();
-    expect(() => fireEvent.press(screen.getByLabelText('Cart'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByLabelText(CART_CONTROL))).not.toThrow();
 
     render(<>{frameOptions({ goBack }, { back: true }).headerLeft?.({ canGoBack: true })}</>);
     fireEvent.press(screen.getByLabelText('Back'));

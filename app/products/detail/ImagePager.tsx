@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import {
+  Platform,
   Image,
   ScrollView,
   StyleSheet,
@@ -51,6 +52,10 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
     <View style={styles.pager} onLayout={onLayout} testID="image-pager">
       <ScrollView
         horizontal
+        {...(Platform.OS === 'web'
+          ? // The browser scrolls a region by the keyboard once it can hold the focus.
+            { focusable: true, role: 'group' as const, 'aria-label': `Pictures of ${title}` }
+          : null)}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}

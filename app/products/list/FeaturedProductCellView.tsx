@@ -59,7 +59,8 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
 
   return (
     <View style={[cellStyles.card, styles.card]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={openDetail}>
+      {/* Named by what it shows: the picture (labelled with the title), tags, title and prices. */}
+      <Pressable accessibilityRole="button" onPress={openDetail}>
         <View style={styles.imageBox}>
           <Image
             source={image ? { uri: _getResizedImage(image) } : PLACEHOLDER}

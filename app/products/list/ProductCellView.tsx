@@ -45,16 +45,20 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
   return (
     <View style={[styles.cell, { width: width ?? screenWidth / 2 }]}>
       <View style={[cellStyles.card, styles.card]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={String(prodItem.title ?? '')}
-          onPress={openDetail}
-          style={styles.imageBox}
-        >
-          <Image source={{ uri: cellPictureUri(prodItem.image) }} style={styles.image} resizeMode="contain" />
+        {/* The tags lie over the picture beside its button, so that the button's name (the
+            title) holds all the text it shows. */}
+        <View style={styles.imageBox}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={String(prodItem.title ?? '')}
+            onPress={openDetail}
+            style={styles.image}
+          >
+            <Image source={{ uri: cellPictureUri(prodItem.image) }} style={styles.image} resizeMode="contain" />
+          </Pressable>
           {cell.disableAddProd ? <SoldOutTag /> : null}
           <DiscountBadge price={shown.price} discountPrice={shown.discountPrice} />
-        </Pressable>
+        </View>
         <Text style={styles.title} numberOfLines={3}>
           {title}
         </Text>

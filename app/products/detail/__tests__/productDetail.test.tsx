@@ -302,11 +302,9 @@ describe('related products', () => {
     await open(idOf('Chocolate Coffee Mocha Cake'));
     const related = () => within(screen.getByTestId('related-products'));
     await waitFor(() => expect(related().getAllByRole('button').length).toBeGreaterThan(1));
-    const names = related()
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as string | undefined);
-    expect(names).toContain('Double Chocolate Mud Cake');
-    expect(names).not.toContain('Chocolate Coffee Mocha Cake');
+    // Each card shows its product's picture, labelled with the title.
+    expect(related().getByLabelText('Double Chocolate Mud Cake')).toBeTruthy();
+    expect(related().queryByLabelText('Chocolate Coffee Mocha Cake')).toBeNull();
   });
 });
 

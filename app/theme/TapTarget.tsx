@@ -1,0 +1,118 @@
+import { forwardRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type View as ViewType,
+  type ViewStyle,
+} from 'react-native';
+
+/** The least width and height of a control that a finger hits surely (points). */
+export const TAP_TARGET = 44;
+
+/**
+ * The touch area to add around a control drawn `width` × `height` so that it reaches
+ * `TAP_TARGET` in both directions (nothing on a side that is already large enough).
+ */
+export function touchSlop(width: number, height: number): Insets {
+  const across = Math.max(0, Math.ceil((TAP_TARGET - width) / 2));
+  const down = Math.max(0, Math.ceil((TAP_TARGET - height) / 2));
+  return { top: down, bottom: down, left: across, right: across };
+}
+
+/** Style keys that place a control among its neighbours; they stay on the touch area. */
+const PLACING_KEYS = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
+const SIDES: readonly Side[] = ['Top', 'Bottom', 'Left', 'Right'];
+
+function insetsOf(hitSlop: PressableProps['hitSlop']): Required<Insets> {
+  if (typeof hitSlop === 'number') return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
+  return { top: 0, bottom: 0, left: 0, right: 0, ...(hitSlop ?? {}) } as Required<Insets>;
+}
+
+function marginOf(style: Record<string, unknown>, side: Side): number {
+  const along = side === 'Top' || side === 'Bottom' ? 'marginVertical' : 'marginHorizontal';
+  const logical = side === 'Left' ? 'marginStart' : side === 'Right' ? 'marginEnd' : null;
+  for (const key of [`margin${side}`, logical, along, 'margin']) {
+    if (key && typeof style[key] === 'number') return style[key] as number;
+  }
+  return 0;
+}
+
+/**
+ * Splits a control's style: the touch area takes what places the control (its margins, each less
+ * the slop on that side, flex, alignment, position) and grows by the slop as padding; the
+ * drawing inside it keeps everything else, so the control looks and sits exactly as before.
+ */
+function splitForSlop(
+  style: StyleProp<ViewStyle>,
+  slop: Required<Insets>,
+): { area: ViewStyle; drawing: ViewStyle } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const area: Record<string, unknown> = {};
+  const drawing: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat)) {
+    if (key.startsWith('margin')) continue;
+    if (PLACING_KEYS.has(key)) area[key] = value;
+    else drawing[key] = value;
+  }
+  for (const side of SIDES) {
+    const inset = slop[side.toLowerCase() as Lowercase<Side>];
+    area[`margin${side}`] = marginOf(flat, side) - inset;
+    area[`padding${side}`] = inset;
+  }
+  // A control that grows into its place keeps filling it.
+  if (area.flex !== undefined) drawing.flex = area.flex;
+  if (area.flexGrow !== undefined) drawing.flexGrow = 1;
+  return { area: area as ViewStyle, drawing: drawing as ViewStyle };
+}
+
+/**
+ * A `Pressable` whose `hitSlop` also works in the browser. On the phone the platform honours
+ * `hitSlop` itself; react-native-web ignores it, so there the control is drawn inside a
+ * transparent touch area that is larger by the slop on each side and pulled back by as much
+ * with negative margins: the page's layout and the control's look stay the same, while clicks
+ * and touches within the slop reach the control.
+ */
+export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget(
+  { hitSlop, style, children, ...rest },
+  ref,
+) {
+  if (Platform.OS !== 'web' || hitSlop == null) {
+    return (
+      <Pressable ref={ref} hitSlop={hitSlop} style={style} {...rest}>
+        {children}
+      </Pressable>
+    );
+  }
+  const slop = insetsOf(hitSlop);
+  const styleAt = (state: PressableStateCallbackType) =>
+    splitForSlop(typeof style === 'function' ? style(state) : style, slop);
+  return (
+    <Pressable ref={ref} {...rest} style={(state) => styleAt(state).area}>
+      {(state) => (
+        <View style={styleAt(state).drawing}>
+          {typeof children === 'function' ? children(state) : children}
+        </View>
+      )}
+    </Pressable>
+  );
+});
