@@ -115,9 +115,23 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
           [box.left + 2, y],
           [box.right - 2, y],
         ].filter(([px, py]) => px >= 0 && py >= 0 && px < window.innerWidth && py < window.innerHeight);
+        // What lies over it counts when it scrolls with it (a neighbour, not a fixed bar that
+        // the control has been scrolled under).
+        let own = element.parentElement;
+        while (own && !/auto|scroll/.test(getComputedStyle(own).overflowX + getComputedStyle(own).overflowY))
+          own = own.parentElement;
         const over = points
           .map(([px, py]) => document.elementFromPoint(px, py))
-          .find((hit) => hit !== null && hit !== element && !element.contains(hit));
+          .find((hit) => {
+            if (hit === null || hit === element || element.contains(hit)) return false;
+            let theirs = hit.parentElement;
+            while (
+              theirs &&
+              !/auto|scroll/.test(getComputedStyle(theirs).overflowX + getComputedStyle(theirs).overflowY)
+            )
+              theirs = theirs.parentElement;
+            return theirs === own;
+          });
         return {
           hidden,
           name: element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40),
@@ -129,7 +143,9 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
         };
       })
       .filter((c) => !c.hidden && (c.width < least || c.height < least || c.covered !== undefined))
-      .map(({ name, width, height, covered }) => (covered ? { name, width, height, covered } : { name, width, height }));
+      .map(({ name, width, height, covered }) =>
+        covered ? { name, width, height, covered } : { name, width, height },
+      );
   }, TAP_TARGET);
 }
 

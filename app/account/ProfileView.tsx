@@ -135,7 +135,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
           <Text style={birthday ? styles.dateText : styles.datePlaceholder}>{birthday || 'Birthday'}</Text>
         </Pressable>
         {birthday ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={styles.dateLabel} pointerEvents="none">
             <FieldLabel text="Birthday" hidden />
           </View>
         ) : null}
@@ -166,6 +166,8 @@ export default ProfileView;
 
 const styles = StyleSheet.create({
   dateFrame: { marginTop: 12 },
+  // Over the field as if inside its border, where a field's own label sits.
+  dateLabel: { ...StyleSheet.absoluteFillObject, margin: RESTING_BORDER.borderWidth },
   dateField: {
     height: 46,
     borderRadius: 6,

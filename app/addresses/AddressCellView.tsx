@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
 
 import type { AddressNavigation } from './navigationTypes';
 
@@ -24,7 +24,7 @@ export const AddressCellView = observer(function AddressCellView({ item, navigat
         <Text style={styles.line}>{` ${item.city}, ${item.stateDisplay} `}</Text>
         <Text style={styles.line}>{` ${item.countryDisplay} `}</Text>
       </View>
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityLabel="Edit"
         accessibilityHint={`Edit the address of ${item.firstname}`}
@@ -33,7 +33,7 @@ export const AddressCellView = observer(function AddressCellView({ item, navigat
         style={styles.edit}
       >
         <MaterialIcons name="edit" size={22} color={colors.primaryDark} />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
@@ -37,18 +37,20 @@ function Touchable({
   enabled,
   onPress,
   label,
+  hitSlop,
   children,
 }: {
   enabled: boolean;
   onPress: () => void;
   label: string;
+  hitSlop?: Insets;
   children: ReactNode;
 }) {
   if (!enabled) return <View>{children}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <TapTarget accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={hitSlop}>
       {children}
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -94,7 +96,7 @@ export const CartItemView = memo(function CartItemView({
       </Touchable>
 
       <View style={styles.middle}>
-        <Touchable enabled={editable} onPress={openQuantity} label={name}>
+        <Touchable enabled={editable} onPress={openQuantity} label={name} hitSlop={TITLE_SLOP}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {` ${name}`}
           </Text>
@@ -116,15 +118,19 @@ export const CartItemView = memo(function CartItemView({
         </Text>
         <Text style={styles.quantity}>{` Quantity: ${shown(quantity)} `}</Text>
         {hasOptions ? (
-          <Pressable accessibilityRole="button" onPress={() => setOptionsOpen((open) => !open)} hitSlop={6}>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={() => setOptionsOpen((open) => !open)}
+            hitSlop={OPTIONS_SLOP}
+          >
             <Text style={styles.optionsLink}> View Product Options </Text>
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
 
       {editable ? (
         <View style={styles.icons}>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel="Remove"
             onPress={() => removeProduct?.(id)}
@@ -132,8 +138,8 @@ export const CartItemView = memo(function CartItemView({
             style={styles.icon}
           >
             <MaterialIcons name="delete-outline" size={24} color={colors.textMuted} />
-          </Pressable>
-          <Pressable
+          </TapTarget>
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel="Edit"
             onPress={openQuantity}
@@ -141,7 +147,7 @@ export const CartItemView = memo(function CartItemView({
             style={styles.icon}
           >
             <MaterialIcons name="edit" size={22} color={colors.textMuted} />
-          </Pressable>
+          </TapTarget>
         </View>
       ) : null}
 
@@ -160,6 +166,11 @@ export const CartItemView = memo(function CartItemView({
     </View>
   );
 });
+
+// The title (one or two lines) and the one-line link reach 44 high; the link's touch area grows
+// mostly upwards, over the quantity line, and stays inside the line's card.
+const TITLE_SLOP = touchSlop(200, 24);
+const OPTIONS_SLOP = { top: 19, bottom: 10 };
 
 const styles = StyleSheet.create({
   row: {

@@ -5,22 +5,27 @@ import { colors, fontSizes } from '@app/theme';
 
 const SEARCH_ICON = require('../assets/images/search.png');
 
-/** The home screen's search bar: a tap anywhere opens the search screen; nothing is typed here. */
+/**
+ * The home screen's search bar: a tap anywhere on the band (not only on its white field) opens
+ * the search screen; nothing is typed here.
+ */
 export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): void }) {
   return (
-    <View style={styles.band}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search Products"
-        onPress={onPress}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-      >
-        <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.placeholder}>Search Products</Text>
-        {/* Balances the icon so that the text sits in the middle of the field. */}
-        <View style={styles.icon} />
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search Products"
+      onPress={onPress}
+      style={styles.band}
+    >
+      {({ pressed }) => (
+        <View style={[styles.field, pressed && styles.pressed]}>
+          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          <Text style={styles.placeholder}>Search Products</Text>
+          {/* Balances the icon so that the text sits in the middle of the field. */}
+          <View style={styles.icon} />
+        </View>
+      )}
+    </Pressable>
   );
 });
 

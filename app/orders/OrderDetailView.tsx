@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
@@ -9,7 +9,7 @@ import { capitalizeString } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
@@ -94,9 +94,9 @@ export const OrderDetailView = observer(function OrderDetailView({
         </View>
       </View>
 
-      <Pressable accessibilityRole="button" onPress={repeatOrder} style={styles.repeat} hitSlop={6}>
+      <TapTarget accessibilityRole="button" onPress={repeatOrder} style={styles.repeat} hitSlop={REPEAT_SLOP}>
         <Text style={styles.repeatText}>REPEAT ORDER</Text>
-      </Pressable>
+      </TapTarget>
 
       {lines.map((line, index) => (
         <CartItemView
@@ -143,6 +143,9 @@ export const OrderDetailView = observer(function OrderDetailView({
     </ScrollView>
   );
 });
+
+/** "REPEAT ORDER" is one line of text; its touch area reaches 44 high. */
+const REPEAT_SLOP = touchSlop(128, 18);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },

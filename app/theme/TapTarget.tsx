@@ -19,7 +19,7 @@ export const TAP_TARGET = 44;
  * The touch area to add around a control drawn `width` × `height` so that it reaches
  * `TAP_TARGET` in both directions (nothing on a side that is already large enough).
  */
-export function touchSlop(width: number, height: number): Insets {
+export function touchSlop(width: number, height: number): Required<Insets> {
   const across = Math.max(0, Math.ceil((TAP_TARGET - width) / 2));
   const down = Math.max(0, Math.ceil((TAP_TARGET - height) / 2));
   return { top: down, bottom: down, left: across, right: across };
@@ -79,6 +79,9 @@ function splitForSlop(
     area[`margin${side}`] = marginOf(flat, side) - inset;
     area[`padding${side}`] = inset;
   }
+  // The touch area lies over the plain content next to it (a label, a number), which would
+  // otherwise take the presses that land there.
+  if (area.zIndex === undefined) area.zIndex = 1;
   // A control that grows into its place keeps filling it.
   if (area.flex !== undefined) drawing.flex = area.flex;
   if (area.flexGrow !== undefined) drawing.flexGrow = 1;
@@ -90,7 +93,7 @@ function splitForSlop(
  * `hitSlop` itself; react-native-web ignores it, so there the control is drawn inside a
  * transparent touch area that is larger by the slop on each side and pulled back by as much
  * with negative margins: the page's layout and the control's look stay the same, while clicks
- * and touches within the slop reach the control.
+ * and touches within the slop reach the control, also where the slop lies over text beside it.
  */
 export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget(
   { hitSlop, style, children, ...rest },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 
@@ -12,7 +12,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
-import { Screen, colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, Screen, TapTarget } from '@app/theme';
 
 import { AttributesView } from './AttributesView';
 import { DeliveryCheckView } from './DeliveryCheckView';
@@ -118,12 +118,12 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable
+            <TapTarget
               accessibilityRole="button"
               accessibilityLabel={model.inWishlist ? 'In your wishlist' : 'Add to wishlist'}
               accessibilityState={{ selected: model.inWishlist }}
               onPress={on.favourite}
-              hitSlop={9}
+              hitSlop={HEART_SLOP}
               style={styles.heart}
               testID="wishlist-heart"
             >
@@ -132,7 +132,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
                 size={26}
                 color={colors.primaryDark}
               />
-            </Pressable>
+            </TapTarget>
           </View>
           <ProductOptionsBlockView
             defaultVariant={model.defaultVariant}
@@ -185,6 +185,9 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
 
 export const ProductDetailView = observer(ProductDetail);
 export default ProductDetailView;
+
+/** The heart (30 × 32) reaches 44 mostly upwards, away from "+" and "-" under it. */
+const HEART_SLOP = { top: 9, bottom: 3, left: 7, right: 7 };
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
@@ -9,7 +9,7 @@ import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/type
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
 import type { OptionNavigation } from '@app/products/options/types';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
 
@@ -112,38 +112,39 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
         <View style={styles.divider} />
         <View style={styles.quantityBox}>
           <View style={styles.stepper}>
-            <Pressable
+            <TapTarget
               accessibilityRole="button"
               accessibilityLabel="Decrease quantity"
               onPress={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
-              hitSlop={8}
+              hitSlop={STEP_SLOP}
               style={styles.step}
             >
               <Text style={styles.stepText}>-</Text>
-            </Pressable>
+            </TapTarget>
             <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
               {'QTY: ' + quantity}
             </Text>
-            <Pressable
+            <TapTarget
               accessibilityRole="button"
               accessibilityLabel="Increase quantity"
               onPress={() => setQuantity((q) => (q < MAX_DETAIL_QUANTITY ? q + 1 : q))}
-              hitSlop={8}
+              hitSlop={STEP_SLOP}
               style={styles.step}
             >
               <Text style={styles.stepText}>+</Text>
-            </Pressable>
+            </TapTarget>
           </View>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityHint="Adds the chosen quantity to the cart"
             accessibilityState={{ disabled: disableAddProd }}
             onPress={add}
+            hitSlop={ADD_SLOP}
             style={({ pressed }) => [styles.add, pressed && styles.pressed]}
             testID="block-add"
           >
             <Text style={[styles.addText, disableAddProd && styles.addTextDisabled]}>ADD</Text>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
       <View style={styles.rule} />
@@ -167,13 +168,14 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
               {values.map((value, position) => {
                 const isSelected = selected[dimension] === position;
                 return (
-                  <Pressable
+                  <TapTarget
                     key={`${position}:${value}`}
                     accessibilityRole="radio"
                     accessibilityLabel={`${name} ${value}`}
                     accessibilityState={{ checked: isSelected }}
                     aria-checked={isSelected}
                     onPress={() => press(dimension, position)}
+                    hitSlop={VARIANT_SLOP}
                     style={[styles.variantButton, isSelected && styles.variantSelected]}
                   >
                     <Text
@@ -182,7 +184,7 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
                     >
                       {value}
                     </Text>
-                  </Pressable>
+                  </TapTarget>
                 );
               })}
             </ScrollView>
@@ -216,6 +218,12 @@ export default ProductOptionsBlockView;
 
 const DARK = colors.primaryDark;
 const RED = colors.error;
+
+// "-" and "+" (28 × 28) and "ADD" (90 × 30, 6 under them) reach 44 without meeting in the gap;
+// the variant buttons (120 × 40) reach 44 high.
+const STEP_SLOP = { top: 13, bottom: 3, left: 8, right: 8 };
+const ADD_SLOP = { top: 3, bottom: 11 };
+const VARIANT_SLOP = touchSlop(120, 40);
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, backgroundColor: colors.white },
@@ -253,8 +261,9 @@ const styles = StyleSheet.create({
   group: { marginTop: 10 },
   groupLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
   // Every group scrolls sideways over the full width: a narrower row cuts its buttons' labels.
-  groupRow: { width: '100%' },
-  buttons: { flexDirection: 'row' },
+  // The row keeps room above and below for the buttons' touch areas, taken back by its margins.
+  groupRow: { width: '100%', marginVertical: -VARIANT_SLOP.top },
+  buttons: { flexDirection: 'row', paddingVertical: VARIANT_SLOP.top },
   variantButton: {
     width: 120,
     height: 40,

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ViewNavigation } from '@app/navigation/navigation';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
 
 /** What the filter screen needs of the product list that opens it. */
 export interface FilterableList {
@@ -74,7 +74,7 @@ export function FilterBar({ onPress, applied = 0 }: { onPress(): void; applied?:
   const label = applied > 0 ? `Filter (${applied})` : 'Filter';
   return (
     <View style={styles.bar}>
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityLabel={applied > 0 ? `Filter products, ${applied} applied` : 'Filter products'}
         onPress={onPress}
@@ -88,7 +88,7 @@ export function FilterBar({ onPress, applied = 0 }: { onPress(): void; applied?:
           style={styles.icon}
         />
         <Text style={[styles.text, applied > 0 && styles.activeText]}>{label}</Text>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }

@@ -1,7 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
+
+// The row is 30 high, 10 under the variant picker's box (whose touch area reaches 7 below it):
+// the touch areas reach 44 mostly downwards, over the card's bottom padding, and "-" and "+"
+// (26 wide) reach 44 across without meeting over the quantity between them.
+const STEP_SLOP = { top: 3, bottom: 11, left: 9, right: 9 };
+const ADD_SLOP = { top: 3, bottom: 11 };
 
 export interface QuantityRowProps {
   quantity: number;
@@ -25,37 +31,38 @@ export const QuantityRow = memo(function QuantityRow({
   return (
     <View style={styles.row}>
       <View style={styles.stepper}>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={`Decrease quantity of ${productTitle}`}
           onPress={onDecrement}
-          hitSlop={6}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text style={styles.stepText}>-</Text>
-        </Pressable>
+        </TapTarget>
         <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
           {quantity}
         </Text>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={`Increase quantity of ${productTitle}`}
           onPress={onIncrement}
-          hitSlop={6}
+          hitSlop={STEP_SLOP}
           style={styles.step}
         >
           <Text style={styles.stepText}>+</Text>
-        </Pressable>
+        </TapTarget>
       </View>
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityHint={`Adds ${productTitle} to the cart`}
         accessibilityState={{ disabled }}
         onPress={onAdd}
+        hitSlop={ADD_SLOP}
         style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
       >
         <Text style={[styles.addText, disabled && styles.addTextDisabled]}>ADD</Text>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
 import { Picker } from '@app/platform/picker';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 export interface VariantPickerProps {
   /** The first option values of the variants, in list order (label and value alike). */
@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginVertical: 4,
     alignSelf: 'center',
-    overflow: 'hidden',
+    // In the browser the see-through drop-down reaches out of the box (below).
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   modal: { height: 30, width: 125 },
   dropdown: {
@@ -70,5 +71,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
     color: colors.textSecondary,
     paddingHorizontal: 4,
+    // The browser opens a drop-down only from the element itself: there it is a finger's height,
+    // pulled back by as much, so that it still draws as the 30 high grey box with its text centred.
+    ...(Platform.OS === 'web'
+      ? { height: TAP_TARGET, marginVertical: -(TAP_TARGET - 30) / 2, cursor: 'pointer' as const }
+      : null),
   },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
@@ -43,14 +43,16 @@ export function TextOptionView({ item, name, type, placeholder, createOptionsArr
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <TextInput
-        style={styles.field}
-        value={text}
-        placeholder={hint}
-        placeholderTextColor={colors.textHint}
-        onChangeText={onChangeText}
-        accessibilityLabel={name}
-      />
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          placeholder={hint}
+          placeholderTextColor={colors.textHint}
+          onChangeText={onChangeText}
+          accessibilityLabel={name}
+        />
+      </View>
       {limit !== null ? (
         <Text style={styles.count} testID="text-option-count">{`${letters(text).length}/${limit}`}</Text>
       ) : null}
@@ -65,10 +67,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+  },
+  // The see-through field inside the 40 high frame is a finger's height, pulled back by as much,
+  // so that a tap on the frame's edge still reaches it and its text stays in the middle.
+  input: {
+    height: TAP_TARGET,
+    marginVertical: -(TAP_TARGET - 38) / 2,
     paddingHorizontal: 10,
     fontSize: fontSizes.body,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.transparent,
   },
   count: { alignSelf: 'flex-end', marginTop: 2, fontSize: fontSizes.caption, color: colors.textMuted },
 });

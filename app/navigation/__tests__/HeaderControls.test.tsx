@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+
+import { configureAppTestPlatform } from '@app/testing/testPlatform';
+
+import { CartControl } from '../HeaderControls';
+
+function product(id: number): ProductItemStore {
+  const record = new ProductItemStore();
+  record.setId(id);
+  record.setTitle(`Loaf ${id}`);
+  record.setStock(10);
+  return record;
+}
+
+describe('the header cart control', () => {
+  it('is a button named by the count its badge shows, and follows the count', async () => {
+    const { rawItems } = await configureAppTestPlatform();
+    await rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify([{ id: 1, quantity: 1 }]));
+    const cart = CartStore.getInstance();
+    render(<CartControl onPress={() => undefined} />);
+    await act(() => cart.whenIdle());
+
+    const control = screen.getByRole('button', { name: 'Cart, 1 item' });
+    expect(control).toHaveTextContent('1');
+    // A button carries no value of a range.
+    expect(control.props.accessibilityValue?.text).toBeUndefined();
+    expect(control.props['aria-valuetext']).toBeUndefined();
+
+    await act(() => cart.addProductItem(product(2), 2));
+    expect(screen.getByRole('button', { name: 'Cart, 3 items' })).toHaveTextContent('3');
+  });
+});
