@@ -167,7 +167,14 @@ export default ProfileView;
 const styles = StyleSheet.create({
   dateFrame: { marginTop: 12 },
   // Over the field as if inside its border, where a field's own label sits.
-  dateLabel: { ...StyleSheet.absoluteFillObject, margin: RESTING_BORDER.borderWidth },
+  dateLabel: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    margin: RESTING_BORDER.borderWidth,
+  },
   dateField: {
     height: 46,
     borderRadius: 6,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
@@ -29,6 +29,7 @@ function letters(text: string): string[] {
  */
 export function TextOptionView({ item, name, type, placeholder, createOptionsArray }: OptionInputProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const hint = placeholder ? placeholder : TEXT_HINT;
   const limit = letterLimit(placeholder);
 
@@ -43,9 +44,11 @@ export function TextOptionView({ item, name, type, placeholder, createOptionsArr
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <View style={styles.field}>
+      <View style={[styles.field, focused && FRAME_FOCUS_RING]}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, NO_FOCUS_RING]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={text}
           placeholder={hint}
           placeholderTextColor={colors.textHint}
@@ -59,6 +62,13 @@ export function TextOptionView({ item, name, type, placeholder, createOptionsArr
     </View>
   );
 }
+
+// In the browser the focus ring goes round the drawn frame, where it would go round a field of
+// the frame's size, rather than round the taller field inside it.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+const FRAME_FOCUS_RING = (
+  Platform.OS === 'web' ? { outlineStyle: 'auto', outlineWidth: 1, outlineOffset: -2 } : {}
+) as ViewStyle;
 
 const styles = StyleSheet.create({
   field: {
