@@ -149,16 +149,6 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
   }, TAP_TARGET);
 }
 
-/**
- * Controls that stay under a finger's size on purpose, each with the reason; every other control
- * of a scanned screen reaches 44 × 44.
- */
-const SMALL_BY_DESIGN: readonly { name: RegExp; reason: string }[] = [];
-
-function isSmallByDesign(target: SmallTarget): boolean {
-  return SMALL_BY_DESIGN.some((exception) => exception.name.test(target.name));
-}
-
 function isKnown(finding: Finding): boolean {
   return (
     finding.id === 'color-contrast' &&
@@ -285,8 +275,9 @@ describe('accessibility of the main screens', () => {
       .map((r) => ({ screen: r.screen, findings: r.findings.filter((f) => !isKnown(f)) }))
       .filter((r) => r.findings.length > 0);
     assert.deepEqual(failing, []);
+    // Every control reaches a finger's size (drawn small, it has a larger touch area around it).
     const small = reports
-      .map((r) => ({ screen: r.screen, targets: r.smallTargets.filter((t) => !isSmallByDesign(t)) }))
+      .map((r) => ({ screen: r.screen, targets: r.smallTargets }))
       .filter((r) => r.targets.length > 0);
     assert.deepEqual(small, []);
     assert.equal(reports.length, 12, 'every main screen was scanned');
