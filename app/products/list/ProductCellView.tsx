@@ -54,7 +54,11 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
             onPress={openDetail}
             style={styles.image}
           >
-            <Image source={{ uri: cellPictureUri(prodItem.image) }} style={styles.image} resizeMode="contain" />
+            <Image
+              source={{ uri: cellPictureUri(prodItem.image) }}
+              style={styles.image}
+              resizeMode="contain"
+            />
           </Pressable>
           {cell.disableAddProd ? <SoldOutTag /> : null}
           <DiscountBadge price={shown.price} discountPrice={shown.discountPrice} />
