@@ -226,7 +226,11 @@ describe('the product screen', () => {
     await related.scrollIntoViewIfNeeded();
     await related.getByText('ADD', { exact: true }).first().waitFor();
     await shoot(e2e, page, 'product-14-description-and-related');
-    await related.getByRole('button', { name: 'Rainbow Layer Cake', exact: true }).first().click();
+    // A card is named by what it shows, its picture (the title) first.
+    await related
+      .getByRole('button', { name: /^Rainbow Layer Cake\b/ })
+      .first()
+      .click();
     await detail(page).getByRole('heading', { name: 'Rainbow Layer Cake' }).last().waitFor();
     await back(page);
     await page
