@@ -8,6 +8,7 @@ import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { Constants } from '@app/config/Constants';
+import { pagesLoaded } from '@app/testing/lazyPages';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { navigateTo, resetTo } from '../navigation';
@@ -81,6 +82,7 @@ async function renderAt(routes: { name: RouteName; params?: object }[] = []) {
     await act(async () => {
       navigateTo(navigationRef, name, params as never);
     });
+    await pagesLoaded();
   }
 }
 
@@ -211,6 +213,7 @@ describe('page containers', () => {
     await act(async () => {
       navigateTo(navigationRef, 'SubCategoryPage', { catId: 9, catName: 'Breads' });
     });
+    await pagesLoaded();
     expect(topHeader().getByRole('header')).toHaveTextContent('Breads');
 
     await act(async () => {
@@ -284,6 +287,7 @@ describe('navigation operations', () => {
     await act(async () => {
       navigateTo(navigationRef, 'ProductListPage', { catId: 5, catName: 'Buns' });
     });
+    await pagesLoaded();
     await open(2);
     expect(stack().map((entry) => entry.name)).toEqual([
       'HomePage',
@@ -308,6 +312,7 @@ describe('navigation operations', () => {
     await act(async () => {
       navigateTo(navigationRef, 'ProductListPage', { catId: 6, catName: 'Rolls' });
     });
+    await pagesLoaded();
     expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'ProductListPage']);
     expect(topHeader().getByRole('header')).toHaveTextContent('Rolls');
     // The new parameters replaced the old ones; the container stored its handlers again.
@@ -349,6 +354,7 @@ describe('navigation operations', () => {
     await act(async () => {
       navigateTo(navigationRef, 'ProductDetailPage', { prodId: 3 });
     });
+    await pagesLoaded();
     await act(async () => {
       (mockSeen.ProductListView.props.navigation as { pop(): void }).pop();
     });

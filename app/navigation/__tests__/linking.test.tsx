@@ -204,7 +204,7 @@ describe('links on the phone', () => {
         jest.advanceTimersByTime(1000);
       });
       expect(screen.queryByTestId('splash-screen')).toBeNull();
-      expect(screen.getByText('ProductDetailView view')).toBeTruthy();
+      expect(await screen.findByText('ProductDetailView view')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

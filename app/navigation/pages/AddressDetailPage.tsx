@@ -3,7 +3,7 @@ import { addressListStore } from 'kivo_stores/address/AddressListStore';
 
 import { AddressDetailView } from '@app/addresses/AddressDetailView';
 
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
@@ -20,9 +20,6 @@ async function findAddress(addressId: string): Promise<AddressItemStore | undefi
   }
   return addressListStore.addressList.find((address) => String(address.id) === addressId);
 }
-
-export const addressDetailPageOptions: PageOptions<'AddressDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Address', back: true });
 
 /**
  * Route AddressDetailPage: back control; stores: AddressListStore. Opened from its address,

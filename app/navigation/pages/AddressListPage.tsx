@@ -1,12 +1,9 @@
 import { AddressListView } from '@app/addresses/AddressListView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['AddressListStore'];
-
-export const addressListPageOptions: PageOptions<'AddressListPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Address', back: true, titleStyle: { width: 200 } });
 
 /** Route AddressListPage: back control; stores: AddressListStore. */
 export function AddressListPage(props: PageProps<'AddressListPage'>) {

@@ -1,12 +1,9 @@
 import { CartView } from '@app/cart/CartView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore'];
-
-export const cartPageOptions: PageOptions<'CartPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Cart', back: true });
 
 /** Route CartPage: back control; stores: ProductListStore, CartStore. */
 export function CartPage(props: PageProps<'CartPage'>) {

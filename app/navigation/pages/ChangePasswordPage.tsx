@@ -1,12 +1,9 @@
 import { ChangePasswordView } from '@app/account/ChangePasswordView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['UserStore'];
-
-export const changePasswordPageOptions: PageOptions<'ChangePasswordPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Change Password', back: true });
 
 /** Route ChangePasswordPage: back control; stores: UserStore. */
 export function ChangePasswordPage(props: PageProps<'ChangePasswordPage'>) {

@@ -1,12 +1,9 @@
 import { ContactView } from '@app/info/ContactView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['UserStore'];
-
-export const contactPageOptions: PageOptions<'ContactPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Contact/Feedback', back: true });
 
 /** Route ContactPage: back control; stores: UserStore. */
 export function ContactPage(props: PageProps<'ContactPage'>) {

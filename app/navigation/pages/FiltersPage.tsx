@@ -1,12 +1,9 @@
 import { FiltersView } from '@app/products/filters/FiltersView';
 
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = [];
-
-export const filtersPageOptions: PageOptions<'FiltersPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Filter Products', back: true });
 
 /** Route FiltersPage: back control; stores: none. */
 export function FiltersPage(props: PageProps<'FiltersPage'>) {

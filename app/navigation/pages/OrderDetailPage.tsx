@@ -3,7 +3,7 @@ import { orderListStore } from 'kivo_stores/order/OrderListStore';
 
 import { OrderDetailView } from '@app/orders/OrderDetailView';
 
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
@@ -20,9 +20,6 @@ async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
   }
   return orderListStore.orderList.find((order) => String(order.orderid) === orderId);
 }
-
-export const orderDetailPageOptions: PageOptions<'OrderDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Order', back: true });
 
 /**
  * Route OrderDetailPage: back control; stores: ProductItemStore, CartStore. Opened from its

@@ -1,12 +1,9 @@
 import { PaymentView } from '@app/cart/PaymentView';
 
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['UserStore', 'CartStore'];
-
-export const paymentPageOptions: PageOptions<'PaymentPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Payment', back: true });
 
 /** Route PaymentPage: back control; stores: UserStore, CartStore. */
 export function PaymentPage(props: PageProps<'PaymentPage'>) {

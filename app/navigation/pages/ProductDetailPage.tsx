@@ -1,6 +1,6 @@
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 
-import { frameOptions, paramsOf, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = [
@@ -10,9 +10,6 @@ const STORES: readonly StoreName[] = [
   'UserStore',
   'ProductVariantItemStore',
 ];
-
-export const productDetailPageOptions: PageOptions<'ProductDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Product Detail', back: true, cart: true });
 
 /** Route ProductDetailPage: back control, cart control; stores: ProductListStore, ProductItemStore, CartStore, UserStore, ProductVariantItemStore. */
 export function ProductDetailPage(props: PageProps<'ProductDetailPage'>) {

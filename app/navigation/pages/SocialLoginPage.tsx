@@ -1,12 +1,9 @@
 import { SocialLoginView } from '@app/account/SocialLoginView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['UserStore'];
-
-export const socialLoginPageOptions: PageOptions<'SocialLoginPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Login', back: true });
 
 /** Route SocialLoginPage: back control; stores: UserStore. */
 export function SocialLoginPage(props: PageProps<'SocialLoginPage'>) {

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { startHomeLoadsEarly, type HomeLoadStores } from '@app/catalogue/homeLoads';
@@ -8,8 +7,6 @@ import { resetTo } from '../navigation';
 import type { PageProps } from '../pageFrame';
 import { storesFor } from '../stores';
 import { HOME_STORES } from './HomePage';
-
-export const splashScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
 /**
  * Route SplashScreen: no header; the splash view, which resets the stack to home. While it

@@ -1,12 +1,9 @@
 import { WishlistView } from '@app/products/wishlist/WishlistView';
 
-import { frameOptions, usePageFrame, type PageOptions, type PageProps } from '../pageFrame';
+import { usePageFrame, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductItemStore'];
-
-export const wishlistPageOptions: PageOptions<'WishlistPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'WishList', back: true });
 
 /** Route WishlistPage: back control; stores: ProductListStore, CartStore, ProductItemStore. */
 export function WishlistPage(props: PageProps<'WishlistPage'>) {

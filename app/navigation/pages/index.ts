@@ -1,35 +1,40 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyPage } from '../lazyPage';
 import type { PageOptions } from '../pageFrame';
 import type { RouteName } from '../routes';
-import { AddressDetailPage, addressDetailPageOptions } from './AddressDetailPage';
-import { AddressListPage, addressListPageOptions } from './AddressListPage';
-import { CartPage, cartPageOptions } from './CartPage';
-import { CategoryListPage, categoryListPageOptions } from './CategoryListPage';
-import { ChangePasswordPage, changePasswordPageOptions } from './ChangePasswordPage';
-import { ContactPage, contactPageOptions } from './ContactPage';
-import { FiltersPage, filtersPageOptions } from './FiltersPage';
-import { FooterPage, footerPageOptions } from './FooterPage';
-import { ForgotPasswordPage, forgotPasswordPageOptions } from './ForgotPasswordPage';
-import { HomePage, homePageOptions } from './HomePage';
-import { ImageBrowserPage, imageBrowserPageOptions } from './ImageBrowserPage';
-import { LoginPage, loginPageOptions } from './LoginPage';
-import { OrderDetailPage, orderDetailPageOptions } from './OrderDetailPage';
-import { OrderListPage, orderListPageOptions } from './OrderListPage';
-import { PaymentPage, paymentPageOptions } from './PaymentPage';
-import { ProductDetailPage, productDetailPageOptions } from './ProductDetailPage';
-import { ProductListPage, productListPageOptions } from './ProductListPage';
-import { ProfilePage, profilePageOptions } from './ProfilePage';
-import { SearchPage, searchPageOptions } from './SearchPage';
-import { SignupPage, signupPageOptions } from './SignupPage';
-import { SocialLoginPage, socialLoginPageOptions } from './SocialLoginPage';
-import { SplashScreenPage, splashScreenOptions } from './SplashScreenPage';
-import { StaticPage, staticPageOptions } from './StaticPage';
-import { SubCategoryPage, subCategoryPageOptions } from './SubCategoryPage';
-import { TrackOrderPage, trackOrderPageOptions } from './TrackOrderPage';
-import { UserActionsPage, userActionsPageOptions } from './UserActionsPage';
-import { WishlistPage, wishlistPageOptions } from './WishlistPage';
+import { HomePage } from './HomePage';
+import {
+  addressDetailPageOptions,
+  addressListPageOptions,
+  cartPageOptions,
+  categoryListPageOptions,
+  changePasswordPageOptions,
+  contactPageOptions,
+  filtersPageOptions,
+  footerPageOptions,
+  forgotPasswordPageOptions,
+  homePageOptions,
+  imageBrowserPageOptions,
+  loginPageOptions,
+  orderDetailPageOptions,
+  orderListPageOptions,
+  paymentPageOptions,
+  productDetailPageOptions,
+  productListPageOptions,
+  profilePageOptions,
+  searchPageOptions,
+  signupPageOptions,
+  socialLoginPageOptions,
+  splashScreenOptions,
+  staticPageOptions,
+  subCategoryPageOptions,
+  trackOrderPageOptions,
+  userActionsPageOptions,
+  wishlistPageOptions,
+} from './options';
+import { SplashScreenPage } from './SplashScreenPage';
 
 export interface PageEntry<Name extends RouteName> {
   // The navigator hands every screen its navigation and route.
@@ -38,33 +43,112 @@ export interface PageEntry<Name extends RouteName> {
   options: PageOptions<Name> | NativeStackNavigationOptions;
 }
 
-/** The page container and header options of every route. */
+/**
+ * The page container and header options of every route. The splash and the home screen, which
+ * every start shows, come with the app's code; every other container is loaded when its page is
+ * first made (on the web from a script of its own), while its header already shows.
+ */
 export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
   SplashScreen: { component: SplashScreenPage, options: splashScreenOptions },
   HomePage: { component: HomePage, options: homePageOptions },
-  ProductListPage: { component: ProductListPage, options: productListPageOptions },
-  SubCategoryPage: { component: SubCategoryPage, options: subCategoryPageOptions },
-  ProductDetailPage: { component: ProductDetailPage, options: productDetailPageOptions },
-  CartPage: { component: CartPage, options: cartPageOptions },
-  CategoryListPage: { component: CategoryListPage, options: categoryListPageOptions },
-  LoginPage: { component: LoginPage, options: loginPageOptions },
-  SearchPage: { component: SearchPage, options: searchPageOptions },
-  FooterPage: { component: FooterPage, options: footerPageOptions },
-  AddressListPage: { component: AddressListPage, options: addressListPageOptions },
-  ProfilePage: { component: ProfilePage, options: profilePageOptions },
-  OrderListPage: { component: OrderListPage, options: orderListPageOptions },
-  ContactPage: { component: ContactPage, options: contactPageOptions },
-  SocialLoginPage: { component: SocialLoginPage, options: socialLoginPageOptions },
-  SignupPage: { component: SignupPage, options: signupPageOptions },
-  AddressDetailPage: { component: AddressDetailPage, options: addressDetailPageOptions },
-  OrderDetailPage: { component: OrderDetailPage, options: orderDetailPageOptions },
-  ChangePasswordPage: { component: ChangePasswordPage, options: changePasswordPageOptions },
-  TrackOrderPage: { component: TrackOrderPage, options: trackOrderPageOptions },
-  ForgotPasswordPage: { component: ForgotPasswordPage, options: forgotPasswordPageOptions },
-  UserActionsPage: { component: UserActionsPage, options: userActionsPageOptions },
-  PaymentPage: { component: PaymentPage, options: paymentPageOptions },
-  WishlistPage: { component: WishlistPage, options: wishlistPageOptions },
-  FiltersPage: { component: FiltersPage, options: filtersPageOptions },
-  ImageBrowserPage: { component: ImageBrowserPage, options: imageBrowserPageOptions },
-  StaticPage: { component: StaticPage, options: staticPageOptions },
+  ProductListPage: {
+    component: lazyPage(() => import('./ProductListPage').then((page) => page.ProductListPage)),
+    options: productListPageOptions,
+  },
+  SubCategoryPage: {
+    component: lazyPage(() => import('./SubCategoryPage').then((page) => page.SubCategoryPage)),
+    options: subCategoryPageOptions,
+  },
+  ProductDetailPage: {
+    component: lazyPage(() => import('./ProductDetailPage').then((page) => page.ProductDetailPage)),
+    options: productDetailPageOptions,
+  },
+  CartPage: {
+    component: lazyPage(() => import('./CartPage').then((page) => page.CartPage)),
+    options: cartPageOptions,
+  },
+  CategoryListPage: {
+    component: lazyPage(() => import('./CategoryListPage').then((page) => page.CategoryListPage)),
+    options: categoryListPageOptions,
+  },
+  LoginPage: {
+    component: lazyPage(() => import('./LoginPage').then((page) => page.LoginPage)),
+    options: loginPageOptions,
+  },
+  SearchPage: {
+    component: lazyPage(() => import('./SearchPage').then((page) => page.SearchPage)),
+    options: searchPageOptions,
+  },
+  FooterPage: {
+    component: lazyPage(() => import('./FooterPage').then((page) => page.FooterPage)),
+    options: footerPageOptions,
+  },
+  AddressListPage: {
+    component: lazyPage(() => import('./AddressListPage').then((page) => page.AddressListPage)),
+    options: addressListPageOptions,
+  },
+  ProfilePage: {
+    component: lazyPage(() => import('./ProfilePage').then((page) => page.ProfilePage)),
+    options: profilePageOptions,
+  },
+  OrderListPage: {
+    component: lazyPage(() => import('./OrderListPage').then((page) => page.OrderListPage)),
+    options: orderListPageOptions,
+  },
+  ContactPage: {
+    component: lazyPage(() => import('./ContactPage').then((page) => page.ContactPage)),
+    options: contactPageOptions,
+  },
+  SocialLoginPage: {
+    component: lazyPage(() => import('./SocialLoginPage').then((page) => page.SocialLoginPage)),
+    options: socialLoginPageOptions,
+  },
+  SignupPage: {
+    component: lazyPage(() => import('./SignupPage').then((page) => page.SignupPage)),
+    options: signupPageOptions,
+  },
+  AddressDetailPage: {
+    component: lazyPage(() => import('./AddressDetailPage').then((page) => page.AddressDetailPage)),
+    options: addressDetailPageOptions,
+  },
+  OrderDetailPage: {
+    component: lazyPage(() => import('./OrderDetailPage').then((page) => page.OrderDetailPage)),
+    options: orderDetailPageOptions,
+  },
+  ChangePasswordPage: {
+    component: lazyPage(() => import('./ChangePasswordPage').then((page) => page.ChangePasswordPage)),
+    options: changePasswordPageOptions,
+  },
+  TrackOrderPage: {
+    component: lazyPage(() => import('./TrackOrderPage').then((page) => page.TrackOrderPage)),
+    options: trackOrderPageOptions,
+  },
+  ForgotPasswordPage: {
+    component: lazyPage(() => import('./ForgotPasswordPage').then((page) => page.ForgotPasswordPage)),
+    options: forgotPasswordPageOptions,
+  },
+  UserActionsPage: {
+    component: lazyPage(() => import('./UserActionsPage').then((page) => page.UserActionsPage)),
+    options: userActionsPageOptions,
+  },
+  PaymentPage: {
+    component: lazyPage(() => import('./PaymentPage').then((page) => page.PaymentPage)),
+    options: paymentPageOptions,
+  },
+  WishlistPage: {
+    component: lazyPage(() => import('./WishlistPage').then((page) => page.WishlistPage)),
+    options: wishlistPageOptions,
+  },
+  FiltersPage: {
+    component: lazyPage(() => import('./FiltersPage').then((page) => page.FiltersPage)),
+    options: filtersPageOptions,
+  },
+  ImageBrowserPage: {
+    component: lazyPage(() => import('./ImageBrowserPage').then((page) => page.ImageBrowserPage)),
+    options: imageBrowserPageOptions,
+  },
+  StaticPage: {
+    component: lazyPage(() => import('./StaticPage').then((page) => page.StaticPage)),
+    options: staticPageOptions,
+  },
 };
