@@ -24,7 +24,8 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
+  // jest-expo names Jest as the bundler (Metro's own transform workers run under jest-worker too).
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
   api.cache(true);
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
   return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };
