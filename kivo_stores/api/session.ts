@@ -18,6 +18,12 @@ export const session: SessionValues = {
   socialSessionId: '',
 };
 
+/**
+ * How often each value was written in this run (captures, sign-in, logout). A restore that
+ * finds a value written after it began leaves that value alone: what it read is older.
+ */
+const writes = { sessionId: 0, csrf: 0, cookie: 0 };
+
 /** Keys the client writes: records in `storage` and raw items of the key-value storage. */
 export const SessionKeys = {
   SESSION_STATE_RECORD: RecordKeys.SESSION_STATE,
@@ -44,6 +50,7 @@ function settle(what: string, writes: (() => Promise<unknown>)[]): Promise<void>
 
 /** Record `sessionState` = {session: id}; raw item `sessionId` = id. */
 export function saveSession(id: string): Promise<void> {
+  writes.sessionId += 1;
   return settle('saving the session', [
     () => storesPlatform().records.save(SessionKeys.SESSION_STATE_RECORD, { session: id }),
     () => storesPlatform().rawItems.setItem(SessionKeys.SESSION_ID_ITEM, id),
@@ -60,6 +67,7 @@ export function saveSessionSocialSignup(id: string): Promise<void> {
 /** Sets the process-wide `csrf`; record `csrf` = {csrf: token}; raw item `csrfToken` = token. */
 export function setCsrf(token: string): Promise<void> {
   session.csrf = token;
+  writes.csrf += 1;
   return settle('saving the CSRF token', [
     () => storesPlatform().records.save(SessionKeys.CSRF_RECORD, { csrf: token }),
     () => storesPlatform().rawItems.setItem(SessionKeys.CSRF_TOKEN_ITEM, token),
@@ -69,6 +77,7 @@ export function setCsrf(token: string): Promise<void> {
 /** Sets the process-wide `cookie`; raw item `cookie` = text. */
 export function saveCookie(text: string): Promise<void> {
   session.cookie = text;
+  writes.cookie += 1;
   return settle('saving the cookie', [
     () => storesPlatform().rawItems.setItem(SessionKeys.COOKIE_ITEM, text),
   ]);
@@ -102,15 +111,17 @@ export function forgetStoredSession(): Promise<void> {
 export function forgetSession(): Promise<void> {
   session.sessionId = '';
   session.cookie = withoutCookieNamed(session.cookie, 'sessionid');
+  writes.sessionId += 1;
+  writes.cookie += 1;
   return forgetStoredSession();
 }
 
-/** The restore last started, while it has not settled; requests leave only once it has. */
+/** The restores under way, as one promise; requests leave only once it has settled. */
 let pendingRestore: Promise<void> | null = null;
 
 /**
- * The restore under way, which a request waits for so that it carries the stored session
- * values (or none when there are none); null when no restore is under way, and the request's
+ * The restores under way, which a request waits for so that it carries the stored session
+ * values (or none when there are none); null when none is under way, and the request's
  * headers are built at once.
  */
 export function restoreUnderWay(): Promise<void> | null {
@@ -121,8 +132,10 @@ export function restoreUnderWay(): Promise<void> | null {
  * The home screen's restore: three independent raw-item reads that turn the stored session
  * back into the process-wide values, and mirror two of them into their records. A missing
  * item, or one that cannot be read, sets the value to empty and saves the record with null
- * (signed out). The promise settles (never rejects) when all three are done; until then the
- * API client holds its requests back (`restoreUnderWay`).
+ * (signed out). A value written in this run while its read was under way (an answer's
+ * capture, a sign-in) is newer than what was read and stays as it is. The promise settles
+ * (never rejects) when all three are done; until then, and until every other restore under
+ * way has settled too, the API client holds its requests back (`restoreUnderWay`).
  */
 export function restoreSession(): Promise<void> {
   const read = (key: string): Promise<string | null> =>
@@ -132,25 +145,31 @@ export function restoreSession(): Promise<void> {
         debugLog('reading a stored session value failed', error);
         return null;
       });
+  const started = { ...writes };
   const restore = settle('restoring the session', [
     async () => {
       const token = await read(SessionKeys.CSRF_TOKEN_ITEM);
+      if (writes.csrf !== started.csrf) return;
       session.csrf = token ?? '';
       await storesPlatform().records.save(SessionKeys.CSRF_RECORD, { csrf: token ?? null });
     },
     async () => {
       const id = await read(SessionKeys.SESSION_ID_ITEM);
+      if (writes.sessionId !== started.sessionId) return;
       session.sessionId = id ?? '';
       await storesPlatform().records.save(SessionKeys.SESSION_STATE_RECORD, { session: id ?? null });
     },
     async () => {
       const cookie = await read(SessionKeys.COOKIE_ITEM);
+      if (writes.cookie !== started.cookie) return;
       session.cookie = cookie ?? '';
     },
   ]);
-  pendingRestore = restore;
-  void restore.then(() => {
-    if (pendingRestore === restore) pendingRestore = null;
+  // A restore started while another one reads: requests wait for both.
+  const underWay = pendingRestore ? Promise.all([pendingRestore, restore]).then(() => undefined) : restore;
+  pendingRestore = underWay;
+  void underWay.then(() => {
+    if (pendingRestore === underWay) pendingRestore = null;
   });
   return restore;
 }

@@ -70,6 +70,87 @@ describe('session values', () => {
     expect(restoreUnderWay()).toBeNull();
   });
 
+  describe('restores that overlap other work', () => {
+    /** Raw-item reads that wait until `release` is called, then read what is stored now or was then. */
+    function heldReads(rawItems: KeyValueStorage, platform: { rawItems: KeyValueStorage }) {
+      const held: (() => void)[] = [];
+      platform.rawItems = {
+        getItem: (key) => {
+          const value = rawItems.getItem(key);
+          return new Promise((resolve) => held.push(() => resolve(value)));
+        },
+        setItem: (key, value) => rawItems.setItem(key, value),
+        removeItem: (key) => rawItems.removeItem(key),
+      };
+      return {
+        /** Resolves once the restore has read all three items (their values as stored then). */
+        allRead: async () => {
+          while (held.length < 3) await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+        release: async () => {
+          for (const go of held.splice(0)) go();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+        restoreReads: () => {
+          platform.rawItems = rawItems;
+        },
+      };
+    }
+
+    it('a value captured while a restore reads stays: the restore does not bring back the older one', async () => {
+      const { platform, records, rawItems } = configureTestPlatform();
+      await Promise.all([saveSession('OLD-S'), setCsrf('OLD-C'), saveCookie('csrftoken=OLD-C')]);
+      const reads = heldReads(rawItems, platform);
+      const restore = restoreSession();
+      await reads.allRead();
+      // An answer captured meanwhile (a sign-in that left before the restore began).
+      session.sessionId = 'NEW-S';
+      await Promise.all([
+        saveSession('NEW-S'),
+        setCsrf('NEW-C'),
+        saveCookie('csrftoken=NEW-C; sessionid=NEW-S'),
+      ]);
+      await reads.release();
+      await restore;
+      expect(session).toMatchObject({
+        sessionId: 'NEW-S',
+        csrf: 'NEW-C',
+        cookie: 'csrftoken=NEW-C; sessionid=NEW-S',
+      });
+      expect(records.peek('sessionState')).toEqual({ session: 'NEW-S' });
+      expect(records.peek('csrf')).toEqual({ csrf: 'NEW-C' });
+      // A later restore reads the new values back.
+      reads.restoreReads();
+      Object.assign(session, { csrf: '', sessionId: '', cookie: '' });
+      await restoreSession();
+      expect(session).toMatchObject({ sessionId: 'NEW-S', csrf: 'NEW-C' });
+    });
+
+    it('a second restore started while the first reads: requests wait until both have settled', async () => {
+      const { platform, rawItems } = configureTestPlatform();
+      await saveSession('S5');
+      const reads = heldReads(rawItems, platform);
+      const first = restoreSession();
+      await reads.allRead();
+      reads.restoreReads();
+      const second = restoreSession();
+      await second;
+      await Promise.resolve();
+      const waiting = restoreUnderWay();
+      expect(waiting).not.toBeNull();
+      let settled = false;
+      void waiting!.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await reads.release();
+      await first;
+      await Promise.resolve();
+      expect(settled).toBe(true);
+      expect(restoreUnderWay()).toBeNull();
+      expect(session.sessionId).toBe('S5');
+    });
+  });
+
   it('forgetting the session takes it off the phone, and out of this run when asked', async () => {
     const { records, rawItems } = configureTestPlatform();
     const cookie = 'csrftoken=C3; Path=/; SameSite=Lax; sessionid=S3; Path=/; HttpOnly';
