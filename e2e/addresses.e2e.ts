@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpE2E, type E2E } from './harness';
+import { setUpE2E, SPLASH, splashGone, type E2E } from './harness';
 import { CART_CONTROL, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
@@ -34,7 +34,7 @@ async function headerTitle(page: Page): Promise<string> {
 
 /** Waits until the start-up splash is gone from above the screen. */
 async function afterSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
 }
 
 interface Address {
@@ -257,14 +257,14 @@ describe('addresses: every screen has one, browser Back and Forward, reload', ()
 
     // A new tab opened at an address: the splash shows once, above the product.
     const tab = await e2e.newPage();
-    await tab.goto(new URL(`/product/${MOCHA_CAKE_ID}`, e2e.preview.url).href);
-    await tab.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
-    await tab.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await tab.goto(new URL(`/product/${MOCHA_CAKE_ID}`, e2e.preview.url).href, { waitUntil: 'commit' });
+    await tab.locator(SPLASH).first().waitFor({ timeout: 20_000 });
+    await splashGone(tab);
     await onTop(tab, 'product-detail').getByRole('heading', { name: MOCHA_CAKE }).waitFor();
     await tab.goBack();
     await waitForPath(tab, '/');
     await onTop(tab, 'home-screen').waitFor();
-    assert.equal(await tab.getByTestId('splash-screen').count(), 0, 'the splash shows only once');
+    assert.equal(await tab.locator(SPLASH).count(), 0, 'the splash shows only once');
     await tab.close();
   });
 });

@@ -215,25 +215,40 @@ export async function openApp(e2e: E2E, page?: Page): Promise<Page> {
 }
 
 /**
- * Waits until the app's start-up has restored the session (the home screen saves the record
- * `sessionState` when it restores), so that a test's own sign-in is not overwritten by it.
- * An app that never reaches its home screen is given a few seconds.
+ * Waits until the app's start-up is done with the session: the stored session is restored (the
+ * restore saves the record `sessionState`) and the home screen's CSRF fetch has been answered
+ * and captured, so that neither overwrites a test's own sign-in. An app that never reaches its
+ * home screen is given a few seconds.
  */
 export async function waitForStartup(page: Page, timeoutMs = 6_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    const restored = await page.evaluate(() =>
-      window.__orvaneTest
+    const settled = await page.evaluate(async () => {
+      const restored = await window.__orvaneTest
         .records()
         .load('sessionState')
         .then(
           () => true,
           () => false,
-        ),
-    );
-    if (restored) return;
+        );
+      const csrfAnswered = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('type=csrf'));
+      return restored && csrfAnswered && window.__orvaneTest.session.csrf !== '';
+    });
+    if (settled) return;
     await page.waitForTimeout(200);
   }
+}
+
+/** The start-up splash: the page's own, drawn before the app's script has loaded, or the app's. */
+export const SPLASH = '#page-splash, [data-testid="splash-screen"]';
+
+/** Waits until the start-up splash (the page's and the app's) is gone from above the screen. */
+export async function splashGone(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction((splash) => document.querySelector(splash) === null, SPLASH, {
+    timeout: timeoutMs,
+  });
 }
 
 /** The shop's stored form of a session id (its SHA-256), to find the session in its database. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpE2E } from './harness';
+import { setUpE2E, splashGone } from './harness';
 import { shoot, waitUntil } from './helpers';
 import { cartLine } from '../kivo_stores/testing/cartLines';
 
@@ -150,7 +150,7 @@ describe('the web page behaves as a web page', () => {
       await page.goto(new URL('/product/41029', e2e.preview.url).href);
       const pager = page.getByTestId('image-pager').last();
       await pager.waitFor({ timeout: 20_000 });
-      await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await splashGone(page);
       assert.ok((await pager.boundingBox())!.width <= COLUMN);
       if ((await pager.getByTestId('pager-dot').count()) > 0) {
         const dots = pager.getByTestId(/^pager-dot/);

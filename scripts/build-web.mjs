@@ -18,6 +18,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
 ];
 // The build settings read by app.config.ts. Only a digest of them is kept in the stamp, so a
 // change of settings forces a rebuild without writing their values anywhere.
