@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
@@ -35,5 +37,18 @@ describe('SplashScreen', () => {
     unmount();
     jest.advanceTimersByTime(2000);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe("the web page's own splash", () => {
+  const root = path.resolve(__dirname, '..', '..');
+
+  it('shows the same picture on the same dark colour as the splash view', () => {
+    const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    const column = /#page-splash div\s*\{[^}]*background-color:\s*(#[0-9a-f]{6})/i.exec(page);
+    expect(column?.[1].toUpperCase()).toBe(Constants.PRIMARY_COLOR_DARK.toUpperCase());
+    expect(page).toMatch(/<div id="page-splash"[^>]*>\s*<div><img src="\/splash-logo\.png"/);
+    const picture = (file: string) => fs.readFileSync(path.join(root, file));
+    expect(picture('public/splash-logo.png').equals(picture('app/assets/images/header_logo.png'))).toBe(true);
   });
 });
