@@ -82,8 +82,20 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const slides = BannerStore.bannerData.slice();
   const count = slides.length;
 
+  // The slider moves on only while its screen is the one shown: under a product list it
+  // would draw and scroll for nobody, in the frames of the screen on top.
+  const [onScreen, setOnScreen] = useState(() => navigation.isFocused?.() ?? true);
   useEffect(() => {
-    if (count < 2) return undefined;
+    const offFocus = navigation.addListener?.('focus', () => setOnScreen(true));
+    const offBlur = navigation.addListener?.('blur', () => setOnScreen(false));
+    return () => {
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (count < 2 || !onScreen) return undefined;
     const timer = setInterval(() => {
       if (dragging.current || focused.current) return;
       const next = currentRef.current + 1 < count ? currentRef.current + 1 : 0;
@@ -92,7 +104,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
       list.current?.scrollToOffset({ offset: next * width, animated: true });
     }, SLIDE_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, onScreen]);
 
   const open = useCallback(
     (slide: BannerSlide) => {

@@ -11,7 +11,7 @@ import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { BannerCategoryStripView, stripNameFontSize } from '../BannerCategoryStripView';
-import { BannerSliderView } from '../BannerSliderView';
+import { BannerSliderView, SLIDE_INTERVAL_MS } from '../BannerSliderView';
 import { CategoryCellView } from '../CategoryCellView';
 import { SubCategoryView } from '../SubCategoryView';
 
@@ -87,6 +87,36 @@ describe('banner slider', () => {
     await waitFor(() => expect(bannerStore.bannerData).toHaveLength(3));
     // One position dot per slide.
     expect(screen.getByTestId('slider-dots').children).toHaveLength(3);
+  });
+
+  it('moves on by itself only while its screen is the one shown', async () => {
+    setTemplate({ si1: 'media/banners/slide-1.jpg', si2: 'media/banners/slide-2.jpg' });
+    const nav = renderSlider();
+    await screen.findByLabelText('Banner 2');
+    const activeDot = () =>
+      screen
+        .getByTestId('slider-dots')
+        .children.findIndex(
+          (dot) => typeof dot !== 'string' && StyleSheet.flatten(dot.props.style).width === 16,
+        );
+    expect(activeDot()).toBe(0);
+    act(() => nav.blur());
+    jest.useFakeTimers();
+    try {
+      act(() => nav.focus());
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+      expect(activeDot()).toBe(1);
+      // A product list opened over the home screen: the slider stands still beneath it.
+      act(() => nav.blur());
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS * 3));
+      expect(activeDot()).toBe(1);
+      act(() => nav.focus());
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+      expect(activeDot()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+      nav.view.unmount();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -52,6 +52,9 @@ export interface ProductListViewProps {
 }
 
 const GRID_PADDING = 4;
+/** Cells drawn with the first page at once; the rest are drawn as the shopper nears them. */
+const FIRST_CELLS = 6;
+const CELL_HEIGHT_GUESS = 300;
 
 export const SEARCH_HINT = ' Search for products here. If you do not find what you looking for?';
 export const LET_US_KNOW = ' Let Us Know';
@@ -140,7 +143,12 @@ function ProductList({
 
   const cellWidth = (screenWidth - GRID_PADDING * 2) / 2;
   const renderItem = useCallback<ListRenderItem<ProductItemStore>>(
-    ({ item }) => <ProductCellView prodItem={item} navigation={navigation} catId={catId} width={cellWidth} />,
+    ({ item, index }) => {
+      const cell = (
+        <ProductCellView prodItem={item} navigation={navigation} catId={catId} width={cellWidth} />
+      );
+      return index < FIRST_CELLS ? cell : <LaterCell width={cellWidth}>{cell}</LaterCell>;
+    },
     [navigation, catId, cellWidth],
   );
 
@@ -193,9 +201,13 @@ function ProductList({
         bounces={false}
         onEndReachedThreshold={0.5}
         onEndReached={() => void handle.updateProductList()}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        initialNumToRender={FIRST_CELLS}
+        // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
+        // those of a few pages stay drawn rather than being taken down and drawn again as the
+        // shopper scrolls back and forth.
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={30}
+        windowSize={21}
         contentContainerStyle={styles.grid}
         {...(firstPage && !fromSearch
           ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
@@ -212,6 +224,17 @@ function ProductList({
       ) : null}
     </Screen>
   );
+}
+
+/**
+ * A cell the grid draws ahead of the shopper's scrolling: the list's own batch only puts a box
+ * of about a cell's size in its place, and the cell itself is drawn in a transition, which
+ * React interrupts whenever a frame is due.
+ */
+function LaterCell({ width, children }: { width: number; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : <View style={{ width, height: CELL_HEIGHT_GUESS }} />;
 }
 
 function hasCategory(catId: string | number | undefined | null): catId is string | number {

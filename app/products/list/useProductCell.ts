@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
+import { inOwnTask } from '@app/components/oneTaskEach';
 import type { ViewNavigation } from '@app/navigation/navigation';
 
 import { addWithStockCheck, isSoldOut, type CartAdder } from './cartStock';
@@ -61,9 +62,9 @@ export function useProductCell(
     };
   }, []);
 
-  useEffect(() => {
-    void productItem.fetchVariants(given.id);
-  }, [productItem, given.id]);
+  // The cells of a page appear together; each starts its request in a task of its own, so
+  // that a scrolling list keeps drawing frames between them.
+  useEffect(() => inOwnTask(() => void productItem.fetchVariants(given.id)), [productItem, given.id]);
 
   const soldOutCheck = useRef(0);
   const checkSoldOut = useCallback(async () => {
@@ -74,9 +75,12 @@ export function useProductCell(
   }, [setDisabled]);
 
   useEffect(() => {
-    void checkSoldOut();
+    const cancel = inOwnTask(() => void checkSoldOut());
     const unsubscribe = navigation?.addListener?.('focus', () => void checkSoldOut());
-    return () => unsubscribe?.();
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
   }, [navigation, checkSoldOut]);
 
   const increment = useCallback(() => setQuantity((q) => (q < MAX_CELL_QUANTITY ? q + 1 : q)), []);
