@@ -20,6 +20,7 @@ const PLATFORM_LIBRARIES = [
   'expo-application',
   'expo-crypto',
   'expo-constants',
+  'expo-image',
 ];
 
 /** What the stores package may not import: the phone's libraries (sql.js is SQLite in wasm, as in Node). */

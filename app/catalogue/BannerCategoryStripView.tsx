@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
 import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
+import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
@@ -28,7 +29,14 @@ const StripTile = memo(function StripTile({ category, onOpen }: StripTileProps) 
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.circle}>
-        {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" /> : null}
+        {picture ? (
+          <Picture
+            source={{ uri: picture }}
+            style={styles.picture}
+            resizeMode="cover"
+            recyclingKey={String(category.id ?? name)}
+          />
+        ) : null}
       </View>
       <Text style={[styles.name, { fontSize: stripNameFontSize(name) }]} numberOfLines={2}>
         {name}

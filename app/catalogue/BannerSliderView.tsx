@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 import { useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
+import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
@@ -50,7 +50,12 @@ const Slide = memo(function Slide({ slide, index, width, shown, onOpen, onFocusC
       onPress={() => onOpen(slide)}
       style={{ width, height: width * SLIDE_ASPECT }}
     >
-      <Image source={{ uri: slide.image }} style={styles.picture} resizeMode="cover" />
+      <Picture
+        source={{ uri: slide.image }}
+        style={styles.picture}
+        resizeMode="cover"
+        recyclingKey={`${index}:${slide.image}`}
+      />
     </Pressable>
   );
 });

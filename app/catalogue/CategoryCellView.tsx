@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
 import type { CatalogueNavigation } from './navigationTypes';
@@ -38,7 +39,7 @@ export const CategoryCellView = memo(function CategoryCellView({
       onPress={onPress}
       style={({ pressed }) => [styles.tile, width !== undefined && { width }, pressed && styles.pressed]}
     >
-      <Image source={{ uri: imageSource }} style={styles.picture} resizeMode="cover" />
+      <Picture source={{ uri: imageSource }} style={styles.picture} resizeMode="cover" />
       <Text style={styles.title} numberOfLines={2}>
         {name}
       </Text>

@@ -1,13 +1,7 @@
-import { memo, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
@@ -32,17 +26,17 @@ export const FittedBanner = memo(function FittedBanner({
   const width = useScreenWidth();
   const [aspect, setAspect] = useState(initialAspect);
 
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent?.source;
-    if (source && source.width > 0 && source.height > 0) setAspect(source.height / source.width);
-  };
+  const onSize = useCallback(
+    (size: { width: number; height: number }) => setAspect(size.height / size.width),
+    [],
+  );
 
   const picture = (
-    <Image
+    <Picture
       source={{ uri }}
       style={[styles.picture, { width, height: width * aspect }]}
       resizeMode="contain"
-      onLoad={onLoad}
+      onSize={onSize}
       accessibilityLabel={onPress ? undefined : label}
     />
   );

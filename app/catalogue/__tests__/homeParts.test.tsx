@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { bannerStore } from 'kivo_stores/banner/BannerStore';
 import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';

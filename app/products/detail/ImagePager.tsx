@@ -1,7 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import {
   Platform,
-  Image,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
+import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
@@ -64,7 +64,7 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
       >
         {images.length === 0 ? (
           <View style={[styles.page, { width }]}>
-            <Image
+            <Picture
               source={{ uri: Constants.PLACEHOLDER_IMAGE_URI }}
               style={[styles.image, { width }]}
               resizeMode="contain"
@@ -75,7 +75,7 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
         ) : null}
         {images.map((address, index) => (
           <View key={`${index}:${address}`} style={[styles.page, { width }]}>
-            <Image
+            <Picture
               source={{ uri: _getResizedImage(address) }}
               style={[styles.image, { width }]}
               resizeMode="contain"

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
+import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
@@ -62,11 +62,12 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
       {/* Named by what it shows: the picture (labelled with the title), tags, title and prices. */}
       <Pressable accessibilityRole="button" onPress={openDetail}>
         <View style={styles.imageBox}>
-          <Image
+          <Picture
             source={image ? { uri: _getResizedImage(image) } : PLACEHOLDER}
             style={styles.image}
             resizeMode="contain"
             accessibilityLabel={title}
+            recyclingKey={String(shown.id)}
           />
           {cell.disableAddProd ? <SoldOutTag /> : null}
           <DiscountBadge price={shown.price} discountPrice={shown.discountPrice} />

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
+import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors, fontSizes } from '@app/theme';
 
@@ -54,10 +55,11 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
             onPress={openDetail}
             style={styles.image}
           >
-            <Image
+            <Picture
               source={{ uri: cellPictureUri(prodItem.image) }}
               style={styles.image}
               resizeMode="contain"
+              recyclingKey={String(prodItem.id)}
             />
           </Pressable>
           {cell.disableAddProd ? <SoldOutTag /> : null}

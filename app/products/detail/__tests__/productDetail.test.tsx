@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
@@ -424,7 +425,8 @@ describe('content', () => {
       .run(variant);
     await open(variant);
     const pager = within(screen.getByTestId('image-pager'));
-    expect(pager.getByTestId('pager-placeholder').props.source.uri).toMatch(/placeholder\.jpg$/);
+    expect(pager.getByTestId('pager-placeholder')).toBeTruthy();
+    expect(pagerImages()).toEqual([expect.stringMatching(/placeholder\.jpg$/)]);
     expect(pager.queryAllByTestId(/^pager-dot/)).toHaveLength(0);
   });
 

@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Children, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -8,6 +9,8 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { ModalPicker } from '@app/components/ModalPicker';
+import { _getResizedImage } from '@app/components/ViewUtils';
+import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -15,6 +18,8 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { FeaturedProductCellView } from '../FeaturedProductCellView';
 import { ProductCellView } from '../ProductCellView';
+
+const PLACEHOLDER_ASSET = require('../../../assets/images/placeholder.png');
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
@@ -292,4 +297,40 @@ describe('quantity', () => {
     for (let i = 0; i < 102; i += 1) fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
     expect(screen.getByLabelText('Quantity 100')).toBeTruthy();
   });
+});
+
+describe('pictures of the cells', () => {
+  it.each([
+    ['grid cell', 'with a picture'],
+    ['grid cell', 'without a picture'],
+    ['featured card', 'with a picture'],
+    ['featured card', 'without a picture'],
+  ])(
+    '%s %s: the resized picture or the placeholder, cached, with the placeholder while it loads',
+    async (kind, which) => {
+      const product = await listed(ids[3]);
+      const given = String(product.image);
+      expect(given).toMatch(/^http/);
+      if (which === 'without a picture') product.image = null as never;
+      const { navigation } = fakeNavigation();
+      renderCell(
+        kind === 'grid cell' ? (
+          <ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />
+        ) : (
+          <FeaturedProductCellView prodItem={product} navigation={navigation} />
+        ),
+      );
+      await settle();
+      const picture = screen.UNSAFE_getByType(Image);
+      const { source, placeholder, cachePolicy, recyclingKey, contentFit } = picture.props;
+      const fallback = kind === 'grid cell' ? { uri: Constants.PLACEHOLDER_IMAGE_URI } : PLACEHOLDER_ASSET;
+      expect(source).toEqual(which === 'with a picture' ? { uri: _getResizedImage(given) } : fallback);
+      expect({ placeholder, cachePolicy, recyclingKey, contentFit }).toEqual({
+        placeholder: PLACEHOLDER_ASSET,
+        cachePolicy: 'memory-disk',
+        recyclingKey: String(product.id),
+        contentFit: 'contain',
+      });
+    },
+  );
 });
