@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@app/theme';
@@ -42,7 +42,9 @@ export const CategoryTreeView = memo(function CategoryTreeView({
     (category, level) => {
       const id = category.id as string | number;
       const setLevel = level === 1 ? setTop : level === 2 ? setSecond : setThird;
-      setLevel((current) => (sameId(current, id) ? null : id));
+      // The rows unfold as a transition: React draws them between the browser's frames, in
+      // slices, rather than in one long task after the press.
+      startTransition(() => setLevel((current) => (sameId(current, id) ? null : id)));
       if (!tree.hasChildren(id)) onOpenCategory(category);
     },
     [tree, onOpenCategory],

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import {
   Image,
   ImageBackground,
@@ -139,7 +139,8 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
       navigation.navigate('SubCategoryPage', { catId: category.id, catName: category.n ?? undefined }),
     [navigation],
   );
-  const toggleCategories = useCallback(() => setShowCategories((shown) => !shown), []);
+  // The tree unfolds as a transition, drawn in slices between the browser's frames.
+  const toggleCategories = useCallback(() => startTransition(() => setShowCategories((shown) => !shown)), []);
 
   return (
     <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">

@@ -70,12 +70,20 @@ export function indexCategories(list: readonly SideMenuCategory[]): CategoryInde
       return hasId(category) && parent !== null && keys.has(parent);
     });
   };
-  const second = below(top);
-  const third = below(second);
+  // The two lower levels as whole lists are worked out when first asked for: the tree itself
+  // only looks children up.
+  let second: SideMenuCategory[] | undefined;
+  let third: SideMenuCategory[] | undefined;
   return {
     top,
-    second,
-    third,
+    get second() {
+      second ??= below(top);
+      return second;
+    },
+    get third() {
+      third ??= below(this.second);
+      return third;
+    },
     childrenOf: childrenOfId,
     hasChildren: (id) => {
       const key = idKey(id);
