@@ -107,11 +107,14 @@ const CartLineRow = observer(function CartLineRow({
   );
 });
 
-/** The total in the bottom bar, drawn on its own so that a new total redraws nothing else. */
-const BarTotal = observer(function BarTotal({ model }: { model: CartScreenModel }) {
+/**
+ * The total in the bottom bar, drawn on its own so that a new total redraws nothing else.
+ * Until the cart is figured (`shown`) it holds its place without a figure.
+ */
+const BarTotal = observer(function BarTotal({ model, shown }: { model: CartScreenModel; shown: boolean }) {
   return (
     <Text style={styles.barTotal} numberOfLines={1} testID="bar-total">
-      {`₹ ${twoDecimals(model.totalPrice)}`}
+      {shown ? `₹ ${twoDecimals(model.totalPrice)}` : ' '}
     </Text>
   );
 });
@@ -192,10 +195,16 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
       }),
   );
 
+  // The frame of the screen first, the lines in the next task, and the figures (the first
+  // rebuild, the price details, the total) in the task after (on the phone all at once).
+  const linesShown = useAfterFirstPaint();
+  const figuresShown = useAfterFirstPaint(linesShown);
+
   useEffect(() => {
+    if (!figuresShown) return undefined;
     void model.start();
     return () => model.dispose();
-  }, [model]);
+  }, [model, figuresShown]);
 
   useEffect(() => navigation.addListener?.('focus', () => model.refreshIfCartChanged()), [navigation, model]);
 
@@ -221,8 +230,6 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
     computed(() => cartStore.productList.map(lineKey), { equals: compareStructural }),
   );
   const keys = keysOfLines.get();
-  // The frame of the screen first, the lines and the price details in the next task.
-  const linesShown = useAfterFirstPaint();
 
   return (
     <Screen background="grey" testID="cart-screen">
@@ -237,7 +244,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           data={keys}
           keyExtractor={keyOf}
           renderItem={renderLine}
-          ListFooterComponent={details}
+          ListFooterComponent={figuresShown ? details : null}
           // The lines that fill a phone's screen; the list draws the rest as it is scrolled.
           initialNumToRender={6}
           maxToRenderPerBatch={8}
@@ -258,7 +265,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           onPress={() => list.current?.scrollToEnd({ animated: true })}
           style={styles.barLeft}
         >
-          <BarTotal model={model} />
+          <BarTotal model={model} shown={figuresShown} />
           <Text style={styles.viewDetails}>VIEW DETAILS</Text>
         </Pressable>
         <Pressable
