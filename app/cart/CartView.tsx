@@ -1,4 +1,4 @@
-import { compareStructural, computed, type IComputedValue } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -60,6 +60,9 @@ function PriceRow({
 const lineKey = (line: CartLine, index: number) => `${typeof line.id}:${String(line.id)}:${index}`;
 
 const keyOf = (key: string) => key;
+
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, index) => key === b[index]);
 
 /** The props a cart line is drawn with: the lines list and the screen's operations. */
 interface LineRowProps {
@@ -227,7 +230,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
   const [details] = useState(() => <CartDetails model={model} />);
   // The keys of the lines, as one list that keeps its identity while they stay the same.
   const [keysOfLines] = useState(() =>
-    computed(() => cartStore.productList.map(lineKey), { equals: compareStructural }),
+    computed(() => cartStore.productList.map(lineKey), { equals: sameKeys }),
   );
   const keys = keysOfLines.get();
 
