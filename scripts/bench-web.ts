@@ -330,7 +330,8 @@ async function cartCase(
     await pause(1_500);
     const openReady = `document.querySelector('[data-testid="cart-item"]') && document.querySelector('[data-testid="bar-total"]')`;
     const openWatch = await armDrawn(page, openReady);
-    await page.click('[aria-label="Cart"]');
+    // The header's cart control is named with its count ("Cart, 500 items").
+    await page.click('[aria-label^="Cart, "]');
     const openSeen = await drawnAfter(page, openReady);
     const opened = await openWatch();
     const openPress = await page.evaluate(() => window.__bench.lastPress);
