@@ -157,7 +157,9 @@ export default SignupView;
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row' },
   // Equal halves: a browser's input would otherwise keep its own width.
-  half: { flex: 1, flexBasis: 0, minWidth: 0 },
+  // (Grown, not `flex`: a field given `flex` also grows its input inside its frame, which in the
+  // frame's column squeezed the input to a line of text.)
+  half: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
   gap: { width: 12 },
   login: { alignSelf: 'flex-end', marginTop: 12 },
 });

@@ -2,7 +2,6 @@ import { forwardRef } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import {
   FOCUSED_BORDER,
   fontSizes,
   RESTING_BORDER,
+  TapTarget,
   TextField,
   type TextFieldProps,
 } from '@app/theme';
@@ -65,9 +65,9 @@ export function TextLink({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={style}>
+    <TapTarget accessibilityRole="link" onPress={onPress} hitSlop={8} style={style}>
       <Text style={styles.link}>{text}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

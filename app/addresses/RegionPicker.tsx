@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors, fontSizes, TextField } from '@app/theme';
+import { colors, fontSizes, TapTarget, TextField } from '@app/theme';
 
 import { matchingEntries } from './regionSearch';
 
@@ -206,15 +206,23 @@ function Wheel({
       />
       <View style={[styles.panel, { width }]}>
         <View style={styles.toolbar}>
-          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={onCancel}
+            hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+          >
             <Text style={styles.button}>Cancel</Text>
-          </Pressable>
+          </TapTarget>
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Pressable accessibilityRole="button" onPress={confirm} hitSlop={8}>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={confirm}
+            hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+          >
             <Text style={styles.button}>Confirm</Text>
-          </Pressable>
+          </TapTarget>
         </View>
         {searchHint !== undefined ? (
           <View style={styles.searchRow}>

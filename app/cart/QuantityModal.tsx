@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
 
 import { Card } from '@app/components/Card';
 import { CardSection } from '@app/components/CardSection';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { FadeModal } from './FadeModal';
 
@@ -50,27 +50,27 @@ export function QuantityModal({
             <Text style={styles.label}>Choose Quantity:</Text>
           </CardSection>
           <CardSection style={styles.stepper}>
-            <Pressable
+            <TapTarget
               accessibilityRole="button"
               accessibilityLabel="Decrease quantity"
               onPress={() => setChosen((current) => (current - 1 > 0 ? current - 1 : current))}
               style={styles.step}
-              hitSlop={6}
+              hitSlop={touchSlop(40, 40)}
             >
               <Text style={styles.stepText}>-</Text>
-            </Pressable>
+            </TapTarget>
             <Text style={styles.quantity} testID="quantity-modal-quantity">
               QTY: {chosen}
             </Text>
-            <Pressable
+            <TapTarget
               accessibilityRole="button"
               accessibilityLabel="Increase quantity"
               onPress={() => setChosen((current) => current + 1)}
               style={styles.step}
-              hitSlop={6}
+              hitSlop={touchSlop(40, 40)}
             >
               <Text style={styles.stepText}>+</Text>
-            </Pressable>
+            </TapTarget>
           </CardSection>
           <CardSection>
             <Text style={styles.total} testID="quantity-modal-price">
@@ -78,30 +78,32 @@ export function QuantityModal({
             </Text>
           </CardSection>
           <CardSection style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+            <TapTarget accessibilityRole="button" onPress={close} style={styles.action} hitSlop={ACTION_SLOP}>
               <Text style={styles.cancel}>CANCEL</Text>
-            </Pressable>
+            </TapTarget>
             <View style={styles.right}>
-              <Pressable
+              <TapTarget
                 accessibilityRole="button"
                 onPress={() => {
                   removeProduct(id);
                   close();
                 }}
                 style={styles.action}
+                hitSlop={ACTION_SLOP}
               >
                 <Text style={styles.remove}>REMOVE</Text>
-              </Pressable>
-              <Pressable
+              </TapTarget>
+              <TapTarget
                 accessibilityRole="button"
                 onPress={() => {
                   setQuantity(id, chosen);
                   close();
                 }}
                 style={[styles.action, styles.set]}
+                hitSlop={ACTION_SLOP}
               >
                 <Text style={styles.setText}>SET</Text>
-              </Pressable>
+              </TapTarget>
             </View>
           </CardSection>
         </Card>
@@ -109,6 +111,9 @@ export function QuantityModal({
     </FadeModal>
   );
 }
+
+/** The actions are drawn 36 high; their touch areas reach a finger's height. */
+const ACTION_SLOP = touchSlop(44, 36);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 6 },

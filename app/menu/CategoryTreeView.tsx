@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 44,
     paddingRight: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,

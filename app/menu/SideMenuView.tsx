@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row' },
   headerButton: {
     flex: 1,
-    height: 40,
+    height: 44,
     marginHorizontal: 4,
     borderRadius: 6,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { PickerDialog } from './dateTimePickerDialog';
 import {
@@ -51,6 +51,8 @@ function PickerCard({
           style={{
             fontSize: fontSizes.title,
             padding: 8,
+            minHeight: TAP_TARGET,
+            boxSizing: 'border-box',
             border: `1px solid ${colors.lightGrey}`,
             borderRadius: 4,
           }}
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  button: { paddingHorizontal: 16, minHeight: TAP_TARGET, justifyContent: 'center' },
   cancel: { fontSize: fontSizes.input, color: colors.textMuted },
   confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
   disabled: { opacity: 0.4 },

@@ -51,8 +51,8 @@ export const colors = {
   link: '#1e6fd9',
   /** The blue of a chosen picture's mark. */
   info: '#2196f3',
-  /** The region pickers' buttons. */
-  pickerButton: 'rgb(163, 183, 2)',
+  /** The region pickers' buttons: an olive dark enough for 4.5 : 1 on the picker's white. */
+  pickerButton: 'rgb(100, 112, 1)',
 
   /** The sold-out mark over a product picture: "#ff3333" at 60 %. */
   soldOut: 'rgba(255, 51, 51, 0.6)',

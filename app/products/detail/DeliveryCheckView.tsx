@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 /** The result of a delivery check that the shop answered with its options. */
 export interface DeliveryResult {
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     width: '70%',
-    height: 40,
+    height: TAP_TARGET,
     borderWidth: 1,
     borderColor: colors.border,
     borderTopLeftRadius: 4,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: '30%',
-    height: 40,
+    height: TAP_TARGET,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -97,7 +97,7 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
   return (
     <View style={styles.screen} testID="filters-view">
       <View style={styles.keys}>
-        <ScrollView contentContainerStyle={styles.keysContent}>
+        <ScrollView contentContainerStyle={styles.keysContent} role="tablist" aria-orientation="vertical">
           {keys.map((row, index) => {
             const keyId = text(row.KEY_ATTR_KEY_ID);
             const name = text(row.KEY_NAME);
@@ -107,12 +107,16 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
               <Pressable
                 key={`${keyId}:${index}`}
                 accessibilityRole="tab"
-                accessibilityLabel={name}
+                // The name says the count of chosen values that the tab shows beside it.
+                accessibilityLabel={count > 0 ? `${name} ${count}` : name}
                 aria-selected={active}
                 onPress={() => setSelected({ keyId, name, type: text(row.KEY_ATTR_TYPE) })}
                 style={[styles.keyRow, active && styles.keyRowActive]}
               >
-                <Text style={[styles.keyName, active && styles.keyNameActive]}>{name}</Text>
+                <Text style={[styles.keyName, active && styles.keyNameActive]}>
+                  {/* The space keeps the name apart from the count in what is read out. */}
+                  {count > 0 ? `${name} ` : name}
+                </Text>
                 {count > 0 ? <Text style={styles.keyCount}>{count}</Text> : null}
               </Pressable>
             );

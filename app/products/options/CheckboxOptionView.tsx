@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject, valueText, type TickedValue } from './optionObject';
@@ -43,7 +43,6 @@ export function CheckboxOptionView({ item, name, type, values, createOptionsArra
             accessibilityLabel={text}
             onPress={() => toggle(index)}
             style={styles.row}
-            hitSlop={4}
           >
             <View style={[styles.box, checked && styles.boxChecked]}>
               {checked ? <Text style={styles.tick}>✓</Text> : null}
@@ -57,7 +56,8 @@ export function CheckboxOptionView({ item, name, type, values, createOptionsArra
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  // A finger's height for each choice; the box and its text stay as drawn, in the middle.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TAP_TARGET },
   box: {
     width: 20,
     height: 20,

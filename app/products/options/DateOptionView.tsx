@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { fromDateInput, toDateInput } from '@app/platform/dateTimePickerTypes';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
@@ -39,15 +39,16 @@ export function DateOptionView({ item, name, type, createOptionsArray }: OptionI
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${date || DATE_HINT}`}
         onPress={() => setOpen(true)}
         style={styles.field}
+        hitSlop={{ top: 2, bottom: 2 }}
       >
         <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
         <Text style={[styles.value, !date && styles.hint]}>{date || DATE_HINT}</Text>
-      </Pressable>
+      </TapTarget>
       <DateTimePickerModal
         visible={open}
         mode="date"

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
-import { colors } from '@app/theme';
+import { colors, TapTarget } from '@app/theme';
 
-import { OptionLabel, optionStyles } from './OptionLabel';
+import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
@@ -58,13 +58,14 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityHint={`Chooses a picture for ${name}`}
         onPress={() => void browsePhotos(navigation, upload, false)}
+        hitSlop={LINK_SLOP}
       >
         <Text style={optionStyles.link}>This is File View</Text>
-      </Pressable>
+      </TapTarget>
       {uploading ? <ActivityIndicator size="small" color={colors.primaryDark} style={styles.busy} /> : null}
       {uploaded && !uploading ? (
         <View style={styles.done}>

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -61,8 +61,11 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Picture ${index + 1}`}
-          accessibilityState={{ selected: chosen }}
-          aria-selected={chosen}
+          // A picture is a button that stays pressed while chosen: a browser allows no
+          // "selected" on a button, only "pressed".
+          {...(Platform.OS === 'web'
+            ? { 'aria-pressed': chosen }
+            : { accessibilityState: { selected: chosen } })}
           onPress={() => choose(item, index)}
           style={styles.cell}
         >

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
-import { colors } from '@app/theme';
+import { colors, TapTarget } from '@app/theme';
 
 import { uploadedReference } from './FileOptionView';
-import { OptionLabel, optionStyles } from './OptionLabel';
+import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
 import { browsePhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
@@ -81,13 +81,14 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
   return (
     <View style={optionStyles.block}>
       <OptionLabel name={name} />
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityHint={`Chooses pictures for ${name}`}
         onPress={() => void browsePhotos(navigation, onImageSelected, true)}
+        hitSlop={LINK_SLOP}
       >
         <Text style={optionStyles.link}>This is Multi File View</Text>
-      </Pressable>
+      </TapTarget>
       {uploaded.length > 0 ? (
         <View style={styles.done}>
           {uploaded.map((entry, index) => (

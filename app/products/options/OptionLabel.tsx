@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
 
 /** The option's name followed by ":", above every custom option input. */
 export const OptionLabel = memo(function OptionLabel({ name }: { name: string }) {
@@ -21,13 +21,21 @@ export interface PickerLinkProps {
 export function PickerLink({ name, text, picked, onPress }: PickerLinkProps) {
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityHint={`Picks the ${name}`} onPress={onPress}>
+      <TapTarget
+        accessibilityRole="button"
+        accessibilityHint={`Picks the ${name}`}
+        onPress={onPress}
+        hitSlop={LINK_SLOP}
+      >
         <Text style={optionStyles.link}>{text}</Text>
-      </Pressable>
+      </TapTarget>
       {picked ? <Text style={optionStyles.note}>{picked}</Text> : null}
     </>
   );
 }
+
+/** The option links are drawn 28 high; their touch areas reach a finger's height. */
+export const LINK_SLOP = { top: 8, bottom: 8 } as const;
 
 export const optionStyles = StyleSheet.create({
   block: { marginTop: 12 },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject, valueText } from './optionObject';
@@ -37,7 +37,6 @@ export function RadioOptionView({ item, name, type, values, createOptionsArray }
               accessibilityLabel={label}
               onPress={() => press(index)}
               style={styles.button}
-              hitSlop={4}
             >
               <View style={[styles.ring, selected && styles.ringSelected]} testID={`radio-ring-${index}`}>
                 {selected ? <View style={styles.dot} /> : null}
@@ -53,7 +52,8 @@ export function RadioOptionView({ item, name, type, values, createOptionsArray }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginVertical: 4 },
+  // A finger's height for each choice; the ring and its text stay as drawn, in the middle.
+  button: { flexDirection: 'row', alignItems: 'center', marginRight: 16, minHeight: TAP_TARGET },
   ring: {
     width: 20,
     height: 20,

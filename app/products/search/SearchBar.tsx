@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingVertical: 5,
     backgroundColor: colors.screenBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -83,13 +83,14 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 38,
+    // A finger's height; the bar around it keeps its own (less padding).
+    height: TAP_TARGET,
     borderRadius: 8,
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, height: 38, fontSize: fontSizes.input, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, height: TAP_TARGET, fontSize: fontSizes.input, color: colors.text, paddingVertical: 0 },
   busy: { marginLeft: 6 },
-  cancel: { marginLeft: 10, paddingHorizontal: 4, height: 38, justifyContent: 'center' },
+  cancel: { marginLeft: 10, paddingHorizontal: 4, height: TAP_TARGET, justifyContent: 'center' },
   cancelText: { fontSize: fontSizes.input, color: colors.primaryDark },
 });

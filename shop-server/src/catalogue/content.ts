@@ -117,7 +117,7 @@ function shell(title: string, body: string): string {
   main { max-width: 720px; margin: 0 auto; padding: 20px; line-height: 1.6; font-size: 17px; }
   h1 { font-size: 26px; margin-top: 8px; }
   a { color: #b3140a; }
-  footer { text-align: center; color: #8a7565; font-size: 13px; padding: 24px; }
+  footer { text-align: center; color: #75604f; font-size: 13px; padding: 24px; }
 </style>
 </head>
 <body>

@@ -86,6 +86,16 @@ describe('FiltersView', () => {
       .getAllByRole('checkbox', { checked: true })
       .map((box) => box.props.accessibilityLabel);
     expect(ticked).toEqual(['Fruit & Nut', 'Coffee']);
+    // A key's name says the count of its chosen values that the row shows beside it.
+    expect(screen.getAllByRole('tab').map((row) => row.props.accessibilityLabel as string)).toEqual([
+      'Eggless 1',
+      'Allergens',
+      'Diet',
+      'Flavour 2',
+      'Sweetness',
+      'Net Weight (g)',
+      'Shelf Life',
+    ]);
 
     fireEvent.press(screen.getByText('Apply'));
     const facets = '&facets=804:Fruit%20%26%20Nut,Coffee,|801:No,';
