@@ -345,6 +345,17 @@ describe('accessibility of the main screens', () => {
       await menu.getByText('Shop By Category ').click();
       await menu.getByTestId('category-tree').getByRole('button', { name: 'Cakes', exact: true }).click();
       await menu.getByRole('button', { name: 'Celebration Cakes', exact: true }).waitFor();
+      // What is unfolded says so to a screen reader of the browser too.
+      const tree = menu.getByTestId('category-tree');
+      assert.equal(await menu.getByTestId('menu-categories').getAttribute('aria-expanded'), 'true');
+      assert.equal(
+        await tree.getByRole('button', { name: 'Cakes', exact: true }).getAttribute('aria-expanded'),
+        'true',
+      );
+      assert.equal(
+        await tree.getByRole('button', { name: 'Breads', exact: true }).getAttribute('aria-expanded'),
+        'false',
+      );
       await scan(reports, e2e, page, 'side-menu', '[data-testid="side-menu"]');
       await menu.getByRole('button', { name: 'LOGIN', exact: true }).click();
       const login = page.getByTestId('login-screen');

@@ -132,6 +132,7 @@ export function ModalPicker(props: ModalPickerProps) {
         accessibilityRole="button"
         accessibilityLabel={`Choose, ${shownValue}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
         style={styles.collapseHeader}
       >

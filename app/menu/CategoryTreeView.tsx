@@ -126,6 +126,8 @@ const Row = memo(function Row({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // (The web reads the state from this one.)
+      aria-expanded={expanded}
       onPress={() => press(category, level)}
       style={({ pressed }) => [styles.row, ROW_INDENT[level], pressed && styles.pressed]}
     >

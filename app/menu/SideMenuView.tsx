@@ -193,6 +193,7 @@ const CategoryEntry = memo(function CategoryEntry({ shown, onToggle }: { shown: 
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ expanded: shown }}
+      aria-expanded={shown}
       onPress={onToggle}
       testID="menu-categories"
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
