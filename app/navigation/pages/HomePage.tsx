@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { HomeView } from '@app/catalogue/HomeView';
 
+import { preloadLikelyPages } from '../lazyPage';
 import { navigateTo, openDrawer, usePageNavigation } from '../navigation';
 import { useStoredHandlers, type PageProps } from '../pageFrame';
 import { StoresProvider, type StoreName } from '../stores';
@@ -28,6 +29,8 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   );
   useStoredHandlers(navigation, route.params, handlers);
   const pageNavigation = usePageNavigation(navigation);
+  // The screens one tap away load their code meanwhile, so that they open at once.
+  useEffect(preloadLikelyPages, []);
   return (
     <StoresProvider names={HOME_STORES}>
       <HomeView navigation={pageNavigation} />

@@ -48,23 +48,26 @@ export interface PageEntry<Name extends RouteName> {
  * every start shows, come with the app's code; every other container is loaded when its page is
  * first made (on the web from a script of its own), while its header already shows.
  */
+// The pages one tap away from the home screen, fetched ahead once it is drawn.
+const LIKELY = { likely: true };
+
 export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
   SplashScreen: { component: SplashScreenPage, options: splashScreenOptions },
   HomePage: { component: HomePage, options: homePageOptions },
   ProductListPage: {
-    component: lazyPage(() => import('./ProductListPage').then((page) => page.ProductListPage)),
+    component: lazyPage(() => import('./ProductListPage').then((page) => page.ProductListPage), LIKELY),
     options: productListPageOptions,
   },
   SubCategoryPage: {
-    component: lazyPage(() => import('./SubCategoryPage').then((page) => page.SubCategoryPage)),
+    component: lazyPage(() => import('./SubCategoryPage').then((page) => page.SubCategoryPage), LIKELY),
     options: subCategoryPageOptions,
   },
   ProductDetailPage: {
-    component: lazyPage(() => import('./ProductDetailPage').then((page) => page.ProductDetailPage)),
+    component: lazyPage(() => import('./ProductDetailPage').then((page) => page.ProductDetailPage), LIKELY),
     options: productDetailPageOptions,
   },
   CartPage: {
-    component: lazyPage(() => import('./CartPage').then((page) => page.CartPage)),
+    component: lazyPage(() => import('./CartPage').then((page) => page.CartPage), LIKELY),
     options: cartPageOptions,
   },
   CategoryListPage: {
@@ -76,7 +79,7 @@ export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
     options: loginPageOptions,
   },
   SearchPage: {
-    component: lazyPage(() => import('./SearchPage').then((page) => page.SearchPage)),
+    component: lazyPage(() => import('./SearchPage').then((page) => page.SearchPage), LIKELY),
     options: searchPageOptions,
   },
   FooterPage: {
