@@ -1,5 +1,11 @@
 import { inOwnTask } from '../oneTaskEach';
 
+/** Waits, a task at a time and two seconds at the most, until the condition holds. */
+async function until(condition: () => boolean, wait = setTimeout): Promise<void> {
+  const end = Date.now() + 2_000;
+  while (!condition() && Date.now() < end) await new Promise((resolve) => wait(resolve, 5));
+}
+
 describe('inOwnTask', () => {
   it('runs queued work in order, one piece per task, and skips cancelled pieces', async () => {
     const ran: string[] = [];
@@ -18,7 +24,7 @@ describe('inOwnTask', () => {
     inOwnTask(() => ran.push('d'));
     cancelB();
     expect(ran).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => ran.includes('d'));
     expect(ran).toEqual(['a', 'c', 'd']);
     // Something else ran between the pieces: each piece had a task of its own.
     expect(seen[0]).not.toContain('d');
@@ -41,7 +47,7 @@ describe('inOwnTask', () => {
         throw new Error('broken');
       });
       inOwnTask(() => ran.push('next'));
-      await new Promise((resolve) => original(resolve, 20));
+      await until(() => ran.length > 0, original);
     } finally {
       jest.restoreAllMocks();
     }
