@@ -4,9 +4,9 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, openApp, setUpE2E, VIEWPORT, waitForStartup } from './harness';
+import { ARTIFACTS, openApp, setUpE2E, VIEWPORT, waitForStartup, type E2E } from './harness';
 import { CART_CONTROL, openMenu, signInFromHeader } from './helpers';
 
 const require = createRequire(import.meta.url);
@@ -226,20 +226,26 @@ function checkReports(reports: ScreenReport[], file: string): void {
   assert.deepEqual(small, []);
 }
 
+/** The app in a tab of its own (axe is injected past the page's policy), on its home screen. */
+async function openScannedApp(e2e: E2E): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await e2e.browser.newContext({
+    viewport: VIEWPORT,
+    baseURL: e2e.preview.url,
+    bypassCSP: true,
+  });
+  const page = await openApp(e2e, await context.newPage());
+  await waitForStartup(page);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  return { context, page };
+}
+
 describe('accessibility of the main screens', () => {
   const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('finds no serious or critical axe violation beyond the fixed colours, and no tap target under 44 × 44', async () => {
     const reports: ScreenReport[] = [];
-    const context = await e2e.browser.newContext({
-      viewport: VIEWPORT,
-      baseURL: e2e.preview.url,
-      bypassCSP: true,
-    });
+    const { context, page } = await openScannedApp(e2e);
     try {
-      const page = await openApp(e2e, await context.newPage());
-      await waitForStartup(page);
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
       await page.getByTestId('latest-row').waitFor({ timeout: 20_000 });
       await scan(reports, e2e, page, 'home');
 
@@ -311,16 +317,8 @@ describe('accessibility of the main screens', () => {
 
   it('finds the same on the other screens and in the windows', async () => {
     const reports: ScreenReport[] = [];
-    const context = await e2e.browser.newContext({
-      viewport: VIEWPORT,
-      baseURL: e2e.preview.url,
-      bypassCSP: true,
-    });
+    const { context, page } = await openScannedApp(e2e);
     try {
-      const page = await openApp(e2e, await context.newPage());
-      await waitForStartup(page);
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-
       // Search with its results, and the filters of a category's list.
       await page.getByRole('button', { name: 'Search Products' }).click();
       await page.getByPlaceholder('Search', { exact: true }).fill('cake');
