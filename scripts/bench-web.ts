@@ -367,6 +367,7 @@ async function menuCase(served: Served): Promise<{
   mib: number;
   copyEnd: number;
   copyDuration: number;
+  copyLongest: number;
   draw: number;
   unfoldTop: number;
   unfoldSecond: number;
@@ -413,6 +414,9 @@ async function menuCase(served: Served): Promise<{
       };
     });
 
+    // Loading sql.js, the row transactions and the file's export, before the menu is touched.
+    const copyLongest = await longestTask(page, copy.started, copy.end);
+
     await page.click('[aria-label="Open menu"]');
     await pause(1_500);
     const from = await page.evaluate(() => performance.now());
@@ -439,6 +443,7 @@ async function menuCase(served: Served): Promise<{
       mib: copy.bytes / 1024 / 1024,
       copyEnd: copy.end,
       copyDuration: copy.end - copy.started,
+      copyLongest,
       draw: drawn - drawPress,
       unfoldTop: top - topPress,
       unfoldSecond: second - secondPress,
@@ -714,6 +719,8 @@ async function main(): Promise<void> {
         'a few writes, ≤ 2 s',
         puts <= 5 && copyDuration <= 2000,
       );
+      const copyLongest = median(menu.map((run) => run.copyLongest));
+      figure('…longest task of the copy ×4', ms(copyLongest), '–', '≤ 50 ms', copyLongest <= 50);
     }
     if (scroll.length) {
       const dropped = median(scroll.map((run) => run.dropped));

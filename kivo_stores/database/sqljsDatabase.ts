@@ -21,6 +21,13 @@ export interface SqlJsDatabaseOptions {
   persist?: (name: string, bytes: Uint8Array) => void | Promise<void>;
   /** Told when persisting failed; the transaction itself has committed. */
   onPersistError?: (error: unknown) => void;
+  /**
+   * Lets the page breathe during a burst: once the transactions run back to back have taken
+   * `budgetMs`, the next one waits for `yieldToPage` (a new task of the page's event loop), so
+   * that a refill of many rows never holds the page's thread for long. The file is also handed
+   * to `persist` in a task of its own. Without it, queued transactions run without a pause.
+   */
+  slices?: { budgetMs: number; yieldToPage: () => Promise<void>; now?: () => number };
 }
 
 export type OpenSqlDatabase = (options: OpenDatabaseOptions) => SqlDatabase;
@@ -98,6 +105,8 @@ interface OpenFile {
   queue: SerialQueue;
   /** A committed write has not been handed to `persist` yet. */
   unsaved: boolean;
+  /** The first transaction on the file has begun (after sql.js was loaded and the file opened). */
+  started: boolean;
 }
 
 /**
@@ -108,6 +117,24 @@ interface OpenFile {
 export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatabase {
   const loadModule = resolveSource(options.sql);
   const files = new Map<string, OpenFile>();
+  const slices = options.slices;
+  const now = slices?.now ?? (() => (typeof performance === 'undefined' ? Date.now() : performance.now()));
+  // When the current run of back-to-back work began; null once the page has had its turn.
+  let sliceStart: number | null = null;
+
+  /** Yields to the page when the current slice has used its budget, or at once when `always`. */
+  const breathe = async (always = false): Promise<void> => {
+    if (!slices) return;
+    if (always || (sliceStart !== null && now() - sliceStart >= slices.budgetMs)) {
+      await slices.yieldToPage();
+      sliceStart = null;
+    }
+    if (sliceStart === null) sliceStart = now();
+  };
+  // The slice ends when the work does: the next transaction after a quiet moment starts afresh.
+  const sliceOver = (): void => {
+    sliceStart = null;
+  };
 
   const fileFor = (name: string): OpenFile => {
     let file = files.get(name);
@@ -117,7 +144,7 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
         const bytes = options.load ? await options.load(name) : null;
         return new SQL.Database(bytes ?? undefined);
       })();
-      file = { database, queue: new SerialQueue(), unsaved: false };
+      file = { database, queue: new SerialQueue(), unsaved: false, started: false };
       // A file that could not be opened is opened again by the next action.
       database.catch(() => files.delete(name));
       files.set(name, file);
@@ -130,6 +157,8 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
     if (!options.persist || !file.unsaved || file.queue.length > 1) return;
     file.unsaved = false;
     try {
+      // Exporting copies the whole file: a task of its own, after the transactions' last one.
+      await breathe(true);
       await options.persist(name, db.export());
     } catch (error) {
       options.onPersistError?.(error);
@@ -145,10 +174,15 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
     await file.queue.run(async () => {
       const db = await file.database;
       try {
+        // Loading sql.js and opening the file is a task's worth of work: the first transaction
+        // waits for the next one.
+        await breathe(!file.started);
+        file.started = true;
         await runTransaction(db, work, readOnly);
         if (!readOnly) file.unsaved = true;
       } finally {
         await saveIfDrained(name, file, db);
+        if (file.queue.length <= 1) sliceOver();
       }
     });
   };

@@ -70,6 +70,66 @@ describe('sql.js adapter', () => {
     expect(saved).toHaveLength(2);
   });
 
+  it.each([
+    ['without slices, holds the thread until the last row', false],
+    ['in slices, lets the page run between them', true],
+  ])('runs a burst of one-row transactions %s', async (_case, sliced) => {
+    const SQL = await initSqlJs();
+    const saved: Uint8Array[] = [];
+    // A clock that moves 1 ms whenever it is read: a slice of 5 ms holds a couple of rows.
+    let clock = 0;
+    let yields = 0;
+    const open = createSqlJsDatabase({
+      sql: SQL,
+      persist: (_name, bytes) => void saved.push(bytes),
+      slices: sliced
+        ? {
+            budgetMs: 5,
+            now: () => (clock += 1),
+            yieldToPage: () => {
+              yields += 1;
+              return new Promise((resolve) => setTimeout(resolve, 0));
+            },
+          }
+        : undefined,
+    });
+    await open(FILE).transaction((tx) => void tx.executeSql('CREATE TABLE t(a)'));
+    saved.length = 0;
+
+    let written = 0;
+    const rows = Array.from({ length: 100 }, (_, index) => index);
+    const burst = Promise.allSettled(
+      rows.map((row) =>
+        open(FILE)
+          .transaction(
+            (tx) =>
+              void tx.executeSql(row === 42 ? 'INSERT INTO missing VALUES (1)' : 'INSERT INTO t VALUES (?)', [
+                row,
+              ]),
+          )
+          .then(() => (written += 1)),
+      ),
+    );
+    // What a timer of the page, due as soon as the rows are queued, finds written.
+    const seenByPage = await new Promise<number>((resolve) => setTimeout(() => resolve(written), 0));
+    const results = await burst;
+
+    if (sliced) {
+      expect(seenByPage).toBeLessThan(10);
+      expect(yields).toBeGreaterThan(20);
+    } else {
+      expect(seenByPage).toBe(99);
+    }
+    expect(results.filter((result) => result.status === 'rejected')).toHaveLength(1);
+    expect(saved).toHaveLength(1);
+    const reopened = createSqlJsDatabase({ sql: SQL, load: () => saved[0] });
+    let kept: unknown[] = [];
+    await reopened(FILE).readTransaction(async (tx) => {
+      kept = (await tx.executeSql('SELECT a FROM t')).rows.map((row) => row.a);
+    });
+    expect(kept).toEqual(rows.filter((row) => row !== 42));
+  });
+
   it('refuses writes in a read transaction', async () => {
     const open = createSqlJsDatabase({ sql: loadNodeSqlJs });
     await open(FILE).transaction((tx) => void tx.executeSql('CREATE TABLE t(a)'));
