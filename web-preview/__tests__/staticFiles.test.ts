@@ -9,6 +9,8 @@ import { createStaticHandler, pickEncoding } from '../src/staticFiles';
 
 const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(2000))});`;
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef.js';
+const HASHED_WASM = '/assets/node_modules/sql.js/dist/sql-wasm-browser.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm';
+const UNHASHED_ASSET = '/assets/engine.wasm';
 
 let dist: string;
 let server: http.Server;
@@ -21,6 +23,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
   fs.writeFileSync(path.join(dist, 'picture.png'), Buffer.alloc(4096, 7));
   fs.writeFileSync(path.join(dist, 'tiny.js'), 'void 0;');
+  for (const asset of [HASHED_WASM, UNHASHED_ASSET]) {
+    fs.mkdirSync(path.dirname(path.join(dist, asset)), { recursive: true });
+    fs.writeFileSync(path.join(dist, asset), Buffer.alloc(4096, 1));
+  }
   const serve = createStaticHandler({ distDir: dist });
   server = http.createServer(serve);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -84,6 +90,15 @@ describe('the web export as the preview host serves it', () => {
     const tiny = await get('/tiny.js', 'br, gzip');
     expect(tiny.headers['content-encoding']).toBeUndefined();
     expect(tiny.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    [HASHED_WASM, 'public, max-age=31536000, immutable'],
+    [UNHASHED_ASSET, 'no-cache'],
+  ])('serves the asset %s as wasm, cached as "%s"', async (asset, caching) => {
+    const answer = await get(asset, 'br');
+    expect(answer.headers['content-type']).toBe('application/wasm');
+    expect(answer.headers['cache-control']).toBe(caching);
   });
 
   it.each([

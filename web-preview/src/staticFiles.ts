@@ -25,6 +25,17 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// The export names its assets (pictures, fonts, the database engine's wasm) name.<md5>.ext.
+const HASHED_ASSET = /^\/assets\/.+\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+/**
+ * Whether a file of the export carries a hash of its content in its name, so that a new
+ * content always comes under a new name: the scripts under /_expo/static/, and the assets.
+ */
+function hasContentHash(pathname: string): boolean {
+  return pathname.startsWith('/_expo/static/') || HASHED_ASSET.test(pathname);
+}
+
 /** Types worth compressing: text, and wasm. Pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set([
   '.js',
@@ -159,8 +170,7 @@ export function createStaticHandler(options: StaticOptions) {
     if (stat?.isFile() && file !== indexFile) {
       const extension = path.extname(file).toLowerCase();
       const type = TYPES[extension] ?? 'application/octet-stream';
-      // Files under /_expo/static/ carry a hash of their content in their names.
-      const hashed = pathname.startsWith('/_expo/static/');
+      const hashed = hasContentHash(pathname);
       const headers: http.OutgoingHttpHeaders = {
         'Content-Type': type,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
