@@ -29,7 +29,14 @@ export async function shoot(e2e: E2E, page: Page, name: string, settleMs = 300):
 /** Opens the app in a new tab (or in `page`) and waits for its home screen. */
 export async function openHome(e2e: E2E, page?: Page): Promise<Page> {
   const tab = page ?? (await e2e.newPage());
-  await tab.goto(e2e.preview.url);
+  try {
+    await tab.goto(e2e.preview.url);
+  } catch (error) {
+    // Chromium drops a typed address when the page writes its own history entry meanwhile
+    // (the app's address following a screen that just closed): type the address again.
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await tab.goto(e2e.preview.url);
+  }
   await tab.getByTestId('home-screen').waitFor({ timeout: 20_000 });
   return tab;
 }
