@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { Constants } from '@app/config/Constants';
+import { loafRecord } from '@app/testing/productRecords';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CartBadgeView } from '../CartBadgeView';
@@ -14,14 +14,6 @@ let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
 beforeEach(async () => {
   ({ rawItems } = await configureAppTestPlatform());
 });
-
-function product(id: number): ProductItemStore {
-  const record = new ProductItemStore();
-  record.setId(id);
-  record.setTitle(`Loaf ${id}`);
-  record.setStock(10);
-  return record;
-}
 
 describe('CartBadgeView', () => {
   it('shows the stored sum as soon as it is shown, and follows the count', async () => {
@@ -38,7 +30,7 @@ describe('CartBadgeView', () => {
     await act(() => cart.whenIdle());
     expect(screen.getByText('6')).toBeTruthy();
 
-    await act(() => cart.addProductItem(product(4), 3));
+    await act(() => cart.addProductItem(loafRecord(4), 3));
     expect(screen.getByText('9')).toBeTruthy();
   });
 
@@ -65,7 +57,7 @@ describe('cart on the app’s key-value storage', () => {
   it('two adds of one product started together end with both amounts, in memory and stored', async () => {
     await rawItems.setItem(CART_PRODUCTS_KEY, '[]');
     const cart = new CartStore();
-    await Promise.all([cart.addProductItem(product(8), 2), cart.addProductItem(product(8), 3)]);
+    await Promise.all([cart.addProductItem(loafRecord(8), 2), cart.addProductItem(loafRecord(8), 3)]);
 
     expect(cart.productList.map((line) => [line.id, line.quantity])).toEqual([[8, 5]]);
     const stored = JSON.parse((await rawItems.getItem(CART_PRODUCTS_KEY)) ?? 'null');
@@ -81,7 +73,7 @@ describe('cart on the app’s key-value storage', () => {
   it('a stored text that is not a cart is left as it is by an add', async () => {
     await rawItems.setItem(CART_PRODUCTS_KEY, 'not a cart');
     const cart = new CartStore();
-    await cart.addProductItem(product(1), 1);
+    await cart.addProductItem(loafRecord(1), 1);
     expect(await rawItems.getItem(CART_PRODUCTS_KEY)).toBe('not a cart');
     expect(cart.productList).toEqual([]);
   });

@@ -1,19 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
+import { loafRecord } from '@app/testing/productRecords';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CartControl } from '../HeaderControls';
-
-function product(id: number): ProductItemStore {
-  const record = new ProductItemStore();
-  record.setId(id);
-  record.setTitle(`Loaf ${id}`);
-  record.setStock(10);
-  return record;
-}
 
 describe('the header cart control', () => {
   it('is a button named by the count its badge shows, and follows the count', async () => {
@@ -29,7 +21,7 @@ describe('the header cart control', () => {
     expect(control.props.accessibilityValue?.text).toBeUndefined();
     expect(control.props['aria-valuetext']).toBeUndefined();
 
-    await act(() => cart.addProductItem(product(2), 2));
+    await act(() => cart.addProductItem(loafRecord(2), 2));
     expect(screen.getByRole('button', { name: 'Cart, 3 items' })).toHaveTextContent('3');
   });
 });
