@@ -1,2 +1,7 @@
 /** On the phone the database is at hand: idle work starts at once. */
 export const whenIdle: ((task: () => void) => void) | undefined = undefined;
+
+/** The phone's background work runs beside the list's scrolling, which is drawn natively. */
+export function afterScrolling(_quiet?: number): Promise<void> {
+  return Promise.resolve();
+}
