@@ -1,11 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { colors, fontSizes } from '@app/theme';
 
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
 import { QuantityRow } from './QuantityRow';
-import type { ProductCellState } from './useProductCell';
+import { variantValuesOf, type ProductCellState } from './useProductCell';
 import { VariantPicker } from './VariantPicker';
 
 type Amount = string | number | null | undefined;
@@ -77,14 +80,12 @@ export interface CellControlsProps {
 export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
   return (
     <View style={styles.controls}>
-      {cell.variantValues.length > 1 ? (
-        <VariantPicker
-          values={cell.variantValues}
-          selected={cell.selectedVariant}
-          onChange={cell.chooseVariant}
-          width={pickerWidth}
-        />
-      ) : null}
+      <VariantChoice
+        productItem={cell.productItem}
+        selected={cell.selectedVariant}
+        onChange={cell.chooseVariant}
+        width={pickerWidth}
+      />
       <QuantityRow
         quantity={cell.quantity}
         disabled={cell.disableAddProd}
@@ -96,6 +97,27 @@ export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
     </View>
   );
 }
+
+/**
+ * The variant picker, once the product's variants have come and there is more than one to
+ * choose from. It follows the variants by itself, so that their arrival redraws only this
+ * part of the cell.
+ */
+const VariantChoice = observer(function VariantChoice({
+  productItem,
+  selected,
+  onChange,
+  width,
+}: {
+  productItem: ProductItemStore;
+  selected: string;
+  onChange(value: string): void;
+  width: number;
+}) {
+  const values = variantValuesOf(productItem);
+  if (values.length <= 1) return null;
+  return <VariantPicker values={values} selected={selected} onChange={onChange} width={width} />;
+});
 
 export const cellStyles = StyleSheet.create({
   /** The white card with its hairline border and faint shadow that both product cells draw. */

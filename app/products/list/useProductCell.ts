@@ -139,24 +139,26 @@ export function useProductCell(
     return next;
   }, [quantity, cart, toast, setDisabled]);
 
-  // Read while drawing, so that an observing cell redraws when the variants arrive. A value
-  // that several variants share (a second dimension) is offered once.
-  const variantValues = [
-    ...new Set(productItem.productVariantList.map((variant) => String(variant.optv1 ?? ''))),
-  ];
-
   return {
     productItem,
     shown,
     quantity,
     selectedVariant,
     disableAddProd,
-    variantValues,
     increment,
     decrement,
     chooseVariant,
     addToCart,
   };
+}
+
+/**
+ * The distinct first option values of the product's variants, in list order: a value that
+ * several variants share (a second dimension) is offered once. Read while drawing, so that an
+ * observing view redraws when the variants arrive.
+ */
+export function variantValuesOf(productItem: ProductItemStore): string[] {
+  return [...new Set(productItem.productVariantList.map((variant) => String(variant.optv1 ?? '')))];
 }
 
 /** What `useProductCell` gives a cell. */
