@@ -60,6 +60,8 @@ declare global {
       idbLastDone: number;
       idbLastFileDone: number;
       lastPress: number;
+      /** Stops watching for the marked elements (whose look at every change costs the page). */
+      stopWatching(): void;
     };
   }
 }
@@ -76,6 +78,7 @@ function benchInit(): void {
     idbLastDone: 0,
     idbLastFileDone: 0,
     lastPress: 0,
+    stopWatching: () => undefined,
   };
   window.__bench = bench;
   try {
@@ -102,7 +105,9 @@ function benchInit(): void {
       if (!present && id in bench.seen && !(id in bench.gone)) bench.gone[id] = performance.now();
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  const watcher = new MutationObserver(look);
+  watcher.observe(document, { childList: true, subtree: true });
+  bench.stopWatching = () => watcher.disconnect();
   window.addEventListener('pointerdown', () => (bench.lastPress = performance.now()), true);
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
@@ -478,24 +483,61 @@ function sideMenuCategories(count: number): unknown[] {
 }
 
 /** Frames drawn while the wheel scrolls a list down; `ready` says when the list is there. */
-async function scrollFrames(page: Page, endWhen: string): Promise<{ dropped: number; longest: number }> {
+/**
+ * Scrolls with the mouse wheel (80 px at a time) until the `nth` element that `selector`
+ * matches has come wholly into view, and counts the animation frames the page drew meanwhile.
+ *
+ * The probe costs the page next to nothing, so that its frames are the app's: the watch for the
+ * marked elements of start-up is stopped, the elements are looked up only until the `nth` is
+ * there, and whether it is in view comes from an intersection observer, which the browser
+ * answers while drawing a frame, rather than from reading its box, which lays the page out
+ * again after every change.
+ */
+async function scrollFrames(
+  page: Page,
+  selector: string,
+  nth: number,
+): Promise<{ dropped: number; longest: number }> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  const from = await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = frames;
-    const tick = (time: number) => {
-      frames.push(time);
-      if ((window as unknown as { __frames: number[] | null }).__frames === frames)
-        requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    return performance.now();
-  });
+  const from = await page.evaluate(
+    ({ selector, nth }) => {
+      window.__bench.stopWatching();
+      const probe = { seen: false, target: null as Element | null };
+      (window as unknown as { __probe: typeof probe }).__probe = probe;
+      const watcher = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.intersectionRatio >= 0.999)) probe.seen = true;
+        },
+        { threshold: 1 },
+      );
+      (window as unknown as { __findTarget: () => boolean }).__findTarget = () => {
+        if (!probe.target) {
+          const target = document.querySelectorAll(selector)[nth - 1];
+          if (target) {
+            probe.target = target;
+            watcher.observe(target);
+          }
+        }
+        return probe.seen;
+      };
+      const frames: number[] = [];
+      (window as unknown as { __frames: number[] }).__frames = frames;
+      const tick = (time: number) => {
+        frames.push(time);
+        if ((window as unknown as { __frames: number[] | null }).__frames === frames)
+          requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    },
+    { selector, nth },
+  );
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     await page.mouse.wheel(0, 80);
     await pause(16);
-    if (await page.evaluate(endWhen)) break;
+    if (await page.evaluate(() => (window as unknown as { __findTarget: () => boolean }).__findTarget()))
+      break;
   }
   await pause(300);
   const frames = await page.evaluate(() => {
@@ -521,10 +563,10 @@ async function appScrollCase(served: Served): Promise<{ dropped: number; longest
     );
     await pause(1_000);
     await setThrottle(page, 4);
-    const cards = `[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]`;
     return await scrollFrames(
       page,
-      `(() => { const cards = document.querySelectorAll('${cards}'); const c = cards[${SCROLLED_PRODUCTS - 1}]; return !!c && c.getBoundingClientRect().bottom < innerHeight; })()`,
+      '[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]',
+      SCROLLED_PRODUCTS,
     );
   } finally {
     await context.close();
@@ -538,10 +580,7 @@ async function floorScrollCase(served: Served): Promise<{ dropped: number; longe
     await page.waitForSelector('[data-testid="floor-row"]');
     await pause(1_000);
     await setThrottle(page, 4);
-    return await scrollFrames(
-      page,
-      `(() => { const rows = document.querySelectorAll('[data-testid="floor-row"]'); return rows[${SCROLLED_PRODUCTS - 1}].getBoundingClientRect().bottom < innerHeight; })()`,
-    );
+    return await scrollFrames(page, '[data-testid="floor-row"]', SCROLLED_PRODUCTS);
   } finally {
     await context.close();
   }
