@@ -3,7 +3,6 @@ import SQL_WASM from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
 
-import { afterScrolling } from './idle';
 import { openIdbStore } from './indexedDb.web';
 
 const files = openIdbStore('orvanelarder-sqlite', 'files');
@@ -14,8 +13,6 @@ const files = openIdbStore('orvanelarder-sqlite', 'files');
  * (streaming compilation), rather than a script holding the engine as text to decode.
  */
 async function loadSqlJs(): Promise<SqlJsStatic> {
-  // Its script runs as it comes in: not while a list is being scrolled.
-  await afterScrolling();
   const mod = (await import('sql.js/dist/sql-wasm-browser.js')) as unknown as {
     default?: typeof import('sql.js/dist/sql-wasm-browser.js').default;
   };
@@ -56,15 +53,8 @@ function assetUrl(asset: unknown): string {
   throw new Error('The SQLite engine file has no address.');
 }
 
-/** A slice of work started after a scroll costs at most its budget: a short wait will do. */
-const SLICE_SCROLL_QUIET_MS = 250;
-
-/**
- * A new task of the page's event loop, so that input and frames go first; while the shopper
- * scrolls, only once the scrolling has paused.
- */
-async function yieldToPage(): Promise<void> {
-  await afterScrolling(SLICE_SCROLL_QUIET_MS);
+/** A new task of the page's event loop, so that input and frames go first. */
+function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
