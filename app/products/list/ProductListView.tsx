@@ -20,7 +20,6 @@ import { useStores } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { Screen, colors, fontSizes } from '@app/theme';
 
-import { CellRevealContext, revealWithinReach, useCellReveal } from './cellReveal';
 import { ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
 
@@ -153,14 +152,6 @@ function ProductList({
     [navigation, catId, cellWidth],
   );
 
-  const grid = useRef<FlatList<ProductItemStore>>(null);
-  const [reveal] = useState(() =>
-    revealWithinReach(() => {
-      const node: unknown = grid.current?.getScrollableNode();
-      return node instanceof Element ? node : null;
-    }),
-  );
-
   const items = store.productList.slice();
   const empty = items.length === 0;
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
@@ -202,30 +193,27 @@ function ProductList({
           </Pressable>
         </View>
       ) : null}
-      <CellRevealContext.Provider value={reveal}>
-        <FlatList
-          ref={grid}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={productItemKey}
-          numColumns={2}
-          bounces={false}
-          onEndReachedThreshold={0.5}
-          onEndReached={() => void handle.updateProductList()}
-          initialNumToRender={FIRST_CELLS}
-          // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
-          // those of a few pages stay drawn rather than being taken down and drawn again as the
-          // shopper scrolls back and forth.
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={30}
-          windowSize={21}
-          contentContainerStyle={styles.grid}
-          {...(firstPage && !fromSearch
-            ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
-            : {})}
-          testID="product-grid"
-        />
-      </CellRevealContext.Provider>
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={productItemKey}
+        numColumns={2}
+        bounces={false}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => void handle.updateProductList()}
+        initialNumToRender={FIRST_CELLS}
+        // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
+        // those of a few pages stay drawn rather than being taken down and drawn again as the
+        // shopper scrolls back and forth.
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={30}
+        windowSize={21}
+        contentContainerStyle={styles.grid}
+        {...(firstPage && !fromSearch
+          ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
+          : {})}
+        testID="product-grid"
+      />
       {updatingList && !featured && searchText === '' ? (
         <ActivityIndicator
           size="large"
@@ -240,15 +228,13 @@ function ProductList({
 
 /**
  * A cell the grid draws ahead of the shopper's scrolling: the list's own batch only puts a box
- * of about a cell's size in its place, and the cell itself is drawn when it is due (see
- * `CellReveal`), in a transition, which React interrupts whenever a frame is due.
+ * of about a cell's size in its place, and the cell itself is drawn in a transition, which
+ * React interrupts whenever a frame is due.
  */
 function LaterCell({ width, children }: { width: number; children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  const reveal = useCellReveal();
-  const place = useRef<View>(null);
-  useEffect(() => reveal.whenDue(place.current, () => startTransition(() => setShown(true))), [reveal]);
-  return shown ? children : <View ref={place} style={{ width, height: CELL_HEIGHT_GUESS }} />;
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : <View style={{ width, height: CELL_HEIGHT_GUESS }} />;
 }
 
 function hasCategory(catId: string | number | undefined | null): catId is string | number {
