@@ -52,34 +52,26 @@ function rectOf(node: MeasuredNode, scroll: { x: number; y: number }): Rect {
  * after the browser has seen its size change. When a list draws a batch of rows, each row's
  * report ran in its own task, and the page changed in between (more rows, pictures), so each
  * report laid the whole page out again before it could read the row's place. Answered
- * together, the first read lays the page out and the rest read what is already known (up to a
- * few milliseconds of answers per task).
+ * together, the first read lays the page out and the rest read what is already known.
  * Each answer is as before: the place relative to the parent element, the size, and the place
  * in the window; views that left the page before their turn get no answer.
  */
 export function batchedMeasure(
   schedule: (flush: () => void) => void,
   scroll: () => { x: number; y: number },
-  { budgetMs = 8, now = () => performance.now() }: { budgetMs?: number; now?: () => number } = {},
 ): (node: MeasuredNode | null, callback: MeasureCallback) => void {
   let waiting: { node: MeasuredNode; callback: MeasureCallback }[] = [];
-  // Answers run up to the budget in one task; the rest go on in the next, so that a list of
-  // hundreds of rows reporting at once makes no long task of it.
   const flush = () => {
-    const started = now();
+    const batch = waiting;
+    waiting = [];
     const at = scroll();
-    let done = 0;
-    while (done < waiting.length && (done === 0 || now() - started < budgetMs)) {
-      const { node, callback } = waiting[done];
-      done += 1;
+    for (const { node, callback } of batch) {
       const parent = node.parentNode;
       if (!parent || !node.isConnected || !parent.isConnected) continue;
       const outer = rectOf(parent, at);
       const own = rectOf(node, at);
       callback(own.left - outer.left, own.top - outer.top, own.width, own.height, own.left, own.top);
     }
-    waiting = waiting.slice(done);
-    if (waiting.length) schedule(flush);
   };
   return (node, callback) => {
     if (!node || !node.parentNode) return;

@@ -76,33 +76,6 @@ describe('layout reports in the browser', () => {
     measure(first, () => undefined);
     expect(flushes).toHaveLength(2);
   });
-
-  it('goes on in the next task once a task has used its budget', () => {
-    const flushes: (() => void)[] = [];
-    let clock = 0;
-    const measure = batchedMeasure(
-      (flush) => flushes.push(flush),
-      () => ({ x: 0, y: 0 }),
-      {
-        budgetMs: 8,
-        now: () => clock,
-      },
-    );
-    const list = node(null, { offsetHeight: 800 });
-    const answered: number[] = [];
-    // Each answer takes 3 ms: three fit in a task of 8 ms.
-    for (let row = 0; row < 7; row += 1)
-      measure(node(list, { offsetTop: row * 100 }), (_x, y) => {
-        clock += 3;
-        answered.push(y);
-      });
-    flushes.shift()!();
-    expect(answered).toEqual([0, 100, 200]);
-    flushes.shift()!();
-    flushes.shift()!();
-    expect(answered).toEqual([0, 100, 200, 300, 400, 500, 600]);
-    expect(flushes).toHaveLength(0);
-  });
 });
 
 describe('a catalogue picture in the browser', () => {
