@@ -9,7 +9,6 @@ import { Constants } from '@app/config/Constants';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
-import { installBatchedLayoutReports } from '@app/platform/layoutBatch';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
 
@@ -26,7 +25,6 @@ export function bootstrap(): void {
   if (started) return;
   started = true;
 
-  installBatchedLayoutReports();
   StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI);
   setPlaceholderImageUri(Constants.PLACEHOLDER_IMAGE_URI);
 
