@@ -482,7 +482,6 @@ function sideMenuCategories(count: number): unknown[] {
   return out;
 }
 
-/** Frames drawn while the wheel scrolls a list down; `ready` says when the list is there. */
 /**
  * Scrolls with the mouse wheel (80 px at a time) until the `nth` element that `selector`
  * matches has come wholly into view, and counts the animation frames the page drew meanwhile.
@@ -503,7 +502,6 @@ async function scrollFrames(
     ({ selector, nth }) => {
       window.__bench.stopWatching();
       const probe = { seen: false, target: null as Element | null };
-      (window as unknown as { __probe: typeof probe }).__probe = probe;
       const watcher = new IntersectionObserver(
         (entries) => {
           if (entries.some((entry) => entry.intersectionRatio >= 0.999)) probe.seen = true;

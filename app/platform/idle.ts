@@ -2,6 +2,6 @@
 export const whenIdle: ((task: () => void) => void) | undefined = undefined;
 
 /** The phone's background work runs beside the list's scrolling, which is drawn natively. */
-export function afterScrolling(_quiet?: number): Promise<void> {
+export function afterScrolling(): Promise<void> {
   return Promise.resolve();
 }

@@ -6,34 +6,33 @@ export const SCROLL_QUIET_MS = 1_000;
 
 /**
  * Watches `target` (the window) for scrolling and yields `afterScrolling`: a promise that
- * resolves once `quietMs` (or the given time) have gone by without any, at once when they have. Scroll events do
+ * resolves once `quietMs` have gone by without any, at once when they have. Scroll events do
  * not bubble, but they pass the window on their way down, so one listener there sees them all.
  */
 export function watchScrolling(
   target: Pick<EventTarget, 'addEventListener'>,
   now: () => number,
   quietMs: number,
-): (quiet?: number) => Promise<void> {
+): () => Promise<void> {
   let lastScroll = Number.NEGATIVE_INFINITY;
   const noteScroll = () => {
     lastScroll = now();
   };
   for (const type of ['scroll', 'wheel', 'touchmove'])
     target.addEventListener(type, noteScroll, { capture: true, passive: true });
-  const afterScrolling = (quiet = quietMs): Promise<void> => {
+  const afterScrolling = (): Promise<void> => {
     const waited = now() - lastScroll;
-    if (waited >= quiet) return Promise.resolve();
-    return new Promise((resolve) => setTimeout(resolve, quiet - waited)).then(() => afterScrolling(quiet));
+    if (waited >= quietMs) return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve, quietMs - waited)).then(afterScrolling);
   };
   return afterScrolling;
 }
 
 /**
- * Resolves once the page has gone `SCROLL_QUIET_MS` (or the given time) without scrolling: at
- * once when it has. Background work (pages' code fetched ahead, the side menu's copy into the
+ * Resolves once the page has gone `SCROLL_QUIET_MS` without scrolling: at once when it has. Background work (pages' code fetched ahead, the side menu's copy into the
  * database) waits for it, so that it never takes the frames of a list being scrolled.
  */
-export const afterScrolling: (quiet?: number) => Promise<void> =
+export const afterScrolling: () => Promise<void> =
   typeof window === 'undefined' || typeof window.addEventListener !== 'function'
     ? () => Promise.resolve()
     : watchScrolling(window, () => performance.now(), SCROLL_QUIET_MS);

@@ -21,11 +21,22 @@ export type { PictureProps } from './pictureTypes';
  * which knows how to find them.
  */
 export const Picture = memo(function Picture(props: PictureProps) {
-  return typeof props.source === 'number' ? <ShippedPicture {...props} /> : <AddressPicture {...props} />;
+  const { source } = props;
+  return typeof source === 'number' ? (
+    <ShippedPicture {...props} />
+  ) : (
+    <AddressPicture {...props} source={source} />
+  );
 });
 
-function AddressPicture({ source, style, resizeMode, accessibilityLabel, onSize, testID }: PictureProps) {
-  const uri = typeof source === 'number' ? '' : source.uri;
+function AddressPicture({
+  source: { uri },
+  style,
+  resizeMode,
+  accessibilityLabel,
+  onSize,
+  testID,
+}: PictureProps & { source: { uri: string } }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
