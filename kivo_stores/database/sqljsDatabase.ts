@@ -1,4 +1,4 @@
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { OpenDatabaseOptions, SqlDatabase, SqlResult, SqlTransaction } from '../platform';
 import { SerialQueue, toBindValues } from './bindValues';
@@ -8,7 +8,8 @@ export type SqlJsSource = SqlJsStatic | Promise<SqlJsStatic> | (() => Promise<Sq
 export interface SqlJsDatabaseOptions {
   /**
    * The SQL.js module: already initialised, a promise of it, or a function that loads it on
-   * first use (the web build passes its inline-wasm build this way; Node, `loadNodeSqlJs`).
+   * first use (the web build passes a loader of its script and engine this way; Node,
+   * `loadNodeSqlJs`).
    */
   sql: SqlJsSource;
   /** The stored bytes of a database file to start from, or null for a new one. */
@@ -46,21 +47,65 @@ function resolveSource(source: SqlJsSource): () => Promise<SqlJsStatic> {
   };
 }
 
-function runStatement(db: Database, sql: string, values: unknown[] | undefined): SqlResult {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind(toBindValues(values) as BindParams);
-    const rows: Record<string, unknown>[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
-    return { rows };
-  } finally {
-    statement.free();
+/**
+ * The prepared statements of one open database, by their SQL text, so that the same statement
+ * (a refill's INSERT, BEGIN, COMMIT) is compiled once rather than once per row. Statements are
+ * reset after each use. `db.export()` frees every statement of the database, so the cache is
+ * emptied then.
+ */
+class StatementCache {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly limit = 32,
+  ) {}
+
+  run(sql: string, values?: unknown[]): SqlResult {
+    const statement = this.statementFor(sql);
+    try {
+      if (values !== undefined) statement.bind(toBindValues(values) as BindParams);
+      const rows: Record<string, unknown>[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return { rows };
+    } finally {
+      // Also after a failed step, so that the statement can run again.
+      statement.reset();
+    }
+  }
+
+  /** The bytes of the whole file; the database's statements are gone after it. */
+  export(): Uint8Array {
+    this.statements.clear();
+    return this.db.export();
+  }
+
+  private statementFor(sql: string): Statement {
+    const known = this.statements.get(sql);
+    if (known) {
+      // The most recently used statements are kept when the cache is full.
+      this.statements.delete(sql);
+      this.statements.set(sql, known);
+      return known;
+    }
+    const statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > this.limit) {
+      const [oldestSql, oldest] = this.statements.entries().next().value as [string, Statement];
+      this.statements.delete(oldestSql);
+      oldest.free();
+    }
+    return statement;
   }
 }
 
-/** One transaction on the open file: BEGIN, the work, then COMMIT, or ROLLBACK on a failure. */
+/**
+ * One transaction on the open file: BEGIN, the work, then COMMIT, or ROLLBACK on a failure. A
+ * read-only one runs with `query_only` on, which is switched off again after it, so a writing
+ * transaction always finds it off.
+ */
 async function runTransaction(
-  db: Database,
+  db: StatementCache,
   work: (tx: SqlTransaction) => void | Promise<void>,
   readOnly: boolean,
 ): Promise<void> {
@@ -72,7 +117,7 @@ async function runTransaction(
         result = Promise.reject(new Error('The transaction has already failed.'));
       } else {
         try {
-          result = Promise.resolve(runStatement(db, sql, values));
+          result = Promise.resolve(db.run(sql, values ?? []));
         } catch (error) {
           failure = { error };
           result = Promise.reject(error);
@@ -84,7 +129,7 @@ async function runTransaction(
       return result;
     },
   };
-  db.run(readOnly ? 'PRAGMA query_only = ON' : 'PRAGMA query_only = OFF');
+  if (readOnly) db.run('PRAGMA query_only = ON');
   db.run('BEGIN');
   try {
     await work(tx);
@@ -101,7 +146,7 @@ async function runTransaction(
 }
 
 interface OpenFile {
-  database: Promise<Database>;
+  database: Promise<StatementCache>;
   queue: SerialQueue;
   /** A committed write has not been handed to `persist` yet. */
   unsaved: boolean;
@@ -142,7 +187,7 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
       const database = (async () => {
         const SQL = await loadModule();
         const bytes = options.load ? await options.load(name) : null;
-        return new SQL.Database(bytes ?? undefined);
+        return new StatementCache(new SQL.Database(bytes ?? undefined));
       })();
       file = { database, queue: new SerialQueue(), unsaved: false, started: false };
       // A file that could not be opened is opened again by the next action.
@@ -152,7 +197,7 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
     return file;
   };
 
-  const saveIfDrained = async (name: string, file: OpenFile, db: Database): Promise<void> => {
+  const saveIfDrained = async (name: string, file: OpenFile, db: StatementCache): Promise<void> => {
     // Runs at the end of each task: only the last one of a burst finds no other task waiting.
     if (!options.persist || !file.unsaved || file.queue.length > 1) return;
     file.unsaved = false;

@@ -138,4 +138,34 @@ describe('sql.js adapter', () => {
     ).rejects.toThrow();
     await open(FILE).transaction((tx) => void tx.executeSql('INSERT INTO t VALUES (2)'));
   });
+
+  it('compiles a statement repeated row after row once, and runs it again after a failure and after the file is kept', async () => {
+    const SQL = await initSqlJs();
+    const prepare = jest.spyOn(SQL.Database.prototype, 'prepare');
+    const saved: Uint8Array[] = [];
+    const open = createSqlJsDatabase({ sql: SQL, persist: (_name, bytes) => void saved.push(bytes) });
+    const insert = (value: string) =>
+      open(FILE).transaction((tx) => void tx.executeSql('INSERT INTO t VALUES (?)', [value]));
+    await open(FILE).transaction((tx) => void tx.executeSql('CREATE TABLE t(a UNIQUE)'));
+    prepare.mockClear();
+
+    const rows = Array.from({ length: 50 }, (_, index) => `row ${index}`);
+    await Promise.all(rows.map(insert));
+    // The INSERT, BEGIN and COMMIT: not three for each of the 50 transactions.
+    expect(prepare.mock.calls.length).toBeLessThanOrEqual(3);
+
+    // A failed step (the value is there already) is rolled back and leaves the statement usable;
+    // keeping the file frees the database's statements, which are then compiled afresh.
+    await expect(insert('row 0')).rejects.toThrow('UNIQUE');
+    await insert('after the failure');
+    expect(saved.length).toBeGreaterThan(0);
+    await insert('after the file was kept');
+
+    let kept: unknown[] = [];
+    await open(FILE).readTransaction(async (tx) => {
+      kept = (await tx.executeSql('SELECT a FROM t')).rows.map((row) => row.a);
+    });
+    expect(kept).toEqual([...rows, 'after the failure', 'after the file was kept']);
+    prepare.mockRestore();
+  });
 });
