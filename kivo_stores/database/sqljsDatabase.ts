@@ -48,20 +48,38 @@ function resolveSource(source: SqlJsSource): () => Promise<SqlJsStatic> {
 }
 
 /**
- * The prepared statements of one open database, by their SQL text, so that the same statement
+ * One open database and its prepared statements, by their SQL text, so that the same statement
  * (a refill's INSERT, BEGIN, COMMIT) is compiled once rather than once per row. Statements are
  * reset after each use. `db.export()` frees every statement of the database, so the cache is
  * emptied then.
+ *
+ * The rollback journal is kept in memory rather than as a file of sql.js's in-memory file
+ * system, which each write transaction would otherwise create, write and delete. Nothing is
+ * lost by it: the file lives in the page's memory anyway, and only whole exports, taken between
+ * transactions, are kept.
  */
 class StatementCache {
   private readonly statements = new Map<string, Statement>();
+  /** The file's settings have been made since it was (re)opened. */
+  private ready = false;
 
   constructor(
     private readonly db: Database,
     private readonly limit = 32,
   ) {}
 
+  /**
+   * Makes the file's settings once it is (re)opened. The first statement on a new page also
+   * compiles much of the engine, so the first transaction calls this in a task of its own.
+   */
+  setUp(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.db.run('PRAGMA journal_mode = MEMORY');
+  }
+
   run(sql: string, values?: unknown[]): SqlResult {
+    this.setUp();
     const statement = this.statementFor(sql);
     try {
       if (values !== undefined) statement.bind(toBindValues(values) as BindParams);
@@ -77,7 +95,10 @@ class StatementCache {
   /** The bytes of the whole file; the database's statements are gone after it. */
   export(): Uint8Array {
     this.statements.clear();
-    return this.db.export();
+    const bytes = this.db.export();
+    // Exporting opens the file again, with every pragma back at its default.
+    this.ready = false;
+    return bytes;
   }
 
   private statementFor(sql: string): Statement {
@@ -219,8 +240,12 @@ export function createSqlJsDatabase(options: SqlJsDatabaseOptions): OpenSqlDatab
     await file.queue.run(async () => {
       const db = await file.database;
       try {
-        // Loading sql.js and opening the file is a task's worth of work: the first transaction
-        // waits for the next one.
+        // Loading sql.js and opening the file is a task's worth of work, and so is the first
+        // statement: the first transaction waits for the next task twice.
+        if (!file.started) {
+          await breathe(true);
+          db.setUp();
+        }
         await breathe(!file.started);
         file.started = true;
         await runTransaction(db, work, readOnly);

@@ -139,7 +139,7 @@ describe('sql.js adapter', () => {
     await open(FILE).transaction((tx) => void tx.executeSql('INSERT INTO t VALUES (2)'));
   });
 
-  it('compiles a statement repeated row after row once, and runs it again after a failure and after the file is kept', async () => {
+  it('compiles a statement repeated row after row once, keeps the journal in memory, and runs again after a failure and after the file is kept', async () => {
     const SQL = await initSqlJs();
     const prepare = jest.spyOn(SQL.Database.prototype, 'prepare');
     const saved: Uint8Array[] = [];
@@ -162,10 +162,14 @@ describe('sql.js adapter', () => {
     await insert('after the file was kept');
 
     let kept: unknown[] = [];
+    let journal: unknown[] = [];
     await open(FILE).readTransaction(async (tx) => {
       kept = (await tx.executeSql('SELECT a FROM t')).rows.map((row) => row.a);
+      journal = (await tx.executeSql('PRAGMA journal_mode')).rows;
     });
     expect(kept).toEqual([...rows, 'after the failure', 'after the file was kept']);
+    // The journal stays in memory also once the export has opened the file again.
+    expect(journal).toEqual([{ journal_mode: 'memory' }]);
     prepare.mockRestore();
   });
 });
