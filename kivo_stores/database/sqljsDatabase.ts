@@ -122,8 +122,8 @@ class StatementCache {
 
 /**
  * One transaction on the open file: BEGIN, the work, then COMMIT, or ROLLBACK on a failure. A
- * read-only one runs with `query_only` on, which is switched off again after it, so a writing
- * transaction always finds it off.
+ * read-only one runs with `query_only` on, which is switched off again after it however it
+ * ends, so a writing transaction always finds it off.
  */
 async function runTransaction(
   db: StatementCache,
@@ -151,19 +151,22 @@ async function runTransaction(
     },
   };
   if (readOnly) db.run('PRAGMA query_only = ON');
-  db.run('BEGIN');
   try {
-    await work(tx);
-  } catch (error) {
-    failure = failure ?? { error };
-  }
-  if (failure) {
-    db.run('ROLLBACK');
+    db.run('BEGIN');
+    try {
+      await work(tx);
+    } catch (error) {
+      failure = failure ?? { error };
+    }
+    if (failure) {
+      db.run('ROLLBACK');
+      throw (failure as { error: unknown }).error;
+    }
+    db.run('COMMIT');
+  } finally {
+    // Also when BEGIN, COMMIT or ROLLBACK itself fails.
     if (readOnly) db.run('PRAGMA query_only = OFF');
-    throw (failure as { error: unknown }).error;
   }
-  db.run('COMMIT');
-  if (readOnly) db.run('PRAGMA query_only = OFF');
 }
 
 interface OpenFile {
