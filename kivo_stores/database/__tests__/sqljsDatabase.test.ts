@@ -137,6 +137,15 @@ describe('sql.js adapter', () => {
       open(FILE).readTransaction((tx) => void tx.executeSql('INSERT INTO t VALUES (1)')),
     ).rejects.toThrow();
     await open(FILE).transaction((tx) => void tx.executeSql('INSERT INTO t VALUES (2)'));
+
+    // A read whose ROLLBACK fails too (its work ended the transaction) still leaves writes open.
+    await expect(
+      open(FILE).readTransaction(async (tx) => {
+        await tx.executeSql('COMMIT');
+        throw new Error('the read went wrong');
+      }),
+    ).rejects.toThrow();
+    await open(FILE).transaction((tx) => void tx.executeSql('INSERT INTO t VALUES (3)'));
   });
 
   it('compiles a statement repeated row after row once, keeps the journal in memory, and runs again after a failure and after the file is kept', async () => {
