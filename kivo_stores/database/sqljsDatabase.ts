@@ -82,6 +82,7 @@ class StatementCache {
     this.setUp();
     const statement = this.statementFor(sql);
     try {
+      // A reset statement has no values bound, so one given none needs no binding.
       if (values !== undefined) statement.bind(toBindValues(values) as BindParams);
       const rows: Record<string, unknown>[] = [];
       while (statement.step()) rows.push(statement.getAsObject());
@@ -138,7 +139,7 @@ async function runTransaction(
         result = Promise.reject(new Error('The transaction has already failed.'));
       } else {
         try {
-          result = Promise.resolve(db.run(sql, values ?? []));
+          result = Promise.resolve(db.run(sql, values));
         } catch (error) {
           failure = { error };
           result = Promise.reject(error);
