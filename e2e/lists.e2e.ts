@@ -55,6 +55,27 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+/**
+ * The browser's composited layers after one more turn of the wheel over the grid. The grid's
+ * cells should be drawn in its scroller's own layer rather than in layers of their own, which
+ * the browser would sort again in every frame that changes the grid.
+ */
+async function compositedLayers(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    let layers = -1;
+    cdp.on('LayerTree.layerTreeDidChange', (event) => {
+      if (event.layers) layers = event.layers.length;
+    });
+    await cdp.send('LayerTree.enable');
+    await page.mouse.wheel(0, -40);
+    await waitUntil('the layer tree', async () => layers >= 0);
+    return layers;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The product cell of the grid on top whose title is `title`. */
 function cellOf(page: Page, title: string): Locator {
   return page
@@ -124,6 +145,8 @@ describe('lists, stock and totals in the browser', () => {
     await scrollToEnd(page);
     const shown = await gridTitles(page);
     assert.equal(shown[shown.length - 1], cakes[cakes.length - 1], 'the grid ends with the last cake');
+    const layers = await compositedLayers(page);
+    assert.ok(layers < 12, `${layers} composited layers with ${shown.length} cells drawn`);
     await shoot(e2e, page, 'lists-01-cake-results-end', SETTLE_MS);
 
     assert.deepEqual(await search(e2e, page, 'zzzzqq'), []);

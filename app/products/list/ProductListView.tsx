@@ -18,6 +18,7 @@ import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
+import { oneLayerScroller } from '@app/platform/scrollLayer';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { ProductCellView } from './ProductCellView';
@@ -208,6 +209,7 @@ function ProductList({
         maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={30}
         windowSize={21}
+        style={oneLayerScroller}
         contentContainerStyle={styles.grid}
         {...(firstPage && !fromSearch
           ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
