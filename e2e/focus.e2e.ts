@@ -24,16 +24,35 @@ interface Stop {
   against: string | null;
 }
 
-/** Notes where every pager (a sideways area that snaps to whole pages) stands before a key press. */
+/**
+ * Notes, before a key press, the controls the keyboard can reach on pager pages out of sight
+ * (a pager is a sideways area that snaps to whole pages). A pager that moves by itself is first
+ * let come to rest, so that a page it is turning to by itself is not taken for one out of sight.
+ */
 async function notePagers(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const pagers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) =>
       getComputedStyle(el).scrollSnapType.startsWith('x'),
     );
-    (window as unknown as { __pagers: [HTMLElement, number][] }).__pagers = pagers.map((el) => [
-      el,
-      el.scrollLeft,
-    ]);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const positions = () => pagers.map((el) => el.scrollLeft).join();
+    for (let i = 0, last = positions(); i < 120; i++) {
+      await frame();
+      await frame();
+      const now = positions();
+      if (now === last) break;
+      last = now;
+    }
+    const outOfSight = new Set<Element>();
+    for (const pager of pagers) {
+      const view = pager.getBoundingClientRect();
+      pager.querySelectorAll<HTMLElement>('a, button, input, [tabindex]').forEach((control) => {
+        if (control.tabIndex < 0) return;
+        const box = control.getBoundingClientRect();
+        if (box.right <= view.left + 1 || box.left >= view.right - 1) outOfSight.add(control);
+      });
+    }
+    (window as unknown as { __outOfSight: Set<Element> }).__outOfSight = outOfSight;
   });
 }
 
@@ -58,11 +77,9 @@ async function focusStop(page: Page): Promise<Stop | null> {
       dy += node.scrollTop;
     }
     let hidden: string | null = null;
-    // A pager that the focus had to turn: the control was on a page out of sight.
-    const turned = (window as unknown as { __pagers?: [HTMLElement, number][] }).__pagers?.find(
-      ([pager, left]) => pager.contains(element) && Math.abs(pager.scrollLeft - left) > 1,
-    );
-    if (turned) hidden = 'it was on a pager page out of sight';
+    // A control the focus reached on a pager page that was out of sight before the key press.
+    const outOfSight = (window as unknown as { __outOfSight?: Set<Element> }).__outOfSight;
+    if (outOfSight?.has(element)) hidden = 'it was on a pager page out of sight';
     else if (box.width < 1 || box.height < 1) hidden = 'it has no size';
     else if (element.closest('[aria-hidden="true"], [inert]')) hidden = 'it is in a hidden part';
     else {
@@ -204,6 +221,11 @@ describe('keyboard focus on a wide window', () => {
               <div style="min-width:200px"><button>Page 1</button></div>
               <div style="min-width:200px"><button>Page 2</button></div>
             </div>
+            <button id="before-slides">Before slides</button>
+            <div id="slides" style="display:flex; overflow-x:scroll; scroll-snap-type:x mandatory; width:200px">
+              <div style="min-width:200px"><button>Slide 1</button></div>
+              <div style="min-width:200px"><button tabindex="-1">Slide 2</button></div>
+            </div>
             <div style="position:relative; height:40px">
               <button>Covered</button><div style="position:absolute; inset:0; background:#fff"></div>
             </div>
@@ -211,7 +233,17 @@ describe('keyboard focus on a wide window', () => {
         </body>`);
       // Functions run in the page as compiled by tsx, which keeps their names with a helper.
       await page.evaluate('globalThis.__name = globalThis.__name || function (f) { return f; };');
-      const faults = await focusFaults(page, 'sample', 9);
+      // A slider that moves on by itself, as the home screen's does: here as the focus comes to
+      // the control before it. The slide it turns to is the one the keyboard reaches next.
+      await page.evaluate(() => {
+        document.getElementById('before-slides')!.addEventListener('focus', () => {
+          const slides = document.getElementById('slides')!.querySelectorAll('button');
+          slides[0].tabIndex = -1;
+          slides[1].tabIndex = 0;
+          document.getElementById('slides')!.scrollTo({ left: 200, behavior: 'smooth' });
+        });
+      });
+      const faults = await focusFaults(page, 'sample', 11);
       assert.deepEqual(
         faults.map((fault) => fault.replace(/ \(.*\)$/, '')),
         [
