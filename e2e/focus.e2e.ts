@@ -24,27 +24,35 @@ interface Stop {
   against: string | null;
 }
 
-/**
- * Notes, before a key press, the controls the keyboard can reach on pager pages out of sight
- * (a pager is a sideways area that snaps to whole pages). A pager that moves by itself is first
- * let come to rest, so that a page it is turning to by itself is not taken for one out of sight.
- */
-async function notePagers(page: Page): Promise<void> {
+/** Waits (up to two seconds) until no pager moves: a pager is a sideways area that snaps to pages. */
+async function pagersAtRest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const pagers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) =>
       getComputedStyle(el).scrollSnapType.startsWith('x'),
     );
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const positions = () => pagers.map((el) => el.scrollLeft).join();
-    for (let i = 0, last = positions(); i < 120; i++) {
+    for (let i = 0, last = positions(); i < 60; i++) {
       await frame();
       await frame();
       const now = positions();
       if (now === last) break;
       last = now;
     }
+  });
+}
+
+/**
+ * Notes, before a key press, the controls the keyboard can reach on pager pages out of sight.
+ * A pager that moves by itself is first let come to rest, so that a page it is turning to by
+ * itself is not taken for one out of sight.
+ */
+async function notePagers(page: Page): Promise<void> {
+  await pagersAtRest(page);
+  await page.evaluate(() => {
     const outOfSight = new Set<Element>();
-    for (const pager of pagers) {
+    for (const pager of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+      if (!getComputedStyle(pager).scrollSnapType.startsWith('x')) continue;
       const view = pager.getBoundingClientRect();
       pager.querySelectorAll<HTMLElement>('a, button, input, [tabindex]').forEach((control) => {
         if (control.tabIndex < 0) return;
@@ -146,6 +154,8 @@ async function tabThrough(page: Page, limit = 120): Promise<Stop[]> {
   for (let i = 0; i < limit; i++) {
     await notePagers(page);
     await page.keyboard.press('Tab');
+    // A pager the focus turned, or one turning by itself, is measured where it comes to rest.
+    await pagersAtRest(page);
     const stop = await focusStop(page);
     if (!stop) {
       if (++outside > 1) break;
