@@ -185,4 +185,47 @@ describe('the web page behaves as a web page', () => {
       await context.close();
     }
   });
+
+  it('finds the face of the titles while the home screen is idle, not in the tap that opens the cart', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      // Notes when the hidden sample of the title's face has been laid out and taken away.
+      await context.addInitScript({
+        content: `new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.removedNodes)
+              if (node.dataset && node.dataset.testid === 'font-warmup') window.__faceFound = true;
+        }).observe(document, { childList: true, subtree: true });`,
+      });
+      const page = await context.newPage();
+      await page.goto(e2e.preview.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      // The home screen left idle, as a shopper reading it does; the lookups below tell the rest.
+      await page
+        .waitForFunction(() => (window as unknown as { __faceFound?: boolean }).__faceFound === true, null, {
+          timeout: 10_000,
+        })
+        .catch(() => undefined);
+
+      // The browser's trace of the tap: every lookup of a face by name is an event of it.
+      const cdp = await context.newCDPSession(page);
+      const events: { name: string }[] = [];
+      cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as { name: string }[])));
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.start', { categories: 'fonts', transferMode: 'ReportEvents' });
+      await page
+        .getByRole('button', { name: /^Cart, / })
+        .last()
+        .click();
+      await page.getByTestId('cart-screen').waitFor();
+      await page.getByRole('heading').last().waitFor();
+      await page.waitForTimeout(300);
+      await cdp.send('Tracing.end');
+      await complete;
+      const lookups = events.filter((event) => event.name === 'FontDataManager::onMatchFamilyStyle');
+      assert.equal(lookups.length, 0, `${lookups.length} faces looked up by name while the cart opened`);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useMemo } from 'react';
 
 import { HomeView } from '@app/catalogue/HomeView';
+import { warmFonts } from '@app/platform/fontWarmup';
 
+import { DEFAULT_TITLE_STYLE } from '../header';
 import { preloadLikelyPages } from '../lazyPage';
 import { navigateTo, openDrawer, usePageNavigation } from '../navigation';
 import { useStoredHandlers, type PageProps } from '../pageFrame';
@@ -29,8 +31,12 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   );
   useStoredHandlers(navigation, route.params, handlers);
   const pageNavigation = usePageNavigation(navigation);
-  // The screens one tap away load their code meanwhile, so that they open at once.
-  useEffect(preloadLikelyPages, []);
+  // The screens one tap away load their code meanwhile, and the browser finds the face of their
+  // titles, so that they open at once.
+  useEffect(() => {
+    preloadLikelyPages();
+    warmFonts([DEFAULT_TITLE_STYLE]);
+  }, []);
   return (
     <StoresProvider names={HOME_STORES}>
       <HomeView navigation={pageNavigation} />
