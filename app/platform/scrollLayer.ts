@@ -5,3 +5,6 @@ import type { ViewStyle } from 'react-native';
  * On the phone nothing needs changing.
  */
 export const oneLayerScroller: ViewStyle | undefined = undefined;
+
+/** Whether the product grid sizes its rows by an estimate rather than by measuring each: no. */
+export const gridEstimatesRows = false;

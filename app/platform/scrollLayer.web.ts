@@ -10,3 +10,15 @@ import type { ViewStyle } from 'react-native';
  * composites scrollers anyway, nothing changes.
  */
 export const oneLayerScroller: ViewStyle | undefined = { transform: 'none' };
+
+/**
+ * Whether the product grid sizes its rows by an estimate rather than by measuring each.
+ *
+ * In the browser, react-native-web measures a list cell whose size changed in a timer task of
+ * its own, reading its box and every offset up to the page (a layout of the whole page whenever
+ * anything changed since), and the list then works out what to draw anew. A grid's rows change
+ * size all through a scroll, as their cells, pictures and variant pickers come in. The rows are
+ * drawn in the page's own flow either way: the estimate only sizes the blank kept in place of
+ * rows far out of sight.
+ */
+export const gridEstimatesRows = true;

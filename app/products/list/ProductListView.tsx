@@ -18,7 +18,7 @@ import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { oneLayerScroller } from '@app/platform/scrollLayer';
+import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { ProductCellView } from './ProductCellView';
@@ -199,6 +199,7 @@ function ProductList({
         renderItem={renderItem}
         keyExtractor={productItemKey}
         numColumns={2}
+        getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
         bounces={false}
         onEndReachedThreshold={0.5}
         onEndReached={() => void handle.updateProductList()}
@@ -237,6 +238,11 @@ function LaterCell({ width, children }: { width: number; children: ReactNode }) 
   const [shown, setShown] = useState(false);
   useEffect(() => startTransition(() => setShown(true)), []);
   return shown ? children : <View style={{ width, height: CELL_HEIGHT_GUESS }} />;
+}
+
+/** A row of the grid at the height of a cell not yet drawn, for lists that do not measure theirs. */
+function estimatedRow(_rows: unknown, index: number) {
+  return { length: CELL_HEIGHT_GUESS, offset: GRID_PADDING + CELL_HEIGHT_GUESS * index, index };
 }
 
 function hasCategory(catId: string | number | undefined | null): catId is string | number {
