@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { Platform } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
-import { afterScrolling } from '@app/platform/idle';
+import { atIdleMoment } from '@app/platform/idle';
 
 // A screen receives its navigation and route from the navigator.
 type AnyPage = ComponentType<any>;
@@ -87,15 +87,10 @@ export function preloadLikelyPages(): void {
   if (Platform.OS !== 'web' || preloadScheduled) return;
   preloadScheduled = true;
   // A page's code runs as it comes in, which no frame of a scrolling list should wait for.
-  const idle = (task: () => void) =>
-    void afterScrolling().then(() => {
-      if (typeof requestIdleCallback !== 'function') setTimeout(task, 200);
-      else requestIdleCallback(() => void afterScrolling().then(task), { timeout: 2_000 });
-    });
   const queue = [...likelyNext];
   const next = () => {
     const page = queue.shift();
-    if (page) void page.preload().then(() => idle(next));
+    if (page) void page.preload().then(() => atIdleMoment(next));
   };
-  idle(next);
+  atIdleMoment(next);
 }

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { afterScrolling } from './idle';
+import { atIdleMoment } from './idle';
 
 /** A sample of the text the faces show: letters, figures and the currency sign. */
 const SAMPLE = 'Cart Aa 09 ₹';
@@ -46,8 +46,5 @@ export function warmFonts(faces: readonly TextStyle[]): void {
     // Laid out in the next frame; taken away after it.
     requestAnimationFrame(() => requestAnimationFrame(() => box.remove()));
   };
-  void afterScrolling().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-    else setTimeout(run, 200);
-  });
+  atIdleMoment(run);
 }

@@ -5,3 +5,8 @@ export const whenIdle: ((task: () => void) => void) | undefined = undefined;
 export function afterScrolling(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Small work ahead of the shopper: on the phone, once the current task is done. */
+export function atIdleMoment(task: () => void): void {
+  setTimeout(task, 0);
+}

@@ -49,3 +49,14 @@ export function whenIdle(task: () => void): void {
     else start();
   }, IDLE_START_DELAY_MS);
 }
+
+/**
+ * Runs `task` at the browser's next idle moment (or after 2 s at the latest) when no list is
+ * being scrolled: for small work ahead of the shopper, such as pages' code fetched ahead.
+ */
+export function atIdleMoment(task: () => void): void {
+  void afterScrolling().then(() => {
+    if (typeof requestIdleCallback !== 'function') setTimeout(task, 200);
+    else requestIdleCallback(() => void afterScrolling().then(task), { timeout: 2_000 });
+  });
+}
