@@ -24,9 +24,14 @@ interface Stop {
   against: string | null;
 }
 
-/** Waits (up to two seconds) until no pager moves: a pager is a sideways area that snaps to pages. */
-async function pagersAtRest(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Waits (up to two seconds) until no pager moves: a pager is a sideways area that snaps to pages.
+ * With `noteOutOfSight`, then notes the controls the keyboard can reach on pager pages out of
+ * sight, before a key press. A pager that moves by itself is let come to rest first, so that a
+ * page it is turning to by itself is not taken for one out of sight.
+ */
+async function pagersAtRest(page: Page, noteOutOfSight = false): Promise<void> {
+  await page.evaluate(async (note) => {
     const pagers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) =>
       getComputedStyle(el).scrollSnapType.startsWith('x'),
     );
@@ -39,20 +44,9 @@ async function pagersAtRest(page: Page): Promise<void> {
       if (now === last) break;
       last = now;
     }
-  });
-}
-
-/**
- * Notes, before a key press, the controls the keyboard can reach on pager pages out of sight.
- * A pager that moves by itself is first let come to rest, so that a page it is turning to by
- * itself is not taken for one out of sight.
- */
-async function notePagers(page: Page): Promise<void> {
-  await pagersAtRest(page);
-  await page.evaluate(() => {
+    if (!note) return;
     const outOfSight = new Set<Element>();
-    for (const pager of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-      if (!getComputedStyle(pager).scrollSnapType.startsWith('x')) continue;
+    for (const pager of pagers) {
       const view = pager.getBoundingClientRect();
       pager.querySelectorAll<HTMLElement>('a, button, input, [tabindex]').forEach((control) => {
         if (control.tabIndex < 0) return;
@@ -61,7 +55,7 @@ async function notePagers(page: Page): Promise<void> {
       });
     }
     (window as unknown as { __outOfSight: Set<Element> }).__outOfSight = outOfSight;
-  });
+  }, noteOutOfSight);
 }
 
 /** Where the focus stands now: its name, its box and whether it can be seen. */
@@ -152,7 +146,7 @@ async function tabThrough(page: Page, limit = 120): Promise<Stop[]> {
   const seen = new Set<string>();
   let outside = 0;
   for (let i = 0; i < limit; i++) {
-    await notePagers(page);
+    await pagersAtRest(page, true);
     await page.keyboard.press('Tab');
     // A pager the focus turned, or one turning by itself, is measured where it comes to rest.
     await pagersAtRest(page);
