@@ -58,9 +58,12 @@ async function pagersAtRest(page: Page, noteOutOfSight = false): Promise<void> {
   }, noteOutOfSight);
 }
 
+/** Why a control the focus reached on a pager page out of sight is a fault. */
+const OUT_OF_SIGHT = 'it was on a pager page out of sight';
+
 /** Where the focus stands now: its name, its box and whether it can be seen. */
 async function focusStop(page: Page): Promise<Stop | null> {
-  return page.evaluate(() => {
+  return page.evaluate((outOfSightText) => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body || element === document.documentElement) return null;
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
@@ -81,7 +84,7 @@ async function focusStop(page: Page): Promise<Stop | null> {
     let hidden: string | null = null;
     // A control the focus reached on a pager page that was out of sight before the key press.
     const outOfSight = (window as unknown as { __outOfSight?: Set<Element> }).__outOfSight;
-    if (outOfSight?.has(element)) hidden = 'it was on a pager page out of sight';
+    if (outOfSight?.has(element)) hidden = outOfSightText;
     else if (box.width < 1 || box.height < 1) hidden = 'it has no size';
     else if (element.closest('[aria-hidden="true"], [inert]')) hidden = 'it is in a hidden part';
     else {
@@ -96,8 +99,9 @@ async function focusStop(page: Page): Promise<Stop | null> {
     // The step from the control before, judged where the two part in the layout: the parts of
     // a row are read left to right (a wrapped row's next line lies below), the parts of a column
     // top to bottom. Cards side by side are thus read card by card.
-    const holder = window as unknown as { __lastFocus?: HTMLElement };
+    const holder = window as unknown as { __lastFocus?: HTMLElement; __focusBefore?: HTMLElement };
     const before = holder.__lastFocus;
+    holder.__focusBefore = before;
     holder.__lastFocus = element;
     let against: string | null = null;
     if (before && document.contains(before) && !before.contains(element) && !element.contains(before)) {
@@ -128,7 +132,7 @@ async function focusStop(page: Page): Promise<Stop | null> {
       right: box.right + dx,
       hidden,
     };
-  });
+  }, OUT_OF_SIGHT);
 }
 
 /**
@@ -150,7 +154,22 @@ async function tabThrough(page: Page, limit = 120): Promise<Stop[]> {
     await page.keyboard.press('Tab');
     // A pager the focus turned, or one turning by itself, is measured where it comes to rest.
     await pagersAtRest(page);
-    const stop = await focusStop(page);
+    let stop = await focusStop(page);
+    if (stop?.hidden === OUT_OF_SIGHT) {
+      // A slider may have started turning to that page by itself just before the press. The step
+      // is taken once more from the control before it, with every pager at rest: a control truly
+      // out of sight is reached so again.
+      await page.keyboard.press('Shift+Tab');
+      await page.evaluate(() => {
+        const holder = window as unknown as { __lastFocus?: HTMLElement; __focusBefore?: HTMLElement };
+        holder.__lastFocus = holder.__focusBefore;
+      });
+      await page.waitForTimeout(500);
+      await pagersAtRest(page, true);
+      await page.keyboard.press('Tab');
+      await pagersAtRest(page);
+      stop = await focusStop(page);
+    }
     if (!stop) {
       if (++outside > 1) break;
       continue;
