@@ -12,8 +12,8 @@
  * through the preview host (the app's API calls relayed to a fresh demo shop), and drives the
  * system's Chromium at 390 × 844 with the CPU slowed down through the DevTools protocol (×1 or
  * ×4, as each case says). Each figure is printed beside the floor's (where the floor has one) and
- * its goal. Times are taken inside the page (performance.now, pointer events, two animation
- * frames after the change is in the DOM); long tasks come from the page's long-task observer.
+ * its goal. Times are taken inside the page (performance.now, pointer events, and the end of the
+ * first frame that draws the change); long tasks come from the page's long-task observer.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -60,6 +60,12 @@ declare global {
       idbLastDone: number;
       idbLastFileDone: number;
       lastPress: number;
+      /**
+       * Resolves at the end of the next frame the page draws: in the task after it, as a
+       * message posted from the frame's animation callback runs once the frame's style, layout
+       * and paint are done.
+       */
+      afterNextPaint(): Promise<number>;
       /** Stops watching for the marked elements (whose look at every change costs the page). */
       stopWatching(): void;
     };
@@ -78,6 +84,14 @@ function benchInit(): void {
     idbLastDone: 0,
     idbLastFileDone: 0,
     lastPress: 0,
+    afterNextPaint: () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      ),
     stopWatching: () => undefined,
   };
   window.__bench = bench;
@@ -127,7 +141,7 @@ function benchInit(): void {
   };
 }
 
-/** Resolves, in the page, two animation frames after `ready()` first holds: the change is drawn. */
+/** Resolves, in the page, at the end of the first frame drawn after `ready()` holds. */
 async function drawnAfter(page: Page, ready: string, timeoutMs = 30_000): Promise<number> {
   return page.evaluate(
     async ({ ready, timeoutMs }) => {
@@ -137,16 +151,15 @@ async function drawnAfter(page: Page, ready: string, timeoutMs = 30_000): Promis
         if (performance.now() > deadline) throw new Error(`timed out waiting for ${ready}`);
         await new Promise((resolve) => setTimeout(resolve, 2));
       }
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return performance.now();
+      return window.__bench.afterNextPaint();
     },
     { ready, timeoutMs },
   );
 }
 
 /**
- * Arms, before an action, a watch in the page that resolves two animation frames after `ready()`
- * first holds, checked at every change of the page's elements: the moment the change is drawn,
+ * Arms, before an action, a watch in the page that resolves at the end of the first frame drawn
+ * after `ready()` first holds, checked at every change of the page's elements: the moment the change is drawn,
  * on the page's own clock, whatever time the driver takes to report its click. (`drawnAfter`,
  * called once the click has returned, also counts the driver's own round trips.)
  */
@@ -164,7 +177,7 @@ async function armDrawn(page: Page, ready: string, timeoutMs = 30_000): Promise<
           const done = () => {
             observer.disconnect();
             clearTimeout(timer);
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+            void window.__bench.afterNextPaint().then(resolve);
           };
           const observer = new MutationObserver(() => {
             if (check()) done();
