@@ -7,7 +7,8 @@
  *   npm run bench:web      # BENCH_RUNS=5 by default; medians of the runs
  *
  * (BENCH_DIST=<folder> measures another export of the app instead of dist/; BENCH_ONLY=cart,menu
- * runs only the named cases of startup, cart, menu and scroll.)
+ * runs only the named cases of startup, cart, menu and scroll; BENCH_SCROLL_THROTTLE=8 scrolls
+ * at ×8 instead of ×4, with no verdict.)
  *
  * through the preview host (the app's API calls relayed to a fresh demo shop), and drives the
  * system's Chromium at 390 × 844 with the CPU slowed down through the DevTools protocol (×1 or
@@ -34,6 +35,9 @@ const CART_LINES = 500;
 const FLOOR_CART_LINES = 10;
 const MENU_CATEGORIES = 2000;
 const SCROLLED_PRODUCTS = 45;
+// BENCH_SCROLL_THROTTLE slows the CPU further in the scroll case (×4 by default), to see how much
+// room a slower device leaves; the goal holds for ×4.
+const SCROLL_THROTTLE = Math.max(1, Number(process.env.BENCH_SCROLL_THROTTLE ?? 4));
 
 interface Served {
   shop: ShopServer;
@@ -573,7 +577,7 @@ async function appScrollCase(served: Served): Promise<{ dropped: number; longest
       '[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]',
     );
     await pause(1_000);
-    await setThrottle(page, 4);
+    await setThrottle(page, SCROLL_THROTTLE);
     return await scrollFrames(
       page,
       '[data-testid="product-grid"] [data-testid="price"], [data-testid="product-grid"] [data-testid="price-struck"]',
@@ -590,7 +594,7 @@ async function floorScrollCase(served: Served): Promise<{ dropped: number; longe
     await page.goto(served.floor.url);
     await page.waitForSelector('[data-testid="floor-row"]');
     await pause(1_000);
-    await setThrottle(page, 4);
+    await setThrottle(page, SCROLL_THROTTLE);
     return await scrollFrames(page, '[data-testid="floor-row"]', SCROLLED_PRODUCTS);
   } finally {
     await context.close();
@@ -776,11 +780,11 @@ async function main(): Promise<void> {
       const dropped = median(scroll.map((run) => run.dropped));
       const scrollLongest = median(scroll.map((run) => run.longest));
       figure(
-        `Scrolling ${SCROLLED_PRODUCTS} products ×4: frames dropped, longest task`,
+        `Scrolling ${SCROLLED_PRODUCTS} products ×${SCROLL_THROTTLE}: frames dropped, longest task`,
         `${(dropped * 100).toFixed(1)} %, ${ms(scrollLongest)}`,
         `${(median(floorScroll.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(floorScroll.map((run) => run.longest)))}`,
         '< 2 %',
-        dropped < 0.02,
+        SCROLL_THROTTLE === 4 ? dropped < 0.02 : null,
       );
     }
 
