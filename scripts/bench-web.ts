@@ -163,9 +163,9 @@ async function drawnAfter(page: Page, ready: string, timeoutMs = 30_000): Promis
 
 /**
  * Arms, before an action, a watch in the page that resolves at the end of the first frame drawn
- * after `ready()` first holds, checked at every change of the page's elements: the moment the change is drawn,
- * on the page's own clock, whatever time the driver takes to report its click. (`drawnAfter`,
- * called once the click has returned, also counts the driver's own round trips.)
+ * after `ready()` first holds, checked at every change of the page's elements: the moment the
+ * change is drawn, on the page's own clock, whatever time the driver takes to report its click.
+ * (`drawnAfter`, called once the click has returned, also counts the driver's own round trips.)
  */
 async function armDrawn(page: Page, ready: string, timeoutMs = 30_000): Promise<() => Promise<number>> {
   const key = await page.evaluate(
