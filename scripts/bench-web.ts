@@ -35,9 +35,15 @@ const CART_LINES = 500;
 const FLOOR_CART_LINES = 10;
 const MENU_CATEGORIES = 2000;
 const SCROLLED_PRODUCTS = 45;
-// BENCH_SCROLL_THROTTLE slows the CPU further in the scroll case (×4 by default), to see how much
-// room a slower device leaves; the goal holds for ×4.
-const SCROLL_THROTTLE = Math.max(1, Number(process.env.BENCH_SCROLL_THROTTLE ?? 4));
+/** The CPU slow-down the scroll goal is set for. */
+const GOAL_SCROLL_THROTTLE = 4;
+// BENCH_SCROLL_THROTTLE slows the CPU further in the scroll case, to see how much room a slower
+// device leaves; the verdict is given only at the goal's rate.
+const SCROLL_THROTTLE = Number(process.env.BENCH_SCROLL_THROTTLE ?? GOAL_SCROLL_THROTTLE);
+if (!Number.isFinite(SCROLL_THROTTLE) || SCROLL_THROTTLE < 1)
+  throw new Error(
+    `BENCH_SCROLL_THROTTLE must be a number of at least 1, not "${process.env.BENCH_SCROLL_THROTTLE}"`,
+  );
 
 interface Served {
   shop: ShopServer;
@@ -784,7 +790,7 @@ async function main(): Promise<void> {
         `${(dropped * 100).toFixed(1)} %, ${ms(scrollLongest)}`,
         `${(median(floorScroll.map((run) => run.dropped)) * 100).toFixed(1)} %, ${ms(median(floorScroll.map((run) => run.longest)))}`,
         '< 2 %',
-        SCROLL_THROTTLE === 4 ? dropped < 0.02 : null,
+        SCROLL_THROTTLE === GOAL_SCROLL_THROTTLE ? dropped < 0.02 : null,
       );
     }
 
