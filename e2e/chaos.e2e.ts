@@ -446,11 +446,13 @@ describe('chaos: the app against a failing shop', () => {
       await page.getByTestId('cart-screen').waitFor();
       const kept = await cartLines(page);
       const linesKept = Object.entries(lines).filter(([id, quantity]) => kept[id] === quantity).length;
-      assert.equal(
-        await page.getByTestId('cart-item').count(),
-        Object.keys(lines).length,
-        'the cart screen shows every line',
-      );
+      // The screen draws its frame first and its lines in the task after: the count is read
+      // once they have had the time to come, and a missing line still fails below.
+      const items = page.getByTestId('cart-item');
+      const wanted = Object.keys(lines).length;
+      const deadline = Date.now() + 10_000;
+      while ((await items.count()) < wanted && Date.now() < deadline) await page.waitForTimeout(100);
+      const linesShown = await items.count();
       await e2e.screenshot(page, 'chaos-cart-after');
 
       const summary = {
@@ -464,6 +466,7 @@ describe('chaos: the app against a failing shop', () => {
         stuckSpinners: counts.stuckSpinners.length,
         cartTabReloads: reloadsOfCartTab,
         linesKept: `${linesKept}/${Object.keys(lines).length}`,
+        linesShown,
         screensRecovered: recovered,
         details: counts,
       };
@@ -475,7 +478,7 @@ describe('chaos: the app against a failing shop', () => {
             .join(', ')}); ` +
           `page errors ${summary.pageErrors}, white screens ${summary.whiteScreens}, ` +
           `header-only screens ${summary.headerOnlyScreens}, stuck spinners ${summary.stuckSpinners}, ` +
-          `cart lines kept ${summary.linesKept} over ${reloadsOfCartTab} reloads, ` +
+          `cart lines kept ${summary.linesKept} over ${reloadsOfCartTab} reloads and ${linesShown} shown, ` +
           `screens back after retry ${recovered.length}/${recovered.length}`,
       );
 
@@ -485,6 +488,7 @@ describe('chaos: the app against a failing shop', () => {
       assert.deepEqual(counts.headerOnlyScreens, [], 'no header-only screens');
       assert.deepEqual(counts.stuckSpinners, [], 'no spinner without a request in flight');
       assert.deepEqual(kept, lines, 'every cart line is still there with its quantity');
+      assert.equal(linesShown, wanted, 'the cart screen shows every line');
     },
   );
 });
