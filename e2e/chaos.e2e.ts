@@ -14,7 +14,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { ARTIFACTS, sendAppPicturesToShop, setUpE2E, VIEWPORT, type E2E } from './harness';
-import { back, CART_CONTROL, openFromMenu, openHome, signInFromHeader } from './helpers';
+import { back, CART_CONTROL, openFromMenu, openHome, signInFromHeader, waitUntil } from './helpers';
 
 /** How the chaos phase is bounded: it ends at this many faulty answers, or after this time. */
 const FAULTY_GOAL = 1100;
@@ -450,8 +450,7 @@ describe('chaos: the app against a failing shop', () => {
       // once they have had the time to come, and a missing line still fails below.
       const items = page.getByTestId('cart-item');
       const wanted = Object.keys(lines).length;
-      const deadline = Date.now() + 10_000;
-      while ((await items.count()) < wanted && Date.now() < deadline) await page.waitForTimeout(100);
+      await waitUntil('every cart line', async () => (await items.count()) >= wanted).catch(() => undefined);
       const linesShown = await items.count();
       await e2e.screenshot(page, 'chaos-cart-after');
 
