@@ -45,8 +45,12 @@ export const colors = {
 
   /** A refusal or an error told in the screen. */
   error: '#d0021b',
-  /** Something that worked: delivery available, an order delivered. */
-  success: '#1a8a3a',
+  /**
+   * Something that worked or is there: delivery available, an order delivered, "In Stock", the
+   * prices of the product cells; dark enough for small text (4.9 : 1 on white, 4.5 : 1 on the
+   * grey screen background).
+   */
+  success: '#168236',
   /** Text links to pages outside the app. */
   link: '#1e6fd9',
   /** The blue of a chosen picture's mark. */

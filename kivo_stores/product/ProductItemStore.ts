@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
+import { sameId } from './productIds';
 import { ProductItemController, type DeliveryAnswer } from './ProductItemController';
 import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
@@ -276,7 +277,8 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
     variant.setOptv2(record.optv2);
     variant.setOptv3(record.optv3);
     variant.setAttributeList(record.attrs_v);
-    if (record.id === askedId) {
+    // The asked id may be text (from a web address or a link) where the record's is a number.
+    if (sameId(record.id, askedId)) {
       variant.setDefault(true);
       this.image = textOrEmpty(record.i);
     }

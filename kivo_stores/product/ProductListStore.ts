@@ -8,6 +8,7 @@ import {
 } from '../database/catalogueCache';
 import { storesPlatform } from '../platform';
 import { RecordKeys } from '../storedState';
+import { sameId } from './productIds';
 import type { ProductItemStore } from './ProductItemStore';
 import { ProductListController } from './ProductListController';
 import {
@@ -236,7 +237,7 @@ export class ProductListStore {
   }
 
   findIndex(productId: ProductId): number {
-    return this.productList.findIndex((item) => item.id === productId);
+    return this.productList.findIndex((item) => sameId(item.id, productId));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { sameId } from 'kivo_stores/product/productIds';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
@@ -113,7 +114,7 @@ export class ProductDetailScreenModel {
     const user = await loadLoginState().catch(() => null);
     if (!user) return;
     const ids = await listIds(user.userId).catch(() => null);
-    if (ids?.some((id) => String(id) === String(this.prodId))) this.setInWishlist(true);
+    if (ids?.some((id) => sameId(id, this.prodId))) this.setInWishlist(true);
   }
 
   private setDisabled(disabled: boolean): void {

@@ -6,6 +6,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
+import { wholeNumber } from '@app/products/list/cartStock';
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
 import type { OptionNavigation } from '@app/products/options/types';
@@ -94,6 +95,9 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
   };
 
   const discounted = hasDiscountPrice(dp);
+  // Told only of a variant the shopper can still add: none in stock, or all of it already in
+  // the cart, and "ADD" says "Out of stock".
+  const inStock = wholeNumber(props.prodItem.stock) > 0 && !disableAddProd;
 
   return (
     <View style={styles.block}>
@@ -107,7 +111,7 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
               {rupees(dp)}
             </Text>
           ) : null}
-          <Text style={styles.inStock}>In Stock</Text>
+          {inStock ? <Text style={styles.inStock}>In Stock</Text> : null}
         </View>
         <View style={styles.divider} />
         <View style={styles.quantityBox}>

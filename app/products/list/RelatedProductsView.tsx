@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { idKey } from 'kivo_stores/product/productIds';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { useStores } from '@app/navigation/stores';
@@ -35,8 +36,8 @@ function RelatedProducts({ cats, navigation, excludeIds = [] }: RelatedProductsV
     void store.fetctProductList(cats);
   }, [cats, store]);
 
-  const excluded = new Set(excludeIds.filter((id) => id !== null && id !== undefined).map(String));
-  const items = store.productList.filter((item) => !excluded.has(String(item.id)));
+  const excluded = new Set<string | null>(excludeIds.map(idKey).filter((key) => key !== null));
+  const items = store.productList.filter((item) => !excluded.has(idKey(item.id)));
   return (
     <View style={styles.section} testID="related-products">
       <Text style={styles.heading} accessibilityRole="header">

@@ -1,4 +1,5 @@
 import { storesPlatform } from 'kivo_stores/platform';
+import { sameId } from 'kivo_stores/product/productIds';
 import { RawItemKeys } from 'kivo_stores/storedState';
 
 /** Raw item holding the JSON text of the cart lines. */
@@ -22,14 +23,8 @@ export interface CartAdder<P> {
   addProductItem(record: P, amount: number): unknown;
 }
 
-/** Ids count as equal when they are the same text, or a numeric text and the same number. */
-export function sameProductId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (String(a) === String(b)) return true;
-  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN;
-  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN;
-  return Number.isFinite(na) && na === nb;
-}
+/** Ids count as equal when they name the same record: a number and its text (padded or not) alike. */
+export const sameProductId = sameId;
 
 /** A value read as a whole number; NaN when it is not a number. */
 export function wholeNumber(value: unknown): number {

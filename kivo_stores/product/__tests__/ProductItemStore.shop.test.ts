@@ -151,9 +151,26 @@ describe('fetchVariants', () => {
     expect(store.image).toBe(records.find((r) => r.id === PLUM_CAKE)?.i);
   });
 
-  it('marks nothing when the asked id is text, as from a link, and keeps the store image', async () => {
+  it.each([
+    ['text, as a web address or a link gives it', String(PLUM_CAKE)],
+    ['text with a leading zero', `0${PLUM_CAKE}`],
+  ])('marks the asked product as default when its id is %s', async (_name, askedId) => {
     const store = new ProductItemStore();
-    await store.fetchVariants(String(PLUM_CAKE));
+    await store.fetchVariants(askedId);
+    const records = await rawVariants();
+    expect(store.productVariantList).toHaveLength(3);
+    expect(store.productVariantList.filter((v) => v.default).map((v) => v.id)).toEqual([PLUM_CAKE]);
+    expect(store.image).toBe(records.find((r) => r.id === PLUM_CAKE)?.i);
+  });
+
+  it('marks nothing when no variant carries the asked id, and keeps the store image', async () => {
+    const store = new ProductItemStore();
+    const plum = (await rawVariants()) as Record[];
+    // The variants of the plum cake's group, asked for under an id none of them carries.
+    jest
+      .spyOn(controller(), 'fetchProductVariants')
+      .mockResolvedValueOnce({ meta: {}, objects: plum } as never);
+    await store.fetchVariants(TRUFFLE_CAKE);
     expect(store.productVariantList).toHaveLength(3);
     expect(store.productVariantList.some((v) => v.default)).toBe(false);
     expect(store.image).toBe('');

@@ -45,7 +45,9 @@ describe('ProductListStore', () => {
     store.setProductList([item(1, 'Rye'), item(2, 'Spelt')]);
     store.addProductItem(item(3, 'Oat'));
     expect(store.findIndex(3)).toBe(2);
-    expect(store.findIndex('3')).toBe(-1);
+    // An id as a web address gives it, as text, names the same item.
+    expect(store.findIndex('3')).toBe(2);
+    expect(store.findIndex(' 03')).toBe(2);
     expect(store.findIndex(9)).toBe(-1);
 
     const changed = item(2, 'Spelt loaf');

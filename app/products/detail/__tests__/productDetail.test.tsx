@@ -9,6 +9,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
+import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -193,6 +194,46 @@ describe('stock of the chosen variant', () => {
     await press(screen.getByText('Add to Cart'));
     expect(toast).toHaveBeenLastCalledWith('Out of stock');
     expect(storedCart()).toHaveLength(1);
+  });
+});
+
+describe('"In Stock"', () => {
+  const CAKE = 'Custom Celebration Cake';
+  const inStock = () => screen.queryByText('In Stock');
+
+  it('shows beside a variant in stock only, in a green that small text can be read in', async () => {
+    // Opened by its id as a web address gives it, as text: the 1 kg with egg (stock 6) is chosen.
+    await open(String(idOf(CAKE)));
+    expect([selected('Weight 1 kg'), selected('Type With Egg')]).toEqual([true, true]);
+    const shown = inStock();
+    expect(shown).toBeTruthy();
+    expect(contrastRatio(StyleSheet.flatten(shown?.props.style).color, '#ffffff')).toBeGreaterThanOrEqual(
+      4.5,
+    );
+
+    // The 1 kg eggless has none: "ADD" is grey and refuses, and nothing says "In Stock".
+    await press(screen.getByRole('radio', { name: 'Type Eggless' }));
+    expect(inStock()).toBeNull();
+    expect(StyleSheet.flatten(within(blockAdd()).getByText('ADD').props.style).color).toBe('#A9A9A9');
+    await press(blockAdd());
+    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+
+    // The 2 kg eggless has 2.
+    await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
+    await waitFor(() => expect(inStock()).toBeTruthy());
+  });
+
+  it('is not shown while the cart holds the whole stock of the variant', async () => {
+    const id = idOf(CAKE);
+    setProduct(id, { stock: 6 });
+    await shop.rawItems.setItem('cartProducts', JSON.stringify([{ id, stock: 6, quantity: 6, title: CAKE }]));
+    await open(id);
+    expect(inStock()).toBeNull();
+    await press(blockAdd());
+    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+
+    await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
+    await waitFor(() => expect(inStock()).toBeTruthy());
   });
 });
 
