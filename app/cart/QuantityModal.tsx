@@ -1,10 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { CartLine } from 'kivo_stores/cart/CartStore';
 import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
+import { sameId } from 'kivo_stores/product/productIds';
 
 import { Card } from '@app/components/Card';
 import { CardSection } from '@app/components/CardSection';
+import { showToast } from '@app/components/ViewUtils';
+import { useStores } from '@app/navigation/stores';
+import { wholeNumber } from '@app/products/list/cartStock';
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { FadeModal } from './FadeModal';
@@ -26,7 +31,19 @@ function startQuantity(quantity: number): number {
   return Number.isFinite(quantity) && quantity >= 1 ? quantity : 1;
 }
 
-/** Choosing a line's quantity: "-" and "+", the price of the chosen quantity, and CANCEL, REMOVE and SET. */
+/**
+ * The stock of the cart's line with that id, as a whole number; NaN when there is no such line
+ * or its stock is not a number (then, as in the product cells, nothing is limited).
+ */
+function lineStock(lines: readonly CartLine[], id: unknown): number {
+  const line = lines.find((candidate) => sameId(candidate.id, id));
+  return line ? wholeNumber(line.stock) : NaN;
+}
+
+/**
+ * Choosing a line's quantity: "-" and "+" (up to the line's stock), the price of the chosen
+ * quantity, and CANCEL, REMOVE and SET.
+ */
 export function QuantityModal({
   productName,
   quantity,
@@ -36,8 +53,19 @@ export function QuantityModal({
   setQuantity,
   toggleModal,
 }: QuantityModalProps) {
+  const { CartStore: cart } = useStores();
   const [chosen, setChosen] = useState(() => startQuantity(quantity));
+  const [stock] = useState(() => lineStock(cart.productList, id));
   const shownPrice = chosen * leadingNumber(price);
+
+  // "+" stops at the line's stock, told in the product cells' words.
+  const increase = () => {
+    if (Number.isFinite(stock) && chosen + 1 > stock) {
+      showToast('Only ' + stock + ' left in stock');
+      return;
+    }
+    setChosen(chosen + 1);
+  };
 
   return (
     <FadeModal onClosed={toggleModal} testID="quantity-modal">
@@ -65,7 +93,7 @@ export function QuantityModal({
             <TapTarget
               accessibilityRole="button"
               accessibilityLabel="Increase quantity"
-              onPress={() => setChosen((current) => current + 1)}
+              onPress={increase}
               style={styles.step}
               hitSlop={touchSlop(40, 40)}
             >

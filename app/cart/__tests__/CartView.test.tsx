@@ -461,8 +461,9 @@ describe('the quantity modal', () => {
     fireEvent.press(screen.getByLabelText('Decrease quantity'));
     expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 1');
     expect(screen.getByTestId('quantity-modal-price')).toHaveTextContent('Total Price: 450');
+    // "+" stops at the line's stock of 10.
     for (let i = 0; i < 12; i += 1) fireEvent.press(screen.getByLabelText('Increase quantity'));
-    expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 13');
+    expect(screen.getByTestId('quantity-modal-quantity')).toHaveTextContent('QTY: 10');
 
     fireEvent.press(screen.getByText('CANCEL'));
     await fadeOut();
