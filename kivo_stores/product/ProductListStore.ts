@@ -35,10 +35,28 @@ interface Page {
   records: Record<string, unknown>[];
 }
 
+/**
+ * The records of a list answer that a cell can draw: those that name their product by its `id`
+ * or show a title (`t`, or `title` in search results). A shop may send only the members a
+ * request's field list names, and the filter's and the wishlist's lists name no `id`: their
+ * records are kept without one (the grid keys its rows by position). Null when the member is
+ * not a list.
+ */
+function readDrawable(value: unknown, listMember: 'objects' | 'results'): Record<string, unknown>[] | null {
+  const titleMember = listMember === 'results' ? 'title' : 't';
+  const records = readRecordList(value, listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE, null);
+  return (
+    records?.filter((record) => {
+      const title = record[titleMember];
+      return record.id !== undefined || (typeof title === 'string' && title !== '');
+    }) ?? null
+  );
+}
+
 /** Reads `meta.next` and the list member of an answer; null when the answer is malformed. */
 function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | null {
   if (!isObject(answer) || !isObject(answer.meta)) return null;
-  const records = readRecordList(answer[listMember], listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE);
+  const records = readDrawable(answer[listMember], listMember);
   if (!records) return null;
   const next = answer.meta.next;
   return { next: typeof next === 'string' ? next : null, records };
@@ -47,7 +65,7 @@ function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | nu
 /** The available products of a wishlist answer, or null when it has none to read. */
 function readWishlist(answer: unknown): Record<string, unknown>[] | null {
   if (!isObject(answer) || !isObject(answer.items)) return null;
-  return readRecordList(answer.items.available, PRODUCT_SHAPE);
+  return readDrawable(answer.items.available, 'objects');
 }
 
 /**

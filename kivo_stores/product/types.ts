@@ -141,9 +141,13 @@ export const SEARCH_SHAPE: RecordShape = {
 export const OPTION_SHAPE: RecordShape = { id: 'id', placeholder: TEXT, o: 'record', v: 'list' };
 
 /**
- * The readable records of a list member of an answer, each read by the shape (records
- * without an id skipped), or null when the member is not a list.
+ * The readable records of a list member of an answer, each read by the shape, or null when the
+ * member is not a list. Records without an id are skipped unless `idMember` is null.
  */
-export function readRecordList(value: unknown, shape: RecordShape): Record<string, unknown>[] | null {
-  return Array.isArray(value) ? readRecords(value, shape) : null;
+export function readRecordList(
+  value: unknown,
+  shape: RecordShape,
+  idMember: string | null = 'id',
+): Record<string, unknown>[] | null {
+  return Array.isArray(value) ? readRecords(value, shape, idMember) : null;
 }

@@ -18,6 +18,7 @@ import { useStores } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
+import { hasProductId } from './cartStock';
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { productItemKey, useProductCell, type CellNavigation } from './useProductCell';
 
@@ -43,7 +44,10 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
   const title = String(shown.title ?? '');
   const image = shown.image;
 
+  const opens = hasProductId(shown);
   const openDetail = useCallback(() => {
+    // A product listed without an id cannot be opened.
+    if (!hasProductId(shown)) return;
     const params = { prodId: shown.id };
     if (related) {
       // The new detail screen takes the place of the current one instead of piling up.
@@ -60,7 +64,12 @@ function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductC
   return (
     <View style={[cellStyles.card, styles.card]}>
       {/* Named by what it shows: the picture (labelled with the title), tags, title and prices. */}
-      <Pressable accessibilityRole="button" onPress={openDetail}>
+      <Pressable
+        accessibilityRole="button"
+        disabled={!opens}
+        accessibilityState={{ disabled: !opens }}
+        onPress={openDetail}
+      >
         <View style={styles.imageBox}>
           <Picture
             source={image ? { uri: _getResizedImage(image) } : PLACEHOLDER}

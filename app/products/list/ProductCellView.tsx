@@ -11,6 +11,7 @@ import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors, fontSizes } from '@app/theme';
 
+import { hasProductId } from './cartStock';
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
 import { useProductCell, type CellNavigation } from './useProductCell';
 
@@ -38,10 +39,10 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
   const { shown } = cell;
   const title = String(shown.title ?? '');
 
-  const openDetail = useCallback(
-    () => navigation.navigate('ProductDetailPage', { prodId: prodItem.id, catId }),
-    [navigation, prodItem.id, catId],
-  );
+  const opens = hasProductId(prodItem);
+  const openDetail = useCallback(() => {
+    if (hasProductId(prodItem)) navigation.navigate('ProductDetailPage', { prodId: prodItem.id, catId });
+  }, [navigation, prodItem, catId]);
 
   return (
     <View style={[styles.cell, { width: width ?? screenWidth / 2 }]}>
@@ -52,6 +53,9 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={String(prodItem.title ?? '')}
+            // A product listed without an id cannot be opened.
+            disabled={!opens}
+            accessibilityState={{ disabled: !opens }}
             onPress={openDetail}
             style={styles.image}
           >

@@ -1,5 +1,5 @@
 import { storesPlatform } from 'kivo_stores/platform';
-import { sameId } from 'kivo_stores/product/productIds';
+import { idKey, sameId } from 'kivo_stores/product/productIds';
 import { RawItemKeys } from 'kivo_stores/storedState';
 
 /** Raw item holding the JSON text of the cart lines. */
@@ -60,11 +60,20 @@ export async function readStoredCartLine(productId: unknown): Promise<StoredCart
 }
 
 /**
+ * A product the cart can tell apart from others: one with an id. A list whose answer carried
+ * none (a shop sends only the members a field list names) still shows the product, but it
+ * cannot be opened or added: the cart keeps one line per id.
+ */
+export function hasProductId(product: { id: unknown }): boolean {
+  return idKey(product.id) !== null;
+}
+
+/**
  * The sold-out check of a cell: a product with stock 0, or one whose whole stock is already
- * in the cart, cannot be added.
+ * in the cart, cannot be added; nor can a product without an id.
  */
 export async function isSoldOut(product: StockedProduct): Promise<boolean> {
-  if (wholeNumber(product.stock) === 0) return true;
+  if (wholeNumber(product.stock) === 0 || !hasProductId(product)) return true;
   const line = await readStoredCartLine(product.id);
   if (!line) return false;
   const stock = wholeNumber(line.stock);
@@ -93,7 +102,7 @@ export async function addWithStockCheck<P extends StockedProduct>(
   cart: CartAdder<P>,
   copyForCart: (product: P) => P,
 ): Promise<AddOutcome> {
-  if (disabled) return { kind: 'outOfStock' };
+  if (disabled || !hasProductId(product)) return { kind: 'outOfStock' };
 
   const stored = await readStoredCartLine(product.id);
   const line = stored ?? { quantity: 0 };

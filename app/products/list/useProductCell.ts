@@ -5,7 +5,7 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { inOwnTask } from '@app/components/oneTaskEach';
 import type { ViewNavigation } from '@app/navigation/navigation';
 
-import { addWithStockCheck, isSoldOut, type CartAdder } from './cartStock';
+import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
 import { copyForCart } from './productCopy';
 
 /** The part of the navigator a cell uses, typed by the route table. */
@@ -64,7 +64,13 @@ export function useProductCell(
 
   // The cells of a page appear together; each starts its request in a task of its own, so
   // that a scrolling list keeps drawing frames between them.
-  useEffect(() => inOwnTask(() => void productItem.fetchVariants(given.id)), [productItem, given.id]);
+  // A product listed without an id has no variants to ask for: a request without one would
+  // name no group.
+  const identified = hasProductId(given);
+  useEffect(
+    () => (identified ? inOwnTask(() => void productItem.fetchVariants(given.id)) : undefined),
+    [productItem, given.id, identified],
+  );
 
   const soldOutCheck = useRef(0);
   const checkSoldOut = useCallback(async () => {

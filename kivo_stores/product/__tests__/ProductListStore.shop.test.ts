@@ -1,6 +1,7 @@
 import { Api } from '../../api/Api';
 import { readAttributes } from '../../database/catalogueCache';
 import { RequestKinds } from '../../RequestKinds';
+import { honourFieldLists } from '../../testing/fieldLists';
 import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListController } from '../ProductListController';
@@ -425,5 +426,67 @@ describe('wishlist', () => {
       description: 'sd',
     });
     expect(store.productList.map((item) => item.id)).toContain(wanted.id);
+  });
+});
+
+describe('a shop that sends only the members a field list names', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps every record of a filtered list, which the field list does not identify by id', async () => {
+    const full = (await controller().applyFilter(WHOLE_SPICES, '&facets=')) as Page;
+    honourFieldLists();
+    const shaped = (await controller().applyFilter(WHOLE_SPICES, '&facets=')) as Page;
+    expect(shaped.objects.length).toBeGreaterThan(0);
+    expect(shaped.objects.some((record) => 'id' in record || 's' in record)).toBe(false);
+
+    const store = new ProductListStore();
+    await store.applyFilter(WHOLE_SPICES, '&facets=');
+    expect(store.productList.map((item) => [item.title, item.price, item.image])).toEqual(
+      full.objects.map((record) => [record.t, record.p, record.i]),
+    );
+    // Without an id or a stock the items keep their defaults: drawn, and sold out in their cells.
+    expect(store.productList.every((item) => item.id === '' && item.stock === 0)).toBe(true);
+    expect(store.nextUrl).toBe(full.meta.next);
+  });
+
+  it('keeps every product of a wishlist, whose field list names no id either', async () => {
+    await Api.getCSRF('user/login/?type=csrf');
+    const login = (await Api.post(
+      'user/login/',
+      Api.serialiser({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      RequestKinds.FORM_DATA,
+    )) as { id: number };
+    const spices = new ProductListStore();
+    await spices.fetctProductList(WHOLE_SPICES);
+    await new ProductItemStore().setProductFavouite(spices.productList[0].id, login.id);
+    const full = (await controller().fetchWishlistProducts(login.id)) as { items: { available: Record[] } };
+    expect(full.items.available.length).toBeGreaterThan(0);
+
+    honourFieldLists();
+    const store = new ProductListStore();
+    await expect(store.fetchWishList(login.id)).resolves.toBe(true);
+    expect(store.productList.map((item) => [item.title, item.stock])).toEqual(
+      full.items.available.map((record) => [record.t, record.s]),
+    );
+  });
+
+  it('still identifies the records of the lists whose field lists name the id', async () => {
+    honourFieldLists();
+    const store = new ProductListStore();
+    await store.fetctProductList(WHOLE_SPICES);
+    expect(store.productList).toHaveLength(20);
+    expect(store.productList.every((item) => typeof item.id === 'number')).toBe(true);
+  });
+
+  it.each([
+    ['a record with neither id nor title', { p: '10.00', i: 'x.jpg' }, []],
+    ['a record with a title only', { t: 'Star Anise', p: '10.00' }, [['', 'Star Anise']]],
+    ['a record with an id only', { id: 7 }, [[7, null]]],
+    ['an element that is no record', 'Star Anise', []],
+  ])('of a filter answer, keeps only what a cell can draw: %s', async (_name, record, kept) => {
+    jest.spyOn(Api, 'get').mockResolvedValue({ meta: { next: null }, objects: [record] } as never);
+    const store = new ProductListStore();
+    await store.applyFilter(WHOLE_SPICES, '&facets=');
+    expect(store.productList.map((item) => [item.id, item.title])).toEqual(kept);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { honourFieldLists } from 'kivo_stores/testing/fieldLists';
 
 import { StoresProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -85,6 +86,34 @@ describe('product grid', () => {
     expect(screen.queryByText(SEARCH_HINT)).toBeNull();
     expect(screen.getAllByText('ADD').length).toBeGreaterThan(0);
     await settle();
+    view.unmount();
+  });
+});
+
+describe('a filtered grid', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("draws every product of a shop's answer that holds only the members its field list names", async () => {
+    const { handle, navigation, view } = renderList({
+      catId: WHOLE_SPICES,
+      route: { params: { catId: WHOLE_SPICES, filter: false } },
+    });
+    await waitFor(() => expect(stores[0].productList).toHaveLength(20));
+    const titles = stores[0].productList.slice(0, 3).map((item) => String(item.title));
+    await settle();
+
+    const get = honourFieldLists();
+    await act(() => handle().applyFilter('&facets='));
+    await settle();
+    expect(get).toHaveBeenCalledWith(expect.stringContaining('&fields=i|t|cats|bp|p|dp|di|sd|d&'));
+    // The answer's records carry no id: all of its page is listed, newest first as before.
+    expect(stores[0].productList).toHaveLength(10);
+    expect(stores[0].productList.slice(0, 3).map((item) => item.title)).toEqual(titles);
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+
+    // Without an id a product is shown but cannot be opened.
+    fireEvent.press(screen.getByRole('button', { name: titles[0] }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
     view.unmount();
   });
 });

@@ -5,6 +5,7 @@ import { Children, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
+import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
@@ -79,6 +80,32 @@ beforeEach(() => {
   toast.mockClear();
   shop.rawItems.clear();
   CartStore.getInstance().setProductList([]);
+});
+
+describe('a product listed without an id', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['grid cell', ProductCellView],
+    ['featured card', FeaturedProductCellView],
+  ])('in a %s is shown, asks for no variants, and is neither opened nor added', async (_name, Cell) => {
+    const product = await listed(ids[2]);
+    product.setId('');
+    product.setStock(5);
+    const variants = jest.spyOn(ProductItemController.getInstance(), 'fetchProductVariants');
+    const { navigation } = fakeNavigation();
+    renderCell(<Cell prodItem={product} navigation={navigation} catId={CATEGORY} />);
+    await settle();
+
+    const title = String(product.title);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(variants).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByRole('button', { name: title })[0]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('ADD'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock'));
+    expect(storedCart()).toEqual([]);
+  });
 });
 
 describe('stock checks of the grid cell', () => {
