@@ -65,10 +65,12 @@ export class CartScreenModel {
   private disposed = false;
   /** Counts the rebuilds; an answer to a request sent before the latest one is dropped. */
   private builds = 0;
-  /** The checkout form text as the latest rebuild wrote it, before any promo answer. */
-  private builtPostData = '';
   /** Promo requests still awaiting their answer. */
   private promoRequests = 0;
+  /** The code of the last accepted promo answer, which the checkout form carries ('' for none). */
+  private acceptedCode = '';
+  /** The field's text that the shop refused last, while another code stayed accepted. */
+  private refusedCode: string | null = null;
   /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
   private builtFrom: readonly unknown[] | null = null;
   private readonly requests: CartRequests;
@@ -126,14 +128,16 @@ export class CartScreenModel {
   /**
    * Rebuild: the totals, the item objects and the checkout form text from the cart, with no
    * discount of the shop's yet; then the wholesale discount and the promo code in the field are
-   * asked for again, or, with nothing to pay, the field is emptied.
+   * asked for again, or, with nothing to pay, the field is emptied. A field still holding a
+   * refused code goes back to the code the checkout form carried, which is the one asked for.
    */
   createJSON(): void {
     this.builtFrom = this.lines;
     this.builds += 1;
+    if (this.acceptedCode !== '' && this.promoCode === this.refusedCode) this.promoCode = this.acceptedCode;
+    this.refusedCode = null;
     const form = buildCheckoutForm(this.lines, this.deps.username, this.promoCode);
     this.postData = form.postData;
-    this.builtPostData = form.postData;
     this.cartJsonList = form.items;
     this.cartTotal = form.totals.cartTotal;
     this.discount = form.totals.discount;
@@ -147,6 +151,7 @@ export class CartScreenModel {
       void this.fetchPromoDiscount(false);
     } else {
       this.promoCode = '';
+      this.acceptedCode = '';
     }
   }
 
@@ -164,9 +169,10 @@ export class CartScreenModel {
   /**
    * Asks the shop to apply the promo code in the field ("APPLY" shows its toasts; a rebuild
    * stays quiet on an empty field). An accepted code shows its discount, taken off the total
-   * beside the wholesale discount, as the checkout page does; a refused one leaves no promo
-   * discount, neither on screen nor in the form the checkout page gets. An answer for the cart
-   * as it was before a rebuild is dropped.
+   * beside the wholesale discount, as the checkout page does. A refused one changes nothing on
+   * screen or in the form the checkout page gets: a code accepted before stays applied (after a
+   * rebuild, which asks for it again, it counts only once the shop accepts it again). An answer
+   * for the cart as it was before a rebuild is dropped.
    */
   async fetchPromoDiscount(showToast = true): Promise<void> {
     if (this.promoCode === '') {
@@ -174,7 +180,8 @@ export class CartScreenModel {
       return;
     }
     const build = this.builds;
-    const body = promoRequestBody(this.cartObject(), this.promoCode);
+    const code = this.promoCode;
+    const body = promoRequestBody(this.cartObject(), code);
     runInAction(() => {
       this.promoRequests += 1;
       this.loading = true;
@@ -191,12 +198,9 @@ export class CartScreenModel {
     if (this.disposed || !answer || build !== this.builds) return;
     const refusal = refusalOf(answer);
     if (refusal !== null) {
-      runInAction(() => {
-        this.promoDiscount = 0;
-        this.totalPrice = this.subtotal - this.wholeSaleDiscount;
-        // Codes accepted before this one no longer count: the page charges what is shown.
-        this.postData = this.builtPostData;
-      });
+      // The accepted code itself no longer applies (a rebuild has already taken its discount off).
+      if (code === this.acceptedCode) this.acceptedCode = '';
+      else this.refusedCode = code;
       this.deps.toast(refusal);
       return;
     }
@@ -210,6 +214,8 @@ export class CartScreenModel {
       const promoDiscount = leadingNumber(answer.discount);
       this.promoDiscount = Number.isNaN(promoDiscount) ? 0 : promoDiscount;
       if (this.promoCode !== '') this.postData += promoCodeField(this.promoCode);
+      this.acceptedCode = this.promoCode;
+      this.refusedCode = null;
     });
     this.deps.toast(PROMO_APPLIED_TOAST);
   }

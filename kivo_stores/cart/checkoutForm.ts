@@ -5,6 +5,7 @@
  */
 
 import { isDiscountPriceGiven } from '../product/ProductRecordFields';
+import type { OptionObject } from '../product/types';
 
 /** A cart line as it is read here: a product record or a plain object read back from storage. */
 export type CartLineLike = Readonly<Record<string, unknown>>;
@@ -26,6 +27,8 @@ export interface ItemObject {
   option3_value?: unknown;
   sku?: string | null;
   stock?: unknown;
+  /** The line's custom options, when it has any; always the last key. */
+  options?: OptionObject[];
 }
 
 /** The money figures of a cart, computed line by line. */
@@ -189,12 +192,49 @@ export function itemObject(line: CartLineLike): ItemObject {
   }
   if (!isBlank(line.stockKeepingUnit)) item.sku = slug(String(line.stockKeepingUnit));
   if (line.stock !== undefined && line.stock !== null) item.stock = line.stock;
+  const options = customOptions(line.options);
+  if (options.length > 0) item.options = options;
   return item as unknown as ItemObject;
 }
 
-/** Compact JSON of an item object; NaN amounts are written as null. */
+/**
+ * The custom options of a line as option objects (`option` with its `id`, `chargeable`, `name`
+ * and `type`, then `value` and `option_id`); entries that are not objects are left out.
+ */
+export function customOptions(options: unknown): OptionObject[] {
+  if (!Array.isArray(options)) return [];
+  const out: OptionObject[] = [];
+  for (const entry of options as unknown[]) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const { option, value, option_id } = entry as Partial<OptionObject>;
+    const about = option !== null && typeof option === 'object' ? option : {};
+    out.push({
+      option: { id: about.id, chargeable: about.chargeable, name: about.name, type: about.type },
+      value,
+      option_id,
+    });
+  }
+  return out;
+}
+
+/** The characters that would split or change a form body ("&", "=", "+", "%"), as JSON escapes. */
+const FORM_SIGNS = /[&=+%]/g;
+
+function formSafe(json: string): string {
+  return json.replace(FORM_SIGNS, (sign) => `\\u00${sign.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
+ * Compact JSON of an item object; NaN amounts are written as null. The custom options, texts
+ * the shopper typed, come last, with the characters that mean something in a form body written
+ * as JSON escapes, so that the item reads back whole whichever way the form is split; the keys
+ * before them are written as they are.
+ */
 export function itemJson(item: ItemObject): string {
-  return JSON.stringify(item);
+  const { options, ...rest } = item;
+  const json = JSON.stringify(rest);
+  if (options === undefined) return json;
+  return `${json.slice(0, -1)},"options":${formSafe(JSON.stringify(options))}}`;
 }
 
 /** The money figures of the lines, with P, D and Q read as numbers. */

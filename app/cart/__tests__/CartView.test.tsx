@@ -208,7 +208,7 @@ describe('promo codes', () => {
     expect(requests.fetchPromoDiscount).not.toHaveBeenCalled();
   });
 
-  it('two successful codes append two promo_code fields in order; a refusal shows the shop’s text and leaves no promo discount', async () => {
+  it('two successful codes append two promo_code fields in order', async () => {
     await showCart([CAKE]);
     typePromo('welcome 10');
     promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
@@ -227,24 +227,44 @@ describe('promo codes', () => {
     expect(detail(' Sub Total : ')).toBe(' ₹ 900 ');
     expect(screen.getByDisplayValue('WELCOME 10')).toBeTruthy();
 
-    typePromo('NOPE');
-    promoAnswers.push({ error: 'The promo code NOPE is not valid.' });
-    await apply();
-    expect(toast).toHaveBeenLastCalledWith('The promo code NOPE is not valid.');
-    expect(detail(' Total :  ')).toBe(' ₹ 800.00 ');
-    expect(detail(' Promo Discount : ')).toBe(' ₹ 0.00 ');
-    expect(screen.getByDisplayValue('NOPE')).toBeTruthy();
-    // The checkout page is no longer handed the code accepted before.
-    expect(checkoutForm()).toBe(CAKE_FORM);
-
-    typePromo('welcome 10');
-    promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
-    await apply();
     typePromo('cake20');
     promoAnswers.push({ promo_code: 'CAKE20', discount: 160, discounted_total_order: '640.00' });
     await apply();
     expect(detail(' Total :  ')).toBe(' ₹ 640.00 ');
     expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME%2010&promo_code=CAKE20`);
+  });
+
+  it('a refusal shows the shop’s text and changes nothing the accepted code set; a rebuild asks for that code again', async () => {
+    const pepper = line({ id: 104, price: '340', discountPrice: null, title: 'Long Pepper', quantity: 2 });
+    const pepperForm = (units: number) =>
+      `source=app&items={"id":104,"image":"","price":340,"title":"Long-Pepper","final_price":340,"quantity":${units},"stock":10}&total_price=${340 * units}&total_items=1&username=orvanelarder`;
+    await showCart([pepper]);
+    typePromo('BAKE50');
+    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
+    await apply();
+
+    typePromo('NOPE');
+    promoAnswers.push({ error: 'The promo code NOPE is not valid.' });
+    await apply();
+    expect(toast).toHaveBeenLastCalledWith('The promo code NOPE is not valid.');
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 630.00 ']);
+    expect(screen.getByTestId('bar-total')).toHaveTextContent('₹ 630.00');
+    expect(screen.getByDisplayValue('NOPE')).toBeTruthy();
+    expect(checkoutForm()).toBe(`${pepperForm(2)}&promo_code=BAKE50`);
+
+    // A quantity change rebuilds the form with the code it carried, and asks the shop for it.
+    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 970 });
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SET'));
+      await cart.whenIdle();
+    });
+    await fadeOut();
+    expect(requests.fetchPromoDiscount.mock.calls.at(-1)?.[0]).toMatch(/&promo_code=BAKE50$/);
+    expect(screen.getByDisplayValue('BAKE50')).toBeTruthy();
+    expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 970.00 ']);
+    expect(checkoutForm()).toBe(`${pepperForm(3)}&promo_code=BAKE50&promo_code=BAKE50`);
   });
 
   it('a rebuild after which the code no longer applies shows no promo discount beside the new total', async () => {

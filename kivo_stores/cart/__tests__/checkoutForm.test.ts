@@ -47,6 +47,37 @@ describe('the checkout form text', () => {
     expect(form.items.map((item) => item.id)).toEqual([101, 'v-7']);
   });
 
+  it('carries a line’s custom options last, as option objects that read back whole from the form body', () => {
+    const message = { option: { id: 1, chargeable: false, name: 'Message on Cake', type: 'text' } };
+    const options = [
+      { ...message, value: 'Happy Birthday Asha & Co', option_id: 601 },
+      {
+        option: { id: 4, chargeable: true, name: 'Toppings', type: 'checkbox' },
+        value: [
+          { id: 7, text: '100% cocoa + nibs' },
+          { id: 8, text: 'a=b \\& "c"' },
+        ],
+        option_id: 604,
+      },
+      {
+        option: { id: 5, chargeable: false, name: 'Delivery Date', type: 'date' },
+        value: '2030-06-12',
+        option_id: 605,
+      },
+    ];
+    const withOptions = line({ ...CAKE, options: [...options, 'stray', null] });
+    const { postData } = buildCheckoutForm([withOptions, line({ ...CAKE, id: 102 })], 'orvanelarder', '');
+    const [first, second] = postData.split('&items=').slice(1);
+    const cakeJson = itemJson(itemObject(CAKE));
+    expect(first.startsWith(`${cakeJson.slice(0, -1)},"options":[{"option":{"id":1,`)).toBe(true);
+    expect(first.slice(0, first.lastIndexOf('}') + 1)).not.toMatch(/[&=+%]/);
+    // A line without options is written as before.
+    expect(second.startsWith(cakeJson.replace('"id":101', '"id":102'))).toBe(true);
+    const read = new URLSearchParams(postData).getAll('items').map((text) => JSON.parse(text));
+    expect(read[0]).toEqual({ ...JSON.parse(cakeJson), options });
+    expect('options' in read[1]).toBe(false);
+  });
+
   it('writes the subtotal in its shortest form', () => {
     const lines = [line({ price: 0.1, quantity: 1 }), line({ id: 2, price: 0.2, quantity: 1 })];
     expect(buildCheckoutForm(lines, 'shop', '').postData).toContain('&total_price=0.30000000000000004&');

@@ -1,4 +1,5 @@
 import { rupees } from './catalogueLink';
+import { customOptionsHtml, LOCAL_TIMES_SCRIPT } from './customOptions';
 import { escapeHtml as e } from './http';
 import { absoluteImage, type OrderRow, type OrderTotals, type PricedLine, unitPaise } from './orders';
 import { subdivisionsOf } from './regions';
@@ -55,6 +56,7 @@ h2{font-size:16px;margin:20px 0 8px;color:#DF1502;text-transform:uppercase;lette
 .line .t{flex:1;min-width:0}.line .t b{display:block;font-weight:600;overflow-wrap:anywhere}.line .t span{color:#666;font-size:13px}
 .line .a{text-align:right;white-space:nowrap}.line .a s{color:#999;font-size:12px;display:block}
 .problem{color:#DF1502;font-size:13px;display:block}
+.opts{margin:4px 0 0;padding:0;list-style:none;color:#444;font-size:13px}.opts li{overflow-wrap:anywhere}
 .sum{margin-top:8px}.sum div{display:flex;justify-content:space-between;padding:4px 0}.sum .total{font-weight:700;font-size:17px;border-top:1px solid #ddd;margin-top:4px;padding-top:8px}
 .note{background:#fff4f3;border-left:3px solid #DF1502;padding:8px 10px;margin:8px 0;font-size:14px}
 .choices{display:grid;grid-template-columns:1fr 1fr;gap:8px}
@@ -83,6 +85,7 @@ const SCRIPT = `
   var done=document.body.getAttribute('data-completed');
   var details=document.body.getAttribute('data-order-details');
   if(done){var tries=0;(function post(){if(send(done)){if(details)send(details)}else if(++tries<50)setTimeout(post,100)})()}
+${LOCAL_TIMES_SCRIPT}
   var form=document.getElementById('place');
   if(form){form.addEventListener('submit',function(){var b=form.querySelector('button[type=submit]');if(b){setTimeout(function(){b.disabled=true},0)}})}
 })();
@@ -110,7 +113,7 @@ function linesHtml(lines: CheckoutLine[], root: string): string {
         .join(' · ');
       const unit = unitPaise(l);
       return `<div class="line">${image ? `<img src="${e(image)}" alt="${e(l.title)}">` : '<div class="ph"></div>'}
-<div class="t"><b>${e(l.title)}</b><span>${l.quantity} × ${money(unit)}${options ? ` · ${options}` : ''}</span>${l.problem ? `<span class="problem">${e(l.problem)}</span>` : ''}</div>
+<div class="t"><b>${e(l.title)}</b><span>${l.quantity} × ${money(unit)}${options ? ` · ${options}` : ''}</span>${customOptionsHtml(l.customOptions ?? [])}${l.problem ? `<span class="problem">${e(l.problem)}</span>` : ''}</div>
 <div class="a">${l.discountPaise !== null ? `<s>${money(l.pricePaise * l.quantity)}</s>` : ''}${money(unit * l.quantity)}</div></div>`;
     })
     .join('');

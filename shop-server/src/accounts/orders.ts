@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { rupees, type CatalogueLink } from './catalogueLink';
+import type { CustomOption } from './customOptions';
 import type { PostalAddress } from './regions';
 
 /** One order line as the app builds it for the checkout form, and as orders keep it. */
@@ -22,6 +23,8 @@ export interface ItemObject {
   sku?: string;
   stock?: number;
   description?: string;
+  /** The shopper's custom options, as the app sent them. */
+  options?: CustomOption[];
 }
 
 export interface OrderJson {
@@ -74,7 +77,10 @@ export interface PricedLine {
   pricePaise: number;
   discountPaise: number | null;
   quantity: number;
+  /** The variant's option names and values. */
   options: [string, string][];
+  /** The shopper's custom options of the line. */
+  customOptions?: CustomOption[];
   sku: string;
   stock: number;
   description: string;
@@ -105,6 +111,7 @@ export function itemObject(line: PricedLine): ItemObject {
   if (line.sku) item.sku = slug(line.sku);
   item.stock = line.stock;
   if (line.description) item.description = line.description;
+  if (line.customOptions?.length) item.options = line.customOptions;
   return item;
 }
 

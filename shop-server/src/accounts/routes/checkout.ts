@@ -12,6 +12,7 @@ import {
 } from '../checkoutPage';
 import { parseCheckoutText } from '../checkoutText';
 import { nowIso, type AccountsContext } from '../context';
+import { readCustomOptions, type CustomOption } from '../customOptions';
 import { field, formOf, sendHtml, type FormFields } from '../http';
 import { insertOrder, orderJsonOf, totalsOf, type OrderRow, type OrderTotals } from '../orders';
 import { countryName, subdivisionName, type PostalAddress } from '../regions';
@@ -31,6 +32,10 @@ interface DraftItem {
   quantity: number;
   /** The line's own text, shown only when the product cannot be found. */
   title: string;
+  /** The shopper's custom options of the line (message, candles, delivery date...). */
+  options?: CustomOption[];
+  /** The line brought more custom options than a line may hold. */
+  optionsTooLarge?: boolean;
 }
 
 interface DraftData {
@@ -47,7 +52,10 @@ interface DraftRow {
   order_id: number | null;
 }
 
-/** Item objects of the form → one entry per product id (quantities of repeated ids add up). */
+/**
+ * Item objects of the form → one entry per product id (quantities of repeated ids add up, and
+ * the custom options are those of the id's first line, as the cart keeps them).
+ */
 function draftItems(items: Record<string, unknown>[]): DraftItem[] {
   const byId = new Map<number, DraftItem>();
   for (const item of items) {
@@ -59,7 +67,13 @@ function draftItems(items: Record<string, unknown>[]): DraftItem[] {
       typeof item.title === 'string' ? item.title.replace(/-/g, ' ').slice(0, MAX_TITLE) : `Product ${id}`;
     const known = byId.get(id);
     if (known) known.quantity += quantity;
-    else byId.set(id, { id, quantity, title });
+    else {
+      const { options, tooLarge } = readCustomOptions(item.options);
+      const entry: DraftItem = { id, quantity, title };
+      if (options.length > 0) entry.options = options;
+      if (tooLarge) entry.optionsTooLarge = true;
+      byId.set(id, entry);
+    }
   }
   return [...byId.values()];
 }
@@ -81,6 +95,7 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
           discountPaise: null,
           quantity: item.quantity,
           options: [],
+          customOptions: item.options ?? [],
           sku: '',
           stock: 0,
           description: '',
@@ -95,11 +110,15 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
         discountPaise: p.discountPaise !== null && p.discountPaise < p.pricePaise ? p.discountPaise : null,
         quantity: item.quantity,
         options: p.opt.map((name, i) => [name, p.optv[i]] as [string, string]),
+        customOptions: item.options ?? [],
         sku: p.sku,
         stock: p.stock,
         description: p.shortDescription,
       };
-      if (p.stock <= 0) line.problem = 'Sold out. Please remove it from your cart.';
+      if (item.optionsTooLarge)
+        line.problem =
+          'The custom options of this product are too long. Please add it to your cart again with shorter ones.';
+      else if (p.stock <= 0) line.problem = 'Sold out. Please remove it from your cart.';
       else if (item.quantity > p.stock)
         line.problem = `Only ${p.stock} left. Please lower the quantity in your cart.`;
       else if (item.quantity > MAX_QUANTITY)
