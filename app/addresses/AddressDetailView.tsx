@@ -63,7 +63,12 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
       new AddressDetailScreenModel({
         record: isEdit === true && addressItem ? addressItem : null,
         toast: showToast,
-        openList: () => navigation.navigate('AddressListPage', { updated: true }),
+        // Back to the list below, which loads again; a form opened from its address (no list
+        // below) gives its place to the list, so that Back from there does not reopen it.
+        openList: () =>
+          navigation.returnTo
+            ? navigation.returnTo('AddressListPage', { updated: true }, {})
+            : navigation.navigate('AddressListPage', { updated: true }),
       }),
   );
   useEffect(() => {

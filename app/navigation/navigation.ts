@@ -67,6 +67,30 @@ export function navigateTo<Name extends RouteName>(
   );
 }
 
+/**
+ * Opens a route that belongs below the current screen: when a route of that name is below it
+ * on the stack, the navigator returns to it and hands it `params`; otherwise a new screen of
+ * the route takes the current one's place, opened with `fresh`, so that Back from it leads
+ * where the shopper came from instead of to the screen just left.
+ */
+export function returnTo<Name extends RouteName>(
+  navigation: NavigationLike,
+  name: Name,
+  params?: ParamsOf<Name>,
+  fresh?: ParamsOf<Name>,
+): void {
+  const state = navigation.getState();
+  if (state?.type !== 'stack') {
+    navigateTo(navigation, name, params);
+    return;
+  }
+  if (state.routes.slice(0, state.index).some((route) => route.name === name)) {
+    navigateTo(navigation, name, params);
+  } else {
+    navigation.dispatch(StackActions.replace(name, fresh));
+  }
+}
+
 /** Goes back one screen; nothing when the screen is the only one. */
 export function goBack(navigation: NavigationLike): void {
   if (navigation.canGoBack && !navigation.canGoBack()) return;
@@ -128,6 +152,8 @@ export interface PageNavigation extends NavigationLike {
   push<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
   /** Replaces the current screen by a route. */
   replace<Name extends RouteName>(name: Name, params?: ParamsOf<Name>): void;
+  /** Returns to a route below the current screen as `returnTo` does, else takes its place. */
+  returnTo<Name extends RouteName>(name: Name, params?: ParamsOf<Name>, fresh?: ParamsOf<Name>): void;
   goBack(): void;
   /** Closes the current screen. */
   pop(count?: number): void;
@@ -182,6 +208,7 @@ export function pageNavigation(navigation: NavigatorNavigation): PageNavigation 
     navigateWithKey: ({ name, key, params }) => open(name, params, key),
     push: (name, params) => dispatchToStack(navigation, StackActions.push(checkedName(name), params)),
     replace: (name, params) => dispatchToStack(navigation, StackActions.replace(checkedName(name), params)),
+    returnTo: (name, params, fresh) => returnTo(navigation, checkedName(name), params, fresh),
     goBack: () => goBack(navigation),
     pop: (count = 1) => popScreen(navigation, count),
     popToTop: () => dispatchToStack(navigation, StackActions.popToTop()),

@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@app/theme';
+
+import { paramsOf, type PageProps } from './pageFrame';
+import type { ParamsOf, RouteName } from './routes';
 
 /** The record a screen shows: the one it was handed, else the one its address names. */
 export type AddressedRecord<T> =
@@ -37,6 +40,44 @@ export function useRecordFromAddress<T>(
   if (wanted === undefined) return { state: 'ready', record: given };
   if (found?.id !== wanted) return { state: 'loading' };
   return found.record === undefined ? { state: 'missing' } : { state: 'ready', record: found.record };
+}
+
+const objectKeys = new WeakMap<object, number>();
+let lastObjectKey = 0;
+
+/**
+ * A key that names the record a screen shows: a record handed over by its identity, an id by
+ * its text (41107 and "41107" name one product); nothing at all is "none".
+ */
+export function recordKey(record: unknown): string {
+  if (record === undefined || record === null || record === '') return 'none';
+  if (typeof record === 'object' || typeof record === 'function') {
+    let key = objectKeys.get(record);
+    if (key === undefined) {
+      key = ++lastObjectKey;
+      objectKeys.set(record, key);
+    }
+    return `record ${key}`;
+  }
+  return `id ${String(record).trim()}`;
+}
+
+/**
+ * A page container made anew whenever its route comes to name another record. The navigator
+ * keeps a screen when it is returned to by name with new parameters (another address's Edit,
+ * a link to another product arriving while a product is open); without this, the screen's
+ * view would go on showing, and saving, the record it was first made for. Parameters that
+ * name the same record (handlers stored, a name filled in) keep the screen as it is.
+ */
+export function perRecord<Name extends RouteName>(
+  Page: ComponentType<PageProps<Name>>,
+  recordOf: (params: ParamsOf<Name>) => unknown,
+): ComponentType<PageProps<Name>> {
+  function RecordPage(props: PageProps<Name>) {
+    return <Page key={recordKey(recordOf(paramsOf(props.route)))} {...props} />;
+  }
+  RecordPage.displayName = `PerRecord(${Page.displayName ?? Page.name})`;
+  return RecordPage;
 }
 
 /** What a screen shows while its record loads, or in its place when its address names none. */

@@ -4,7 +4,7 @@ import { addressListStore } from 'kivo_stores/address/AddressListStore';
 import { AddressDetailView } from '@app/addresses/AddressDetailView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
-import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';
+import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['AddressListStore'];
@@ -25,7 +25,7 @@ async function findAddress(addressId: string): Promise<AddressItemStore | undefi
  * Route AddressDetailPage: back control; stores: AddressListStore. Opened from its address,
  * the address being edited is looked up by its id among the signed-in customer's addresses.
  */
-export function AddressDetailPage(props: PageProps<'AddressDetailPage'>) {
+function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   const address = useRecordFromAddress(
@@ -46,3 +46,8 @@ export function AddressDetailPage(props: PageProps<'AddressDetailPage'>) {
     </StoresProvider>
   );
 }
+
+/** The form, made anew for each address it is opened for (a new address is one more). */
+export const AddressDetailPage = perRecord(AddressDetailScreen, (params) =>
+  params.isEdit === true ? (params.addressItem ?? params.addressId) : undefined,
+);

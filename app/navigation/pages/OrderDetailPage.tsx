@@ -4,7 +4,7 @@ import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import { OrderDetailView } from '@app/orders/OrderDetailView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
-import { AddressedRecordState, useRecordFromAddress } from '../recordFromAddress';
+import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['ProductItemStore', 'CartStore'];
@@ -25,7 +25,7 @@ async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
  * Route OrderDetailPage: back control; stores: ProductItemStore, CartStore. Opened from its
  * address, the order is looked up by its number among the signed-in customer's orders.
  */
-export function OrderDetailPage(props: PageProps<'OrderDetailPage'>) {
+function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   const order = useRecordFromAddress(params.orderItem, params.orderId, findOrder);
@@ -37,3 +37,6 @@ export function OrderDetailPage(props: PageProps<'OrderDetailPage'>) {
     </StoresProvider>
   );
 }
+
+/** The order's screen, made anew for each order it is opened for. */
+export const OrderDetailPage = perRecord(OrderDetailScreen, (params) => params.orderItem ?? params.orderId);

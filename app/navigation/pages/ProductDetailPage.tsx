@@ -1,6 +1,7 @@
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
+import { perRecord } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = [
@@ -12,7 +13,7 @@ const STORES: readonly StoreName[] = [
 ];
 
 /** Route ProductDetailPage: back control, cart control; stores: ProductListStore, ProductItemStore, CartStore, UserStore, ProductVariantItemStore. */
-export function ProductDetailPage(props: PageProps<'ProductDetailPage'>) {
+function ProductDetailScreen(props: PageProps<'ProductDetailPage'>) {
   const navigation = usePageFrame(props, { cart: true });
   const params = paramsOf(props.route);
   return (
@@ -21,3 +22,6 @@ export function ProductDetailPage(props: PageProps<'ProductDetailPage'>) {
     </StoresProvider>
   );
 }
+
+/** The product's screen, made anew for each product it is opened for. */
+export const ProductDetailPage = perRecord(ProductDetailScreen, (params) => params.prodId);

@@ -6,12 +6,13 @@ import { useFilterOpener } from '@app/products/filters/FilterOpener';
 import { ProductListView } from '@app/products/list/ProductListView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
+import { perRecord } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductItemStore'];
 
 /** Route ProductListPage: back and cart controls; the product grid of a category, featured or latest. */
-export function ProductListPage(props: PageProps<'ProductListPage'>) {
+function ProductListScreen(props: PageProps<'ProductListPage'>) {
   const navigation = usePageFrame(props, { cart: true });
   const params = paramsOf(props.route);
   // A category's list can be narrowed on the filter screen, which calls back into the list.
@@ -32,3 +33,10 @@ export function ProductListPage(props: PageProps<'ProductListPage'>) {
     </StoresProvider>
   );
 }
+
+/** The grid, made anew (with its filters) for each list it is opened for. */
+export const ProductListPage = perRecord(ProductListScreen, (params) => {
+  if (params.featured === true) return 'featured products';
+  if (params.latest === true) return 'latest products';
+  return params.catId === undefined ? undefined : `category ${params.catId}`;
+});

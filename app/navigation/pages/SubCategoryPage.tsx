@@ -1,12 +1,13 @@
 import { SubCategoryView } from '@app/catalogue/SubCategoryView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
+import { perRecord } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['CategoryItemStore', 'CartStore'];
 
 /** Route SubCategoryPage: the category's name, back and cart controls; the sub-category view. */
-export function SubCategoryPage(props: PageProps<'SubCategoryPage'>) {
+function SubCategoryScreen(props: PageProps<'SubCategoryPage'>) {
   const navigation = usePageFrame(props, { cart: true });
   return (
     <StoresProvider names={STORES}>
@@ -14,3 +15,6 @@ export function SubCategoryPage(props: PageProps<'SubCategoryPage'>) {
     </StoresProvider>
   );
 }
+
+/** The category's screen, made anew for each category it is opened for. */
+export const SubCategoryPage = perRecord(SubCategoryScreen, (params) => params.catId);

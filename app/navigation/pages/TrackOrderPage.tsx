@@ -1,12 +1,13 @@
 import { TrackOrderView } from '@app/orders/TrackOrderView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
+import { perRecord } from '../recordFromAddress';
 import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = ['OrderItemStore'];
 
 /** Route TrackOrderPage: back control; stores: OrderItemStore. */
-export function TrackOrderPage(props: PageProps<'TrackOrderPage'>) {
+function TrackOrderScreen(props: PageProps<'TrackOrderPage'>) {
   const navigation = usePageFrame(props);
   return (
     <StoresProvider names={STORES}>
@@ -14,3 +15,10 @@ export function TrackOrderPage(props: PageProps<'TrackOrderPage'>) {
     </StoresProvider>
   );
 }
+
+/** The form, made anew when it is handed another order to fill in. */
+export const TrackOrderPage = perRecord(TrackOrderScreen, (params) =>
+  params.orderId === undefined && params.email === undefined
+    ? undefined
+    : `${params.orderId ?? ''} ${params.email ?? ''}`,
+);
