@@ -4,6 +4,7 @@ import { restoreSession } from 'kivo_stores/api/session';
 import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
+import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { Constants } from '@app/config/Constants';
 import { openDatabase } from '@app/platform/database';
@@ -30,7 +31,7 @@ export function bootstrap(): void {
 
   configureGoogleSignIn(Constants.GOOGLE_WEB_CLIENT_ID, Constants.GOOGLE_IOS_CLIENT_ID);
 
-  const { records, rawItems } = createStoresStorage();
+  const { records, rawItems, onChangedElsewhere } = createStoresStorage();
   configureStoresPlatform({
     os: Platform.OS,
     records,
@@ -38,9 +39,12 @@ export function bootstrap(): void {
     transport: httpTransport,
     openDatabase,
     whenIdle,
+    onStoredItemsChanged: onChangedElsewhere,
   });
 
   // The stored session comes back while the splash screen shows; every request waits for it,
   // so that the first ones of a signed-in shopper already carry the session.
   void restoreSession();
+  // Another tab of the web build that signs in or out signs this one in or out too.
+  UserStore.getInstance().followStoredSignIn();
 }

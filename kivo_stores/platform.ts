@@ -79,6 +79,13 @@ export interface StoresPlatform {
    * idle; without it such work starts at once.
    */
   whenIdle?(task: () => void): void;
+  /**
+   * Tells `listener` of records and raw items that another writer changed (another tab of the
+   * web build), by key (null: all of them), once the record store has dropped what it cached
+   * of them; returns the function that stops listening. Absent where the app is the storage's
+   * only writer (the phone).
+   */
+  onStoredItemsChanged?(listener: (key: string | null) => void): () => void;
 }
 
 let current: StoresPlatform | null = null;

@@ -39,7 +39,7 @@ function summary(samples: number[]): string {
   return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, mean ${mean.toFixed(3)} ms`;
 }
 
-async function time(label: string, work: (run: number) => Promise<void> | void): Promise<void> {
+async function time(label: string, work: (run: number) => Promise<unknown> | void): Promise<void> {
   for (let run = 0; run < 10; run += 1) await work(run); // warm-up
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {

@@ -1,10 +1,18 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { CartStore } from 'kivo_stores/cart/CartStore';
+import { CartStore, type CartNotice } from 'kivo_stores/cart/CartStore';
 
+import { showToast } from '@app/components/ViewUtils';
 import { colors, fontSizes } from '@app/theme';
+
+/** What the shopper is told of the cart's notices. */
+export const CART_NOTICE_TEXTS: Readonly<Record<CartNotice, string>> = {
+  notSaved: 'The cart could not be saved on this device, so it was not changed.',
+  linesRepaired: 'Some items of your cart could not be read and were removed or corrected.',
+};
 
 export interface CartBadgeViewProps {
   /** The cart whose count is shown; the process-wide one by default. */
@@ -14,7 +22,9 @@ export interface CartBadgeViewProps {
 /**
  * The cart icon with the cart's count in a badge, as page headers show it. It asks the cart to
  * count what is stored when first shown and follows the count from then on; the header wraps it
- * in the control that opens the cart.
+ * in the control that opens the cart. It also tells the shopper, in a toast, what the cart has
+ * to say (a change that could not be saved, stored lines that could not be read): once, by
+ * whichever badge is on screen first.
  */
 export const CartBadgeView = observer(function CartBadgeView({ cartStore }: CartBadgeViewProps) {
   const store = cartStore ?? CartStore.getInstance();
@@ -22,6 +32,19 @@ export const CartBadgeView = observer(function CartBadgeView({ cartStore }: Cart
   useEffect(() => {
     void store.setCartCount();
   }, [store]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => store.notices.length,
+        (waiting) => {
+          if (waiting === 0) return;
+          for (const notice of store.takeNotices()) showToast(CART_NOTICE_TEXTS[notice]);
+        },
+        { fireImmediately: true },
+      ),
+    [store],
+  );
 
   return (
     <View style={styles.frame}>

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
 
 import { getSecureCipher, type SecureCipher } from '@app/platform/secureCipher';
+import { onStorageChangedElsewhere } from '@app/platform/storageChanges';
 
 import { CREDENTIAL_KEYS } from './keys';
 import { createProtectedStorage } from './protectedStorage';
@@ -15,6 +16,12 @@ export { createRecordStore, RECORD_STORE_SETTINGS } from './recordStore';
 export interface StoresStorage {
   records: RecordStore;
   rawItems: KeyValueStorage;
+  /**
+   * Tells of keys that another writer changed (another tab of the web build; never on the
+   * phone), after the record store has forgotten what it cached of them; returns the function
+   * that stops listening.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 export interface StoresStorageOptions {
@@ -22,6 +29,8 @@ export interface StoresStorageOptions {
   backend?: KeyValueStorage;
   /** Seals the credentials; the platform's cipher by default. */
   cipher?: SecureCipher;
+  /** Where changes by other writers come from; the platform's (other tabs of the web build) by default. */
+  changesElsewhere?: (listener: (key: string | null) => void) => () => void;
 }
 
 function unreadable(): void {
@@ -34,7 +43,18 @@ function build(options: StoresStorageOptions): StoresStorage {
   const sealed = createProtectedStorage(backend, options.cipher ?? getSecureCipher(), CREDENTIAL_KEYS, {
     onUnreadable: unreadable,
   });
-  return { records: createRecordStore(sealed), rawItems: sealed };
+  const records = createRecordStore(sealed);
+  const changes = options.changesElsewhere ?? onStorageChangedElsewhere;
+  return {
+    records,
+    rawItems: sealed,
+    onChangedElsewhere: (listener) =>
+      changes((key) => {
+        // What another writer stored replaces what this one cached: the next load reads it.
+        records.forgetCached(key);
+        listener(key);
+      }),
+  };
 }
 
 let processWide: StoresStorage | null = null;

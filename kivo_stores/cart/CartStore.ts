@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
 import { storesPlatform } from '../platform';
 import { ProductItemStore } from '../product/ProductItemStore';
 import type { OptionObject, ProductId } from '../product/types';
 import { RawItemKeys } from '../storedState';
+import { readStoredLines } from './storedCartLines';
 
 const SCOPE = 'CartStore';
 
@@ -128,11 +129,22 @@ function assertAmount(amount: unknown, what: string): asserts amount is number {
   }
 }
 
-type Stored = { kind: 'absent' } | { kind: 'lines'; lines: CartLine[] } | { kind: 'unreadable' };
+/**
+ * What the cart has to tell the shopper, once each: a change that could not be stored (and so
+ * was not made), or stored lines that could not be read as they were (dropped or repaired).
+ */
+export type CartNotice = 'notSaved' | 'linesRepaired';
+
+type Stored =
+  | { kind: 'absent' }
+  /** `flawed` holds the stored text when some of its lines were dropped or repaired. */
+  | { kind: 'lines'; lines: CartLine[]; flawed: string | null }
+  | { kind: 'unreadable' };
 
 /**
- * The stored cart: absent, a list of lines, or unreadable (a failed read, text that is not a
- * JSON array, or an array with an element that is not an object).
+ * The stored cart: absent, a list of lines, or unreadable (a failed read, or text that is not
+ * a JSON array). The lines are checked one by one (`readStoredLines`): those that are no cart
+ * line are left out, fixable flaws repaired.
  */
 async function readStored(): Promise<Stored> {
   let text: string | null;
@@ -150,14 +162,19 @@ async function readStored(): Promise<Stored> {
     debugLog(`${SCOPE}: the stored cart is not JSON`);
     return { kind: 'unreadable' };
   }
-  if (
-    !Array.isArray(parsed) ||
-    parsed.some((line) => line === null || typeof line !== 'object' || Array.isArray(line))
-  ) {
+  const reading = readStoredLines(parsed);
+  if (reading === null) {
     debugLog(`${SCOPE}: the stored cart is not a list of lines`);
     return { kind: 'unreadable' };
   }
-  return { kind: 'lines', lines: parsed as CartLine[] };
+  const flawed = reading.dropped > 0 || reading.repaired > 0;
+  if (flawed) debugLog(`${SCOPE}: stored lines dropped: ${reading.dropped}, repaired: ${reading.repaired}`);
+  return { kind: 'lines', lines: reading.lines as CartLine[], flawed: flawed ? text : null };
+}
+
+/** The lines with the quantity of the line of that id (there is at most one) set. */
+function withQuantity(lines: readonly CartLine[], id: unknown, quantity: number): CartLine[] {
+  return lines.map((line) => (line.id === id ? { ...line, quantity } : line));
 }
 
 /**
@@ -168,6 +185,12 @@ async function readStored(): Promise<Stored> {
  * one still waits for storage runs after it, on its result. When nothing is waiting, an action
  * changes the lines in memory at once (before its write completes), so a screen that reads the
  * lines right after calling it sees the change.
+ *
+ * The stored cart is the one that counts. Every change is applied to the lines as stored at
+ * that moment, read again just before the write, so that a line another tab of the web build
+ * stored meanwhile stays; the lines follow what other tabs store; and a change that could not
+ * be stored is taken back (the lines and the count are what is stored, as after a restart),
+ * with the notice `notSaved`.
  */
 export class CartStore {
   private static instance: CartStore | null = null;
@@ -176,10 +199,16 @@ export class CartStore {
   productList: CartLine[] = [];
   /** The sum of `quantity` over the lines, as last computed. */
   cartCount = 0;
+  /** What the cart has to tell the shopper and nobody has shown yet (`takeNotices`). */
+  notices: readonly CartNotice[] = [];
 
   private pending = 0;
   private tail: Promise<void> = Promise.resolve();
   private loadStarted = false;
+  /** The flawed stored text the shopper was told of: the same text read again is not told twice. */
+  private toldFlawed: string | null = null;
+  /** A re-read for a change another tab stored is queued and has not started. */
+  private followQueued = false;
 
   static getInstance(): CartStore {
     if (!CartStore.instance) CartStore.instance = new CartStore();
@@ -194,9 +223,12 @@ export class CartStore {
   }
 
   constructor() {
-    makeObservable<CartStore, 'replaceLines' | 'commitLines'>(this, {
+    makeObservable<CartStore, 'replaceLines' | 'commitLines' | 'notify'>(this, {
       productList: observableShallow,
       cartCount: observable,
+      notices: observableRef,
+      takeNotices: action,
+      notify: action,
       setCartCount: action,
       addProductItem: action,
       addProductItemFromOrder: action,
@@ -239,7 +271,7 @@ export class CartStore {
   /** Re-reads the stored cart and sets `cartCount` to the sum of its quantities. */
   setCartCount(): Promise<void> {
     return this.enqueue(async () => {
-      const stored = await readStored();
+      const stored = await this.read();
       if (stored.kind !== 'lines') return;
       runInAction(() => {
         this.cartCount = sumOfQuantities(stored.lines);
@@ -247,57 +279,80 @@ export class CartStore {
     });
   }
 
-  /** Re-reads the stored cart, merges `amount` units of the record in, recounts and writes the cart. */
-  addProductItem(record: CartRecord, amount: number): Promise<void> {
+  /**
+   * Re-reads the stored cart, merges `amount` units of the record in, recounts and writes the
+   * cart. Yields whether the add is stored: false when the stored cart cannot be read (nothing
+   * changes) or the write failed (the change is taken back).
+   */
+  addProductItem(record: CartRecord, amount: number): Promise<boolean> {
     assertAmount(amount, 'the amount');
     const snapshot = lineFromRecord(record);
     return this.enqueue(async () => {
-      const stored = await readStored();
-      if (stored.kind === 'unreadable') return;
+      const before = this.productList;
+      const stored = await this.read();
+      if (stored.kind === 'unreadable') return false;
       runInAction(() => {
         if (stored.kind === 'lines') this.productList = stored.lines;
         this.updateProdList(snapshot, amount);
         this.cartCount = sumOfQuantities(this.productList);
       });
-      await this.write();
+      return this.write(before);
     });
   }
 
-  /** Replaces the cart by the entries of an old order, merged in order; recounts and writes. */
-  addProductItemFromOrder(entries: OrderEntry[]): Promise<void> {
+  /** Replaces the cart by the entries of an old order, merged in order; recounts and writes. Yields whether it is stored. */
+  addProductItemFromOrder(entries: OrderEntry[]): Promise<boolean> {
     if (!Array.isArray(entries)) throw new TypeError('CartStore: the order entries must be a list.');
     entries.forEach((entry, position) =>
       assertAmount(entry?.itemQty, `the quantity of order entry ${position}`),
     );
     const snapshots = entries.map((entry) => ({ line: lineFromRecord(entry.item), amount: entry.itemQty }));
     return this.enqueue(async () => {
+      const before = this.productList;
       // The stored cart is read, as every add does, but its lines are dropped: the order replaces them.
-      await readStored();
+      await this.read();
       runInAction(() => {
         this.productList = [];
         for (const { line, amount } of snapshots) this.updateProdList(line, amount);
         this.cartCount = sumOfQuantities(this.productList);
       });
-      await this.write();
+      return this.write(before);
     });
   }
 
-  /** Removes the line with that id, writes the cart and recounts. An unknown id changes and writes nothing. */
-  removeProductItem(id: unknown): Promise<void> {
+  /**
+   * Removes the line with that id from the cart as stored, writes it and recounts; the line
+   * leaves the list in memory at once. An id that is not in the cart changes and writes
+   * nothing. Yields whether the cart is stored without the line.
+   */
+  removeProductItem(id: unknown): Promise<boolean> {
     return this.enqueue(async () => {
-      const index = this.findIndex(id);
-      if (index === -1) return;
-      this.commitLines(this.productList.filter((_, position) => position !== index));
-      await this.write();
+      if (this.findIndex(id) === -1) return false;
+      const before = this.productList;
+      this.commitLines(before.filter((line) => line.id !== id));
+      const stored = await this.read();
+      if (stored.kind === 'lines') {
+        this.commitLines(stored.lines.filter((line) => line.id !== id));
+        // Another tab removed it first: what is stored is already the cart without it.
+        if (stored.lines.every((line) => line.id !== id)) return true;
+      }
+      return this.write(before);
     });
   }
 
-  /** Sets the quantity of the line with that id, then writes the cart and recounts (also when no line matched). */
-  updateQuantity(id: unknown, quantity: number): Promise<void> {
+  /**
+   * Sets the quantity of the line with that id in the cart as stored, then writes the cart
+   * and recounts (also when no line matched); the list in memory shows the quantity at once.
+   * Yields whether the cart is stored with it.
+   */
+  updateQuantity(id: unknown, quantity: number): Promise<boolean> {
     assertAmount(quantity, 'the quantity');
     return this.enqueue(async () => {
-      this.commitLines(this.productList.map((line) => (line.id === id ? { ...line, quantity } : line)));
-      await this.write();
+      const before = this.productList;
+      this.commitLines(withQuantity(before, id, quantity));
+      const stored = await this.read();
+      if (stored.kind === 'lines') this.commitLines(withQuantity(stored.lines, id, quantity));
+      return this.write(before);
     });
   }
 
@@ -327,6 +382,27 @@ export class CartStore {
     return this.tail;
   }
 
+  /** The notices not shown yet, which are then gone: whoever shows them takes them. */
+  takeNotices(): CartNotice[] {
+    const taken = [...this.notices];
+    this.notices = [];
+    return taken;
+  }
+
+  private notify(notice: CartNotice): void {
+    if (!this.notices.includes(notice)) this.notices = [...this.notices, notice];
+  }
+
+  /** The stored cart; lines that had to be dropped or repaired are told of once per stored text. */
+  private async read(): Promise<Stored> {
+    const stored = await readStored();
+    if (stored.kind === 'lines' && stored.flawed !== null && stored.flawed !== this.toldFlawed) {
+      this.toldFlawed = stored.flawed;
+      this.notify('linesRepaired');
+    }
+    return stored;
+  }
+
   private replaceLines(lines: CartLine[]): void {
     this.productList = lines;
   }
@@ -337,26 +413,77 @@ export class CartStore {
     this.cartCount = sumOfQuantities(lines);
   }
 
-  /** Writes the lines in memory; a failed write is not reported and the lines keep the change. */
-  private async write(): Promise<void> {
+  /**
+   * Writes the lines in memory and yields whether they are stored. When the write fails (the
+   * browser's storage is full, say) the change is taken back: the lines and the count become
+   * what is stored, as a restart would show them (`before`, the lines ahead of the change,
+   * when the stored cart cannot be read), and the shopper is told (`notSaved`).
+   */
+  private async write(before: CartLine[]): Promise<boolean> {
     const text = JSON.stringify(this.productList);
     try {
       await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, text);
+      return true;
     } catch (error) {
       debugLog(`${SCOPE}: the cart could not be written`, error);
     }
+    const stored = await this.read();
+    runInAction(() => {
+      this.commitLines(stored.kind === 'lines' ? stored.lines : stored.kind === 'absent' ? [] : before);
+      this.notify('notSaved');
+    });
+    return false;
   }
 
-  /** First use: the stored lines, once the read completes and when they are present and readable. */
+  /** Stores the lines as they were repaired when read; a failure changes nothing (they are repaired again next time). */
+  private async storeRepaired(): Promise<void> {
+    try {
+      await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify(this.productList));
+    } catch (error) {
+      debugLog(`${SCOPE}: the repaired cart could not be written`, error);
+    }
+  }
+
+  /**
+   * First use: the stored lines, once the read completes and when they are present and
+   * readable (stored again when some had to be dropped or repaired); from then on the lines
+   * follow what other tabs store.
+   */
   private startLoad(): void {
     if (this.loadStarted) return;
     this.loadStarted = true;
     void this.enqueue(async () => {
-      const stored = await readStored();
+      const stored = await this.read();
       if (stored.kind !== 'lines') return;
       runInAction(() => {
         this.productList = stored.lines;
       });
+      if (stored.flawed !== null) await this.storeRepaired();
+    });
+    let subscribe: ((listener: (key: string | null) => void) => () => void) | undefined;
+    try {
+      subscribe = storesPlatform().onStoredItemsChanged;
+    } catch {
+      // Not configured (yet): there is nobody else to follow.
+    }
+    subscribe?.((key) => {
+      if (key === null || key === CART_PRODUCTS_KEY) this.followStored();
+    });
+  }
+
+  /**
+   * Another tab stored the cart (or cleared the storage): the lines and the count become what
+   * is stored now, after the changes of this tab under way. Several such changes in a row are
+   * read once.
+   */
+  private followStored(): void {
+    if (this.followQueued) return;
+    this.followQueued = true;
+    void this.enqueue(async () => {
+      this.followQueued = false;
+      const stored = await this.read();
+      if (stored.kind === 'unreadable') return;
+      this.commitLines(stored.kind === 'lines' ? stored.lines : []);
     });
   }
 
@@ -364,12 +491,12 @@ export class CartStore {
    * Runs `step` after every earlier change. When nothing is waiting it starts at once, so its
    * part before the first wait happens during the call.
    */
-  private enqueue(step: () => Promise<void> | void): Promise<void> {
+  private enqueue<T = void>(step: () => Promise<T> | T): Promise<T> {
     // The stored lines are read before the first change, whichever way the instance was reached.
     this.startLoad();
-    const run = async (): Promise<void> => {
+    const run = async (): Promise<T> => {
       try {
-        await step();
+        return await step();
       } finally {
         this.pending -= 1;
       }
@@ -377,7 +504,10 @@ export class CartStore {
     const idle = this.pending === 0;
     this.pending += 1;
     const result = idle ? run() : this.tail.then(run);
-    this.tail = result.catch(() => undefined);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 }

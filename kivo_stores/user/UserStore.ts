@@ -13,7 +13,18 @@ import {
   type SignupExtraFields,
   type SocialAnswer,
 } from './UserController';
-import { forgetSession, forgetStoredSession } from '../api/session';
+import { forgetSession, forgetStoredSession, restoreSession } from '../api/session';
+import { storesPlatform } from '../platform';
+import { RawItemKeys, RecordKeys } from '../storedState';
+
+/** The raw items the session values are restored from: another tab that writes one signed in or out. */
+const SESSION_ITEMS: ReadonlySet<string> = new Set([
+  RawItemKeys.SESSION_ID,
+  RawItemKeys.CSRF_TOKEN,
+  RawItemKeys.COOKIE,
+]);
+/** The records that say whether, and as whom, the shopper is signed in. */
+const SIGN_IN_RECORDS: ReadonlySet<string> = new Set([RecordKeys.SESSION_STATE, RecordKeys.LOGIN_STATE]);
 
 /** One user type offered by the shop. */
 export interface EndUserType {
@@ -81,6 +92,11 @@ export class UserStore {
   store_credits = 0;
   /** A social sign-in was answered "pending" and its completion has not succeeded yet. */
   socialSignupPending = false;
+  /**
+   * Counts the changes of the stored sign-in that another tab made; a view that shows whether
+   * the shopper is signed in reads it, and draws (and reads the sign-in records) again.
+   */
+  signInChanges = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -151,6 +167,33 @@ export class UserStore {
       this.setSocialSignupPending(false);
     }
     return answer;
+  }
+
+  /**
+   * Follows the sign-in that other tabs of the web build store: when one signs in or out (a
+   * logout, or a session the shop ended), this tab takes the stored session values back as a
+   * restart would (the home screen's restore), so that its requests and its checkout page no
+   * longer carry a session that was signed out, and the views that show the sign-in draw
+   * again. Where nothing else writes the storage (the phone) there is nothing to follow.
+   * Returns the function that stops following.
+   */
+  followStoredSignIn(): () => void {
+    const subscribe = storesPlatform().onStoredItemsChanged;
+    if (!subscribe) return () => undefined;
+    return subscribe((key) => {
+      if (key === null || SESSION_ITEMS.has(key)) void this.takeStoredSession();
+      else if (SIGN_IN_RECORDS.has(key)) this.noteSignInChange();
+    });
+  }
+
+  private async takeStoredSession(): Promise<void> {
+    // A social sign-up waiting for its completion keeps its session in this tab's values only.
+    if (!this.socialSignupPending) await restoreSession();
+    this.noteSignInChange();
+  }
+
+  noteSignInChange(): void {
+    this.signInChanges += 1;
   }
 
   setSocialSignupPending(pending: boolean): void {

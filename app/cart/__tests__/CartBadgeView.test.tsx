@@ -1,18 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 
 import { Constants } from '@app/config/Constants';
+import { showShortToast } from '@app/platform/toast';
 import { loafRecord } from '@app/testing/productRecords';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
-import { CartBadgeView } from '../CartBadgeView';
+import { CART_NOTICE_TEXTS, CartBadgeView } from '../CartBadgeView';
+
+jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
 
 beforeEach(async () => {
   ({ rawItems } = await configureAppTestPlatform());
+  jest.mocked(showShortToast).mockClear();
 });
 
 describe('CartBadgeView', () => {
@@ -20,9 +25,9 @@ describe('CartBadgeView', () => {
     await rawItems.setItem(
       CART_PRODUCTS_KEY,
       JSON.stringify([
-        { id: 1, quantity: 2 },
-        { id: 2, quantity: 2 },
-        { id: 3, quantity: 2 },
+        { id: 1, price: '120.00', quantity: 2 },
+        { id: 2, price: '120.00', quantity: 2 },
+        { id: 3, price: '120.00', quantity: 2 },
       ]),
     );
     const cart = new CartStore();
@@ -32,6 +37,49 @@ describe('CartBadgeView', () => {
 
     await act(() => cart.addProductItem(loafRecord(4), 3));
     expect(screen.getByText('9')).toBeTruthy();
+  });
+
+  it('tells once, whichever badges are shown, of an add that could not be stored, and shows the stored count', async () => {
+    await rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify([{ id: 1, price: '120.00', quantity: 1 }]));
+    const cart = new CartStore();
+    render(
+      <>
+        <CartBadgeView cartStore={cart} />
+        <CartBadgeView cartStore={cart} />
+      </>,
+    );
+    await act(() => cart.whenIdle());
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = jest.fn(() => Promise.reject(new Error('QuotaExceededError')));
+    try {
+      await act(() => cart.addProductItem(loafRecord(2), 1));
+    } finally {
+      AsyncStorage.setItem = setItem;
+    }
+
+    expect(screen.getAllByText('1')).toHaveLength(2);
+    expect(showShortToast).toHaveBeenCalledTimes(1);
+    expect(showShortToast).toHaveBeenCalledWith(CART_NOTICE_TEXTS.notSaved);
+  });
+
+  it('tells of stored lines that could not be read when a badge comes on screen after the cart read them', async () => {
+    await rawItems.setItem(
+      CART_PRODUCTS_KEY,
+      JSON.stringify([
+        {},
+        { id: 1, price: '120.00', quantity: 'lots' },
+        { id: 2, price: '120.00', quantity: 2 },
+      ]),
+    );
+    const cart = new CartStore();
+    await cart.whenIdle();
+    await cart.setCartCount();
+    expect(showShortToast).not.toHaveBeenCalled();
+
+    render(<CartBadgeView cartStore={cart} />);
+    await act(() => cart.whenIdle());
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(jest.mocked(showShortToast).mock.calls).toEqual([[CART_NOTICE_TEXTS.linesRepaired]]);
   });
 
   it('draws the cart icon at 22 × 22 with a 20 × 20 badge in the dark colour, the count black at size 10', async () => {

@@ -10,7 +10,7 @@ import { CartControl } from '../HeaderControls';
 describe('the header cart control', () => {
   it('is a button named by the count its badge shows, and follows the count', async () => {
     const { rawItems } = await configureAppTestPlatform();
-    await rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify([{ id: 1, quantity: 1 }]));
+    await rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify([{ id: 1, price: '120.00', quantity: 1 }]));
     const cart = CartStore.getInstance();
     render(<CartControl onPress={() => undefined} />);
     await act(() => cart.whenIdle());

@@ -12,7 +12,7 @@ export type DetailAddOutcome =
   | { kind: 'notEnough'; left: number }
   /** Added; `soldOutNow` when the existing line now holds the stock it was stored with. */
   | { kind: 'added'; soldOutNow: boolean }
-  /** The stored line's own stock is too small: nothing was added. */
+  /** Nothing was added: the stored line's own stock is too small, or the cart could not store it. */
   | { kind: 'refused' };
 
 /**
@@ -51,7 +51,9 @@ export async function addFromDetail(
 
   const storedStock = hasLine ? wholeNumber(stored.stock) : NaN;
   if (!hasLine || (Number.isFinite(storedStock) && storedStock >= lineQuantity + quantity)) {
-    await cart.addProductItem(copyForDetailCart(product), quantity);
+    // The cart tells the shopper itself when it could not store the add: nothing was added.
+    if ((await cart.addProductItem(copyForDetailCart(product), quantity)) === false)
+      return { kind: 'refused' };
     return { kind: 'added', soldOutNow: hasLine && storedStock === lineQuantity + quantity };
   }
   return { kind: 'refused' };

@@ -88,7 +88,7 @@ export type AddOutcome =
   | { kind: 'notEnough'; left: number }
   /** Added; `soldOutNow` when the cart now holds the whole stock. */
   | { kind: 'added'; soldOutNow: boolean }
-  /** The stored line's own stock is too small: nothing was added. */
+  /** Nothing was added: the stored line's own stock is too small, or the cart could not store it. */
   | { kind: 'refused' };
 
 /**
@@ -116,7 +116,8 @@ export async function addWithStockCheck<P extends StockedProduct>(
 
   const storedStock = wholeNumber(line.stock);
   if (!hasLine || (Number.isFinite(storedStock) && storedStock >= lineQuantity + quantity)) {
-    await cart.addProductItem(copyForCart(product), quantity);
+    // The cart tells the shopper itself when it could not store the add: nothing was added.
+    if ((await cart.addProductItem(copyForCart(product), quantity)) === false) return { kind: 'refused' };
     return { kind: 'added', soldOutNow: Number.isFinite(stock) && stock === lineQuantity + quantity };
   }
   return { kind: 'refused' };

@@ -236,7 +236,7 @@ describe('changes of lines in memory', () => {
 
 describe('repeat order', () => {
   it('replaces whatever the cart held and sums entries of one id', async () => {
-    useStorage(JSON.stringify([{ id: 90, quantity: 4 }]));
+    useStorage(JSON.stringify([{ id: 90, price: '450.00', quantity: 4 }]));
     const store = await loadedStore();
     expect(store.cartCount).toBe(4);
 
@@ -296,7 +296,6 @@ describe('what is stored', () => {
   it.each([
     ['text that is not JSON', '{"id": 1,'],
     ['JSON that is not an array', '{"id": 1, "quantity": 2}'],
-    ['an array with a line that is not an object', '[{"id": 1, "quantity": 2}, null]'],
   ])('%s: nothing is loaded, counted, changed or written', async (_, text) => {
     useStorage(text);
     const store = new CartStore();
@@ -312,14 +311,15 @@ describe('what is stored', () => {
     expect(storage.inner.peek(CART_PRODUCTS_KEY)).toBe(text);
   });
 
-  it('a failed write keeps the change in memory', async () => {
+  it('a failed write takes the change back to what is stored', async () => {
     useStorage();
     storage.setItem = async () => {
       throw new Error('disk full');
     };
     const store = await loadedStore();
     await store.addProductItem(product(1), 2);
-    expect(store.cartCount).toBe(2);
+    expect(store.cartCount).toBe(0);
+    expect(store.productList).toEqual([]);
   });
 });
 

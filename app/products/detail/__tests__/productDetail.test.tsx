@@ -245,7 +245,7 @@ describe('adding to the cart', () => {
     setProduct(id, { stock: 2 });
     await shop.rawItems.setItem(
       'cartProducts',
-      JSON.stringify([{ id, stock: 2, quantity: 1, title: TITLE }]),
+      JSON.stringify([{ id, stock: 2, quantity: 1, title: TITLE, price: '1078.00' }]),
     );
     await open(id);
 
