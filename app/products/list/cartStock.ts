@@ -32,8 +32,7 @@ export function wholeNumber(value: unknown): number {
 
 /**
  * The stored cart line of a product (matched by `sameId`: a stored "41107" is the product 41107),
- * or null. A missing item, or text that is not a JSON
- * array, counts as an empty cart.
+ * or null. A missing item, or text that is not a JSON array, counts as an empty cart.
  */
 export async function readStoredCartLine(productId: unknown): Promise<StoredCartLine | null> {
   let text: string | null;
