@@ -23,9 +23,6 @@ export interface CartAdder<P> {
   addProductItem(record: P, amount: number): unknown;
 }
 
-/** Ids count as equal when they name the same record: a number and its text (padded or not) alike. */
-export const sameProductId = sameId;
-
 /** A value read as a whole number; NaN when it is not a number. */
 export function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
@@ -34,8 +31,8 @@ export function wholeNumber(value: unknown): number {
 }
 
 /**
- * The stored cart line of a product, or null. A missing item, or text that is not a JSON
- * array, counts as an empty cart.
+ * The stored cart line of a product (matched by `sameId`: a stored "41107" is the product 41107),
+ * or null. A missing item, or text that is not a JSON array, counts as an empty cart.
  */
 export async function readStoredCartLine(productId: unknown): Promise<StoredCartLine | null> {
   let text: string | null;
@@ -54,7 +51,7 @@ export async function readStoredCartLine(productId: unknown): Promise<StoredCart
   if (!Array.isArray(lines)) return null;
   const line = lines.find(
     (entry): entry is StoredCartLine =>
-      typeof entry === 'object' && entry !== null && sameProductId((entry as StoredCartLine).id, productId),
+      typeof entry === 'object' && entry !== null && sameId((entry as StoredCartLine).id, productId),
   );
   return line ?? null;
 }

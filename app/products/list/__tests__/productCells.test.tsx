@@ -14,8 +14,10 @@ import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { StoresProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
+import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
+import { colors } from '@app/theme';
 
 import { FeaturedProductCellView } from '../FeaturedProductCellView';
 import { ProductCellView } from '../ProductCellView';
@@ -281,12 +283,17 @@ describe('prices and the discount badge', () => {
         if (badge) expect(screen.getByText(badge)).toBeTruthy();
         else expect(screen.queryByTestId('discount-badge')).toBeNull();
         const priceText = StyleSheet.flatten(screen.getByText(shownPrice).props.style);
+        const payable = shownDiscount
+          ? StyleSheet.flatten(screen.getByText(shownDiscount).props.style)
+          : priceText;
         if (shownDiscount) {
           expect(priceText.textDecorationLine).toBe('line-through');
-          expect(screen.getByText(shownDiscount)).toBeTruthy();
         } else {
           expect(priceText.textDecorationLine).toBeUndefined();
         }
+        // The price to pay is green, and dark enough on the white card for its small size.
+        expect(payable.color).toBe(colors.success);
+        expect(contrastRatio(payable.color, colors.white)).toBeGreaterThanOrEqual(4.5);
         view.unmount();
       }
     },
