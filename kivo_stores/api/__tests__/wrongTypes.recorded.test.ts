@@ -42,7 +42,7 @@ describe('category answers', () => {
     { id: 2, n: 42, i: 'b.jpg', sc: [{ id: 3, n: ['Rolls'], i: 5 }, { n: 'orphan' }] },
   ];
 
-  it('reads the featured grid with defaults for members of the wrong type and skips records without id', async () => {
+  it('reads the featured grid with defaults for members of the wrong type, keeping a record without id that has a title and skipping what is not a record', async () => {
     shop.recording.answerWith(page(WRONG));
     const store = new CategoryListStore();
     await store.fetchCategoryList(null, 'featured', 'withProduct');
@@ -95,7 +95,7 @@ describe('category answers', () => {
 });
 
 describe('product answers', () => {
-  it('reads product list records with defaults for members of the wrong type and skips records without id', async () => {
+  it('reads product list records with defaults for members of the wrong type, keeping a record without id that has a title and skipping what is not a record', async () => {
     shop.recording.answerWith(
       page([
         { id: 1, t: { name: 'Loaf' }, p: 'free', dp: [], s: '4', i: 3 },
@@ -109,6 +109,7 @@ describe('product answers', () => {
     expect(store.productList.map((p) => [p.id, p.title, p.price, p.discountPrice, p.stock, p.image])).toEqual(
       [
         [1, null, null, null, 4, '3'],
+        ['', 'No id', '10.00', null, null, null],
         [2, 'Bun', 25, '20.00', null, null],
       ],
     );
