@@ -28,6 +28,8 @@ import { CartScreenModel, type CartRequests } from './CartScreenModel';
 import { cartVariantValues, choiceSummary } from './choiceSummary';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
+/** Under the Total: the cart knows no delivery charge, which the checkout page adds where one applies. */
+export const DELIVERY_NOTE = 'Delivery, if any, is added at checkout.';
 
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
@@ -166,6 +168,11 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
           value={` ₹ ${twoDecimals(model.promoDiscount)} `}
         />
         <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
+        {model.lines.length > 0 ? (
+          <Text style={styles.deliveryNote} testID="delivery-note">
+            {DELIVERY_NOTE}
+          </Text>
+        ) : null}
       </View>
 
       <View style={styles.promoRow}>
@@ -375,6 +382,7 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: fontSizes.input, color: colors.text },
   totalValue: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text },
+  deliveryNote: { fontSize: fontSizes.small, color: colors.textSecondary, paddingBottom: 6 },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
   promoInput: {
     flex: 1,
