@@ -1,6 +1,6 @@
 import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,6 +28,8 @@ import { CartScreenModel, type CartRequests } from './CartScreenModel';
 import { cartVariantValues, choiceSummary } from './choiceSummary';
 
 export const EMPTY_CART_TEXT = 'There are no products in your Cart!';
+/** Under the Total: the cart knows no delivery charge, which the checkout page adds where one applies. */
+export const DELIVERY_NOTE = 'Delivery, if any, is added at checkout.';
 
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
@@ -60,6 +62,22 @@ function PriceRow({
 const lineKey = (line: CartLine, index: number) => `${typeof line.id}:${String(line.id)}:${index}`;
 
 const keyOf = (key: string) => key;
+
+/**
+ * The height a line's row is reckoned at before it is drawn: the picture with the card's padding
+ * and the gap above it (taller rows, with a long title or a choice line, are a little more).
+ */
+const LINE_ROW_ESTIMATE = 130;
+
+/**
+ * Rows are placed by this estimate, so the list knows where its end lies (and VIEW DETAILS can
+ * go there) without drawing every row on the way; the rows it draws are laid out as they are.
+ */
+const estimatedRow = (_data: ArrayLike<string> | null | undefined, index: number) => ({
+  length: LINE_ROW_ESTIMATE,
+  offset: LINE_ROW_ESTIMATE * index,
+  index,
+});
 
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((key, index) => key === b[index]);
@@ -150,6 +168,11 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
           value={` ₹ ${twoDecimals(model.promoDiscount)} `}
         />
         <PriceRow id="total" label=" Total :  " value={` ₹ ${twoDecimals(model.totalPrice)} `} strong />
+        {model.lines.length > 0 ? (
+          <Text style={styles.deliveryNote} testID="delivery-note">
+            {DELIVERY_NOTE}
+          </Text>
+        ) : null}
       </View>
 
       <View style={styles.promoRow}>
@@ -177,6 +200,40 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
   );
 });
 
+/** How long VIEW DETAILS keeps the end of the list in sight while rows are still being laid out. */
+const FOLLOW_END_MS = 1500;
+
+/**
+ * VIEW DETAILS: scrolls the list, with animation, to the end of its content as it is laid out
+ * now, where the price details are; the list's own reckoning of its end, from its rows' estimated
+ * heights, misses it by what the drawn rows differ from the estimate. The rows drawn on the way
+ * and at the end move that end again, so until the shopper scrolls by hand the list follows it
+ * for a moment, at once (an animation started anew at each move would take seconds to arrive).
+ */
+function useScrollToEnd(list: RefObject<FlatList<string> | null>) {
+  const followUntil = useRef(0);
+  const toEnd = useCallback(
+    (animated: boolean) => {
+      const scroller = list.current?.getNativeScrollRef() as { scrollToEnd?: unknown } | null | undefined;
+      if (scroller && typeof scroller.scrollToEnd === 'function')
+        (scroller.scrollToEnd as (options: { animated: boolean }) => void)({ animated });
+      else list.current?.scrollToEnd({ animated });
+    },
+    [list],
+  );
+  const start = useCallback(() => {
+    followUntil.current = Date.now() + FOLLOW_END_MS;
+    toEnd(true);
+  }, [toEnd]);
+  const follow = useCallback(() => {
+    if (Date.now() < followUntil.current) toEnd(false);
+  }, [toEnd]);
+  const stop = useCallback(() => {
+    followUntil.current = 0;
+  }, []);
+  return { start, follow, stop };
+}
+
 /**
  * The cart screen: its lines, the price details with the promo code field, and a bar fixed at
  * the bottom with the total, "VIEW DETAILS" and "CHECKOUT". The lines are a virtualised list
@@ -187,6 +244,7 @@ const CartDetails = observer(function CartDetails({ model }: { model: CartScreen
 export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
   const { CartStore: cartStore } = useStores();
   const list = useRef<FlatList<string>>(null);
+  const scrollToEnd = useScrollToEnd(list);
   const [model] = useState(
     () =>
       new CartScreenModel({
@@ -247,6 +305,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           data={keys}
           keyExtractor={keyOf}
           renderItem={renderLine}
+          getItemLayout={estimatedRow}
           ListFooterComponent={figuresShown ? details : null}
           // The lines that fill a phone's screen; the list draws the rest as it is scrolled.
           initialNumToRender={6}
@@ -255,6 +314,8 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           style={styles.scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          onContentSizeChange={scrollToEnd.follow}
+          onScrollBeginDrag={scrollToEnd.stop}
           testID="cart-scroll"
         />
       ) : (
@@ -263,11 +324,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
 
       <View style={styles.bar}>
         {/* Named by what it shows: the total and "VIEW DETAILS". */}
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => list.current?.scrollToEnd({ animated: true })}
-          style={styles.barLeft}
-        >
+        <Pressable accessibilityRole="button" onPress={scrollToEnd.start} style={styles.barLeft}>
           <BarTotal model={model} shown={figuresShown} />
           <Text style={styles.viewDetails}>VIEW DETAILS</Text>
         </Pressable>
@@ -325,6 +382,7 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: fontSizes.input, color: colors.text },
   totalValue: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text },
+  deliveryNote: { fontSize: fontSizes.small, color: colors.textSecondary, paddingBottom: 6 },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
   promoInput: {
     flex: 1,

@@ -184,9 +184,28 @@ describe('price details', () => {
     expect(within(screen.getByTestId('options-modal')).getAllByText(clock({}))).toHaveLength(1);
   });
 
+  it('says under the Total that delivery, if any, is added at checkout', async () => {
+    const peanutButter = line({
+      id: 105,
+      price: '240.00',
+      discountPrice: '214.00',
+      title: 'Crunchy Peanut Butter',
+    });
+    await showCart([peanutButter]);
+    expect(detail(' Total :  ')).toBe(' ₹ 214.00 ');
+    const box = within(screen.getByTestId('price-details'));
+    const texts = box.getAllByText(/./).map((node) => node.props.children);
+    expect(texts.slice(texts.indexOf(' Total :  '))).toEqual([
+      ' Total :  ',
+      ' ₹ 214.00 ',
+      'Delivery, if any, is added at checkout.',
+    ]);
+  });
+
   it('an empty cart shows its text over zero totals, and CHECKOUT only toasts', async () => {
     await showCart([]);
     expect(screen.getByText('There are no products in your Cart!')).toBeTruthy();
+    expect(screen.queryByTestId('delivery-note')).toBeNull();
     expect(detail(' Total :  ')).toBe(' ₹ 0.00 ');
     fireEvent.press(screen.getByText('CHECKOUT'));
     expect(toast).toHaveBeenCalledWith('Please add products to your cart.');
