@@ -8,12 +8,12 @@ import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requir
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 
-import { firstMessage, type AccountViewProps } from './accountSteps';
+import { firstMessage, textOf, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
 
 export const FORGOT_PASSWORD_TEXTS = { mailSent: 'Mail sent successfully' } as const;
 
-/** What a refusal of the address sent empty says; other refusals show nothing. */
+/** What a refusal of the address sent empty says; other refusals show the shop's own message. */
 export const FORGOT_PASSWORD_REQUIRED_TEXTS = {
   email: 'Enter your e-mail address',
 } as const satisfies RequiredFieldTexts;
@@ -30,11 +30,14 @@ export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPassw
       navigation.goBack();
       return;
     }
-    const named = firstMessage(
-      nameEmptyFields(answer, { email: email.current }, FORGOT_PASSWORD_REQUIRED_TEXTS),
-      ['email'],
-    );
-    if (named === FORGOT_PASSWORD_REQUIRED_TEXTS.email) showToast(named);
+    // A refusal says why (an address the shop cannot read: "Enter a valid email address.");
+    // without an answer there is nothing to tell.
+    const refusal =
+      firstMessage(nameEmptyFields(answer, { email: email.current }, FORGOT_PASSWORD_REQUIRED_TEXTS), [
+        'email',
+        'non_field_errors',
+      ]) ?? textOf(answer?.msg);
+    if (refusal) showToast(refusal);
   };
 
   return (

@@ -18,6 +18,7 @@ import {
   firstMessage,
   isRecord,
   removeTopRouteAndGoHome,
+  returnAfterSignIn,
   saveLoginState,
   textOf,
   type AccountViewProps,
@@ -55,7 +56,8 @@ async function deviceId(): Promise<string> {
 /**
  * The login screen: e-mail and password, Google and Facebook. A social sign-in that the shop
  * cannot finish by itself goes on on the social login screen, which calls back this screen's
- * completion step with the contact number.
+ * completion step with the contact number. Signed in, the shopper goes back to the screen that
+ * asked for the sign-in (the checkout page, the wishlist, orders or addresses), else home.
  */
 export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
   const { UserStore: userStore } = useStores();
@@ -86,7 +88,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     }
     if (answer.status === true) {
       showToast(LOGIN_TEXTS.loggedIn);
-      navigation.resetTo('HomePage');
+      if (!returnAfterSignIn(navigation)) navigation.resetTo('HomePage');
       return;
     }
     // The field messages first; a refusal of the whole request (too many attempts, say)
@@ -108,7 +110,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       await saveLoginState(answer);
       const message = textOf(answer.msg);
       if (message) showToast(message);
-      removeTopRouteAndGoHome(navigation);
+      if (!returnAfterSignIn(navigation)) removeTopRouteAndGoHome(navigation);
     },
     [navigation],
   );
@@ -148,7 +150,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       } else if (answer?.status === 'success') {
         const message = textOf(answer.msg);
         if (message) showToast(message);
-        removeTopRouteAndGoHome(navigation);
+        if (!returnAfterSignIn(navigation)) removeTopRouteAndGoHome(navigation);
       }
     } catch {
       if (__DEV__) console.debug('[login] the Google sign-in did not finish');

@@ -1,4 +1,9 @@
-import { StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { isPlainObject as isRecord } from 'kivo_stores/api/readers';
 import { storesPlatform } from 'kivo_stores/platform';
@@ -82,4 +87,54 @@ export function removeTopRouteAndGoHome(navigation: AccountNavigation): void {
     navigation.dispatch({ ...StackActions.pop(1), source: top.key, target: state.key });
   }
   navigation.navigate('HomePage');
+}
+
+/** The screens of a sign-in itself, which close once the shopper is signed in. */
+const SIGN_IN_ROUTES: readonly RouteName[] = ['LoginPage', 'SocialLoginPage'];
+
+/**
+ * The screens that ask the shopper to sign in for what they were doing: the checkout page, and
+ * the wishlist, orders and addresses, which show nothing signed out. A sign-in opened above one
+ * of them returns to it.
+ */
+export const RETURN_AFTER_SIGN_IN: readonly RouteName[] = [
+  'PaymentPage',
+  'WishlistPage',
+  'OrderListPage',
+  'OrderDetailPage',
+  'AddressListPage',
+  'AddressDetailPage',
+];
+
+/** A route's parameters without its container's handlers, for a new screen of the route. */
+function plainParams(params: object | undefined): object | undefined {
+  if (!params) return undefined;
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value !== 'function'));
+}
+
+/**
+ * After a sign-in, back to the screen that asked for it: when the screen below the sign-in
+ * screens is one of `RETURN_AFTER_SIGN_IN`, the sign-in screens close and that screen is made
+ * anew with its parameters, so that it loads again with the session (the checkout page is
+ * posted the same cart again, now with the shopper's session). Yields false, changing
+ * nothing, when the sign-in was opened from anywhere else.
+ */
+export function returnAfterSignIn(navigation: AccountNavigation): boolean {
+  const state = navigation.getState();
+  if (state?.type !== 'stack') return false;
+  const routes = state.routes.slice(0, state.index + 1);
+  let below = routes.length - 1;
+  while (below >= 0 && SIGN_IN_ROUTES.includes(routes[below].name as RouteName)) below--;
+  const asker = routes[below];
+  if (below === routes.length - 1 || !asker || !RETURN_AFTER_SIGN_IN.includes(asker.name as RouteName))
+    return false;
+  navigation.dispatch({
+    ...CommonActions.reset({
+      index: below,
+      // The screens below keep their keys, and so stay as they are; the asker is made anew.
+      routes: [...routes.slice(0, below), { name: asker.name, params: plainParams(asker.params) }],
+    } as PartialState<NavigationState>),
+    target: state.key,
+  });
+  return true;
 }

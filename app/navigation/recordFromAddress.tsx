@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { Button, colors, fontSizes, spacing } from '@app/theme';
 
 import { paramsOf, type PageProps } from './pageFrame';
 import type { ParamsOf, RouteName } from './routes';
@@ -80,20 +80,34 @@ export function perRecord<Name extends RouteName>(
   return RecordPage;
 }
 
-/** What a screen shows while its record loads, or in its place when its address names none. */
+/** What the shopper can do about a record their address names but that is not to be found. */
+export interface MissingRecordAction {
+  text: string;
+  onPress(): void;
+}
+
+/**
+ * What a screen shows while its record loads, or in its place when its address names none,
+ * with what the shopper can do then, when there is something.
+ */
 export function AddressedRecordState({
   state,
   missingText,
+  action,
 }: {
   state: 'loading' | 'missing';
   missingText: string;
+  action?: MissingRecordAction;
 }) {
   return (
     <View style={styles.screen} testID={state === 'loading' ? 'record-loading' : 'record-missing'}>
       {state === 'loading' ? (
         <ActivityIndicator size="large" color={colors.black} />
       ) : (
-        <Text style={styles.text}>{missingText}</Text>
+        <>
+          <Text style={styles.text}>{missingText}</Text>
+          {action ? <Button text={action.text} onPress={action.onPress} style={styles.action} /> : null}
+        </>
       )}
     </View>
   );
@@ -108,4 +122,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
+  action: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

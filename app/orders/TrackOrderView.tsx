@@ -46,6 +46,7 @@ export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="always"
+      testID="track-order-screen"
     >
       <LabelledInput
         placeholder="Order Id"

@@ -52,8 +52,12 @@ beforeEach(() => {
   facebookToken.mockReset();
 });
 
-function renderLogin(params: Record<string, unknown> = {}, store: unknown = userStore) {
-  const navigation = fakeAccountNavigation();
+function renderLogin(
+  params: Record<string, unknown> = {},
+  store: unknown = userStore,
+  routes?: Parameters<typeof fakeAccountNavigation>[0],
+) {
+  const navigation = fakeAccountNavigation(routes);
   const view = render(
     <StoresProvider stores={{ UserStore: store as UserStore }}>
       <LoginView navigation={navigation} route={{ params }} />
@@ -233,6 +237,60 @@ describe('password login', () => {
     fireEvent.press(screen.getByText('New user? Signup Here'));
     expect(navigation.navigate).toHaveBeenCalledWith('ForgotPasswordPage');
     expect(navigation.replace).toHaveBeenCalledWith('SignupPage');
+  });
+});
+
+describe('back to the screen that asked for the sign-in', () => {
+  const HOME = { key: 'home-1', name: 'HomePage' };
+  const goBack = () => undefined;
+  const above = (name: string, params: object) => [
+    HOME,
+    { key: 'asker-1', name, params },
+    { key: 'login-1', name: 'LoginPage' },
+  ];
+  const returnedTo = (name: string, params: object) => ({
+    type: 'RESET',
+    payload: { index: 1, routes: [HOME, { name, params }] },
+    target: 'stack-1',
+  });
+
+  it.each<[asker: string, params: object, kept: object]>([
+    ['PaymentPage', { postData: 'cart_items=1', goBack }, { postData: 'cart_items=1' }],
+    ['WishlistPage', { goBack }, {}],
+    ['OrderListPage', { goBack }, {}],
+    ['AddressListPage', { updated: false, goBack }, { updated: false }],
+  ])(
+    'signed in above %s, the login screen closes and that screen is made anew',
+    async (asker, params, kept) => {
+      const { navigation } = renderLogin({}, userStore, above(asker, params));
+      type('Username', DEMO_CUSTOMER.email);
+      type('Password', DEFAULT_DEMO_PASSWORD);
+      fireEvent.press(screen.getByText('LOGIN'));
+      await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+      expect(navigation.dispatch).toHaveBeenCalledWith(returnedTo(asker, kept));
+      expect(toastTexts()).toEqual(['Logged in successfully']);
+      expect(navigation.resetTo).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a Google sign-in from the checkout page returns to it too', async () => {
+    google.mockResolvedValue(googleResult(await demoIdentityToken(shop.baseUri, 'google', 'asha')));
+    const { navigation } = renderLogin({}, userStore, above('PaymentPage', { postData: 'cart_items=1' }));
+    await until(() => session.csrf !== '', 100);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(navigation.dispatch).toHaveBeenCalledWith(returnedTo('PaymentPage', { postData: 'cart_items=1' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opened from any other screen, the sign-in leaves the home screen alone as before', async () => {
+    const { navigation } = renderLogin({}, userStore, above('ProductDetailPage', { prodId: 41107 }));
+    type('Username', DEMO_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('HomePage'));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });
 

@@ -156,10 +156,15 @@ describe('forgot password', () => {
     ).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[name: string, typed: string, sent: string, toasts: string[]]>([
     ['an empty address is sent empty; the refusal names the field', '', '', ['Enter your e-mail address']],
     ['an address of blanks counts as empty', '   ', '   ', ['Enter your e-mail address']],
-    ['a malformed address: nothing', 'not-an-address', 'not-an-address', []],
+    ...['not-an-email', 'a@b', 'x y@example.com'].map((typed): [string, string, string, string[]] => [
+      `a malformed address (${typed}): the shop's message`,
+      typed,
+      typed,
+      ['Enter a valid email address.'],
+    ]),
   ])('%s', async (_case, typed, sentText, toasts) => {
     await UserController.getInstance().fetchCSRFToken();
     const sent = jest.spyOn(ForgotPasswordController.getInstance(), 'submitForgotPasswordForm');

@@ -1,5 +1,8 @@
+import { useCallback, useState } from 'react';
+
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { orderListStore } from 'kivo_stores/order/OrderListStore';
+import { isSignedIn } from 'kivo_stores/storedState';
 
 import { OrderDetailView } from '@app/orders/OrderDetailView';
 
@@ -10,6 +13,10 @@ import { StoresProvider, type StoreName } from '../stores';
 const STORES: readonly StoreName[] = ['ProductItemStore', 'CartStore'];
 
 export const ORDER_NOT_FOUND = 'This order is not among the orders of your account.';
+/** What a guest's order opened from its address says: a guest sees an order by tracking it. */
+export const GUEST_ORDER_TEXT =
+  'Without signing in, an order is shown by tracking it. Track it again with its number and the e-mail address it was placed with.';
+export const TRACK_AGAIN_TEXT = 'Track this order';
 
 /** An order of the signed-in customer by its number, from the order list the server gives. */
 async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
@@ -23,14 +30,35 @@ async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
 
 /**
  * Route OrderDetailPage: back control; stores: ProductItemStore, CartStore. Opened from its
- * address, the order is looked up by its number among the signed-in customer's orders.
+ * address, the order is looked up by its number among the signed-in customer's orders; one
+ * that is not there (a guest's order, tracked before a reload) offers to track it again, its
+ * number filled in.
  */
 function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
-  const order = useRecordFromAddress(params.orderItem, params.orderId, findOrder);
-  if (order.state !== 'ready')
-    return <AddressedRecordState state={order.state} missingText={ORDER_NOT_FOUND} />;
+  // A guest has no orders of an account to look in: their order opens by tracking only.
+  const [guest, setGuest] = useState(false);
+  const find = useCallback(async (orderId: string) => {
+    const signedIn = await isSignedIn().catch(() => false);
+    setGuest(!signedIn);
+    return signedIn ? findOrder(orderId) : undefined;
+  }, []);
+  const order = useRecordFromAddress(params.orderItem, params.orderId, find);
+  if (order.state !== 'ready') {
+    const orderId = params.orderId;
+    return (
+      <AddressedRecordState
+        state={order.state}
+        missingText={guest ? GUEST_ORDER_TEXT : ORDER_NOT_FOUND}
+        action={
+          orderId
+            ? { text: TRACK_AGAIN_TEXT, onPress: () => navigation.navigate('TrackOrderPage', { orderId }) }
+            : undefined
+        }
+      />
+    );
+  }
   return (
     <StoresProvider names={STORES}>
       <OrderDetailView navigation={navigation} route={props.route} orderItem={order.record} />
