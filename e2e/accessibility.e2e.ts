@@ -6,7 +6,18 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, openApp, setUpE2E, VIEWPORT, waitForStartup, type E2E } from './harness';
+import {
+  ARTIFACTS,
+  artifactName,
+  fontNote,
+  fontsDrawn,
+  fontSet,
+  openApp,
+  setUpE2E,
+  VIEWPORT,
+  waitForStartup,
+  type E2E,
+} from './harness';
 import { CART_CONTROL, openMenu, signInFromHeader } from './helpers';
 
 const require = createRequire(import.meta.url);
@@ -89,8 +100,9 @@ interface SmallTarget {
 }
 
 /**
- * Visible controls of the screen on top that are smaller than a finger in either direction, or
- * whose area a press does not reach everywhere (something else lies over its edge).
+ * Controls of the screen on top that are smaller than a finger in either direction, also those
+ * scrolled out of the window, or whose area a press does not reach everywhere (something else
+ * lies over its edge; only told of those in the window).
  */
 async function smallTargets(page: Page, within?: string): Promise<SmallTarget[]> {
   return page.evaluate(
@@ -108,10 +120,9 @@ async function smallTargets(page: Page, within?: string): Promise<SmallTarget[]>
             box.width === 0 ||
             box.height === 0 ||
             style.visibility === 'hidden' ||
-            element.closest('[aria-hidden="true"]') !== null ||
-            box.bottom < 0 ||
-            box.top > window.innerHeight;
-          // A press at the middle of each edge (just inside) and at the centre must reach it.
+            element.closest('[aria-hidden="true"]') !== null;
+          // A press at the middle of each edge (just inside) and at the centre must reach it (of
+          // those points, the ones in the window are tried).
           const x = box.left + box.width / 2;
           const y = box.top + box.height / 2;
           const points = [
@@ -206,7 +217,7 @@ async function scan(
 
 /** Saves the screens' findings and fails on any not known, or on any control under 44 × 44. */
 function checkReports(reports: ScreenReport[], file: string): void {
-  fs.writeFileSync(path.join(ARTIFACTS, file), JSON.stringify(reports, null, 2));
+  fs.writeFileSync(path.join(ARTIFACTS, artifactName(file)), JSON.stringify(reports, null, 2));
   console.log(
     reports
       .map(
@@ -239,7 +250,7 @@ async function openScannedApp(e2e: E2E): Promise<{ context: BrowserContext; page
   return { context, page };
 }
 
-describe('accessibility of the main screens', () => {
+describe(`accessibility of the main screens${fontNote()}`, () => {
   const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('finds no serious or critical axe violation beyond the fixed colours, and no tap target under 44 × 44', async () => {
@@ -247,6 +258,16 @@ describe('accessibility of the main screens', () => {
     const { context, page } = await openScannedApp(e2e);
     try {
       await page.getByTestId('latest-row').waitFor({ timeout: 20_000 });
+      // The sizes below hold in the fonts the browser has: say which, and with DejaVu alone,
+      // that the browser has no other.
+      const fonts = await fontsDrawn(page);
+      console.log(`fonts of the texts: ${fonts.join(', ')}`);
+      assert.notEqual(fonts.length, 0);
+      if (fontSet() === 'dejavu')
+        assert.deepEqual(
+          fonts.filter((family) => !family.startsWith('DejaVu')),
+          [],
+        );
       await scan(reports, e2e, page, 'home');
 
       await page.getByTestId('category-grid').getByRole('button', { name: 'Cakes', exact: true }).click();

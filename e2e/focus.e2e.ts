@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, openApp, setUpE2E } from './harness';
+import { ARTIFACTS, artifactName, fontNote, openApp, setUpE2E } from './harness';
 import { shoot, signInFromHeader } from './helpers';
 
 const WIDE = { width: 1280, height: 800 };
@@ -222,7 +222,7 @@ async function settled(page: Page, ready: () => Promise<void>): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-describe('keyboard focus on a wide window', () => {
+describe(`keyboard focus on a wide window${fontNote()}`, () => {
   const e2e = setUpE2E({ appPicturesToShop: true });
 
   it('tells a step against the reading order and a control out of sight from a sound walk', async () => {
@@ -355,7 +355,7 @@ describe('keyboard focus on a wide window', () => {
         null,
         { timeout: 5000 },
       );
-      fs.writeFileSync(path.join(ARTIFACTS, 'focus-order.txt'), report.join('\n'));
+      fs.writeFileSync(path.join(ARTIFACTS, artifactName('focus-order.txt')), report.join('\n'));
       assert.deepEqual(faults, [], `focus faults (every walk in e2e/artifacts/focus-order.txt)`);
     } finally {
       await context.close();

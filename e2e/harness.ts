@@ -70,11 +70,72 @@ export function builtBaseUri(): string {
   return 'http://127.0.0.1:8765/';
 }
 
+/**
+ * The fonts the browser draws with: the machine's (`system`; CI installs the Liberation fonts,
+ * Arial's and Helvetica's metrics, as Debian's Chromium recommends), or the DejaVu fonts alone
+ * (`dejavu`), as on a machine with no fonts but those fontconfig itself needs. E2E_FONTS
+ * chooses for a run; read when a browser starts.
+ */
+export type FontSet = 'system' | 'dejavu';
+
+/** The fontconfig set-up that leaves the browser the DejaVu fonts alone. */
+export const DEJAVU_ONLY_FONTS = path.join(ROOT, 'e2e', 'fonts', 'dejavu-only.conf');
+
+export function fontSet(): FontSet {
+  const named = process.env.E2E_FONTS || 'system';
+  if (named !== 'system' && named !== 'dejavu')
+    throw new Error(`E2E_FONTS is "${named}": it is "system" (the machine's fonts) or "dejavu".`);
+  return named;
+}
+
+/** What a suite's name adds when its browsers draw with other fonts than the machine's. */
+export function fontNote(): string {
+  return fontSet() === 'dejavu' ? ' (DejaVu fonts alone)' : '';
+}
+
+/**
+ * The file name under e2e/artifacts/ for `name`: with the DejaVu fonts alone, marked as such
+ * (`a11y-report.json` becomes `a11y-report-dejavu.json`), so that the two runs keep theirs.
+ */
+export function artifactName(name: string): string {
+  if (fontSet() !== 'dejavu') return name;
+  const ext = path.extname(name);
+  return `${name.slice(0, name.length - ext.length)}-dejavu${ext}`;
+}
+
+/**
+ * The families of the machine's fonts that the page's texts are drawn in (the browser's own
+ * account, fonts the page brings itself left out), for up to `limit` texts.
+ */
+export async function fontsDrawn(page: Page, limit = 40): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    // react-native-web draws each Text as an element with dir="auto".
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[dir="auto"]',
+    });
+    const families = new Set<string>();
+    for (const nodeId of nodeIds.slice(0, limit)) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      for (const font of fonts) if (!font.isCustomFont) families.add(font.familyName);
+    }
+    return [...families].sort();
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 export async function launchChromium(): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
+  const fonts = fontSet();
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(fonts === 'dejavu' ? { env: { ...process.env, FONTCONFIG_FILE: DEJAVU_ONLY_FONTS } } : null),
     // Chromium's sandbox does not run as root; playwright then adds --no-sandbox.
     chromiumSandbox: !isRoot,
     args: [
@@ -156,7 +217,9 @@ export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
       context,
       newPage: () => context.newPage(),
       async screenshot(page, name) {
-        await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`) });
+        await page.screenshot({
+          path: path.join(ARTIFACTS, artifactName(`${name.replace(/[^\w.-]+/g, '-')}.png`)),
+        });
       },
       async close() {
         await opened.browser.close().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
@@ -8,7 +8,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TapTarget } from '@app/theme';
 
 import { useEarlyHomeLoads, useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
@@ -76,14 +76,15 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={`View All ${title}`}
           onPress={viewAll}
+          hitSlop={VIEW_ALL_SLOP}
           style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
         >
           <Text style={styles.viewAllText}>View All</Text>
-        </Pressable>
+        </TapTarget>
       </View>
       <FeaturedProductStrip items={items} navigation={navigation} />
     </View>
@@ -91,6 +92,9 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
 }
 
 export const ProductRowView = observer(ProductRow);
+
+/** "View All" is one line of text on a small pill; its touch area takes in the heading's padding. */
+const VIEW_ALL_SLOP = { top: 8, bottom: 8 };
 
 /** The featured products of the home screen. */
 export function FeaturedProductsView({ navigation }: { navigation: CatalogueNavigation }) {

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
 export const BOUNDARY_TRY_AGAIN = 'Try again';
@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: {
     minWidth: 120,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 4,

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 /** What a screen that loads shows in place of its content: still loading, nothing there, or a failure. */
 export type LoadViewState = 'loading' | 'empty' | 'failed';
@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   retry: {
     marginTop: 14,
     minWidth: 140,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,

@@ -12,7 +12,7 @@ import {
 
 import { Picker } from '@app/platform/picker';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors } from '@app/theme';
+import { colors, TapTarget } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */
 export const NO_SELECTION_TEXT = 'select one';
@@ -102,14 +102,14 @@ export function ModalPicker(props: ModalPickerProps) {
   if (mode === 'modal') {
     return (
       <View>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={`Choose, ${shownValue}`}
           onPress={() => setOpen(true)}
           style={[styles.row, style]}
         >
           <Text style={textStyle}>{shownValue}</Text>
-        </Pressable>
+        </TapTarget>
         <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
           <View style={styles.modalArea}>
             <Pressable
@@ -128,7 +128,7 @@ export function ModalPicker(props: ModalPickerProps) {
 
   return (
     <View style={style}>
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         accessibilityLabel={`Choose, ${shownValue}`}
         accessibilityState={{ expanded: open }}
@@ -137,7 +137,7 @@ export function ModalPicker(props: ModalPickerProps) {
         style={styles.collapseHeader}
       >
         <Text style={textStyle}>{shownValue}</Text>
-      </Pressable>
+      </TapTarget>
       {open ? <View style={collapseViewStyle}>{wheel}</View> : null}
     </View>
   );

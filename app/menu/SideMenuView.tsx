@@ -21,7 +21,7 @@ import type { PageNavigation } from '@app/navigation/navigation';
 import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import type { SideMenuCategory } from './categoryTree';
 import { CategoryTreeView } from './CategoryTreeView';
@@ -294,6 +294,6 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16, tintColor: colors.textHint },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   links: { paddingHorizontal: 16, paddingTop: 16 },
-  link: { paddingVertical: 8 },
+  link: { paddingVertical: 8, minHeight: TAP_TARGET, justifyContent: 'center' },
   linkText: { color: colors.textHint, fontSize: fontSizes.body },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
 
@@ -108,7 +108,14 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: 10 },
   message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginLeft: 4,
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.primaryDark },
   destructive: { color: colors.error },
 });

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
@@ -93,7 +93,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   card: { backgroundColor: colors.white, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 20, paddingVertical: 12 },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
+  },
   cancel: { fontSize: fontSizes.input, color: colors.textMuted },
   confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 16, minHeight: TAP_TARGET, justifyContent: 'center' },
+  button: { paddingHorizontal: 16, minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center' },
   cancel: { fontSize: fontSizes.input, color: colors.textMuted },
   confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
   disabled: { opacity: 0.4 },

@@ -1,6 +1,7 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import {
   Platform,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
@@ -25,6 +26,21 @@ export function touchSlop(width: number, height: number): Required<Insets> {
   return { top: down, bottom: down, left: across, right: across };
 }
 
+/**
+ * `slop` grown where the control drawn `width` × `height` would still fall short of
+ * `TAP_TARGET` with it: the shortfall is shared between the two sides, what is given stays.
+ */
+export function slopReaching(slop: Required<Insets>, width: number, height: number): Required<Insets> {
+  const across = Math.max(0, Math.ceil((TAP_TARGET - width - slop.left - slop.right) / 2));
+  const down = Math.max(0, Math.ceil((TAP_TARGET - height - slop.top - slop.bottom) / 2));
+  return {
+    top: slop.top + down,
+    bottom: slop.bottom + down,
+    left: slop.left + across,
+    right: slop.right + across,
+  };
+}
+
 /** Style keys that place a control among its neighbours; they stay on the touch area. */
 const PLACING_KEYS = new Set([
   'flex',
@@ -45,7 +61,8 @@ const SIDES: readonly Side[] = ['Top', 'Bottom', 'Left', 'Right'];
 
 function insetsOf(hitSlop: PressableProps['hitSlop']): Required<Insets> {
   if (typeof hitSlop === 'number') return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
-  return { top: 0, bottom: 0, left: 0, right: 0, ...(hitSlop ?? {}) } as Required<Insets>;
+  const given = hitSlop ?? {};
+  return { top: given.top ?? 0, bottom: given.bottom ?? 0, left: given.left ?? 0, right: given.right ?? 0 };
 }
 
 function marginOf(style: Record<string, unknown>, side: Side): number {
@@ -79,6 +96,11 @@ function splitForSlop(
     area[`margin${side}`] = marginOf(flat, side) - inset;
     area[`padding${side}`] = inset;
   }
+  // The touch area is a finger's size whatever the drawing inside measures (its text may be
+  // smaller in one font than in another); the drawing keeps to its middle.
+  area.minWidth = TAP_TARGET;
+  area.minHeight = TAP_TARGET;
+  area.justifyContent = 'center';
   // The touch area lies over the plain content next to it (a label, a number), which would
   // otherwise take the presses that land there.
   if (area.zIndex === undefined) area.zIndex = 1;
@@ -89,19 +111,35 @@ function splitForSlop(
 }
 
 /**
- * A `Pressable` whose `hitSlop` also works in the browser. On the phone the platform honours
- * `hitSlop` itself; react-native-web ignores it, so there the control is drawn inside a
- * transparent touch area that is larger by the slop on each side and pulled back by as much
+ * A `Pressable` whose touch area reaches `TAP_TARGET` × `TAP_TARGET`, however small the drawn
+ * control turns out (its size often comes from a text, which differs from font to font).
+ *
+ * On the phone the platform honours `hitSlop` itself: the slop given is grown, once the control
+ * has been laid out, where the control with it would fall short. react-native-web ignores
+ * `hitSlop`, so there the control is drawn inside a transparent touch area that is larger by the
+ * slop on each side and at least `TAP_TARGET` in both directions, and pulled back by the slop
  * with negative margins: the page's layout and the control's look stay the same, while clicks
  * and touches within the slop reach the control, also where the slop lies over text beside it.
  */
 export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget(
-  { hitSlop, style, children, ...rest },
+  { hitSlop, style, children, onLayout, ...rest },
   ref,
 ) {
-  if (Platform.OS !== 'web' || hitSlop == null) {
+  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
+  if (Platform.OS !== 'web') {
+    const measure = (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setDrawn((last) => (last?.width === width && last.height === height ? last : { width, height }));
+      onLayout?.(event);
+    };
     return (
-      <Pressable ref={ref} hitSlop={hitSlop} style={style} {...rest}>
+      <Pressable
+        ref={ref}
+        hitSlop={drawn ? slopReaching(insetsOf(hitSlop), drawn.width, drawn.height) : hitSlop}
+        style={style}
+        onLayout={measure}
+        {...rest}
+      >
         {children}
       </Pressable>
     );
@@ -110,7 +148,7 @@ export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget
   const styleAt = (state: PressableStateCallbackType) =>
     splitForSlop(typeof style === 'function' ? style(state) : style, slop);
   return (
-    <Pressable ref={ref} {...rest} style={(state) => styleAt(state).area}>
+    <Pressable ref={ref} {...rest} onLayout={onLayout} style={(state) => styleAt(state).area}>
       {(state) => (
         <View style={styleAt(state).drawing}>
           {typeof children === 'function' ? children(state) : children}

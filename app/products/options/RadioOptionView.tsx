@@ -53,7 +53,13 @@ export function RadioOptionView({ item, name, type, values, createOptionsArray }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   // A finger's height for each choice; the ring and its text stay as drawn, in the middle.
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: 16, minHeight: TAP_TARGET },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 16,
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+  },
   ring: {
     width: 20,
     height: 20,

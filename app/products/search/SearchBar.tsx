@@ -91,6 +91,12 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: TAP_TARGET, fontSize: fontSizes.input, color: colors.text, paddingVertical: 0 },
   busy: { marginLeft: 6 },
-  cancel: { marginLeft: 10, paddingHorizontal: 4, height: TAP_TARGET, justifyContent: 'center' },
+  cancel: {
+    marginLeft: 10,
+    paddingHorizontal: 4,
+    minWidth: TAP_TARGET,
+    height: TAP_TARGET,
+    justifyContent: 'center',
+  },
   cancelText: { fontSize: fontSizes.input, color: colors.primaryDark },
 });
