@@ -3,61 +3,106 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@app/theme';
 
-import { submitInto, takeOverNavigation, type FormFields, type PageNavigation } from './frameNavigation.web';
-import { relayPathFor, RELAY_RAW_BODY_FIELD, shopUrlFromRelay, utf8ToBase64Url } from './shopRelay';
+import { submitInto, type FormFields, type PageNavigation } from './frameNavigation.web';
+import {
+  relayPathFor,
+  RELAY_PREFIX,
+  RELAY_RAW_BODY_FIELD,
+  shopUrlFromRelay,
+  utf8ToBase64Url,
+} from './shopRelay';
 import { WebViewLoading } from './webViewLoading';
 import { acceptsMessageFrom, type WebViewProps } from './webViewTypes';
 
 export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewSource } from './webViewTypes';
 
-/** What the relay's bridge script posts to the app for `window.ReactNativeWebView.postMessage`. */
-interface BridgeMessage {
-  orvaneWebView: 1;
-  data: string;
-}
-
-function isBridgeMessage(value: unknown): value is BridgeMessage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as BridgeMessage).orvaneWebView === 1 &&
-    typeof (value as BridgeMessage).data === 'string'
-  );
-}
-
 /**
- * Whether the frame holds a page of the shop rather than a failure: an answer with a server
- * error status (the relay's refusal when the shop did not answer is a 502), or an empty page.
+ * What the relay's bridge script, which the relay puts first in every shop page, posts to the
+ * app: a text of the page (`message`), that the page has loaded (`page`), or a link or form of
+ * the page to follow (`navigate`). Each carries the page's address.
  */
-function isShopPage(win: Window, doc: Document): boolean {
-  const navigation = win.performance?.getEntriesByType?.('navigation')[0] as
-    (PerformanceEntry & { responseStatus?: number }) | undefined;
-  if (navigation?.responseStatus !== undefined && navigation.responseStatus >= 500) return false;
-  const body = doc.body ?? doc.documentElement;
-  return (body?.textContent ?? '').trim() !== '' || (body?.children.length ?? 0) > 0;
+type BridgeMessage = { orvaneWebView: 1; href: string } & (
+  | { kind: 'message'; data: string }
+  | { kind: 'page'; title: string; status: number; empty: boolean }
+  | { kind: 'navigate'; navigation: unknown }
+);
+
+function readBridgeMessage(value: unknown): BridgeMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const m = value as Record<string, unknown>;
+  if (m.orvaneWebView !== 1 || typeof m.href !== 'string') return null;
+  if (m.kind === 'message') return typeof m.data === 'string' ? (m as BridgeMessage) : null;
+  if (m.kind === 'navigate') return m as BridgeMessage;
+  if (m.kind === 'page') {
+    return typeof m.title === 'string' && typeof m.status === 'number' && typeof m.empty === 'boolean'
+      ? (m as BridgeMessage)
+      : null;
+  }
+  return null;
 }
 
-/** The page's address, or null when the frame shows a page of another origin. */
-function frameHref(frame: HTMLIFrameElement | null): string | null {
+/** True for an address of a shop page through the relay, on the app's own origin. */
+function isRelayedPage(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
   try {
-    return frame?.contentWindow?.location.href ?? null;
+    const url = new URL(address);
+    return url.origin === window.location.origin && url.pathname.startsWith(RELAY_PREFIX);
   } catch {
-    return null;
+    return false;
   }
 }
 
-/** The relay's bridge script, which every shop page gets first; its nonce lets the app's script run too. */
-const BRIDGE_SELECTOR = 'script[src="/__preview/webview-bridge.js"]';
+const FORM_TYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain']);
 
-/** Runs a script inside the frame's page, in the page's own realm. */
-function runInPage(doc: Document, script: string): void {
-  const element = doc.createElement('script');
-  const nonce = doc.querySelector<HTMLScriptElement>(BRIDGE_SELECTOR)?.nonce;
-  if (nonce) element.nonce = nonce;
-  element.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(element);
-  element.remove();
+/** A link or form that a page asks the web view to follow: only to another page of the shop. */
+function readNavigation(value: unknown): PageNavigation | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const n = value as Record<string, unknown>;
+  if (n.kind === 'link') return isRelayedPage(n.href) ? { kind: 'link', href: n.href } : null;
+  if (n.kind !== 'form' || !isRelayedPage(n.action) || n.method !== 'POST') return null;
+  if (typeof n.enctype !== 'string' || !FORM_TYPES.has(n.enctype) || !Array.isArray(n.fields)) return null;
+  const fields: FormFields = [];
+  for (const field of n.fields as unknown[]) {
+    if (!Array.isArray(field) || field.length !== 2 || typeof field[0] !== 'string') return null;
+    const entry = field[1] as unknown;
+    if (typeof entry !== 'string' && !(entry instanceof File)) return null;
+    fields.push([field[0], entry]);
+  }
+  return { kind: 'form', action: n.action, method: 'POST', enctype: n.enctype, fields };
 }
+
+/**
+ * What the frame may do. Without allow-same-origin every page in it, the shop's included, has
+ * an origin of its own: no script of a page can reach the app's window, storage, keys or
+ * cookies, nor the app into the page. The relay sandboxes its pages the same way wherever
+ * they are shown.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * How long after a page of the frame has loaded its bridge's report may still come. A page
+ * that sends none is not a page of the shop as the relay serves one (the relay's refusal, an
+ * answer that is not HTML).
+ */
+const REPORT_GRACE_MS = 400;
+
+/** What one frame has shown: whether the app loaded it yet, its loads and the reports of its pages. */
+interface FrameState {
+  started: boolean;
+  /** The address the app loaded, and whether it is a shop page through the relay. */
+  address: string;
+  relayed: boolean;
+  loads: number;
+  reports: number;
+}
+
+const freshFrameState = (): FrameState => ({
+  started: false,
+  address: '',
+  relayed: false,
+  loads: 0,
+  reports: 0,
+});
 
 /**
  * Submits a POST into the frame. Through the relay the body travels whole in one field, so the
@@ -71,10 +116,10 @@ function postInto(frameName: string, action: string, body: string, relayed: bool
 }
 
 /**
- * The web build's web view: an iframe. Shop pages load through the preview host's relay, so they
- * are same-origin and carry the web view's session cookie; the relay gives each page
- * `window.ReactNativeWebView.postMessage`, whose texts become `onMessage` events, from pages of
- * the shop only.
+ * The web build's web view: a sandboxed iframe. Shop pages load through the preview host's
+ * relay, and every page the app loads into it carries the web view's session cookie; the
+ * relay's bridge in each page gives it `window.ReactNativeWebView.postMessage`, whose texts
+ * become `onMessage` events, from pages of the shop only.
  */
 export function WebView({
   source,
@@ -87,44 +132,66 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  // Each page the page itself opens gets a frame of its own (see takeOverNavigation).
+  // Each page the page itself opens gets a frame of its own (see the bridge's navigate).
   const [frame, setFrame] = useState<{ count: number; navigation: PageNavigation | null }>({
     count: 0,
     navigation: null,
   });
   const frameName = `webview-${useId().replace(/[^A-Za-z0-9_-]/g, '')}-${frame.count}`;
   const [loading, setLoading] = useState(Boolean(startInLoadingState && source?.uri));
-  const latest = useRef({ injectedJavaScript, onMessage, onLoadEnd, onError });
+  const latest = useRef({ injectedJavaScript, onMessage, onLoadEnd, onError, startInLoadingState });
   useLayoutEffect(() => {
-    latest.current = { injectedJavaScript, onMessage, onLoadEnd, onError };
+    latest.current = { injectedJavaScript, onMessage, onLoadEnd, onError, startInLoadingState };
   });
+  const frameState = useRef<FrameState>(freshFrameState());
 
   const uri = source?.uri;
   const method = (source?.method ?? 'GET').toUpperCase();
   const body = source?.body;
 
-  /** The shop address of the page in the frame, when it is a shop page loaded through the relay. */
-  const currentShopUrl = (): string | null => {
-    const href = frameHref(frameRef.current);
-    return href ? shopUrlFromRelay(href, window.location.origin) : null;
+  const follow = (navigation: PageNavigation) => {
+    frameState.current = freshFrameState();
+    setLoading(Boolean(latest.current.startInLoadingState));
+    setFrame((current) => ({ count: current.count + 1, navigation }));
   };
 
-  const deliver = (data: string) => {
-    const url = currentShopUrl();
-    if (url && acceptsMessageFrom(url)) latest.current.onMessage?.({ nativeEvent: { data, url } });
+  const pageLoaded = (page: Window, url: string, title: string, failed: boolean) => {
+    setLoading(false);
+    if (failed) {
+      latest.current.onError?.();
+      return;
+    }
+    const script = latest.current.injectedJavaScript;
+    // The page's origin is its own ("null"), so the script goes to whatever page the frame holds.
+    if (script) page.postMessage({ orvaneWebView: 1, kind: 'inject', script }, '*');
+    latest.current.onLoadEnd?.({ nativeEvent: { url, title, loading: false } });
   };
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow) return;
-      if (event.origin !== window.location.origin || !isBridgeMessage(event.data)) return;
-      deliver(event.data.data);
+      const element = frameRef.current;
+      if (!element || !event.source || event.source !== element.contentWindow) return;
+      // Pages in the sandboxed frame post from an origin of their own; a message of any real
+      // origin does not come from a page as the web view shows one.
+      if (event.origin !== 'null') return;
+      const message = readBridgeMessage(event.data);
+      if (!message) return;
+      // The frame holds pages of the preview's origin only (the app's frame-src), and of those
+      // only the relay's shop pages carry the bridge: the address tells which shop page spoke.
+      const url = isRelayedPage(message.href) ? shopUrlFromRelay(message.href, window.location.origin) : null;
+      if (!url || !acceptsMessageFrom(url)) return;
+      if (message.kind === 'message') {
+        latest.current.onMessage?.({ nativeEvent: { data: message.data, url } });
+      } else if (message.kind === 'page') {
+        frameState.current.reports += 1;
+        pageLoaded(event.source as Window, url, message.title, message.status >= 500 || message.empty);
+      } else {
+        const navigation = readNavigation(message.navigation);
+        if (navigation) follow(navigation);
+      }
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-    // deliver reads everything through refs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -132,6 +199,7 @@ export function WebView({
     if (!element || !uri) return;
     const relayed = relayPathFor(uri);
     const address = relayed ?? uri;
+    frameState.current = { ...freshFrameState(), started: true, address: uri, relayed: relayed !== null };
     if (method === 'POST') postInto(element.name, address, body ?? '', relayed !== null);
     else element.src = address;
   }, [uri, method, body]);
@@ -140,42 +208,36 @@ export function WebView({
     const element = frameRef.current;
     const next = frame.navigation;
     if (!element || !next) return;
+    const address = next.kind === 'link' ? next.href : next.action;
+    frameState.current = {
+      ...freshFrameState(),
+      started: true,
+      address: shopUrlFromRelay(address, window.location.origin) ?? address,
+      relayed: true,
+    };
     if (next.kind === 'link') element.src = next.href;
     else submitInto(element.name, next.action, next.method, next.enctype, next.fields);
   }, [frame]);
 
-  const follow = (navigation: PageNavigation) => {
-    setLoading(Boolean(startInLoadingState));
-    setFrame((current) => ({ count: current.count + 1, navigation }));
-  };
-
   const handleLoad = () => {
-    const frame = frameRef.current;
-    const href = frameHref(frame);
-    if (href === 'about:blank' || !frame) return;
-    const shopUrl = href ? shopUrlFromRelay(href, window.location.origin) : null;
-    let title = '';
-    if (shopUrl) {
-      const win = frame.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
-      const doc = win?.document;
-      if (win && doc && !isShopPage(win, doc)) {
+    const state = frameState.current;
+    // The frame's empty start page.
+    if (!state.started) return;
+    state.loads += 1;
+    if (state.reports >= state.loads) return;
+    const loads = state.loads;
+    window.setTimeout(() => {
+      if (frameState.current !== state || state.reports >= loads) return;
+      state.reports = loads;
+      if (state.relayed) {
         setLoading(false);
         latest.current.onError?.();
-        return;
+      } else {
+        // A page outside the shop: it loaded, and what it holds is not the app's to read.
+        setLoading(false);
+        latest.current.onLoadEnd?.({ nativeEvent: { url: state.address, title: '', loading: false } });
       }
-      if (win && doc) {
-        title = doc.title;
-        // Pages that are not HTML get no bridge from the relay; give them one here.
-        if (!win.ReactNativeWebView) {
-          win.ReactNativeWebView = { postMessage: (data: unknown) => deliver(String(data)) };
-        }
-        const script = latest.current.injectedJavaScript;
-        if (script) runInPage(doc, script);
-        takeOverNavigation(win, doc, follow);
-      }
-    }
-    setLoading(false);
-    latest.current.onLoadEnd?.({ nativeEvent: { url: shopUrl ?? href ?? uri ?? '', title, loading: false } });
+    }, REPORT_GRACE_MS);
   };
 
   return (
@@ -185,6 +247,7 @@ export function WebView({
         ref={frameRef}
         name={frameName}
         title="Web page"
+        sandbox={FRAME_SANDBOX}
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.white }}
       />

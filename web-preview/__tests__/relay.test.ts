@@ -9,6 +9,7 @@ import {
   JAR_PREFIX,
   RAW_BODY_FIELD,
   resolveTarget,
+  PAGE_SANDBOX,
   parseShopTarget,
   rewriteShopHtml,
   toJarCookie,
@@ -315,11 +316,71 @@ describe('web view pages', () => {
       answer.body,
     )?.[1];
     expect(nonce).toBeTruthy();
+    // The shop's own policy with the relay's nonce, and the relay's sandbox as a policy of its own.
     expect(answer.headers['content-security-policy']).toBe(
-      `default-src 'self'; script-src 'nonce-shop1' 'nonce-${nonce}'; form-action 'self'`,
+      `default-src 'self'; script-src 'nonce-shop1' 'nonce-${nonce}'; form-action 'self', ${PAGE_SANDBOX}`,
     );
     expect(answer.body).toContain('href="/__shop/checkout/pay/"');
     expect(answer.body).toContain('src="//cdn.example/i.png"');
+  });
+
+  it.each([
+    ['HTML without a policy', 'pages/our-story/', 'text/html; charset=utf-8', undefined, 'strict'],
+    ['HTML with its own policy', 'checkout/', 'text/html', "script-src 'nonce-s'", 'own'],
+    ['a picture', 'media/a.svg', 'image/svg+xml', undefined, 'sandbox'],
+    ['an identity page', 'demo-identity/google/authorize', 'text/html', "script-src 'none'", 'unsandboxed'],
+  ])('answers %s with a policy that sandboxes it', async (_name, path, type, policy, expected) => {
+    shop.setReply((_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': type,
+        ...(policy ? { 'Content-Security-Policy': policy } : {}),
+      });
+      res.end('<html><head><title>t</title></head><body><script>alert(1)</script></body></html>');
+    });
+    const answer = await send(host, 'GET', `/__shop/${path}`);
+    const nonce = / nonce="([^"]+)"/.exec(answer.body)?.[1];
+    const policies = {
+      strict: [
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'self' 'unsafe-inline'; ` +
+          "img-src 'self' data: http: https:; font-src 'self' data:; object-src 'none'; base-uri 'none'; " +
+          `form-action 'self'; frame-ancestors 'self'; ${PAGE_SANDBOX}`,
+      ],
+      own: [`script-src 'nonce-s' 'nonce-${nonce}', ${PAGE_SANDBOX}`],
+      sandbox: [PAGE_SANDBOX],
+      unsandboxed: [`script-src 'nonce-${nonce}'`],
+    };
+    expect(answer.headers['content-security-policy']).toBe(policies[expected as keyof typeof policies][0]);
+  });
+
+  it('relays what a sandboxed page loads without the web view cookies, and refuses its posts', async () => {
+    shop.setReply((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Set-Cookie': 'sessionid=new; Path=/' });
+      res.end('png');
+    });
+    // A sandboxed page's requests: an origin of its own ("null"), so cross-site to the preview.
+    const sandboxed = {
+      Origin: 'null',
+      'Sec-Fetch-Site': 'cross-site',
+      Cookie: `${JAR_PREFIX}sessionid=abc`,
+      Referer: `${host.url}__shop/pages/our-story/`,
+    };
+    const picture = await send(host, 'GET', '/__shop/media/a.png', sandboxed);
+    expect(picture.status).toBe(200);
+    expect(picture.body).toBe('png');
+    expect(picture.headers['set-cookie']).toBeUndefined();
+    const names = pairs(shop.seen[0].rawHeaders).map(([name]) => name.toLowerCase());
+    expect(names).not.toContain('cookie');
+    expect(names).not.toContain('referer');
+
+    for (const [method, extra] of [
+      ['POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+      ['GET', { 'X-Shop-Headers': JSON.stringify([['Cookie', 'sessionid=abc']]) }],
+    ] as const) {
+      const body = method === 'POST' ? 'a=1' : undefined;
+      const refused = await send(host, method, '/__shop/user/home/', { ...sandboxed, ...extra }, body);
+      expect(refused.status).toBe(403);
+    }
+    expect(shop.seen).toHaveLength(1);
   });
 
   it('posts the exact body handed over in the raw-body field', async () => {

@@ -5,8 +5,11 @@ import { startPreviewHost } from './server';
 /**
  * Runs the preview host. PORT (default 8080), PREVIEW_HOST (default loopback), SHOP_URL (the
  * shop the relay forwards to, default the demo shop on loopback), DIST_DIR (default dist/),
- * PREVIEW_BUFFER_MB (request bytes the relay holds at once, default 64) and
- * PREVIEW_REQUEST_TIMEOUT_SECONDS (cut-off for slow requests, default 30).
+ * PREVIEW_BUFFER_MB (request bytes the relay holds at once, default 64),
+ * PREVIEW_REQUEST_TIMEOUT_SECONDS (cut-off for slow requests, default 30),
+ * PREVIEW_UPSTREAM_DEADLINE_SECONDS (the longest one exchange with the shop may take, default 30),
+ * PREVIEW_MAX_ANSWER_MB (what one answer of the shop may bring, default 32) and
+ * PREVIEW_ANSWER_BUFFER_MB (answer bytes the relay holds at once, default 128).
  */
 function positive(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -15,13 +18,13 @@ function positive(text: string | undefined, name: string): number | undefined {
   return value;
 }
 
-const megabytes = (text: string | undefined) => {
-  const value = positive(text, 'PREVIEW_BUFFER_MB');
+const megabytes = (name: string) => {
+  const value = positive(process.env[name], name);
   return value === undefined ? undefined : Math.round(value * 1024 * 1024);
 };
 
-const seconds = (text: string | undefined) => {
-  const value = positive(text, 'PREVIEW_REQUEST_TIMEOUT_SECONDS');
+const seconds = (name: string) => {
+  const value = positive(process.env[name], name);
   return value === undefined ? undefined : Math.round(value * 1000);
 };
 
@@ -34,8 +37,11 @@ async function main(): Promise<void> {
     shopBaseUri: process.env.SHOP_URL || 'http://127.0.0.1:8765/',
     port,
     host: process.env.PREVIEW_HOST || '127.0.0.1',
-    bufferBytes: megabytes(process.env.PREVIEW_BUFFER_MB),
-    requestTimeoutMs: seconds(process.env.PREVIEW_REQUEST_TIMEOUT_SECONDS),
+    bufferBytes: megabytes('PREVIEW_BUFFER_MB'),
+    requestTimeoutMs: seconds('PREVIEW_REQUEST_TIMEOUT_SECONDS'),
+    upstreamDeadlineMs: seconds('PREVIEW_UPSTREAM_DEADLINE_SECONDS'),
+    maxAnswerBytes: megabytes('PREVIEW_MAX_ANSWER_MB'),
+    answerBufferBytes: megabytes('PREVIEW_ANSWER_BUFFER_MB'),
   });
   console.log(`Orvane Larder web preview at ${host.url} (relaying to ${host.target.baseText})`);
   const stop = () => {

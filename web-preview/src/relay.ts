@@ -22,9 +22,17 @@ import { API_HEADERS, RELAY_PREFIX, SET_COOKIE_HEADER } from './relayConstants';
 import { asciiJson, parseHeaderList } from './relayHeaders';
 import { refuse, RelayRefusal } from './relayRefusal';
 import { resolveTarget, toRelayPath, type RelayOptions } from './relayTarget';
-import { checkSameOrigin } from './sameOrigin';
-import { cspWithNonce, rewriteShopHtml, unwrapRawBody } from './shopPages';
-import { defaultBudget, headerValue, readBody, sendUpstream, setCookiesOf } from './upstream';
+import { checkHost, fromOwnPages } from './sameOrigin';
+import { pagePolicies, rewriteShopHtml, unwrapRawBody } from './shopPages';
+import {
+  defaultBudget,
+  defaultLimits,
+  headerValue,
+  readBody,
+  sendUpstream,
+  setCookiesOf,
+  type Upstream,
+} from './upstream';
 
 export * from './relayConstants';
 export { RelayRefusal } from './relayRefusal';
@@ -37,9 +45,25 @@ export {
 } from './relayTarget';
 export { parseHeaderList, asciiJson } from './relayHeaders';
 export { parseCookieHeader, jarCookiesForShop, toJarCookie, expireJarCookie } from './jarCookies';
-export { cspWithNonce, rewriteShopHtml, BRIDGE_SCRIPT, unwrapRawBody } from './shopPages';
-export { BodyBudget, DEFAULT_BUFFER_BYTES, readBody } from './upstream';
-export { checkSameOrigin } from './sameOrigin';
+export {
+  cspWithNonce,
+  pagePolicies,
+  rewriteShopHtml,
+  strictPagePolicy,
+  BRIDGE_SCRIPT,
+  PAGE_SANDBOX,
+  unwrapRawBody,
+} from './shopPages';
+export {
+  BodyBudget,
+  DEFAULT_ANSWER_BUFFER_BYTES,
+  DEFAULT_BUFFER_BYTES,
+  DEFAULT_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  readBody,
+  type UpstreamLimits,
+} from './upstream';
+export { checkHost, checkSameOrigin, fromOwnPages } from './sameOrigin';
 export { handleCookies } from './cookieStore';
 
 const API_METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE']);
@@ -54,18 +78,25 @@ export async function handleRelay(
   const { target } = options;
   const method = (req.method ?? 'GET').toUpperCase();
   try {
-    checkSameOrigin(req, options.allowedHosts);
+    checkHost(req, options.allowedHosts);
+    const own = fromOwnPages(req);
+    const listed = req.headers[API_HEADERS];
+    // The app's own requests, and what a page posts, come from the preview's pages only. A
+    // sandboxed shop page loads its pictures, styles and scripts as another site would: those
+    // reads are relayed, without the web view's cookies.
+    if (!own && (typeof listed === 'string' || (method !== 'GET' && method !== 'HEAD'))) {
+      throw new RelayRefusal(403, 'Requests from other sites are refused.');
+    }
     const rest = (req.url ?? '').slice(RELAY_PREFIX.length);
     const url = resolveTarget(target, rest);
-    const listed = req.headers[API_HEADERS];
     if (typeof listed === 'string') {
       await relayApi(req, res, options, url, method, parseHeaderList(listed));
     } else {
-      await relayPage(req, res, options, url, method);
+      await relayPage(req, res, options, url, method, own);
     }
   } catch (error) {
     if (error instanceof RelayRefusal) {
-      refuse(res, error.status, error.message, 'refused');
+      refuse(res, error.status, error.message, error.kind);
     } else {
       // The shop did not answer. Only the kind of failure is reported, never what was sent.
       refuse(res, 502, 'The shop did not answer.', 'unreachable');
@@ -119,7 +150,7 @@ async function forwardApi(
   if (!typed && multipart) headers.push('Content-Type', incomingType);
   if (body.length) headers.push('Content-Length', String(body.length));
 
-  const answer = await sendUpstream(url, method, headers, body);
+  const answer = await exchange(res, options, url, method, headers, body);
   const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   const type = headerValue(answer.headers, 'content-type');
   if (type !== undefined) out['Content-Type'] = type;
@@ -135,18 +166,34 @@ async function forwardApi(
   res.end(method === 'HEAD' ? undefined : answer.body);
 }
 
+/** One exchange with the shop; its answer's bytes go back to the budget once the answer is out. */
+async function exchange(
+  res: http.ServerResponse,
+  options: RelayOptions,
+  url: URL,
+  method: string,
+  headers: string[],
+  body: Buffer,
+): Promise<Upstream> {
+  const answer = await sendUpstream(url, method, headers, body, options.limits ?? defaultLimits);
+  if (res.writableFinished || res.destroyed) answer.release();
+  else res.once('close', answer.release);
+  return answer;
+}
+
 async function relayPage(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   options: RelayOptions,
   url: URL,
   method: string,
+  own: boolean,
 ): Promise<void> {
   if (!PAGE_METHODS.has(method)) throw new RelayRefusal(405, 'Method not relayed.');
   const budget = options.budget ?? defaultBudget;
   const received = method === 'POST' ? await readBody(req, budget) : Buffer.alloc(0);
   try {
-    await forwardPage(req, res, options, url, method, received);
+    await forwardPage(req, res, options, url, method, received, own);
   } finally {
     budget.give(received.length);
   }
@@ -159,6 +206,7 @@ async function forwardPage(
   url: URL,
   method: string,
   received: Buffer,
+  own: boolean,
 ): Promise<void> {
   let body = received;
   let contentType = req.headers['content-type'];
@@ -173,9 +221,10 @@ async function forwardPage(
   const language = req.headers['accept-language'];
   if (language) headers.push('Accept-Language', language);
   if (body.length && contentType) headers.push('Content-Type', contentType);
-  const cookie = jarCookiesForShop(req.headers.cookie);
+  // The web view's cookies go only with what the app itself loads into the web view.
+  const cookie = own ? jarCookiesForShop(req.headers.cookie) : null;
   if (cookie) headers.push('Cookie', cookie);
-  const referer = req.headers.referer;
+  const referer = own ? req.headers.referer : undefined;
   if (referer) {
     try {
       const path = new URL(referer).pathname + new URL(referer).search;
@@ -187,7 +236,7 @@ async function forwardPage(
   }
   if (body.length) headers.push('Content-Length', String(body.length));
 
-  const answer = await sendUpstream(url, method, headers, body);
+  const answer = await exchange(res, options, url, method, headers, body);
   const out: [string, string][] = [['X-Content-Type-Options', 'nosniff']];
   const type = headerValue(answer.headers, 'content-type');
   if (type !== undefined) out.push(['Content-Type', type]);
@@ -203,7 +252,7 @@ async function forwardPage(
     if (value !== undefined) out.push([name, value]);
   }
   const secure = (req.socket as { encrypted?: boolean }).encrypted === true;
-  for (const setCookie of setCookiesOf(answer.headers)) {
+  for (const setCookie of own ? setCookiesOf(answer.headers) : []) {
     const jar = toJarCookie(setCookie, secure);
     if (jar) out.push(['Set-Cookie', jar]);
   }
@@ -214,12 +263,15 @@ async function forwardPage(
   let payload = answer.body;
   const encoded = headerValue(answer.headers, 'content-encoding');
   const csp = headerValue(answer.headers, 'content-security-policy');
-  if (type && /^text\/html/i.test(type) && !encoded) {
-    const nonce = crypto.randomBytes(16).toString('base64');
+  const html = Boolean(type && /^text\/html/i.test(type));
+  let nonce: string | undefined;
+  if (html && !encoded) {
+    nonce = crypto.randomBytes(16).toString('base64');
     payload = Buffer.from(rewriteShopHtml(options.target, answer.body.toString('utf8'), nonce), 'utf8');
-    if (csp) out.push(['Content-Security-Policy', cspWithNonce(csp, nonce)]);
-  } else if (csp) {
-    out.push(['Content-Security-Policy', csp]);
+  }
+  const relativePath = url.pathname.slice(options.target.base.pathname.length);
+  for (const policy of pagePolicies({ csp, html, nonce, relativePath })) {
+    out.push(['Content-Security-Policy', policy]);
   }
   res.writeHead(answer.status, answer.statusMessage, out.flat());
   res.end(method === 'HEAD' ? undefined : payload);

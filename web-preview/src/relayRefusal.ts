@@ -6,6 +6,8 @@ export class RelayRefusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What the relay reports in its error header: the request refused, or the shop's failure. */
+    readonly kind = 'refused',
   ) {
     super(message);
   }

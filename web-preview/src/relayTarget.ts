@@ -1,6 +1,6 @@
 import { RELAY_PREFIX } from './relayConstants';
 import { RelayRefusal } from './relayRefusal';
-import type { BodyBudget } from './upstream';
+import type { BodyBudget, UpstreamLimits } from './upstream';
 
 /** The shop's base address, checked once: http(s), no credentials, no query, trailing "/". */
 export interface ShopTarget {
@@ -84,4 +84,6 @@ export interface RelayOptions {
   allowedHosts: Set<string> | null;
   /** Bound on the request bytes held at once; one shared bound when omitted. */
   budget?: BodyBudget;
+  /** The deadline of each exchange with the shop and the bounds on its answers; shared defaults when omitted. */
+  limits?: UpstreamLimits;
 }

@@ -6,7 +6,10 @@ import {
   BodyBudget,
   BRIDGE_PATH,
   BRIDGE_SCRIPT,
+  DEFAULT_ANSWER_BUFFER_BYTES,
   DEFAULT_BUFFER_BYTES,
+  DEFAULT_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
   RELAY_PREFIX,
   handleCookies,
   handleRelay,
@@ -35,6 +38,12 @@ export interface PreviewHostOptions {
   bufferBytes?: number;
   /** A request whose headers and body have not arrived after this long is cut off (30 s unless told). */
   requestTimeoutMs?: number;
+  /** The longest one exchange with the shop may take, answer included (30 s unless told). */
+  upstreamDeadlineMs?: number;
+  /** Bytes one answer of the shop may bring (32 MB unless told). */
+  maxAnswerBytes?: number;
+  /** Answer bytes the relay holds at once over all requests (128 MB unless told). */
+  answerBufferBytes?: number;
 }
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -64,6 +73,11 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
   });
 
   const budget = new BodyBudget(options.bufferBytes ?? DEFAULT_BUFFER_BYTES);
+  const limits = {
+    deadlineMs: options.upstreamDeadlineMs ?? DEFAULT_DEADLINE_MS,
+    maxAnswerBytes: options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+    answerBudget: new BodyBudget(options.answerBufferBytes ?? DEFAULT_ANSWER_BUFFER_BYTES),
+  };
   const applyPageSecurity = createPageSecurity(options.distDir);
   // Slow clients are cut off: Node would otherwise wait 300 s for a body that trickles in.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -77,7 +91,7 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
     (req, res) => {
       const url = req.url ?? '/';
       if (url.startsWith(RELAY_PREFIX)) {
-        void handleRelay(req, res, { target, allowedHosts, budget });
+        void handleRelay(req, res, { target, allowedHosts, budget, limits });
         return;
       }
       applyPageSecurity(res);

@@ -4,7 +4,8 @@ import https from 'node:https';
 import { RelayRefusal } from './relayRefusal';
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
-const UPSTREAM_TIMEOUT_MS = 30_000;
+/** The longest the shop may stay silent in an exchange. */
+const UPSTREAM_IDLE_MS = 30_000;
 
 /**
  * A bound on the request bytes the relay holds at once, over all requests: a burst of large
@@ -111,20 +112,64 @@ export function readBody(req: http.IncomingMessage, budget: BodyBudget = UNBOUND
   });
 }
 
+/** Bounds on one exchange with the shop and on the answers held at once. */
+export interface UpstreamLimits {
+  /** The whole exchange, from sending the request to the answer's last byte. */
+  deadlineMs: number;
+  /** Bytes one answer may bring. */
+  maxAnswerBytes: number;
+  /** Answer bytes held at once over all requests. */
+  answerBudget: BodyBudget;
+}
+
+export const DEFAULT_DEADLINE_MS = 30_000;
+export const DEFAULT_MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+export const DEFAULT_ANSWER_BUFFER_BYTES = 128 * 1024 * 1024;
+export const defaultLimits: UpstreamLimits = {
+  deadlineMs: DEFAULT_DEADLINE_MS,
+  maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+  answerBudget: new BodyBudget(DEFAULT_ANSWER_BUFFER_BYTES),
+};
+
 export interface Upstream {
   status: number;
   statusMessage: string;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  /** Gives the answer's bytes back to the answer budget; call once the answer is out. */
+  release(): void;
 }
 
+const TOO_LARGE = () => new RelayRefusal(502, "The shop's answer is too large to relay.", 'too-large');
+const TOO_LATE = () => new RelayRefusal(504, 'The shop did not answer in time.', 'timeout');
+
+/**
+ * Sends one request to the shop and reads its whole answer, within the limits: past the
+ * deadline the exchange is cut off (504); an answer larger than one answer may be, or than
+ * what the budget has left, is dropped (502). Only the answer's bytes are held against the budget.
+ */
 export function sendUpstream(
   url: URL,
   method: string,
   headers: string[],
   body: Buffer | null,
+  limits: UpstreamLimits = defaultLimits,
 ): Promise<Upstream> {
   return new Promise((resolve, reject) => {
+    const { answerBudget } = limits;
+    let held = 0;
+    let settled = false;
+    const release = () => {
+      answerBudget.give(held);
+      held = 0;
+    };
+    const fail = (error: unknown) => {
+      clearTimeout(deadline);
+      release();
+      if (settled) return;
+      settled = true;
+      reject(error);
+    };
     const lib = url.protocol === 'https:' ? https : http;
     const request = lib.request(
       {
@@ -134,24 +179,47 @@ export function sendUpstream(
         method,
         path: url.pathname + url.search,
         headers,
-        timeout: UPSTREAM_TIMEOUT_MS,
+        timeout: Math.min(UPSTREAM_IDLE_MS, limits.deadlineMs),
       },
       (answer) => {
+        const declared = Number(answer.headers['content-length']);
+        if (Number.isFinite(declared) && declared > limits.maxAnswerBytes) {
+          request.destroy(TOO_LARGE());
+          return;
+        }
         const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () =>
+        answer.on('data', (chunk: Buffer) => {
+          if (held + chunk.length > limits.maxAnswerBytes) {
+            request.destroy(TOO_LARGE());
+            return;
+          }
+          if (!answerBudget.tryTake(chunk.length)) {
+            request.destroy(
+              new RelayRefusal(502, 'The relay is busy with other large answers. Please try again.', 'busy'),
+            );
+            return;
+          }
+          held += chunk.length;
+          chunks.push(chunk);
+        });
+        answer.on('end', () => {
+          clearTimeout(deadline);
+          if (settled) return;
+          settled = true;
           resolve({
             status: answer.statusCode ?? 502,
             statusMessage: answer.statusMessage ?? '',
             headers: answer.headers,
             body: Buffer.concat(chunks),
-          }),
-        );
-        answer.on('error', reject);
+            release,
+          });
+        });
+        answer.on('error', fail);
       },
     );
-    request.on('timeout', () => request.destroy(new Error('timeout')));
-    request.on('error', reject);
+    const deadline = setTimeout(() => request.destroy(TOO_LATE()), limits.deadlineMs);
+    request.on('timeout', () => request.destroy(TOO_LATE()));
+    request.on('error', fail);
     request.end(body && body.length ? body : undefined);
   });
 }
