@@ -136,6 +136,8 @@ export class CartScreenModel {
     this.builds += 1;
     if (this.acceptedCode !== '' && this.promoCode === this.refusedCode) this.promoCode = this.acceptedCode;
     this.refusedCode = null;
+    // The new form carries the field's code alone: another code accepted before is gone with it.
+    if (this.promoCode !== this.acceptedCode) this.acceptedCode = '';
     const form = buildCheckoutForm(this.lines, this.deps.username, this.promoCode);
     this.postData = form.postData;
     this.cartJsonList = form.items;
