@@ -73,9 +73,10 @@ describe('forms come back to the shopper’s task', () => {
 
   it('forgot password with a malformed e-mail shows the shop’s message', async () => {
     const page = await signedOutHome();
-    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByText('Forgot Password?', { exact: true }).click();
+    await page.goto(new URL('/forgot-password', e2e.preview.url).href);
     const form = page.getByTestId('forgot-password-screen').last();
+    await form.waitFor({ timeout: 20_000 });
+    await splashGone(page);
     for (const email of ['not-an-email', 'a@b', 'x y@example.com']) {
       await form.getByPlaceholder('Email Id').fill(email);
       await form.getByRole('button', { name: 'SUBMIT', exact: true }).click();
@@ -88,6 +89,12 @@ describe('forms come back to the shopper’s task', () => {
         async () => (await page.getByText('Enter a valid email address.', { exact: true }).count()) === 0,
       );
     }
+    // An address the shop can read is taken: the mail goes out and the form closes.
+    await form.getByPlaceholder('Email Id').fill(DEMO_CUSTOMER.email);
+    await form.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await page.getByText('Mail sent successfully', { exact: true }).waitFor();
+    await page.getByTestId('home-screen').last().waitFor();
+    assert.equal(await page.getByTestId('forgot-password-screen').count(), 0);
   });
 
   it('an order opened from guest tracking says on reload what a guest can do', async () => {

@@ -57,7 +57,7 @@ async function deviceId(): Promise<string> {
  * The login screen: e-mail and password, Google and Facebook. A social sign-in that the shop
  * cannot finish by itself goes on on the social login screen, which calls back this screen's
  * completion step with the contact number. Signed in, the shopper goes back to the screen that
- * asked for the sign-in (the checkout page, the wishlist, orders or addresses), else home.
+ * asked for the sign-in (the checkout page, the wishlist, orders, addresses or a form), else home.
  */
 export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
   const { UserStore: userStore } = useStores();

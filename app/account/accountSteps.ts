@@ -93,18 +93,21 @@ export function removeTopRouteAndGoHome(navigation: AccountNavigation): void {
 const SIGN_IN_ROUTES: readonly RouteName[] = ['LoginPage', 'SocialLoginPage'];
 
 /**
- * The screens that ask the shopper to sign in for what they were doing: the checkout page, and
- * the wishlist, orders and addresses, which show nothing signed out. A sign-in opened above one
- * of them returns to it.
+ * The screens a sign-in opened above returns to, and how. Screens that show what the shop holds
+ * for the shopper are made anew, so that they load again with the session: the checkout page
+ * (posted the same cart again), the wishlist, orders and addresses. Forms come back as they were
+ * left, with what was typed, to be sent again now that the shopper is signed in.
  */
-export const RETURN_AFTER_SIGN_IN: readonly RouteName[] = [
-  'PaymentPage',
-  'WishlistPage',
-  'OrderListPage',
-  'OrderDetailPage',
-  'AddressListPage',
-  'AddressDetailPage',
-];
+export const RETURN_AFTER_SIGN_IN: Readonly<Partial<Record<RouteName, 'anew' | 'as left'>>> = {
+  PaymentPage: 'anew',
+  WishlistPage: 'anew',
+  OrderListPage: 'anew',
+  OrderDetailPage: 'anew',
+  AddressListPage: 'anew',
+  AddressDetailPage: 'as left',
+  ProfilePage: 'as left',
+  ContactPage: 'as left',
+};
 
 /** A route's parameters without its container's handlers, for a new screen of the route. */
 function plainParams(params: object | undefined): object | undefined {
@@ -114,10 +117,9 @@ function plainParams(params: object | undefined): object | undefined {
 
 /**
  * After a sign-in, back to the screen that asked for it: when the screen below the sign-in
- * screens is one of `RETURN_AFTER_SIGN_IN`, the sign-in screens close and that screen is made
- * anew with its parameters, so that it loads again with the session (the checkout page is
- * posted the same cart again, now with the shopper's session). Yields false, changing
- * nothing, when the sign-in was opened from anywhere else.
+ * screens is one of `RETURN_AFTER_SIGN_IN`, the sign-in screens close and that screen shows
+ * again, made anew with its parameters or as it was left. Yields false, changing nothing, when
+ * the sign-in was opened from anywhere else.
  */
 export function returnAfterSignIn(navigation: AccountNavigation): boolean {
   const state = navigation.getState();
@@ -126,13 +128,14 @@ export function returnAfterSignIn(navigation: AccountNavigation): boolean {
   let below = routes.length - 1;
   while (below >= 0 && SIGN_IN_ROUTES.includes(routes[below].name as RouteName)) below--;
   const asker = routes[below];
-  if (below === routes.length - 1 || !asker || !RETURN_AFTER_SIGN_IN.includes(asker.name as RouteName))
-    return false;
+  const how = asker && below < routes.length - 1 ? RETURN_AFTER_SIGN_IN[asker.name as RouteName] : undefined;
+  if (!how) return false;
+  // The screens below keep their keys, and so stay as they are; a route without one is new.
+  const back = how === 'anew' ? { name: asker.name, params: plainParams(asker.params) } : asker;
   navigation.dispatch({
     ...CommonActions.reset({
       index: below,
-      // The screens below keep their keys, and so stay as they are; the asker is made anew.
-      routes: [...routes.slice(0, below), { name: asker.name, params: plainParams(asker.params) }],
+      routes: [...routes.slice(0, below), back],
     } as PartialState<NavigationState>),
     target: state.key,
   });

@@ -274,6 +274,21 @@ describe('back to the screen that asked for the sign-in', () => {
     },
   );
 
+  it('signed in above a form, the login screen closes and the form is kept with what was typed', async () => {
+    const routes = above('AddressDetailPage', { addressId: '2', isEdit: true, goBack });
+    const { navigation } = renderLogin({}, userStore, routes);
+    type('Username', DEMO_CUSTOMER.email);
+    type('Password', DEFAULT_DEMO_PASSWORD);
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(navigation.dispatch).toHaveBeenCalledWith({
+      type: 'RESET',
+      payload: { index: 1, routes: [HOME, routes[1]] },
+      target: 'stack-1',
+    });
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+  });
+
   it('a Google sign-in from the checkout page returns to it too', async () => {
     google.mockResolvedValue(googleResult(await demoIdentityToken(shop.baseUri, 'google', 'asha')));
     const { navigation } = renderLogin({}, userStore, above('PaymentPage', { postData: 'cart_items=1' }));

@@ -320,6 +320,47 @@ describe('navigation operations', () => {
     expect(stack().map((entry) => entry.name)).toEqual(['HomePage']);
   });
 
+  it('returnTo goes back to the route below with its parameters, or takes the screen’s place', async () => {
+    type Returning = { returnTo(name: string, params?: object, fresh?: object): void };
+    await renderAt([
+      { name: 'ProductListPage', params: { catId: 5, catName: 'Buns' } },
+      { name: 'SubCategoryPage', params: { catId: 1 } },
+    ]);
+    await act(async () => {
+      (mockSeen.SubCategoryView.props.navigation as Returning).returnTo(
+        'ProductListPage',
+        { catId: 5, catName: 'Buns', filter: true },
+        { catId: 9 },
+      );
+    });
+    expect(stack().map((entry) => [entry.name, entry.params?.filter])).toEqual([
+      ['HomePage', undefined],
+      ['ProductListPage', true],
+    ]);
+
+    // Nothing of the route below: a new screen of it replaces the current one.
+    await act(async () => {
+      resetTo(navigationRef, 'HomePage');
+    });
+    await act(async () => {
+      navigateTo(navigationRef, 'SubCategoryPage', { catId: 3 });
+    });
+    await pagesLoaded();
+    await act(async () => {
+      (mockSeen.SubCategoryView.props.navigation as Returning).returnTo(
+        'ProductListPage',
+        { catId: 3, filter: true },
+        { catId: 3, catName: 'Rolls' },
+      );
+    });
+    await pagesLoaded();
+    expect(stack().map((entry) => [entry.name, entry.params?.catId])).toEqual([
+      ['HomePage', undefined],
+      ['ProductListPage', 3],
+    ]);
+    expect(topHeader().getByRole('header')).toHaveTextContent('Rolls');
+  });
+
   it('after a reset back does not return to what was before', async () => {
     await renderAt([{ name: 'SignupPage' }]);
     await act(async () => {
