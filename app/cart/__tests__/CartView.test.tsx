@@ -286,6 +286,31 @@ describe('promo codes', () => {
     expect(checkoutForm()).toBe(`${pepperForm(3)}&promo_code=BAKE50&promo_code=BAKE50`);
   });
 
+  it('a rebuild asks for the code typed in the field since; the code accepted before is then gone', async () => {
+    await showCart([CAKE]);
+    typePromo('BAKE50');
+    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 750 });
+    await apply();
+    typePromo('WELCOME10');
+    const changeQuantity = async (button: string) => {
+      fireEvent.press(screen.getByLabelText('Edit'));
+      fireEvent.press(screen.getByLabelText(button));
+      await act(async () => {
+        fireEvent.press(screen.getByText('SET'));
+        await cart.whenIdle();
+      });
+      await fadeOut();
+    };
+    for (const button of ['Increase quantity', 'Decrease quantity']) {
+      promoAnswers.push({ error: 'The promo code WELCOME10 is not valid.' });
+      await changeQuantity(button);
+      expect(requests.fetchPromoDiscount.mock.calls.at(-1)?.[0]).toMatch(/&promo_code=WELCOME10$/);
+      expect(screen.getByDisplayValue('WELCOME10')).toBeTruthy();
+    }
+    expect(detail(' Promo Discount : ')).toBe(' ₹ 0.00 ');
+    expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME10`);
+  });
+
   it('a rebuild after which the code no longer applies shows no promo discount beside the new total', async () => {
     // BAKE50 takes ₹50 off ₹680; at one cake (₹340) the shop refuses it.
     const bake = line({

@@ -8,7 +8,7 @@
 import { escapeHtml as e } from './http';
 
 export interface CustomOption {
-  option: { id?: number | string; chargeable?: boolean; name: string; type: string };
+  option: { id?: number | string; chargeable?: boolean | number; name: string; type: string };
   value: OptionValue;
   option_id?: number | string;
 }
@@ -81,10 +81,14 @@ export function readCustomOptions(raw: unknown): ReadOptions {
     if (value === undefined) continue;
     if (Array.isArray(value) && value.length > MAX_LIST) tooLarge = true;
     const optionId = idOf(id);
+    const charged =
+      typeof chargeable === 'boolean' || (typeof chargeable === 'number' && Number.isFinite(chargeable))
+        ? chargeable
+        : undefined;
     const read: CustomOption = {
       option: {
         ...(optionId !== undefined ? { id: optionId } : {}),
-        ...(typeof chargeable === 'boolean' ? { chargeable } : {}),
+        ...(charged !== undefined ? { chargeable: charged } : {}),
         name,
         type,
       },

@@ -28,7 +28,7 @@ const OPTIONS = [
     option_id: 601,
   },
   {
-    option: { id: 2, chargeable: true, name: 'Candles', type: 'select' },
+    option: { id: 2, chargeable: 1, name: 'Candles', type: 'select' },
     value: 'Sparkler candles',
     option_id: 602,
   },
