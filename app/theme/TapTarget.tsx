@@ -118,8 +118,9 @@ function splitForSlop(
  * has been laid out, where the control with it would fall short. react-native-web ignores
  * `hitSlop`, so there the control is drawn inside a transparent touch area that is larger by the
  * slop on each side and at least `TAP_TARGET` in both directions, and pulled back by the slop
- * with negative margins: the page's layout and the control's look stay the same, while clicks
- * and touches within the slop reach the control, also where the slop lies over text beside it.
+ * with negative margins: the control looks and sits as before (one that falls short of
+ * `TAP_TARGET` even with its slop takes the rest from the layout), while clicks and touches
+ * within the slop reach the control, also where the slop lies over text beside it.
  */
 export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget(
   { hitSlop, style, children, onLayout, ...rest },
