@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { restoreSession } from 'kivo_stores/api/session';
+import { onSessionEnded, restoreSession } from 'kivo_stores/api/session';
 import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
@@ -26,7 +26,9 @@ export function bootstrap(): void {
   if (started) return;
   started = true;
 
-  StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI);
+  StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI, {
+    requestDeadlineMs: Constants.REQUEST_DEADLINE_MS,
+  });
   setPlaceholderImageUri(Constants.PLACEHOLDER_IMAGE_URI);
 
   configureGoogleSignIn(Constants.GOOGLE_WEB_CLIENT_ID, Constants.GOOGLE_IOS_CLIENT_ID);
@@ -40,6 +42,15 @@ export function bootstrap(): void {
     openDatabase,
     whenIdle,
     onStoredItemsChanged: onChangedElsewhere,
+  });
+
+  // A session the shop has ended signs the shopper out of the platform's kits too (their
+  // code is loaded then, not at start).
+  onSessionEnded(() => {
+    import('@app/account/logout').then(
+      ({ signOutOfPlatformKits }) => signOutOfPlatformKits(),
+      () => undefined,
+    );
   });
 
   // The stored session comes back while the splash screen shows; every request waits for it,

@@ -170,6 +170,11 @@ export interface E2EOptions {
   testHooks?: boolean;
   /** Send the app's own pictures of the phone-sized context to this run's shop; off by default. */
   appPicturesToShop?: boolean;
+  /**
+   * Something between the preview host and the shop (a test's fault proxy): started with the
+   * shop's base address, it hands back the address the preview host relays to.
+   */
+  between?: (shopBaseUri: string) => Promise<{ baseUri: string; close(): Promise<void> }>;
 }
 
 /**
@@ -197,10 +202,12 @@ export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
   const shop = await startShopServer({ port: 0 });
   let preview: PreviewHost | null = null;
   let browser: Browser | null = null;
+  let between: { baseUri: string; close(): Promise<void> } | null = null;
   try {
+    between = options.between ? await options.between(shop.baseUri) : null;
     preview = await startPreviewHost({
       distDir: DIST,
-      shopBaseUri: shop.baseUri,
+      shopBaseUri: between?.baseUri ?? shop.baseUri,
       port: 0,
       testHooks: options.testHooks ?? true,
     });
@@ -224,12 +231,14 @@ export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
       async close() {
         await opened.browser.close().catch(() => undefined);
         await opened.preview.close();
+        await between?.close();
         await opened.shop.close();
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
     await preview?.close();
+    await between?.close();
     await shop.close();
     throw error;
   }

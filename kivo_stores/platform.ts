@@ -26,6 +26,11 @@ export interface TransportRequest {
   headers: [string, string][];
   /** Absent when no body is sent. */
   body?: string | FormData;
+  /**
+   * Aborted once the request's deadline has passed: the transport then stops sending and
+   * reading, and rejects.
+   */
+  signal?: AbortSignal;
 }
 
 /** What the API client reads of an answer. */
@@ -39,7 +44,7 @@ export interface TransportResponse {
   text: string;
 }
 
-/** How bytes reach the server. Rejects only when no answer arrives. */
+/** How bytes reach the server. Rejects only when no whole answer arrives (or the request is aborted). */
 export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
 
 /** A result set of one statement: rows as plain objects, in table order. */

@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
+import { hasSession } from 'kivo_stores/api/session';
 import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
@@ -10,6 +11,8 @@ import { showToast } from '@app/components/ViewUtils';
 
 import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
+import { openSignIn } from './signedIn';
+import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from './SignInPrompt';
 
 export const CHANGE_PASSWORD_TEXTS = {
   updated: 'Password updated successfully',
@@ -27,12 +30,22 @@ export const CHANGE_PASSWORD_REQUIRED_TEXTS = {
 export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
   const { busy, submit } = useSubmitting();
   const values = useRef({ current: '', next: '', confirm: '' });
+  // The change was refused because the shop ended the session: the form offers a sign-in.
+  const [needsSignIn, setNeedsSignIn] = useState(false);
 
   const save = async () => {
     const { current, next, confirm } = values.current;
+    const signedIn = hasSession();
     const answer = await ChangePasswordController.getInstance().submitPasswordForm(current, next, confirm);
+    // The shop ended the session: nothing changed, the form stays as typed and offers a sign-in.
+    const ended = signedIn && !hasSession();
+    setNeedsSignIn(ended);
+    if (ended) {
+      showToast(SESSION_ENDED_SAVE_TEXT);
+      return;
+    }
     if (!answer) {
-      // No answer is no change: the password stays as it was.
+      // No answer is no change: the password stays as it was, and so does the form.
       showToast(CHANGE_PASSWORD_TEXTS.noAnswer);
       return;
     }
@@ -74,6 +87,9 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
       {input('current', 'Current Password')}
       {input('next', 'New Password')}
       {input('confirm', 'Confirm Password')}
+      {needsSignIn ? (
+        <SignInPrompt inline message={SESSION_ENDED_SAVE_TEXT} onSignIn={() => openSignIn(navigation)} />
+      ) : null}
       <FilledButton text="SAVE" busy={busy} onPress={() => void submit(save)} testID="change-password-save" />
     </ScrollView>
   );

@@ -88,7 +88,10 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     }
     if (answer.status === true) {
       showToast(LOGIN_TEXTS.loggedIn);
-      if (!returnAfterSignIn(navigation)) navigation.resetTo('HomePage');
+      // Asked for by a screen of a shopper whose session had ended: back to it, as it was left.
+      const below = (navigation.getState()?.routes.length ?? 0) > 1;
+      if (route?.params?.returnAfter && below) navigation.goBack();
+      else if (!returnAfterSignIn(navigation)) navigation.resetTo('HomePage');
       return;
     }
     // The field messages first; a refusal of the whole request (too many attempts, say)
@@ -102,7 +105,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         textOf(answer.msg) ??
         LOGIN_TEXTS.tryAgain,
     );
-  }, [navigation, userStore]);
+  }, [navigation, route?.params?.returnAfter, userStore]);
 
   /** Shows the answer's message, closes the screen on top and goes home. */
   const finishSocialSignIn = useCallback(

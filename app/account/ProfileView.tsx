@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { hasRestoredSession, hasSession } from 'kivo_stores/api/session';
+
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
@@ -13,8 +15,15 @@ import { isRecord, type AccountViewProps } from './accountSteps';
 import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
 import { FieldMessage, FilledButton, FormInput, RESTING_BORDER, formStyles } from './formParts';
 import { logout } from './logout';
+import { openSignIn } from './signedIn';
+import { SESSION_ENDED_SAVE_TEXT, SignInPrompt, signInToSee } from './SignInPrompt';
 
-export const PROFILE_TEXTS = { updated: 'Profile updated successfully' } as const;
+export const PROFILE_TEXTS = {
+  updated: 'Profile updated successfully',
+  /** The shop did not take the update (no answer, a refusal of the request itself); what was typed stays. */
+  notSaved: 'Sorry. Could not save your profile, please try again',
+} as const;
+export const PROFILE_WHAT = 'your profile';
 
 /** What a refusal of a field sent empty says under it, by the shop's field names. */
 export const PROFILE_REQUIRED_TEXTS = {
@@ -35,7 +44,11 @@ function messagesOf(value: unknown): string | undefined {
   return texts.length > 0 ? texts.join('\n') : undefined;
 }
 
-/** The signed-in customer's profile: first and last name, contact, birthday; save and logout. */
+/**
+ * The signed-in customer's profile: first and last name, contact, birthday; save and logout.
+ * Without a session the screen asks for a sign-in; a save the shop did not take keeps what was
+ * typed and says so, and offers a sign-in when the shop has ended the session.
+ */
 export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   const { UserStore: userStore } = useStores();
   const [firstName, setFirstName] = useState('');
@@ -48,21 +61,34 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   const { busy: saving, submit } = useSubmitting();
   const [messages, setMessages] = useState<Record<string, unknown>>({});
   const [picking, setPicking] = useState(false);
+  // Nobody is signed in (or the shop ended the session): the screen asks for a sign-in.
+  const [signedOut, setSignedOut] = useState(false);
+  // A save was refused because the shop ended the session: the form offers a sign-in.
+  const [saveNeedsSignIn, setSaveNeedsSignIn] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    userStore
-      .fetchUserProfile()
+    const loadProfile = async () => {
+      if (!(await hasRestoredSession())) throw new Error('Nobody is signed in.');
+      return userStore.fetchUserProfile();
+    };
+    loadProfile()
       .then(
         () => {
           if (!mounted.current) return;
+          if (!hasSession()) {
+            setSignedOut(true);
+            return;
+          }
           setFirstName(userStore.firstName);
           setLastName(userStore.lastName);
           setContact(userStore.phone);
           setBirthday(userStore.birthday);
         },
-        () => undefined,
+        () => {
+          if (mounted.current && !hasSession()) setSignedOut(true);
+        },
       )
       .finally(() => {
         if (mounted.current) setLoading(false);
@@ -73,11 +99,25 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   }, [userStore]);
 
   const save = async () => {
+    const signedIn = hasSession();
     const answer = await userStore.editProfile(firstName, lastName, contact, birthday);
-    if (!mounted.current || !isRecord(answer)) return;
+    if (!mounted.current) return;
+    // The shop ended the session: the form keeps what was typed and offers a sign-in.
+    const ended = signedIn && !hasSession();
+    setSaveNeedsSignIn(ended);
+    if (!isRecord(answer)) {
+      // Not saved: the form keeps what was typed and says so.
+      showToast(ended ? SESSION_ENDED_SAVE_TEXT : PROFILE_TEXTS.notSaved);
+      return;
+    }
     if (Object.keys(answer).length > 0) {
       const sent = { firstname: firstName, lastname: lastName, contact, birthday };
-      setMessages(nameEmptyFields(answer, sent, PROFILE_REQUIRED_TEXTS));
+      const named = nameEmptyFields(answer, sent, PROFILE_REQUIRED_TEXTS);
+      setMessages(named);
+      // A refusal that names none of the form's fields still says that nothing was saved.
+      const shown = PROFILE_MESSAGE_FIELDS.some((field) => messagesOf(named[field]) !== undefined);
+      if (ended) showToast(SESSION_ENDED_SAVE_TEXT);
+      else if (!shown) showToast(PROFILE_TEXTS.notSaved);
     } else {
       setMessages({});
       showToast(PROFILE_TEXTS.updated);
@@ -91,6 +131,18 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
   };
 
   const message = (field: MessageField) => <FieldMessage text={messagesOf(messages[field])} />;
+
+  if (signedOut) {
+    return (
+      <View style={formStyles.screen}>
+        <SignInPrompt
+          message={signInToSee(PROFILE_WHAT)}
+          onSignIn={() => openSignIn(navigation)}
+          testID="profile-sign-in"
+        />
+      </View>
+    );
+  }
 
   return (
     <ScrollView
@@ -156,6 +208,9 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
         onCancel={() => setPicking(false)}
         testID="profile-birthday-picker"
       />
+      {saveNeedsSignIn ? (
+        <SignInPrompt inline message={SESSION_ENDED_SAVE_TEXT} onSignIn={() => openSignIn(navigation)} />
+      ) : null}
       <FilledButton text="Save" busy={saving} onPress={() => void submit(save)} testID="profile-save" />
       <FilledButton text="Logout" outline onPress={signOut} />
     </ScrollView>

@@ -58,3 +58,17 @@ export async function logout(goHome: () => void): Promise<void> {
   await Promise.all(started);
   goHome();
 }
+
+/**
+ * What a session the shop has ended leaves to the app (the stores package has then cleared
+ * the session values and the stored sign-in as a logout does): signing out of what only it
+ * reaches, the platform's cookies, Facebook and Google. Failures are ignored; nothing navigates,
+ * the screen on top shows that the shopper is signed out.
+ */
+export async function signOutOfPlatformKits(): Promise<void> {
+  await Promise.all([
+    settled(() => clearCookies()),
+    settled(() => logOutOfFacebook()),
+    settled(() => signOutOfGoogle()),
+  ]);
+}

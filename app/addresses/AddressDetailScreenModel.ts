@@ -8,7 +8,9 @@ import {
   type SubdivisionEntry,
 } from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
+import { hasSession } from 'kivo_stores/api/session';
 
+import { SESSION_ENDED_SAVE_TEXT } from '@app/account/SignInPrompt';
 import { nameEmptyFields } from '@app/components/requiredFields';
 
 import { ADDRESS_REQUIRED_TEXTS, refusalText, SAVED_TEXT } from './saveMessages';
@@ -57,6 +59,8 @@ export class AddressDetailScreenModel {
   openPicker: OpenPicker = null;
   /** A save under way: "Save" shows it, and a second tap sends nothing. */
   saving = false;
+  /** The last save was refused because the shop ended the session: the form offers a sign-in. */
+  saveNeedsSignIn = false;
 
   private disposed = false;
   private statesRequest = 0;
@@ -75,7 +79,10 @@ export class AddressDetailScreenModel {
     this.countryName = record?.countryDisplay ?? '';
     this.stateSelectionCode = record?.state ?? '';
     this.stateName = record?.stateDisplay ?? '';
-    makeObservable<AddressDetailScreenModel, 'setCountries' | 'setStates' | 'setSaving'>(this, {
+    makeObservable<
+      AddressDetailScreenModel,
+      'setCountries' | 'setStates' | 'setSaving' | 'setSaveNeedsSignIn'
+    >(this, {
       firstName: observable,
       lastName: observable,
       address: observable,
@@ -90,7 +97,9 @@ export class AddressDetailScreenModel {
       stateName: observable,
       openPicker: observable,
       saving: observable,
+      saveNeedsSignIn: observable,
       setSaving: action,
+      setSaveNeedsSignIn: action,
       setField: action,
       setOpenPicker: action,
       openStatePicker: action,
@@ -123,6 +132,10 @@ export class AddressDetailScreenModel {
 
   private setSaving(saving: boolean): void {
     this.saving = saving;
+  }
+
+  private setSaveNeedsSignIn(needed: boolean): void {
+    this.saveNeedsSignIn = needed;
   }
 
   setField(field: AddressTextField, text: string): void {
@@ -182,6 +195,7 @@ export class AddressDetailScreenModel {
       this.phone,
     ];
     const record = this.deps.record;
+    const signedIn = hasSession();
     let result: AddressSaveResult;
     try {
       result = record
@@ -190,9 +204,15 @@ export class AddressDetailScreenModel {
     } finally {
       this.setSaving(false);
     }
+    // Refused once the shop had ended the session: the form keeps what was typed and offers a
+    // sign-in.
+    const ended = !result.accepted && signedIn && !hasSession();
+    this.setSaveNeedsSignIn(ended);
     if (result.accepted) {
       this.deps.toast(SAVED_TEXT);
       this.deps.openList();
+    } else if (ended) {
+      this.deps.toast(SESSION_ENDED_SAVE_TEXT);
     } else {
       const [firstname, lastname, address, city, state, country, code, contact] = fields;
       const sent = { firstname, lastname, address, city, state, country, code, contact };

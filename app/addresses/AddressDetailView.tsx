@@ -4,6 +4,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 're
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
+import { openSignIn } from '@app/account/signedIn';
+import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
@@ -134,6 +136,9 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
           onChangeText={(text) => model.setField('phone', text)}
           keyboardType="phone-pad"
         />
+        {model.saveNeedsSignIn ? (
+          <SignInPrompt inline message={SESSION_ENDED_SAVE_TEXT} onSignIn={() => openSignIn(navigation)} />
+        ) : null}
         <Button
           text="Save"
           onPress={() => void model.save()}

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
+import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
+import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { showToast } from '@app/components/ViewUtils';
@@ -26,15 +28,17 @@ export interface AddressListViewProps {
  * The customer's addresses, one card each, and a button that opens the form for a new one.
  * The list loads when the screen is first shown and again when the form hands back `updated`,
  * on "Try again" after a failure and on pull-to-refresh. A failed load shows the failed view
- * (no toast); an empty list says "Loading from Server".
+ * (no toast); an empty list says "Loading from Server". Without a session (none stored, or one
+ * the shop has ended) the screen asks the shopper to sign in.
  */
 export const AddressListView = observer(function AddressListView({
   navigation,
   route,
 }: AddressListViewProps) {
   const { AddressListStore: store } = useStores();
+  // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.
   const load = useLoad(
-    useCallback(() => store.fetchAddressList(), [store]),
+    useMemo(() => signedInLoad(() => store.fetchAddressList()), [store]),
     { navigation },
   );
   const { reload } = load;
@@ -51,6 +55,18 @@ export const AddressListView = observer(function AddressListView({
   useEffect(() => {
     if (state === 'empty') showToast(EMPTY_LIST_TEXT);
   });
+
+  if (needsSignIn(load.status)) {
+    return (
+      <Screen background="grey">
+        <SignInPrompt
+          message={signInToSee(ADDRESSES_WHAT)}
+          onSignIn={() => openSignIn(navigation)}
+          testID="address-list-sign-in"
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen background="grey">

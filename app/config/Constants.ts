@@ -53,6 +53,8 @@ export const Constants = Object.freeze({
   ]),
   HOME_PROMO_CATEGORY_ID: '30376',
   HOME_PROMO_CATEGORY_NAME: 'Chocolate Cake',
+  /** How long one request to the shop may take in all, from sending to the answer's last byte. */
+  REQUEST_DEADLINE_MS: 30_000,
 });
 
 export type AppConstants = typeof Constants;

@@ -2,13 +2,17 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { hasSession } from 'kivo_stores/api/session';
 import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 
+import { openSignIn } from '@app/account/signedIn';
+import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt';
 import { LabelledInput } from '@app/components/LabelledInput';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
+import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { Button, colors, fontSizes } from '@app/theme';
 
@@ -43,7 +47,7 @@ export function contactRefusalText(messages: ContactSubmitResult['messages']): s
 }
 
 export interface ContactViewProps {
-  navigation: { goBack(): void };
+  navigation: { goBack(): void } & Pick<ViewNavigation, 'navigate'>;
   route?: ScreenRoute<'ContactPage'>;
 }
 
@@ -65,6 +69,8 @@ export function ContactView({ navigation }: ContactViewProps) {
   const [message, setMessage] = useState('');
   // A query under way: "SUBMIT" shows it, and a second tap sends nothing.
   const { busy, submit } = useSubmitting();
+  // The query was refused because the shop ended the session: the form offers a sign-in.
+  const [needsSignIn, setNeedsSignIn] = useState(false);
 
   const send = async () => {
     const problem = contactFormProblem(email, message);
@@ -72,8 +78,14 @@ export function ContactView({ navigation }: ContactViewProps) {
       showToast(problem);
       return;
     }
+    const signedIn = hasSession();
     const result = await ContactController.getInstance().submitContactForm(email, name, subject, message);
-    if (result.received) {
+    // Sent signed in and refused once the shop had ended the session.
+    const ended = signedIn && !result.received && !hasSession();
+    setNeedsSignIn(ended);
+    if (ended) {
+      showToast(SESSION_ENDED_SAVE_TEXT);
+    } else if (result.received) {
       showToast(SUBMITTED_TEXT);
       navigation.goBack();
     } else {
@@ -107,6 +119,9 @@ export function ContactView({ navigation }: ContactViewProps) {
         textAlignVertical="top"
         style={[styles.input, styles.message]}
       />
+      {needsSignIn ? (
+        <SignInPrompt inline message={SESSION_ENDED_SAVE_TEXT} onSignIn={() => openSignIn(navigation)} />
+      ) : null}
       <Button
         text="SUBMIT"
         onPress={() => void submit(send)}

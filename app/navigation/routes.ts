@@ -90,6 +90,8 @@ export interface LoginParams extends FrameParams {
   fromSuccessfullSignup?: boolean;
   email?: string;
   password?: string;
+  /** After the sign-in, back to the screen that asked for it instead of the home screen. */
+  returnAfter?: boolean;
 }
 
 export interface SocialLoginParams extends FrameParams {

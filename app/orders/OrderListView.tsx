@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
+import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
+import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -23,16 +25,30 @@ export const NO_ORDERS = 'You have not placed any orders yet.';
 
 /**
  * The signed-in customer's orders, newest first; loaded each time the screen opens. A failed
- * load shows "Try again", never an empty list; pulling the list down loads it again.
+ * load shows "Try again", never an empty list; pulling the list down loads it again. Without
+ * a session (none stored, or one the shop has ended) the screen asks the shopper to sign in.
  */
 export const OrderListView = observer(function OrderListView({ navigation }: OrderListViewProps) {
   const { OrderListStore: store } = useStores();
   // The load starts as the screen is first shown; the list empties at once and refills from the answer.
+  // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.
   const load = useLoad(
-    useCallback(() => store.fetchOrderList(), [store]),
+    useMemo(() => signedInLoad(() => store.fetchOrderList()), [store]),
     { navigation },
   );
   const state = loadViewState(load.status, store.orderList.length > 0);
+
+  if (needsSignIn(load.status)) {
+    return (
+      <Screen background="grey">
+        <SignInPrompt
+          message={signInToSee(ORDERS_WHAT)}
+          onSignIn={() => openSignIn(navigation)}
+          testID="order-list-sign-in"
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen background="grey">

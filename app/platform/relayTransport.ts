@@ -43,6 +43,7 @@ export function createRelayTransport(options: RelayTransportOptions): HttpTransp
       credentials: 'omit',
       cache: 'no-store',
       redirect: 'follow',
+      ...(request.signal ? { signal: request.signal } : {}),
     });
     const relayError = response.headers.get(RELAY_ERROR);
     if (relayError) {

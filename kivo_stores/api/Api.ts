@@ -1,5 +1,5 @@
 import { RequestKinds } from '../RequestKinds';
-import { ApiClient, type RequestBody } from './ApiClient';
+import { ApiClient, type ApiResult, type RequestBody } from './ApiClient';
 import { debugLog } from './debugLog';
 import type { JsonAnswer } from './readers';
 import { serialiser } from './serialiser';
@@ -50,6 +50,12 @@ export const Api = {
   xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
     if (!client) return notConfigured(method, null);
     return client.xhr(path, body, method, kind);
+  },
+
+  /** The general request with its outcome and status (`xhr` yields only the answer). */
+  request(path: string, body: RequestBody, method: string, kind?: string | null): Promise<ApiResult> {
+    if (!client) return notConfigured(method, { answer: null, status: null, outcome: 'failed' });
+    return client.request(path, body, method, kind);
   },
 
   putForWishlist(path: string, body: unknown, kind?: string | null): Promise<string> {

@@ -1,4 +1,4 @@
-import { storesPlatform, type TransportResponse } from '../platform';
+import { storesPlatform, type TransportRequest, type TransportResponse } from '../platform';
 import { RequestKinds } from '../RequestKinds';
 import {
   combineSetCookies,
@@ -20,6 +20,7 @@ import {
 } from './headers';
 import type { JsonAnswer, JsonValue } from './readers';
 import {
+  endSession,
   saveCookie,
   saveSession,
   saveSessionSocialSignup,
@@ -30,6 +31,38 @@ import {
 
 /** A request body as the request objects hand it over: form text, JSON text or a multipart form. */
 export type RequestBody = string | FormData | null | undefined;
+
+/**
+ * How long a request may take in all, from sending it to the last byte of its answer, unless
+ * start-up sets another deadline: long enough for a slow phone network, short enough that a
+ * shopper is not left waiting on an answer that does not come.
+ */
+export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
+
+/**
+ * How a request ended: `answered` (an answer that could be read), `unauthorized` (401: the shop
+ * does not know the session, or wants one), `forbidden` (403: the shop refused the request, a
+ * CSRF token it did not take, say), `timedOut` (no whole answer before the deadline) or
+ * `failed` (no answer, or one that cannot be read). A refusal's answer is its message lists,
+ * or null when it names no reasons.
+ */
+export type RequestOutcome = 'answered' | 'unauthorized' | 'forbidden' | 'timedOut' | 'failed';
+
+/** A request's result with its outcome: the unwrapped answer and the HTTP status. */
+export interface ApiResult {
+  answer: JsonAnswer;
+  /** The answer's HTTP status; null when no answer came. */
+  status: number | null;
+  outcome: RequestOutcome;
+}
+
+/** No whole answer came before the request's deadline. */
+export class RequestDeadlineError extends Error {
+  constructor(readonly deadlineMs: number) {
+    super(`No answer within ${deadlineMs} ms.`);
+    this.name = 'RequestDeadlineError';
+  }
+}
 
 /** URL words that make an answer's "sessionid" cookie the new session. */
 const SESSION_URL_WORDS = [
@@ -56,6 +89,8 @@ export class ApiClient {
   readonly baseUri: string;
   /** Set only by the FCM request's social capture; decides the first form header variant. */
   socialSessionId = '';
+  /** The deadline of every request, in milliseconds (`setRequestDeadline`). */
+  requestDeadlineMs = DEFAULT_REQUEST_DEADLINE_MS;
 
   constructor(username: string, baseUri: string) {
     this.username = username;
@@ -71,6 +106,56 @@ export class ApiClient {
       socialSessionId: this.socialSessionId,
       os: storesPlatform().os,
     };
+  }
+
+  /** Sets the deadline of the requests sent from now on; a positive number of milliseconds. */
+  setRequestDeadline(ms: number): void {
+    if (!(typeof ms === 'number' && Number.isFinite(ms) && ms > 0)) {
+      throw new RangeError(`A request deadline is a positive number of milliseconds, not ${String(ms)}.`);
+    }
+    this.requestDeadlineMs = ms;
+  }
+
+  /**
+   * Sends one request through the platform's transport once a restore under way has brought
+   * the stored session back (the header set is built from the session values then), and
+   * gives up at the deadline: the transport is aborted, and the promise rejects with a
+   * `RequestDeadlineError`, whether or not the transport stops. A 401 to a request that
+   * carried the session of this run ends that session (`endSession`); a 401 to an older
+   * session, replaced meanwhile by a new sign-in, changes nothing.
+   */
+  private async exchange(
+    request: Omit<TransportRequest, 'headers' | 'signal'>,
+    headers: () => TransportRequest['headers'],
+  ): Promise<TransportResponse> {
+    const restoring = restoreUnderWay();
+    if (restoring) await restoring;
+    const carried = session.sessionId;
+    const deadlineMs = this.requestDeadlineMs;
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestDeadlineError(deadlineMs));
+        controller?.abort();
+      }, deadlineMs);
+    });
+    let response: TransportResponse;
+    try {
+      const sent = storesPlatform().transport({
+        ...request,
+        headers: headers(),
+        ...(controller ? { signal: controller.signal } : {}),
+      });
+      response = await Promise.race([sent, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status === 401 && carried !== '' && session.sessionId === carried) {
+      debugLog('the shop no longer knows the session: signing out');
+      void endSession();
+    }
+    return response;
   }
 
   /** The header set of a request kind; a missing kind gets the set without CSRF token. */
@@ -91,23 +176,25 @@ export class ApiClient {
 
   /** The general request: every facade operation except the wishlist PUT and the FCM post. */
   async xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
+    return (await this.request(path, body, method, kind)).answer;
+  }
+
+  /**
+   * The general request with its outcome. An answer 401 or 403 refuses the request itself: a
+   * write yields its message lists when it has some, else (and a read always) no answer, as no
+   * answer at all does; every other status is read as an answer.
+   */
+  async request(path: string, body: RequestBody, method: string, kind?: string | null): Promise<ApiResult> {
     try {
-      // The header set is built from the session values: the stored ones, once a restore that is
-      // under way has brought them back; without one, at once.
-      const restoring = restoreUnderWay();
-      if (restoring) await restoring;
       const url = this.baseUri + path;
-      const response = await storesPlatform().transport({
-        url,
-        method,
-        headers: this.headersFor(kind),
-        ...(hasBody(body) ? { body } : {}),
-      });
+      const response = await this.exchange({ url, method, ...(hasBody(body) ? { body } : {}) }, () =>
+        this.headersFor(kind),
+      );
       if (response.setCookies.length > 0) await this.capture(url, combineSetCookies(response.setCookies));
-      return unwrap(url, response);
+      return resultOf(url, method, response);
     } catch (error) {
       debugLog(`${method} request failed`, error);
-      return null;
+      return failureOf(error);
     }
   }
 
@@ -119,17 +206,12 @@ export class ApiClient {
     _kind?: string | null,
   ): Promise<JsonAnswer> {
     try {
-      const restoring = restoreUnderWay();
-      if (restoring) await restoring;
       const url = this.baseUri + path;
-      const response = await storesPlatform().transport({
-        url,
-        method,
-        headers: headerFCMData(this.context()),
-        ...(hasBody(body) ? { body } : {}),
-      });
+      const response = await this.exchange({ url, method, ...(hasBody(body) ? { body } : {}) }, () =>
+        headerFCMData(this.context()),
+      );
       if (response.setCookies.length > 0) await this.captureFirst(url, response.setCookies[0]);
-      return unwrap(url, response);
+      return resultOf(url, method, response).answer;
     } catch (error) {
       debugLog(`${method} FCM request failed`, error);
       return null;
@@ -148,18 +230,19 @@ export class ApiClient {
     _kind?: string | null,
   ): Promise<string> {
     let response: TransportResponse;
-    const restoring = restoreUnderWay();
-    if (restoring) await restoring;
     try {
-      response = await storesPlatform().transport({
-        url: this.baseUri + path,
-        method: 'PUT',
-        headers: headersForWishlist(this.context()),
-        // A body that already is JSON text goes as it is; an object is written as JSON text.
-        body: typeof body === 'string' ? body : JSON.stringify(body ?? {}),
-      });
+      response = await this.exchange(
+        {
+          url: this.baseUri + path,
+          method: 'PUT',
+          // A body that already is JSON text goes as it is; an object is written as JSON text.
+          body: typeof body === 'string' ? body : JSON.stringify(body ?? {}),
+        },
+        () => headersForWishlist(this.context()),
+      );
     } catch (error) {
       debugLog('wishlist request failed', error);
+      if (error instanceof RequestDeadlineError) throw 'The request took too long.';
       const statusText = (error as { statusText?: unknown } | null)?.statusText;
       throw typeof statusText === 'string' && statusText ? statusText : 'Network request failed';
     }
@@ -201,6 +284,49 @@ export class ApiClient {
     }
     await Promise.all(writes);
   }
+}
+
+/** Whether an answer names the shop's reasons: a record with at least one non-empty list of texts. */
+function carriesMessages(answer: JsonAnswer): boolean {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  return Object.values(answer).some(
+    (value) => Array.isArray(value) && value.length > 0 && value.every((m) => typeof m === 'string'),
+  );
+}
+
+/**
+ * The result of an answer that came, read and unwrapped. A refusal of the request itself (401,
+ * 403) is no content to read: a read (GET) yields no answer; a write yields the refusal only
+ * when it names the shop's reasons in message lists, which callers show as they show any
+ * refusal. A refusal without them (`{"detail": …}`, an empty object) yields no answer, so that
+ * no caller can take it for an acceptance.
+ */
+function resultOf(url: string, method: string, response: TransportResponse): ApiResult {
+  const { status } = response;
+  if (status === 401 || status === 403) {
+    let refusal: JsonAnswer = null;
+    try {
+      refusal = method.toUpperCase() === 'GET' ? null : unwrap(url, response);
+    } catch {
+      // A refusal that is not JSON names no reasons.
+    }
+    return {
+      answer: carriesMessages(refusal) ? refusal : null,
+      status,
+      outcome: status === 401 ? 'unauthorized' : 'forbidden',
+    };
+  }
+  const answer = unwrap(url, response);
+  return { answer, status, outcome: answer === null ? 'failed' : 'answered' };
+}
+
+/** The result of a request that got no answer it could read. */
+function failureOf(error: unknown): ApiResult {
+  return {
+    answer: null,
+    status: null,
+    outcome: error instanceof RequestDeadlineError ? 'timedOut' : 'failed',
+  };
 }
 
 /** Only an answer of content type exactly "application/json" is read; lists come out of it. */

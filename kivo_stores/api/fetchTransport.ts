@@ -66,6 +66,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       ...(body !== undefined ? { body } : {}),
       // Cookies are the client's own business: it sends and captures them itself.
       credentials: 'omit',
+      ...(request.signal ? { signal: request.signal } : {}),
     });
     return {
       status: response.status,

@@ -116,6 +116,71 @@ export function forgetSession(): Promise<void> {
   return forgetStoredSession();
 }
 
+/** Whether this run holds a session: the shopper counts as signed in for the shop's requests. */
+export function hasSession(): boolean {
+  return session.sessionId !== '';
+}
+
+/** Whether this run holds a session once the restore under way (if any) has brought the stored one back. */
+export async function hasRestoredSession(): Promise<boolean> {
+  const restoring = pendingRestore;
+  if (restoring) await restoring;
+  return hasSession();
+}
+
+/** Told when the shop has ended the session of this run (an answer 401 to a signed-in request). */
+export type SessionEndedListener = () => void;
+
+const sessionEndedListeners = new Set<SessionEndedListener>();
+
+/**
+ * Calls `listener` each time the shop ends the session (the app signs out of what the stores
+ * package does not reach: the platform's cookies, social sign-in kits). Hands back the way
+ * to stop listening.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  sessionEndedListeners.add(listener);
+  return () => {
+    sessionEndedListeners.delete(listener);
+  };
+}
+
+/**
+ * The shop no longer knows the session (it answered 401 to a request that carried it): the
+ * sign-in is cleared as a logout clears it, at once for the process-wide values and then on
+ * the phone's storage. The raw items `username`, `csrfToken`, `sessionId` and `cookie` are
+ * removed, `sessionState` is saved as {session: null}, `fbAccessTokenExists` is removed and
+ * `googleUserExists` saved as {}; the session id and CSRF token of this run become empty, and
+ * the "sessionid" cookie leaves the cookie text. `loginState`, the cart and every other key
+ * stay. The listeners are told once the values are cleared, before the storage writes settle.
+ */
+export function endSession(): Promise<void> {
+  session.sessionId = '';
+  session.csrf = '';
+  session.cookie = withoutCookieNamed(session.cookie, 'sessionid');
+  writes.sessionId += 1;
+  writes.csrf += 1;
+  writes.cookie += 1;
+  const { records, rawItems } = storesPlatform();
+  const cleared = settle('clearing the ended session', [
+    () => rawItems.removeItem(RawItemKeys.USERNAME),
+    () => rawItems.removeItem(SessionKeys.CSRF_TOKEN_ITEM),
+    () => rawItems.removeItem(SessionKeys.SESSION_ID_ITEM),
+    () => rawItems.removeItem(SessionKeys.COOKIE_ITEM),
+    () => records.save(SessionKeys.SESSION_STATE_RECORD, { session: null }),
+    () => records.remove(RecordKeys.FACEBOOK_TOKEN),
+    () => records.save(RecordKeys.GOOGLE_USER, {}),
+  ]);
+  for (const listener of [...sessionEndedListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      debugLog('a listener of the ended session failed', error);
+    }
+  }
+  return cleared;
+}
+
 /** The restores under way, as one promise; requests leave only once it has settled. */
 let pendingRestore: Promise<void> | null = null;
 

@@ -151,23 +151,27 @@ describe('profile', () => {
   it.each([
     ['fields the form does not show', { status: 'queued', email: ['x'] }],
     ['no answer', null],
-  ])('a save answered with %s shows neither a message nor the toast', async (_case, answer) => {
-    const store = {
-      fetchUserProfile: jest.fn(async () => ({})),
-      firstName: 'A',
-      lastName: 'B',
-      phone: '9000000000',
-      birthday: '',
-      editProfile: jest.fn(async () => answer),
-    };
-    await renderProfile(store);
-    fireEvent.press(screen.getByText('Save'));
-    await sleep(10);
-    expect(store.editProfile).toHaveBeenCalledWith('A', 'B', '9000000000', '');
-    expect(toastTexts()).toEqual([]);
-    expect(screen.queryByText('x')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
+  ])(
+    'a save answered with %s says that nothing was saved, and shows no message of another field',
+    async (_case, answer) => {
+      const store = {
+        fetchUserProfile: jest.fn(async () => ({})),
+        firstName: 'A',
+        lastName: 'B',
+        phone: '9000000000',
+        birthday: '',
+        editProfile: jest.fn(async () => answer),
+      };
+      await renderProfile(store);
+      fireEvent.press(screen.getByText('Save'));
+      await sleep(10);
+      expect(store.editProfile).toHaveBeenCalledWith('A', 'B', '9000000000', '');
+      expect(toastTexts()).toEqual(['Sorry. Could not save your profile, please try again']);
+      expect(screen.getByDisplayValue('A')).toBeTruthy();
+      expect(screen.queryByText('x')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
 
   it('a failed load leaves the fields empty and ends busy', async () => {
     const store = {

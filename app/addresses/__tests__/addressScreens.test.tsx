@@ -19,7 +19,13 @@ const toast = showShortToast as jest.Mock;
 
 const ASHA = { email: 'asha.rao@example.com', password: 'Larder#2024', id: 1001 };
 
-type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; get(...args: unknown[]): unknown } };
+type Db = {
+  prepare(sql: string): {
+    all(...args: unknown[]): unknown[];
+    get(...args: unknown[]): unknown;
+    run(...args: unknown[]): unknown;
+  };
+};
 const shop = setUpShopForViews();
 const db = () => (shop.shop as unknown as { db: Db }).db;
 const addressesOfAsha = () =>
@@ -128,14 +134,33 @@ describe('address list', () => {
   });
 
   it('shows the failed view, not the empty-list toast, when the list cannot be loaded', async () => {
-    shop.resetSession();
-    renderList();
-    await settle();
+    const real = shop.platform.transport;
+    shop.platform.transport = async () => {
+      throw new TypeError('Network request failed');
+    };
+    try {
+      renderList();
+      await settle();
+    } finally {
+      shop.platform.transport = real;
+    }
     expect(addressListStore.addressList).toEqual([]);
     expect(screen.getByText('Could not load your addresses.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(toast).not.toHaveBeenCalledWith('Loading from Server');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('address list without a session', () => {
+  it('asks for a sign-in, not a retry, when the shop has ended the session', async () => {
+    db().prepare('DELETE FROM acc_sessions').run();
+    const { navigation } = renderList();
+    await settle();
+    expect(screen.getByText('Please sign in to see your addresses.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginPage', { returnAfter: true });
   });
 });
 

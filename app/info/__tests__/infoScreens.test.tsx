@@ -105,7 +105,7 @@ describe('contact form', () => {
     db().prepare('SELECT email, name, subject, message FROM acc_contact_messages ORDER BY id').all();
 
   function renderContact() {
-    const navigation = { goBack: jest.fn() };
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
     render(<ContactView navigation={navigation} />);
     return navigation;
   }

@@ -23,7 +23,7 @@ const toast = showShortToast as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 const shop = setUpShopForViews();
-type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
+type Db = { prepare(sql: string): { get(...args: unknown[]): unknown; run(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 const cart = () => CartStore.getInstance();
 
@@ -108,15 +108,54 @@ describe('order list', () => {
   });
 
   it('shows an empty list without a message when the orders cannot be loaded', async () => {
+    await UserController.getInstance().loginUserRequest('asha.rao@example.com', 'Larder#2024');
+    const real = shop.platform.transport;
+    shop.platform.transport = async () => {
+      throw new TypeError('Network request failed');
+    };
+    try {
+      render(
+        <StoresProvider stores={{ OrderListStore: orderListStore }}>
+          <OrderListView navigation={fakeNavigation().navigation} />
+        </StoresProvider>,
+      );
+      await settle();
+    } finally {
+      shop.platform.transport = real;
+    }
+    expect(orderListStore.orderList).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nobody is signed in', async () => undefined, 0],
+    [
+      'the shop has ended the session',
+      async () => {
+        await UserController.getInstance().loginUserRequest('asha.rao@example.com', 'Larder#2024');
+        db().prepare('DELETE FROM acc_sessions').run();
+      },
+      1,
+    ],
+  ])('asks for a sign-in instead of a retry when %s', async (_case, arrange, requests) => {
+    await arrange();
+    const sent = jest.spyOn(shop.platform, 'transport');
+    const nav = fakeNavigation();
     render(
       <StoresProvider stores={{ OrderListStore: orderListStore }}>
-        <OrderListView navigation={fakeNavigation().navigation} />
+        <OrderListView navigation={nav.navigation} />
       </StoresProvider>,
     );
     await settle();
-    expect(orderListStore.orderList).toEqual([]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    const orderRequests = sent.mock.calls.filter(([request]) => request.url.includes('user/orders/'));
+    sent.mockRestore();
+    expect(orderRequests).toHaveLength(requests);
+    expect(screen.getByText('Please sign in to see your orders.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('LoginPage', { returnAfter: true });
   });
 });
 

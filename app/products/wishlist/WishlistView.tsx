@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { debugLog } from 'kivo_stores/api/debugLog';
@@ -7,6 +7,8 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 
+import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
+import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -43,18 +45,24 @@ async function signedInUserId(): Promise<string | number | null> {
  * The signed-in user's wishlist as a two-column grid of product cells. The wishlist is loaded
  * each time the screen opens, for the user that `loginState` names; without one nothing is
  * requested and the empty-wishlist text shows. A failed load shows "Try again"; pulling the
- * grid down loads it again.
+ * grid down loads it again. Without a session (none stored, or one the shop has ended) the
+ * screen asks the shopper to sign in.
  */
 function Wishlist({ navigation }: WishlistViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
   const screenWidth = useScreenWidth();
 
+  // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.
   const load = useLoad(
-    useCallback(async () => {
-      const userId = await signedInUserId();
-      return userId === null ? true : store.fetchWishList(userId);
-    }, [store]),
+    useMemo(
+      () =>
+        signedInLoad(async () => {
+          const userId = await signedInUserId();
+          return userId === null ? true : store.fetchWishList(userId);
+        }),
+      [store],
+    ),
     { navigation },
   );
 
@@ -66,6 +74,18 @@ function Wishlist({ navigation }: WishlistViewProps) {
 
   const items = store.productList.slice();
   const state = loadViewState(load.status, items.length > 0);
+
+  if (needsSignIn(load.status)) {
+    return (
+      <Screen background="grey" testID="wishlist-view">
+        <SignInPrompt
+          message={signInToSee(WISHLIST_WHAT)}
+          onSignIn={() => openSignIn(navigation)}
+          testID="wishlist-sign-in"
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen background="grey" testID="wishlist-view">

@@ -86,14 +86,19 @@ function listedTitles(): string[] {
 }
 
 describe('WishlistView', () => {
-  it('needs a signed-in user: without one nothing is requested and the list is empty', async () => {
-    renderWishlist();
+  it('needs a signed-in user: without one nothing is requested and the screen asks for a sign-in', async () => {
+    // The stored user of an earlier sign-in stays after a logout; without a session it is nobody's list.
+    await shop.records.save('loginState', { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+    const navigation = renderWishlist();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByText(EMPTY_WISHLIST)).toBeTruthy();
+    expect(screen.getByText('Please sign in to see your wishlist.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByTestId('wishlist-loading')).toBeNull();
     expect(wishlistRequests()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('LoginPage', { returnAfter: true });
   });
 
   it("lists the signed-in user's wishlist in its order; a product of it goes into the cart", async () => {
@@ -135,13 +140,12 @@ describe('WishlistView', () => {
   it.each([
     ['an empty wishlist', async () => signIn(), EMPTY_WISHLIST],
     [
-      'a refused request (the session ended, the stored user stays)',
+      'a request refused 401 (the shop ended the session, the stored user stays)',
       async () => {
         await signIn();
-        shop.resetSession();
-        await shop.records.save('loginState', { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
+        db().prepare('DELETE FROM acc_sessions').run();
       },
-      'Could not load your wishlist.',
+      'Please sign in to see your wishlist.',
     ],
   ])('%s: the indicator while loading, then %p', async (_name, arrange, shown) => {
     await arrange();
