@@ -266,6 +266,22 @@ describe('two tabs of one browser', () => {
     expect(store.cartCount).toBe(7);
   });
 
+  it('a change of a cart nobody else stored keeps the other lines as they were, object for object', async () => {
+    useStorage([line(1, 1), line(2, 2), line(3, 3)]);
+    const store = await loadedStore();
+    const [, second, third] = store.productList;
+
+    await store.updateQuantity(1, 4);
+    expect(store.productList[1]).toBe(second);
+    await store.removeProductItem(1);
+    expect(store.productList).toEqual([second, third]);
+    expect(store.productList[0]).toBe(second);
+    expect(storage.stored()).toEqual([
+      [2, 2],
+      [3, 3],
+    ]);
+  });
+
   it('a removal keeps the line another tab stored meanwhile, and one another tab removed stays gone', async () => {
     useStorage([line(1, 1), line(2, 2)]);
     const store = await loadedStore();
