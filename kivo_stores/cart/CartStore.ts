@@ -300,7 +300,11 @@ export class CartStore {
     return this.enqueue(async () => {
       const before = this.productList;
       const stored = await this.read();
-      if (stored.kind === 'unreadable') return false;
+      if (stored.kind === 'unreadable') {
+        // What is stored is kept as it is, and the add with it: the shopper hears it was not made.
+        this.notify('notSaved');
+        return false;
+      }
       runInAction(() => {
         if (stored.kind === 'lines') this.productList = stored.lines;
         this.updateProdList(snapshot, amount);

@@ -236,6 +236,15 @@ describe('a change that cannot be stored', () => {
     expect(store.takeNotices()).toEqual(['notSaved']);
   });
 
+  it('an add onto a stored text that is no cart leaves that text, and the shopper is told', async () => {
+    useStorage('{"id": 1,');
+    const store = await loadedStore();
+    expect(await store.addProductItem(product(2), 1)).toBe(false);
+    expect(store.productList).toEqual([]);
+    expect(storage.inner.peek(CART_PRODUCTS_KEY)).toBe('{"id": 1,');
+    expect(store.takeNotices()).toEqual(['notSaved']);
+  });
+
   it('the first add to a cart never stored, failing, leaves it empty', async () => {
     useStorage();
     storage.full = true;
