@@ -14,6 +14,7 @@ import {
 
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
+import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
@@ -102,6 +103,10 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
     categoryStore.fetchSideMenuCategoryList().catch(() => undefined);
     return true;
   });
+
+  // Another tab of the web build that signs in or out draws the menu again (read here, the
+  // count makes this view follow it), and so the records below are read again.
+  void UserStore.getInstance().signInChanges;
 
   // After every draw: the sign-in records as they are now. A record that cannot be read
   // leaves the value as it was.

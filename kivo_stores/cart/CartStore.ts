@@ -137,8 +137,8 @@ export type CartNotice = 'notSaved' | 'linesRepaired';
 
 type Stored =
   | { kind: 'absent' }
-  /** `flawed` holds the stored text when some of its lines were dropped or repaired. */
-  | { kind: 'lines'; lines: CartLine[]; flawed: string | null }
+  /** `text` is the stored text; `flawed` holds it too when some of its lines were dropped or repaired. */
+  | { kind: 'lines'; lines: CartLine[]; text: string; flawed: string | null }
   | { kind: 'unreadable' };
 
 /**
@@ -146,7 +146,10 @@ type Stored =
  * a JSON array). The lines are checked one by one (`readStoredLines`): those that are no cart
  * line are left out, fixable flaws repaired.
  */
-async function readStored(): Promise<Stored> {
+async function readStored(): Promise<Stored>;
+/** The same, or `unchanged` when the stored text is still `known`. */
+async function readStored(known: string | null): Promise<Stored | { kind: 'unchanged' }>;
+async function readStored(known: string | null = null): Promise<Stored | { kind: 'unchanged' }> {
   let text: string | null;
   try {
     text = await storesPlatform().rawItems.getItem(CART_PRODUCTS_KEY);
@@ -155,6 +158,7 @@ async function readStored(): Promise<Stored> {
     return { kind: 'unreadable' };
   }
   if (text === null || text === undefined) return { kind: 'absent' };
+  if (known !== null && text === known) return { kind: 'unchanged' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -169,7 +173,7 @@ async function readStored(): Promise<Stored> {
   }
   const flawed = reading.dropped > 0 || reading.repaired > 0;
   if (flawed) debugLog(`${SCOPE}: stored lines dropped: ${reading.dropped}, repaired: ${reading.repaired}`);
-  return { kind: 'lines', lines: reading.lines as CartLine[], flawed: flawed ? text : null };
+  return { kind: 'lines', lines: reading.lines as CartLine[], text, flawed: flawed ? text : null };
 }
 
 /** The lines with the quantity of the line of that id (there is at most one) set. */
@@ -209,6 +213,12 @@ export class CartStore {
   private toldFlawed: string | null = null;
   /** A re-read for a change another tab stored is queued and has not started. */
   private followQueued = false;
+  /**
+   * The stored text that the lines in memory were last read from or written as: while it is
+   * still what is stored, a change is applied to the lines in memory, whose unchanged lines
+   * keep their objects (the cart screen draws only the changed row again).
+   */
+  private knownText: string | null = null;
 
   static getInstance(): CartStore {
     if (!CartStore.instance) CartStore.instance = new CartStore();
@@ -290,7 +300,11 @@ export class CartStore {
     return this.enqueue(async () => {
       const before = this.productList;
       const stored = await this.read();
-      if (stored.kind === 'unreadable') return false;
+      if (stored.kind === 'unreadable') {
+        // What is stored is kept as it is, and the add with it: the shopper hears it was not made.
+        this.notify('notSaved');
+        return false;
+      }
       runInAction(() => {
         if (stored.kind === 'lines') this.productList = stored.lines;
         this.updateProdList(snapshot, amount);
@@ -330,7 +344,7 @@ export class CartStore {
       if (this.findIndex(id) === -1) return false;
       const before = this.productList;
       this.commitLines(before.filter((line) => line.id !== id));
-      const stored = await this.read();
+      const stored = await this.readChanged();
       if (stored.kind === 'lines') {
         this.commitLines(stored.lines.filter((line) => line.id !== id));
         // Another tab removed it first: what is stored is already the cart without it.
@@ -350,7 +364,7 @@ export class CartStore {
     return this.enqueue(async () => {
       const before = this.productList;
       this.commitLines(withQuantity(before, id, quantity));
-      const stored = await this.read();
+      const stored = await this.readChanged();
       if (stored.kind === 'lines') this.commitLines(withQuantity(stored.lines, id, quantity));
       return this.write(before);
     });
@@ -395,7 +409,16 @@ export class CartStore {
 
   /** The stored cart; lines that had to be dropped or repaired are told of once per stored text. */
   private async read(): Promise<Stored> {
-    const stored = await readStored();
+    return this.tellFlaws(await readStored());
+  }
+
+  /** The stored cart, or `unchanged` while it is the text the lines in memory came from. */
+  private async readChanged(): Promise<Stored | { kind: 'unchanged' }> {
+    const stored = await readStored(this.knownText);
+    return stored.kind === 'unchanged' ? stored : this.tellFlaws(stored);
+  }
+
+  private tellFlaws(stored: Stored): Stored {
     if (stored.kind === 'lines' && stored.flawed !== null && stored.flawed !== this.toldFlawed) {
       this.toldFlawed = stored.flawed;
       this.notify('linesRepaired');
@@ -423,22 +446,27 @@ export class CartStore {
     const text = JSON.stringify(this.productList);
     try {
       await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, text);
+      this.knownText = text;
       return true;
     } catch (error) {
       debugLog(`${SCOPE}: the cart could not be written`, error);
     }
+    this.knownText = null;
     const stored = await this.read();
     runInAction(() => {
       this.commitLines(stored.kind === 'lines' ? stored.lines : stored.kind === 'absent' ? [] : before);
       this.notify('notSaved');
     });
+    if (stored.kind === 'lines') this.knownText = stored.text;
     return false;
   }
 
   /** Stores the lines as they were repaired when read; a failure changes nothing (they are repaired again next time). */
   private async storeRepaired(): Promise<void> {
+    const text = JSON.stringify(this.productList);
     try {
-      await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify(this.productList));
+      await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, text);
+      this.knownText = text;
     } catch (error) {
       debugLog(`${SCOPE}: the repaired cart could not be written`, error);
     }
@@ -458,6 +486,7 @@ export class CartStore {
       runInAction(() => {
         this.productList = stored.lines;
       });
+      this.knownText = stored.text;
       if (stored.flawed !== null) await this.storeRepaired();
     });
     let subscribe: ((listener: (key: string | null) => void) => () => void) | undefined;
@@ -484,6 +513,7 @@ export class CartStore {
       const stored = await this.read();
       if (stored.kind === 'unreadable') return;
       this.commitLines(stored.kind === 'lines' ? stored.lines : []);
+      this.knownText = stored.kind === 'lines' ? stored.text : null;
     });
   }
 

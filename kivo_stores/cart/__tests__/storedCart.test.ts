@@ -236,6 +236,15 @@ describe('a change that cannot be stored', () => {
     expect(store.takeNotices()).toEqual(['notSaved']);
   });
 
+  it('an add onto a stored text that is no cart leaves that text, and the shopper is told', async () => {
+    useStorage('{"id": 1,');
+    const store = await loadedStore();
+    expect(await store.addProductItem(product(2), 1)).toBe(false);
+    expect(store.productList).toEqual([]);
+    expect(storage.inner.peek(CART_PRODUCTS_KEY)).toBe('{"id": 1,');
+    expect(store.takeNotices()).toEqual(['notSaved']);
+  });
+
   it('the first add to a cart never stored, failing, leaves it empty', async () => {
     useStorage();
     storage.full = true;
@@ -264,6 +273,22 @@ describe('two tabs of one browser', () => {
       [2, 3],
     ]);
     expect(store.cartCount).toBe(7);
+  });
+
+  it('a change of a cart nobody else stored keeps the other lines as they were, object for object', async () => {
+    useStorage([line(1, 1), line(2, 2), line(3, 3)]);
+    const store = await loadedStore();
+    const [, second, third] = store.productList;
+
+    await store.updateQuantity(1, 4);
+    expect(store.productList[1]).toBe(second);
+    await store.removeProductItem(1);
+    expect(store.productList).toEqual([second, third]);
+    expect(store.productList[0]).toBe(second);
+    expect(storage.stored()).toEqual([
+      [2, 2],
+      [3, 3],
+    ]);
   });
 
   it('a removal keeps the line another tab stored meanwhile, and one another tab removed stays gone', async () => {
