@@ -177,6 +177,16 @@ describe('the cart and the sign-in are what is stored, in every tab of one brows
     await addLatest(tabB, 1);
     const added = await storedCart(tabB);
     assert.equal(added?.length, 2);
+    // Tab A's open cart takes in the line at once, its figures with it.
+    await waitUntil('tab A to show the line tab B added', async () => (await linesA.count()) === 2);
+    const bothLines = JSON.parse(
+      (await tabA.evaluate(() => localStorage.getItem('cartProducts'))) ?? '[]',
+    ) as { price: string; quantity: number }[];
+    const bothTotal = bothLines.reduce((sum, line) => sum + Number.parseFloat(line.price) * line.quantity, 0);
+    await waitUntil(
+      'tab A’s sub total to count the line tab B added',
+      async () => (await tabA.getByTestId('sub-total').innerText()).trim() === `₹ ${bothTotal}`,
+    );
 
     await linesA.first().getByRole('button', { name: 'Edit' }).click();
     await tabA.getByTestId('quantity-modal').getByRole('button', { name: 'Increase quantity' }).click();

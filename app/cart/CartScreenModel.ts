@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { CartController, type PromoAnswer, type WholeSaleAnswer } from 'kivo_stores/cart/CartController';
 import type { CartStore } from 'kivo_stores/cart/CartStore';
@@ -73,6 +73,7 @@ export class CartScreenModel {
   private refusedCode: string | null = null;
   /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
   private builtFrom: readonly unknown[] | null = null;
+  private stopFollowing: (() => void) | null = null;
   private readonly requests: CartRequests;
   private readonly afterPaint: () => Promise<void>;
 
@@ -107,12 +108,20 @@ export class CartScreenModel {
   /** First showing: rebuild once the cart has taken in what is stored and what is still pending. */
   async start(): Promise<void> {
     this.disposed = false;
+    // Lines another tab stored show at once; their totals and form follow them here.
+    this.stopFollowing?.();
+    this.stopFollowing = reaction(
+      () => this.deps.cartStore.changesFromElsewhere,
+      () => this.refreshIfCartChanged(),
+    );
     await this.deps.cartStore.whenIdle();
     if (!this.disposed && this.builtFrom === null) this.createJSON();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   /**

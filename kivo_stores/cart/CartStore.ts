@@ -203,6 +203,8 @@ export class CartStore {
   productList: CartLine[] = [];
   /** The sum of `quantity` over the lines, as last computed. */
   cartCount = 0;
+  /** Counts the times the lines were taken from what another tab stored. */
+  changesFromElsewhere = 0;
   /** What the cart has to tell the shopper and nobody has shown yet (`takeNotices`). */
   notices: readonly CartNotice[] = [];
 
@@ -236,6 +238,7 @@ export class CartStore {
     makeObservable<CartStore, 'replaceLines' | 'commitLines' | 'notify'>(this, {
       productList: observableShallow,
       cartCount: observable,
+      changesFromElsewhere: observable,
       notices: observableRef,
       takeNotices: action,
       notify: action,
@@ -512,7 +515,10 @@ export class CartStore {
       this.followQueued = false;
       const stored = await this.read();
       if (stored.kind === 'unreadable') return;
-      this.commitLines(stored.kind === 'lines' ? stored.lines : []);
+      runInAction(() => {
+        this.commitLines(stored.kind === 'lines' ? stored.lines : []);
+        this.changesFromElsewhere += 1;
+      });
       this.knownText = stored.kind === 'lines' ? stored.text : null;
     });
   }
