@@ -63,6 +63,8 @@ interface ScreenReport {
   known: number;
   findings: Finding[];
   smallTargets: SmallTarget[];
+  /** Controls under 44 × 44 once the texts are drawn tiny (their size is their text's). */
+  textBound: SmallTarget[];
 }
 
 async function axeScan(page: Page, within?: string): Promise<Finding[]> {
@@ -174,6 +176,67 @@ async function smallTargets(page: Page, within?: string): Promise<SmallTarget[]>
   );
 }
 
+/**
+ * Controls of the screen on top that fall under a finger's size once the texts in the machine's
+ * fonts are drawn a few pixels high: their size comes from their text, and so from the font
+ * that a shopper's machine has, not from their layout. Texts in the fonts the page brings itself
+ * (the icons) keep their size. The page is drawn as before afterwards.
+ */
+async function textBoundTargets(page: Page, within?: string): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ([least, root]) => {
+      const scope = root === null ? document : (document.querySelector(root) ?? document);
+      const controls = [
+        ...scope.querySelectorAll(
+          '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], button, a[href], input, select, textarea',
+        ),
+      ];
+      // (Family names without their quotes; no named helper: the page has no copy of the one
+      // that the test's compiler wraps named functions in.)
+      const quotes = /^\s*["']?|["']?\s*$/g;
+      const pageFonts = new Set<string>();
+      document.fonts.forEach((face) => pageFonts.add(face.family.replace(quotes, '')));
+      const shrunk: { element: HTMLElement; value: string; priority: string }[] = [];
+      for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+        const family = (getComputedStyle(element).fontFamily.split(',')[0] ?? '').replace(quotes, '');
+        if (pageFonts.has(family)) continue;
+        shrunk.push({
+          element,
+          value: element.style.getPropertyValue('font-size'),
+          priority: element.style.getPropertyPriority('font-size'),
+        });
+      }
+      // Set only once every element is known: a size set on one changes what its children inherit.
+      for (const { element } of shrunk) element.style.setProperty('font-size', '3px', 'important');
+      try {
+        return controls
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            const hidden =
+              box.width === 0 ||
+              box.height === 0 ||
+              getComputedStyle(element).visibility === 'hidden' ||
+              element.closest('[aria-hidden="true"]') !== null;
+            return {
+              hidden,
+              name: element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40),
+              width: Math.round(box.width),
+              height: Math.round(box.height),
+            };
+          })
+          .filter((c) => !c.hidden && (c.width < least || c.height < least))
+          .map(({ name, width, height }) => ({ name, width, height }));
+      } finally {
+        for (const { element, value, priority } of shrunk) {
+          if (value) element.style.setProperty('font-size', value, priority);
+          else element.style.removeProperty('font-size');
+        }
+      }
+    },
+    [TAP_TARGET, within ?? null] as const,
+  );
+}
+
 function isKnown(finding: Finding): boolean {
   return (
     finding.id === 'color-contrast' &&
@@ -212,17 +275,21 @@ async function scan(
     known: findings.length - unknown.length,
     findings,
     smallTargets: await smallTargets(page, within),
+    textBound: await textBoundTargets(page, within),
   });
 }
 
-/** Saves the screens' findings and fails on any not known, or on any control under 44 × 44. */
+/**
+ * Saves the screens' findings and fails on any not known, on any control under 44 × 44, or on
+ * any that would be under it in a font with smaller texts.
+ */
 function checkReports(reports: ScreenReport[], file: string): void {
   fs.writeFileSync(path.join(ARTIFACTS, artifactName(file)), JSON.stringify(reports, null, 2));
   console.log(
     reports
       .map(
         (r) =>
-          `${r.screen}: serious ${r.serious}, critical ${r.critical}, known ${r.known}, targets under 44×44 ${r.smallTargets.length}`,
+          `${r.screen}: serious ${r.serious}, critical ${r.critical}, known ${r.known}, targets under 44×44 ${r.smallTargets.length}, sized by their text ${r.textBound.length}`,
       )
       .join('\n'),
   );
@@ -235,6 +302,11 @@ function checkReports(reports: ScreenReport[], file: string): void {
     .map((r) => ({ screen: r.screen, targets: r.smallTargets }))
     .filter((r) => r.targets.length > 0);
   assert.deepEqual(small, []);
+  // ...whatever the font: its size comes from its layout, not from the text it holds.
+  const textBound = reports
+    .map((r) => ({ screen: r.screen, targets: r.textBound }))
+    .filter((r) => r.targets.length > 0);
+  assert.deepEqual(textBound, []);
 }
 
 /** The app in a tab of its own (axe is injected past the page's policy), on its home screen. */
