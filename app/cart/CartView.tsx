@@ -382,7 +382,8 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: fontSizes.input, color: colors.text },
   totalValue: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text },
-  deliveryNote: { fontSize: fontSizes.small, color: colors.textSecondary, paddingBottom: 6 },
+  // Lined up with the labels above, whose texts begin with a blank.
+  deliveryNote: { fontSize: fontSizes.small, color: colors.textSecondary, paddingBottom: 6, paddingLeft: 4 },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
   promoInput: {
     flex: 1,
