@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { debugLog } from '../api/debugLog';
+import { readListRecords } from '../api/readers';
 import {
   insertAttributeKeys,
   resetAttributeTables,
@@ -37,7 +38,10 @@ interface Page {
 /** Reads `meta.next` and the list member of an answer; null when the answer is malformed. */
 function readPage(answer: unknown, listMember: 'objects' | 'results'): Page | null {
   if (!isObject(answer) || !isObject(answer.meta)) return null;
-  const records = readRecordList(answer[listMember], listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE);
+  const list = answer[listMember];
+  // A list of which nothing reads as a product (lists nested in lists) is a failed answer.
+  const shape = listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE;
+  const records = Array.isArray(list) ? readListRecords(list, shape) : null;
   if (!records) return null;
   const next = answer.meta.next;
   return { next: typeof next === 'string' ? next : null, records };
