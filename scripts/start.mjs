@@ -78,6 +78,8 @@ async function main() {
     shopUrl = await startService('demo shop', 'shop-server/src/main.ts', {
       SHOP_PORT: process.env.SHOP_PORT ?? '8765',
       SHOP_DATA_DIR: process.env.SHOP_DATA_DIR ?? path.join(root, 'shop-server', 'data'),
+      // The preview host on this computer relays for every shopper and names each one.
+      SHOP_TRUSTED_PROXIES: process.env.SHOP_TRUSTED_PROXIES ?? '127.0.0.1,::1',
     });
   }
   const previewUrl = await startService('web preview', 'web-preview/src/main.ts', {

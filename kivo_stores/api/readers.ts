@@ -114,6 +114,20 @@ export function readRecords<T extends Record<string, unknown>>(
   return records;
 }
 
+/**
+ * The records of a list answer, read as `readRecords` reads them; null when the list holds
+ * elements and not one of them is a record that can be read (a list of something else, such
+ * as lists nested in lists): that answer cannot be read, which is not an empty list.
+ */
+export function readListRecords<T extends Record<string, unknown>>(
+  list: readonly unknown[],
+  shape: RecordShape,
+  idMember: string | null = 'id',
+): T[] | null {
+  const records = readRecords<T>(list, shape, idMember);
+  return records.length === 0 && list.length > 0 ? null : records;
+}
+
 /** A value as JSON text parses into. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
 

@@ -1,4 +1,4 @@
-import { readMembers, readRecords, type RecordShape } from '../api/readers';
+import { readListRecords, readMembers, readRecords, type RecordShape } from '../api/readers';
 import { isPlainObject as isObject } from '../api/readers';
 
 /** A category object as the server sends it (members named by the request's field list). */
@@ -43,8 +43,11 @@ export function readCategories(list: readonly unknown[]): CategoryRecord[] {
   });
 }
 
-/** The readable category objects of a list answer, or null when the answer has no such list. */
+/**
+ * The readable category objects of a list answer, or null when the answer has no such list
+ * or its list holds nothing that reads as a category.
+ */
 export function answerCategories(answer: unknown): CategoryRecord[] | null {
   if (!isObject(answer) || !Array.isArray(answer.objects)) return null;
-  return readCategories(answer.objects);
+  return readListRecords(answer.objects, CATEGORY_SHAPE) ? readCategories(answer.objects) : null;
 }

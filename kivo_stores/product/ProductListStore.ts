@@ -40,17 +40,19 @@ interface Page {
  * or show a title (`t`, or `title` in search results). A shop may send only the members a
  * request's field list names, and the filter's and the wishlist's lists name no `id`: their
  * records are kept without one (the grid keys its rows by position). Null when the member is
- * not a list.
+ * not a list, or when it has elements of which none can be drawn.
  */
 function readDrawable(value: unknown, listMember: 'objects' | 'results'): Record<string, unknown>[] | null {
   const titleMember = listMember === 'results' ? 'title' : 't';
   const records = readRecordList(value, listMember === 'results' ? SEARCH_SHAPE : PRODUCT_SHAPE, null);
-  return (
+  const drawable =
     records?.filter((record) => {
       const title = record[titleMember];
       return record.id !== undefined || (typeof title === 'string' && title !== '');
-    }) ?? null
-  );
+    }) ?? null;
+  // A list of which nothing reads as a product (lists nested in lists) is a failed answer.
+  if (drawable !== null && drawable.length === 0 && Array.isArray(value) && value.length > 0) return null;
+  return drawable;
 }
 
 /** Reads `meta.next` and the list member of an answer; null when the answer is malformed. */

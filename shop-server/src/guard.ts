@@ -154,9 +154,24 @@ export class ShopGuard {
   }
 }
 
-/** The client a request counts against: its address as the connection gives it. */
+/**
+ * The client a request counts against: its address as the connection gives it, or, when the
+ * connection comes from a trusted relay (see `trustedProxies`), the client address that the
+ * relay names in X-Forwarded-For. Fastify reads the header for trusted peers only.
+ */
 export function clientKey(request: FastifyRequest): string {
   return request.ip || 'unknown';
+}
+
+/**
+ * The relays (reverse proxies) in front of the shop whose X-Forwarded-For names the client:
+ * addresses or subnets, from the option or else SHOP_TRUSTED_PROXIES (comma-separated, e.g.
+ * "127.0.0.1" for a preview host on the same computer). None unless told: every client is
+ * then its own connection's address, whatever headers it sends.
+ */
+export function trustedProxies(given?: string[]): string[] {
+  const list: string[] = given ?? (process.env.SHOP_TRUSTED_PROXIES ?? '').split(',');
+  return list.map((entry: string) => entry.trim()).filter(Boolean);
 }
 
 /** The answer of a client over a limit: 429, Retry-After, and the message in the refusal's members. */

@@ -10,7 +10,7 @@ import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
 import { sendJson } from './catalogue/http';
 import { installFaults, type FaultControl, type FaultSettings } from './faults';
-import { ShopGuard, type LimitSettings } from './guard';
+import { ShopGuard, trustedProxies, type LimitSettings } from './guard';
 import { ACCOUNT, type ShopContext } from './types';
 
 export { sendJson, refuse, type FieldErrors } from './catalogue/http';
@@ -29,10 +29,46 @@ export interface ShopServerOptions {
   faultControl?: boolean;
   /** Per-client limits; unset ones come from the environment or their defaults (see guard.ts). */
   limits?: Partial<LimitSettings>;
+  /** Relays whose X-Forwarded-For names the client (SHOP_TRUSTED_PROXIES; see guard.ts). */
+  trustedProxies?: string[];
+  /**
+   * A request whose headers and body have not fully arrived after this long is cut off with 408
+   * (SHOP_REQUEST_TIMEOUT_SECONDS, 30 s unless told).
+   */
+  requestTimeoutMs?: number;
 }
 
-/** A request whose body has not fully arrived after this long is cut off (SHOP_REQUEST_TIMEOUT_SECONDS). */
-const REQUEST_TIMEOUT_MS = (Number(process.env.SHOP_REQUEST_TIMEOUT_SECONDS) || 30) * 1000;
+function requestTimeoutMs(given: number | undefined): number {
+  if (given !== undefined && Number.isFinite(given) && given > 0) return given;
+  const seconds = Number(process.env.SHOP_REQUEST_TIMEOUT_SECONDS);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : 30) * 1000;
+}
+
+/** The deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `limit`, read as text before it is
+ * parsed: deeper values would overflow the stack of whatever walks them.
+ */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -61,7 +97,21 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   db.pragma('foreign_keys = ON');
 
   // No request logging: bodies, cookies and tokens must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, requestTimeout: REQUEST_TIMEOUT_MS });
+  const proxies = trustedProxies(options.trustedProxies);
+  const requestTimeout = requestTimeoutMs(options.requestTimeoutMs);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 6 * 1024 * 1024,
+    requestTimeout,
+    trustProxy: proxies.length ? proxies : false,
+    // Node checks the time-outs of open requests every 30 s unless told, so that a slow client
+    // could hold on for up to twice its time; checked every second, the setting holds.
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+  });
   const faults = installFaults(app, options.faults ?? null, options.faultControl ?? !!options.faults);
   installBodyParsers(app);
   await app.register(formbody);
@@ -106,6 +156,11 @@ function installBodyParsers(app: FastifyInstance): void {
     (_req, body, done) => {
       const text = String(body ?? '');
       if (text.trim() === '') return done(null, {});
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        const err = new Error('The request body is nested too deeply.') as Error & { statusCode: number };
+        err.statusCode = 400;
+        return done(err, undefined);
+      }
       try {
         done(null, JSON.parse(text));
       } catch {

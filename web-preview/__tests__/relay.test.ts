@@ -189,6 +189,8 @@ describe('API requests', () => {
       ['Cookie', 'sessionid=abc'],
       ['X-Requested-With', 'XMLHttpRequest'],
       ['Referer', 'http://127.0.0.1:8765/'],
+      // The one header of the relay's own: who the client is.
+      ['X-Forwarded-For', '127.0.0.1'],
     ]);
   });
 
@@ -228,6 +230,21 @@ describe('API requests', () => {
     const away = await send(host, 'GET', '/__shop/away/', { 'X-Shop-Headers': '[]' });
     expect(away.status).toBe(302);
     expect(away.headers.location).toBeUndefined();
+  });
+
+  it.each([
+    ['an API request', { 'X-Shop-Headers': JSON.stringify([['X-Forwarded-For', '6.6.6.6']]) }],
+    ['a web view page', {}],
+  ])('names the client in X-Forwarded-For for %s, whatever the client sent', async (_name, extra) => {
+    await send(host, 'GET', '/__shop/x/', {
+      'X-Forwarded-For': '7.7.7.7',
+      Forwarded: 'for=8.8.8.8',
+      ...extra,
+    });
+    const sent = pairs(shop.seen[0].rawHeaders).filter(([name]) =>
+      /^(x-forwarded-for|forwarded|x-real-ip)$/i.test(name),
+    );
+    expect(sent).toEqual([['X-Forwarded-For', '127.0.0.1']]);
   });
 
   it.each([

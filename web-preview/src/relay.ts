@@ -19,7 +19,7 @@ import type http from 'node:http';
 
 import { jarCookiesForShop, toJarCookie } from './jarCookies';
 import { API_HEADERS, RELAY_PREFIX, SET_COOKIE_HEADER } from './relayConstants';
-import { asciiJson, parseHeaderList } from './relayHeaders';
+import { asciiJson, clientAddress, parseHeaderList } from './relayHeaders';
 import { refuse, RelayRefusal } from './relayRefusal';
 import { resolveTarget, toRelayPath, type RelayOptions } from './relayTarget';
 import { checkHost, fromOwnPages } from './sameOrigin';
@@ -149,6 +149,8 @@ async function forwardApi(
   }
   if (!typed && multipart) headers.push('Content-Type', incomingType);
   if (body.length) headers.push('Content-Length', String(body.length));
+  const client = clientAddress(req.socket);
+  if (client) headers.push('X-Forwarded-For', client);
 
   const answer = await exchange(res, options, url, method, headers, body);
   const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
@@ -235,6 +237,8 @@ async function forwardPage(
     }
   }
   if (body.length) headers.push('Content-Length', String(body.length));
+  const client = clientAddress(req.socket);
+  if (client) headers.push('X-Forwarded-For', client);
 
   const answer = await exchange(res, options, url, method, headers, body);
   const out: [string, string][] = [['X-Content-Type-Options', 'nosniff']];

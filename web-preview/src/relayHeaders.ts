@@ -17,7 +17,22 @@ const NOT_FORWARDED = new Set([
   'upgrade',
   'expect',
   'http2-settings',
+  // Who the client is, the relay says itself (see clientAddress).
+  'x-forwarded-for',
+  'forwarded',
+  'x-real-ip',
 ]);
+
+/**
+ * The client's address as the relay's connection gives it, for the shop's X-Forwarded-For:
+ * the shop trusts the header from the relay only, and limits each shopper by it. Whatever
+ * the client itself sent in such headers is never forwarded.
+ */
+export function clientAddress(socket: { remoteAddress?: string }): string | null {
+  const address = socket.remoteAddress;
+  if (!address) return null;
+  return address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
+}
 
 /** A header or cookie name: an HTTP token. */
 export const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;

@@ -53,16 +53,33 @@ interface DraftRow {
 }
 
 /**
- * Item objects of the form → one entry per product id (quantities of repeated ids add up, and
- * the custom options are those of the id's first line, as the cart keeps them).
+ * A line's quantity: a whole number of at least 1, as a number or as digits; null for
+ * anything else (0, -5, 1.5, "NaN", 1e308). A line that sends none is one unit.
  */
-function draftItems(items: Record<string, unknown>[]): DraftItem[] {
+export function lineQuantity(value: unknown): number | null {
+  if (value === undefined) return 1;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+/**
+ * Item objects of the form → one entry per product id (quantities of repeated ids add up, and
+ * the custom options are those of the id's first line, as the cart keeps them); null when a
+ * line's quantity is not a whole number of at least 1.
+ */
+function draftItems(items: Record<string, unknown>[]): DraftItem[] | null {
   const byId = new Map<number, DraftItem>();
   for (const item of items) {
-    const id = Number(item.id);
+    // Only a number or a text is read as a number: Number() of a nested array walks all of it.
+    const id = typeof item.id === 'number' || typeof item.id === 'string' ? Number(item.id) : NaN;
     if (!Number.isSafeInteger(id) || id <= 0) continue;
-    const q = Math.floor(Number(item.quantity));
-    const quantity = Number.isFinite(q) && q > 0 ? q : 1;
+    const quantity = lineQuantity(item.quantity);
+    if (quantity === null) return null;
     const title =
       typeof item.title === 'string' ? item.title.replace(/-/g, ' ').slice(0, MAX_TITLE) : `Product ${id}`;
     const known = byId.get(id);
@@ -245,6 +262,15 @@ export function registerCheckoutRoutes(ctx: AccountsContext): void {
       return show(reply, 400, (n) => messagePage('Checkout', 'This cart belongs to another shop.', n));
     }
     const items = draftItems(form.items);
+    if (items === null) {
+      return show(reply, 400, (n) =>
+        messagePage(
+          'Checkout',
+          'A quantity in your cart is not a whole number of at least 1. Please correct it in your cart and check out again.',
+          n,
+        ),
+      );
+    }
     if (items.length === 0) return emptyCart(reply);
     if (items.length > MAX_LINES) {
       return show(reply, 413, (n) =>
