@@ -79,6 +79,10 @@ function stackRoutes() {
   return (shop?.routes ?? []) as { name: string; key: string }[];
 }
 
+// A page's code is required the first time it is made; on a cold transform cache that can take
+// seconds, while the navigator keeps the screen below on show.
+const SHOWN = { timeout: 20_000 };
+
 const stackNames = () => stackRoutes().map((route) => route.name);
 
 type Case = [route: RouteName, view: string, first: object, second: object, shown: [string, string]];
@@ -143,7 +147,7 @@ describe('a screen returned to by name with another record', () => {
         resetTo(navigationRef, 'HomePage');
       });
       await open(route, first);
-      expect(screen.getByText(`${view} made for ${shown[0]}`)).toBeTruthy();
+      expect(await screen.findByText(`${view} made for ${shown[0]}`, {}, SHOWN)).toBeTruthy();
       const made = mockMade[view];
 
       // Parameters that name the same record keep the screen as it is.
@@ -161,7 +165,7 @@ describe('a screen returned to by name with another record', () => {
       await open('CartPage', {});
       await open(route, second);
       expect(stackNames()).toEqual(['HomePage', route]);
-      expect(screen.getByText(`${view} made for ${shown[1]}`)).toBeTruthy();
+      expect(await screen.findByText(`${view} made for ${shown[1]}`, {}, SHOWN)).toBeTruthy();
       expect(screen.queryByText(`${view} made for ${shown[0]}`)).toBeNull();
       expect(mockMade[view]).toBe(made + 1);
     },
