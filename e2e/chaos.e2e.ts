@@ -1,8 +1,10 @@
 /**
  * The app against a failing shop: scripted journeys run in several tabs while the demo shop's
  * fault mode spoils a share of its answers (500s, truncated JSON, HTML, empty bodies, wrong
- * types, nulls, slow answers, cut connections). Then the fault mode goes off and every screen
- * must come back to its content after retry, with every cart line still there.
+ * types, nulls, slow answers, cut connections, refusals 401 and 403, answers that trickle in
+ * a byte a second and requests never answered). Then the fault mode goes off and every screen
+ * must come back to its content after retry, with every cart line still there. A 401 signs
+ * the signed-in tab out; it signs in again when it finds itself signed out.
  *
  * Counted throughout: uncaught page errors, white or header-only screens, and spinners shown
  * while the page has no request to the shop in flight. All must stay at zero.
@@ -15,12 +17,21 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { ARTIFACTS, sendAppPicturesToShop, setUpE2E, VIEWPORT, type E2E } from './harness';
 import { back, CART_CONTROL, openFromMenu, openHome, signInFromHeader, waitUntil } from './helpers';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
-/** How the chaos phase is bounded: it ends at this many faulty answers, or after this time. */
+/**
+ * How the chaos phase is bounded: it ends at this many faulty answers, or after this time. A hung
+ * or trickling answer holds its tab until the app's deadline, so the phase needs longer than
+ * faults that fail at once would.
+ */
 const FAULTY_GOAL = 1100;
-const CHAOS_BUDGET_MS = 240_000;
+const CHAOS_BUDGET_MS = 360_000;
 const TABS = 7;
-const FAULTS = { rate: 0.8, seed: 'chaos-suite', delayMs: 500 } as const;
+// A hung request or a trickling answer is let go after hangMs: the first requests of each load
+// leave before the app's short deadline is set (below), with its 30 s one.
+const FAULTS = { rate: 0.8, seed: 'chaos-suite', delayMs: 500, trickleMs: 1000, hangMs: 5000 } as const;
+/** The app's request deadline in the tabs, set short through the test hooks on every page load. */
+const REQUEST_DEADLINE_MS = 2000;
 
 /** A spinner counts as stuck once it shows this long with no request to the shop in flight. */
 const STUCK_AFTER_MS = 2500;
@@ -62,6 +73,15 @@ function watch(page: Page, label: string): void {
   page.on('requestfailed', done);
   page.on('framenavigated', () => {
     if (inFlight.size === 0) idleSince = Date.now();
+  });
+  // Each load of the app gets the short deadline once its test hooks are there.
+  page.on('load', () => {
+    page
+      .waitForFunction(() => '__orvaneTest' in window, undefined, { timeout: 20_000 })
+      .then(() =>
+        page.evaluate((ms) => window.__orvaneTest.Api.client()?.setRequestDeadline(ms), REQUEST_DEADLINE_MS),
+      )
+      .catch(() => undefined);
   });
 
   let spinnerIdleSince: number | null = null;
@@ -291,8 +311,41 @@ const JOURNEYS: [string, Journey][] = [
   ],
 ];
 
+/** How often the signed-in tab found itself signed out (a 401) and tried to sign in again. */
+let signInsAgain = 0;
+
+async function signedOut(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__orvaneTest.session.sessionId === '').catch(() => false);
+}
+
+/** Signs in again on the home screen when a 401 has signed the tab out; the shop may refuse it meanwhile. */
+async function signInAgain(page: Page): Promise<void> {
+  if (!(await signedOut(page))) return;
+  signInsAgain += 1;
+  await page
+    .getByTestId('app-header')
+    .getByRole('button', { name: 'Profile', exact: true })
+    .last()
+    .click({ timeout: 3000 });
+  await page.getByPlaceholder('Username').last().fill(DEMO_CUSTOMER.email, { timeout: 3000 });
+  await page.getByPlaceholder('Password').last().fill(DEFAULT_DEMO_PASSWORD, { timeout: 3000 });
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click({ timeout: 3000 });
+  await waitUntil('the home screen or a refused sign-in', async () => !(await signedOut(page)), 6000).catch(
+    () => undefined,
+  );
+}
+
 /** Journeys of a signed-in shopper: login, then addresses and orders from the side menu. */
 const SIGNED_IN_JOURNEYS: [string, Journey][] = [
+  [
+    'sign in again',
+    async (page) => {
+      await step(page, 'sign in again', () => signInAgain(page));
+      if (!(await page.getByTestId('home-screen').last().isVisible())) {
+        await step(page, 'back from the login screen', () => back(page));
+      }
+    },
+  ],
   [
     'addresses',
     async (page) => {
@@ -355,7 +408,7 @@ describe('chaos: the app against a failing shop', () => {
 
   it(
     'never crashes, never shows an empty or stuck screen, recovers every screen and keeps every cart line',
-    { timeout: 420_000 },
+    { timeout: 560_000 },
     async () => {
       // The cart tab fills its cart and signs in while the shop answers well.
       const cartTab = await newTab(e2e, null, 'cart tab');
@@ -436,6 +489,8 @@ describe('chaos: the app against a failing shop', () => {
       await page.getByTestId('product-grid').getByRole('button').first().click();
       await expectBack('product detail', page.getByTestId('detail-price'));
       await openHome(e2e, page);
+      // A 401 of the chaos may have signed the tab out: the shopper signs in again.
+      if (await signedOut(page)) await signInFromHeader(page);
       await openFromMenu(page, 'My Orders');
       await expectBack('orders', page.getByText(/^#OrderId /));
       await back(page);
@@ -464,6 +519,7 @@ describe('chaos: the app against a failing shop', () => {
         headerOnlyScreens: counts.headerOnlyScreens.length,
         stuckSpinners: counts.stuckSpinners.length,
         cartTabReloads: reloadsOfCartTab,
+        signInsAgain,
         linesKept: `${linesKept}/${Object.keys(lines).length}`,
         linesShown,
         screensRecovered: recovered,
@@ -478,6 +534,7 @@ describe('chaos: the app against a failing shop', () => {
           `page errors ${summary.pageErrors}, white screens ${summary.whiteScreens}, ` +
           `header-only screens ${summary.headerOnlyScreens}, stuck spinners ${summary.stuckSpinners}, ` +
           `cart lines kept ${summary.linesKept} over ${reloadsOfCartTab} reloads and ${linesShown} shown, ` +
+          `sign-ins tried again after a 401 ${signInsAgain}, ` +
           `screens back after retry ${recovered.length}/${recovered.length}`,
       );
 

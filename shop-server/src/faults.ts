@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 
 /**
  * The shop's fault mode: a share of its answers goes wrong on purpose, so that the app can be
@@ -7,8 +9,27 @@ import crypto from 'node:crypto';
  * server's options), and switched on and off while the shop runs through `FaultControl`.
  */
 
-/** The kinds of fault the shop can inject. */
-export const FAULT_KINDS = ['500', 'truncated', 'html', 'empty', 'types', 'nulls', 'delay', 'reset'] as const;
+/**
+ * The kinds of fault the shop can inject: a 500, a body cut in half, an HTML error page, an
+ * empty body, JSON with wrong types or nulls, an answer delayed, a connection cut; a refusal
+ * of the request itself as a shop's API framework words it (401: no session, or one it no
+ * longer knows; 403: the CSRF check failed), with a `detail` and no message lists; an answer
+ * whose body trickles in one byte at a time; and a request that is never answered.
+ */
+export const FAULT_KINDS = [
+  '500',
+  'truncated',
+  'html',
+  'empty',
+  'types',
+  'nulls',
+  'delay',
+  'reset',
+  '401',
+  '403',
+  'trickle',
+  'hang',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSettings {
@@ -20,6 +41,10 @@ export interface FaultSettings {
   seed: string;
   /** How long a delayed answer waits, in milliseconds. */
   delayMs: number;
+  /** How long a trickling answer waits between two of its bytes, in milliseconds. */
+  trickleMs: number;
+  /** How long a hung request, or a trickling answer, is held at most before its connection is closed. */
+  hangMs: number;
 }
 
 export interface FaultStats {
@@ -44,7 +69,15 @@ export const DEFAULT_FAULTS: FaultSettings = {
   kinds: [...FAULT_KINDS],
   seed: 'orvane',
   delayMs: 1500,
+  trickleMs: 1000,
+  hangMs: 120_000,
 };
+
+/** What the refusals say: the words of a typical shop API framework, with no field lists. */
+const REFUSALS = {
+  '401': 'Authentication credentials were not provided.',
+  '403': 'CSRF Failed: CSRF token missing or incorrect.',
+} as const;
 
 /** Where the running shop's fault mode is read and switched when it was started with one. */
 export const FAULT_CONTROL_PATH = '/__shop/faults';
@@ -55,7 +88,8 @@ function exempt(url: string): boolean {
 }
 
 /**
- * Reads SHOP_FAULTS: comma-separated settings, e.g. "rate=0.4,kinds=500|html|reset,seed=7,delay=800".
+ * Reads SHOP_FAULTS: comma-separated settings, e.g.
+ * "rate=0.4,kinds=500|html|reset|hang,seed=7,delay=800,trickle=1000,hang=60000".
  * Every setting is optional; "on" alone means the defaults. Throws with a clear message on a
  * setting it does not know.
  */
@@ -86,8 +120,18 @@ export function parseFaultSettings(text: string): FaultSettings {
       if (!(delay >= 0 && delay <= 60_000))
         throw new Error(`SHOP_FAULTS: delay is 0 to 60000 ms, not "${value}".`);
       settings.delayMs = delay;
+    } else if (name === 'trickle') {
+      const interval = Number(value);
+      if (!(interval >= 1 && interval <= 60_000))
+        throw new Error(`SHOP_FAULTS: trickle is 1 to 60000 ms a byte, not "${value}".`);
+      settings.trickleMs = interval;
+    } else if (name === 'hang') {
+      const hang = Number(value);
+      if (!(hang >= 0 && hang <= 3_600_000))
+        throw new Error(`SHOP_FAULTS: hang is 0 to 3600000 ms, not "${value}".`);
+      settings.hangMs = hang;
     } else {
-      throw new Error(`SHOP_FAULTS: unknown setting "${name}" (rate, kinds, seed, delay).`);
+      throw new Error(`SHOP_FAULTS: unknown setting "${name}" (rate, kinds, seed, delay, trickle, hang).`);
     }
   }
   return settings;
@@ -100,6 +144,8 @@ function completeSettings(settings: Partial<FaultSettings>): FaultSettings {
     kinds: kinds.length ? kinds : [...DEFAULT_FAULTS.kinds],
     seed: String(settings.seed ?? DEFAULT_FAULTS.seed),
     delayMs: Math.min(60_000, Math.max(0, Number(settings.delayMs ?? DEFAULT_FAULTS.delayMs) || 0)),
+    trickleMs: Math.min(60_000, Math.max(1, Number(settings.trickleMs ?? DEFAULT_FAULTS.trickleMs) || 1)),
+    hangMs: Math.min(3_600_000, Math.max(0, Number(settings.hangMs ?? DEFAULT_FAULTS.hangMs) || 0)),
   };
 }
 
@@ -145,6 +191,29 @@ function spoil(value: unknown, seed: string, kind: 'types' | 'nulls', at = ''): 
 const HTML_PAGE =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
+/**
+ * The body as a stream of one byte per `intervalMs`; it ends early (the connection closes)
+ * once `holdMs` have passed, or when the client goes away.
+ */
+function trickled(body: Buffer, intervalMs: number, holdMs: number): Readable {
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const started = Date.now();
+  return new Readable({
+    read() {
+      timer = setTimeout(() => {
+        if (Date.now() - started > holdMs) this.destroy(new Error('the trickle is held no longer'));
+        else if (sent >= body.length) this.push(null);
+        else this.push(body.subarray(sent, ++sent));
+      }, intervalMs);
+    },
+    destroy(error, done) {
+      clearTimeout(timer);
+      done(error);
+    },
+  });
+}
+
 /** The fault chosen for a request, kept until its answer is sent. */
 const chosen = new WeakMap<FastifyRequest, FaultKind>();
 
@@ -180,6 +249,17 @@ export function installFaults(
     },
   };
 
+  // Connections of hung requests and trickling answers, cut when the shop closes.
+  const held = new Set<Socket>();
+  const hold = (socket: Socket) => {
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  });
+
   const count = (kind: FaultKind) => {
     stats.faulty += 1;
     stats.byKind[kind] += 1;
@@ -204,6 +284,22 @@ export function installFaults(
     if (kind === 'delay') {
       count(kind);
       await new Promise((resolve) => setTimeout(resolve, current.delayMs));
+      return;
+    }
+    if (kind === '401' || kind === '403') {
+      count(kind);
+      return reply
+        .code(Number(kind))
+        .header('content-type', 'application/json')
+        .send(Buffer.from(JSON.stringify({ detail: REFUSALS[kind] }), 'utf8'));
+    }
+    if (kind === 'hang') {
+      count(kind);
+      reply.hijack();
+      const socket = request.raw.socket;
+      hold(socket);
+      const timer = setTimeout(() => socket.destroy(), current.hangMs);
+      socket.once('close', () => clearTimeout(timer));
       return;
     }
     chosen.set(request, kind);
@@ -239,6 +335,17 @@ export function installFaults(
       case 'empty':
         count(kind);
         return '';
+      case 'trickle': {
+        count(kind);
+        const body = Buffer.from(text, 'utf8');
+        hold(request.raw.socket);
+        reply.header('content-length', body.length);
+        return trickled(
+          body,
+          settings?.trickleMs ?? DEFAULT_FAULTS.trickleMs,
+          settings?.hangMs ?? DEFAULT_FAULTS.hangMs,
+        );
+      }
       case 'types':
       case 'nulls': {
         if (!json) return payload;

@@ -35,16 +35,33 @@ async function get(path: string): Promise<Seen | 'reset'> {
 
 describe('SHOP_FAULTS settings', () => {
   it('reads rate, kinds, seed and delay, each optional', () => {
-    expect(parseFaultSettings('rate=0.5,kinds=500|reset,seed=7,delay=20')).toEqual({
+    expect(
+      parseFaultSettings('rate=0.5,kinds=500|reset|401|hang,seed=7,delay=20,trickle=5,hang=900'),
+    ).toEqual({
       rate: 0.5,
-      kinds: ['500', 'reset'],
+      kinds: ['500', 'reset', '401', 'hang'],
       seed: '7',
       delayMs: 20,
+      trickleMs: 5,
+      hangMs: 900,
     });
-    expect(parseFaultSettings('on').kinds).toHaveLength(8);
+    expect(parseFaultSettings('on').kinds).toEqual([
+      '500',
+      'truncated',
+      'html',
+      'empty',
+      'types',
+      'nulls',
+      'delay',
+      'reset',
+      '401',
+      '403',
+      'trickle',
+      'hang',
+    ]);
   });
 
-  it.each(['rate=2', 'kinds=500|fire', 'colour=red', 'delay=-1'])(
+  it.each(['rate=2', 'kinds=500|fire', 'colour=red', 'delay=-1', 'trickle=0', 'hang=-1'])(
     'refuses "%s" with a clear message',
     (text) => {
       expect(() => parseFaultSettings(text)).toThrow(/^SHOP_FAULTS: /);
@@ -65,6 +82,14 @@ describe('fault mode', () => {
     ['html', (seen) => expect(seen).toMatchObject({ contentType: expect.stringMatching(/^text\/html/) })],
     ['empty', (seen) => expect((seen as Seen).text).toBe('')],
     ['reset', (seen) => expect(seen).toBe('reset')],
+    ...(['401', '403'] as const).map((kind): [FaultKind, (seen: Seen | 'reset') => void] => [
+      kind,
+      (seen) => {
+        // A refusal of the request itself, with a reason and no message lists.
+        expect(seen).toMatchObject({ status: Number(kind), contentType: 'application/json' });
+        expect(Object.keys(JSON.parse((seen as Seen).text))).toEqual(['detail']);
+      },
+    ]),
   ])('with rate 1 every answer fails as %s', async (kind, check) => {
     shop.faults.configure({ rate: 1, kinds: [kind] });
     check(await get(CATEGORIES));
@@ -79,6 +104,28 @@ describe('fault mode', () => {
       const spoiled = JSON.parse(((await get(CATEGORIES)) as Seen).text);
       expect(spoiled).not.toEqual(clean);
     }
+  });
+
+  it('trickles an answer in one byte per interval, its headers at once', async () => {
+    const SMALL = 'orvanelarder/api/v3/custom-template/?format=json';
+    const clean = ((await get(SMALL)) as Seen).text;
+    shop.faults.configure({ rate: 1, kinds: ['trickle'], trickleMs: 2 });
+    const started = Date.now();
+    const res = await fetch(shop.baseUri + SMALL, { headers: { 'Content-Type': 'application/json' } });
+    const headersAfter = Date.now() - started;
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(clean));
+    expect(await res.text()).toBe(clean);
+    // One timer a byte: the body takes far longer than its headers.
+    expect(Date.now() - started).toBeGreaterThan(headersAfter + clean.length);
+  });
+
+  it('holds a hung request without an answer, and closes its connection after the set time', async () => {
+    shop.faults.configure({ rate: 1, kinds: ['hang'], hangMs: 300 });
+    const started = Date.now();
+    expect(await get(CATEGORIES)).toBe('reset');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(shop.faults.stats().byKind.hang).toBe(1);
   });
 
   it('delays an answer by the set time', async () => {
