@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
+import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
@@ -65,7 +66,7 @@ export function stripNameFontSize(name: string): number {
 function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }) {
   const { CategoryListStore } = useStores();
 
-  useLoad(
+  const load = useLoad(
     useHomeLoader(
       'strip',
       useCallback(() => CategoryListStore.fetchBannerCategories(), [CategoryListStore]),
@@ -88,7 +89,7 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
   );
 
   const categories = CategoryListStore.bannerCategories.slice();
-  if (categories.length === 0) return null;
+  if (categories.length === 0) return load.status === 'loading' ? <StripPlaceholder /> : null;
   return (
     <View style={styles.strip} testID="category-strip">
       <FlatList
@@ -104,8 +105,33 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
   );
 }
 
+/** Tiles enough to fill a phone's width; the strip cuts off what does not fit. */
+const PLACEHOLDER_TILES = 6;
+
+/** The strip while its categories load: grey circles and name lines where the tiles will be. */
+function StripPlaceholder() {
+  return (
+    <Placeholder style={styles.strip} testID="category-strip-loading">
+      <View style={[styles.content, styles.placeholderRow]}>
+        {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
+          <View key={index} style={styles.tile}>
+            <PlaceholderBox width={CIRCLE} height={CIRCLE} radius={CIRCLE / 2} />
+            <View style={[styles.name, styles.placeholderName]}>
+              <PlaceholderBox width={56} height={10} />
+            </View>
+          </View>
+        ))}
+      </View>
+    </Placeholder>
+  );
+}
+
 export const BannerCategoryStripView = observer(BannerCategoryStrip);
 export default BannerCategoryStripView;
+
+const CIRCLE = 70;
+/** A name takes two lines' room whether it wraps or not, so that every strip is as high. */
+const NAME_LINE = 16;
 
 const styles = StyleSheet.create({
   strip: {
@@ -117,9 +143,9 @@ const styles = StyleSheet.create({
   tile: { width: 84, alignItems: 'center', marginHorizontal: 2 },
   pressed: { opacity: 0.7 },
   circle: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     overflow: 'hidden',
     backgroundColor: colors.screenBackground,
     borderWidth: 2,
@@ -128,9 +154,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   name: {
     marginTop: 6,
+    height: NAME_LINE * 2,
+    lineHeight: NAME_LINE,
     fontSize: fontSizes.small,
     fontWeight: 'bold',
     textAlign: 'center',
     color: colors.text,
   },
+  placeholderRow: { flexDirection: 'row', overflow: 'hidden' },
+  placeholderName: { alignItems: 'center', paddingTop: 3 },
 });

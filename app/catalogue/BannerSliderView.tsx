@@ -12,6 +12,7 @@ import {
 
 import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 
+import { Placeholder } from '@app/components/Placeholder';
 import { useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
@@ -76,7 +77,7 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const focused = useRef(false);
 
   // A failed load shows nothing and is tried again by itself while the slider is on screen.
-  useLoad(
+  const load = useLoad(
     useHomeLoader(
       'slider',
       useCallback(() => BannerStore.fetchBanners(), [BannerStore]),
@@ -150,7 +151,15 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
     [width, count],
   );
 
-  if (count === 0) return null;
+  if (count === 0) {
+    // While the banners load, a grey box of the slides' size holds their place.
+    return load.status === 'loading' ? (
+      <Placeholder
+        style={[styles.placeholder, { width, height: width * SLIDE_ASPECT }]}
+        testID="banner-slider-loading"
+      />
+    ) : null;
+  }
   return (
     <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
       <FlatList
@@ -190,6 +199,7 @@ export const BannerSliderView = observer(BannerSlider);
 export default BannerSliderView;
 
 const styles = StyleSheet.create({
+  placeholder: { backgroundColor: colors.placeholder },
   picture: { width: '100%', height: '100%', backgroundColor: colors.divider },
   dots: {
     position: 'absolute',

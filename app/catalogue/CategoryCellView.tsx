@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlaceholderBox } from '@app/components/Placeholder';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
@@ -49,6 +50,23 @@ export const CategoryCellView = memo(function CategoryCellView({
 
 export default CategoryCellView;
 
+/** A tile's place while the categories load: the tile's frame with grey picture and name boxes. */
+export function CategoryCellPlaceholder({ width }: { width?: number }) {
+  return (
+    <View style={[styles.tile, width !== undefined && { width }]}>
+      <PlaceholderBox width={PICTURE_WIDTH} height={PICTURE_HEIGHT} radius={6} />
+      <View style={[styles.title, styles.placeholderTitle]}>
+        <PlaceholderBox width={90} height={10} />
+      </View>
+    </View>
+  );
+}
+
+const PICTURE_WIDTH = 145;
+const PICTURE_HEIGHT = 125;
+/** The name takes two lines' room whether it wraps or not, so that every tile is as high. */
+const TITLE_LINE = 16;
+
 const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
@@ -62,6 +80,19 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   pressed: { opacity: 0.75 },
-  picture: { width: 145, height: 125, borderRadius: 6, backgroundColor: colors.screenBackground },
-  title: { marginTop: 8, fontSize: fontSizes.caption, color: colors.black, textAlign: 'center' },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 6,
+    backgroundColor: colors.screenBackground,
+  },
+  title: {
+    marginTop: 8,
+    height: TITLE_LINE * 2,
+    lineHeight: TITLE_LINE,
+    fontSize: fontSizes.caption,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  placeholderTitle: { alignItems: 'center', paddingTop: 3 },
 });

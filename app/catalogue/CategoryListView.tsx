@@ -3,11 +3,12 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
+import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 
-import { CategoryCellView } from './CategoryCellView';
+import { CategoryCellPlaceholder, CategoryCellView } from './CategoryCellView';
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
 
@@ -22,6 +23,8 @@ export interface CategoryListViewProps {
 }
 
 const GRID_PADDING = 5;
+/** Tiles shown while the categories load: the rows a phone's screen shows of the grid. */
+const PLACEHOLDER_TILES = 4;
 const HANDLE: CategoryListHandle = Object.freeze({ kind: 'CategoryListView' });
 
 export const CATEGORIES_WHAT = 'the categories';
@@ -66,7 +69,13 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
 
   return (
     <View style={styles.container} testID="category-grid">
-      {state ? (
+      {state === 'loading' ? (
+        <Placeholder style={styles.grid} testID="category-grid-loading">
+          {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
+            <CategoryCellPlaceholder key={index} width={tileWidth} />
+          ))}
+        </Placeholder>
+      ) : state ? (
         <LoadStateView
           state={state}
           what={CATEGORIES_WHAT}
@@ -74,19 +83,20 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
           inline
           testID={`category-grid-${state}`}
         />
-      ) : null}
-      <View style={styles.grid}>
-        {categories.map((category, index) => (
-          <CategoryCellView
-            key={`${String(category.id)}:${index}`}
-            catId={category.id}
-            imageSource={category.image}
-            title={category.title}
-            navigation={navigation}
-            width={tileWidth}
-          />
-        ))}
-      </View>
+      ) : (
+        <View style={styles.grid}>
+          {categories.map((category, index) => (
+            <CategoryCellView
+              key={`${String(category.id)}:${index}`}
+              catId={category.id}
+              imageSource={category.image}
+              title={category.title}
+              navigation={navigation}
+              width={tileWidth}
+            />
+          ))}
+        </View>
+      )}
     </View>
   );
 }

@@ -5,9 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { LoadStateView } from '@app/components/LoadStateView';
+import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
-import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
+import {
+  FeaturedProductStrip,
+  FeaturedProductStripPlaceholder,
+} from '@app/products/list/FeaturedProductCellView';
 import { colors, fontSizes, TapTarget } from '@app/theme';
 
 import { useEarlyHomeLoads, useHomeLoader } from './homeLoads';
@@ -58,6 +62,18 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
   const title = TITLES[kind];
   const state = loadViewState(load.status, items.length > 0);
   if (state === 'empty') return null;
+  if (state === 'loading') {
+    // The row's place while its products load: its heading and cards, in grey.
+    return (
+      <Placeholder style={styles.row} testID={`${kind}-row-loading`}>
+        <View style={styles.heading}>
+          <PlaceholderBox width={150} height={16} />
+          <PlaceholderBox width={70} height={26} />
+        </View>
+        <FeaturedProductStripPlaceholder />
+      </Placeholder>
+    );
+  }
   if (state) {
     return (
       <LoadStateView
@@ -114,7 +130,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    // As high whatever the fonts draw the title and "View All" at, so that the placeholder is too.
+    height: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },

@@ -40,6 +40,8 @@ export const colors = {
   border: '#dddddd',
   /** Thin lines between rows. */
   divider: '#e6e6e6',
+  /** The boxes that stand in for content still loading, in its place and at its size. */
+  placeholder: '#e4e4e4',
   /** The resting border of the account forms' inputs and the picker rows. */
   lightGrey: '#d3d3d3',
 

@@ -153,7 +153,13 @@ export class ProductDetailScreenModel {
     this.load();
   }
 
+  /**
+   * The product and its variants load side by side, then the product's options. The screen
+   * leaves its loading state once all three have answered, so that the variant buttons and the
+   * option inputs are there with the product and nothing moves under the shopper's eyes.
+   */
   private load(): void {
+    let variants: Promise<unknown> = Promise.resolve();
     void (async () => {
       let answer: unknown;
       try {
@@ -167,10 +173,11 @@ export class ProductDetailScreenModel {
         return;
       }
       this.checkSoldOut().catch(ignore);
-      this.showLoaded();
-      this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
+      const options = this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
+      await Promise.all([variants, options]);
+      if (!this.disposed) this.showLoaded();
     })();
-    this.productItem.fetchVariants(this.prodId).catch(ignore);
+    variants = this.productItem.fetchVariants(this.prodId).catch(ignore);
     this.checkWishlist().catch(ignore);
   }
 

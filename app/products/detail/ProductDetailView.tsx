@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 
@@ -17,6 +17,7 @@ import { colors, fontSizes, Screen, TapTarget } from '@app/theme';
 import { AttributesView } from './AttributesView';
 import { DeliveryCheckView } from './DeliveryCheckView';
 import { DetailBottomBar } from './DetailBottomBar';
+import { DetailPlaceholder } from './DetailPlaceholder';
 import { ImagePager } from './ImagePager';
 import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
@@ -95,9 +96,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
   return (
     <Screen background="grey">
       {model.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primaryDark} />
-        </View>
+        <DetailPlaceholder />
       ) : model.failed ? (
         <LoadStateView
           state="failed"

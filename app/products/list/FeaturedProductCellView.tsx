@@ -13,6 +13,7 @@ import {
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
+import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
@@ -25,6 +26,13 @@ import { productItemKey, useProductCell, type CellNavigation } from './useProduc
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 
 export const FEATURED_CARD_WIDTH = 156;
+/**
+ * Every card is as high as the tallest one can be (a three-line title and a variant picker),
+ * so that a row keeps its height when the variants come, and its placeholder can take its place.
+ */
+export const FEATURED_CARD_HEIGHT = 300;
+/** Cards the row's placeholder shows: more than a phone's width holds. */
+const PLACEHOLDER_CARDS = 3;
 
 export interface FeaturedProductCellViewProps {
   prodItem: ProductItemStore;
@@ -124,8 +132,31 @@ export function FeaturedProductStrip({ items, navigation, related, style }: Feat
   );
 }
 
+/** A strip's place while its products load: cards of grey boxes where picture, title and prices go. */
+export function FeaturedProductStripPlaceholder() {
+  return (
+    <View style={[styles.strip, styles.placeholderStrip]}>
+      {Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => (
+        <View key={index} style={[cellStyles.card, styles.card]}>
+          <PlaceholderBox width={130} height={130} style={styles.placeholderCentre} />
+          <View style={styles.title}>
+            <PlaceholderBox width={120} height={10} style={styles.placeholderLine} />
+            <PlaceholderBox width={80} height={10} style={styles.placeholderLine} />
+          </View>
+          <PlaceholderBox width={60} height={14} style={styles.placeholderPrice} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { width: FEATURED_CARD_WIDTH, marginHorizontal: 5, marginVertical: 8 },
+  card: {
+    width: FEATURED_CARD_WIDTH,
+    minHeight: FEATURED_CARD_HEIGHT,
+    marginHorizontal: 5,
+    marginVertical: 8,
+  },
   imageBox: { width: 130, height: 130, alignSelf: 'center' },
   image: { width: 130, height: 130 },
   title: {
@@ -139,4 +170,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   strip: { paddingHorizontal: 5 },
+  placeholderStrip: { flexDirection: 'row', overflow: 'hidden' },
+  placeholderCentre: { alignSelf: 'center' },
+  placeholderLine: { alignSelf: 'center', marginTop: 3 },
+  placeholderPrice: { alignSelf: 'center', marginTop: 8 },
 });

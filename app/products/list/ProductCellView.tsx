@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
+import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
@@ -22,6 +23,14 @@ export interface ProductCellViewProps {
   /** The cell's width; half the window when not given. */
   width?: number;
 }
+
+/**
+ * The height of every cell of the grid: that of the tallest cell (a three-line title, a struck
+ * price and a variant picker), so that a row keeps its height when its cells' variants come, and
+ * a cell drawn late, or its placeholder, takes the same room.
+ */
+export const PRODUCT_CELL_HEIGHT = 332;
+const CELL_PADDING = 4;
 
 /** The picture a cell shows: the 400 × 400 variant of the product's picture, or the placeholder. */
 export function cellPictureUri(image: string | null | undefined): string {
@@ -82,8 +91,26 @@ function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProp
 export const ProductCellView = memo(observer(ProductCell));
 export default ProductCellView;
 
+/** A cell's place while the grid's first page loads: the card with grey picture, title and price. */
+export function ProductCellPlaceholder({ width }: { width: number }) {
+  return (
+    <View style={[styles.cell, { width }]}>
+      <View style={[cellStyles.card, styles.card]}>
+        <View style={styles.imageBox}>
+          <PlaceholderBox width="100%" height="100%" />
+        </View>
+        <View style={[styles.title, styles.placeholderTitle]}>
+          <PlaceholderBox width="80%" height={10} />
+          <PlaceholderBox width="55%" height={10} style={styles.placeholderLine} />
+        </View>
+        <PlaceholderBox width={64} height={14} style={styles.placeholderPrice} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  cell: { padding: 4 },
+  cell: { padding: CELL_PADDING, minHeight: PRODUCT_CELL_HEIGHT },
   card: { flex: 1 },
   imageBox: { alignSelf: 'center', width: 150, height: 150, maxWidth: '100%' },
   image: { width: '100%', height: '100%' },
@@ -106,4 +133,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     minHeight: 34,
   },
+  placeholderTitle: { alignItems: 'center', paddingTop: 4 },
+  placeholderLine: { marginTop: 5 },
+  placeholderPrice: { alignSelf: 'center', marginTop: 6 },
 });

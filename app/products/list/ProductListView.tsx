@@ -14,6 +14,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { LoadStateView } from '@app/components/LoadStateView';
+import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
@@ -21,7 +22,7 @@ import { useScreenWidth } from '@app/platform/screenSize';
 import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
 import { Screen, colors, fontSizes } from '@app/theme';
 
-import { ProductCellView } from './ProductCellView';
+import { PRODUCT_CELL_HEIGHT, ProductCellPlaceholder, ProductCellView } from './ProductCellView';
 import { productItemKey, type CellNavigation } from './useProductCell';
 
 /** What the search screen and the filter screen's opener call on a product list. */
@@ -55,7 +56,9 @@ export interface ProductListViewProps {
 const GRID_PADDING = 4;
 /** Cells drawn with the first page at once; the rest are drawn as the shopper nears them. */
 const FIRST_CELLS = 6;
-const CELL_HEIGHT_GUESS = 300;
+const CELL_HEIGHT_GUESS = PRODUCT_CELL_HEIGHT;
+/** Placeholder cells while the first page loads: more rows than a phone's screen holds. */
+const PLACEHOLDER_CELLS = 6;
 
 export const SEARCH_HINT = ' Search for products here. If you do not find what you looking for?';
 export const LET_US_KNOW = ' Let Us Know';
@@ -164,12 +167,12 @@ function ProductList({
         <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
       ) : null}
       {state === 'loading' && !updatingList ? (
-        <LoadStateView
-          state="loading"
-          what={PRODUCTS_WHAT}
-          style={styles.centreSpinner}
-          testID="product-list-loading"
-        />
+        // Over the grid, where its first cells will be, so that the grid itself never moves.
+        <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
+          {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
+            <ProductCellPlaceholder key={index} width={cellWidth} />
+          ))}
+        </Placeholder>
       ) : null}
       {state === 'empty' ? (
         <LoadStateView state="empty" what={PRODUCTS_WHAT} emptyText={NO_PRODUCTS} />
@@ -255,6 +258,16 @@ export default ProductListView;
 const styles = StyleSheet.create({
   grid: { padding: GRID_PADDING, paddingBottom: 24 },
   centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    overflow: 'hidden',
+  },
   overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },
   hint: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
   hintText: {
