@@ -4,6 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The phone's connection state, as the library ships it for tests: online, and told of no
+// change unless a test calls the listener it gave `addEventListener`.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 // Android's date and time dialogs are native modules; in tests each one answers as a dialog the
 // user dismissed. A test that needs a picked date spies on the module's `open`.
 for (const spec of [

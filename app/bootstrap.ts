@@ -10,6 +10,7 @@ import { Constants } from '@app/config/Constants';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
+import { registerOfflineShell } from '@app/platform/offlineShell';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { createStoresStorage } from '@app/storage';
 
@@ -58,4 +59,6 @@ export function bootstrap(): void {
   void restoreSession();
   // Another tab of the web build that signs in or out signs this one in or out too.
   UserStore.getInstance().followStoredSignIn();
+  // The web build's shell, kept for opening without a connection.
+  registerOfflineShell();
 }

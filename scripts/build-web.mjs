@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.join(root, 'dist');
@@ -44,6 +45,147 @@ const settingsKey = crypto
 // 580 KB to about 365 KB gzipped. It needs the whole graph at once (OPTIMIZE_GRAPH).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/**
+ * Tells the app's pages whether the network answers, as the worker's own fetches of shop
+ * answers and pictures find out: a fetch that fails (not one the page gave up on) says
+ * offline, the next that succeeds after one failed says online again. The browser's own
+ * `navigator.onLine` knows only of the device's link, not of a network that does not answer.
+ * The message's type is the one `app/platform/connectivity.web.ts` listens for.
+ */
+const CONNECTIVITY_PLUGIN = {
+  fetchDidFail: async ({ error }) => {
+    if (error && error.name === 'AbortError') return;
+    self.__orvaneFailed = true;
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    for (const client of windows) client.postMessage({ type: 'orvane-connectivity', online: false });
+  },
+  fetchDidSucceed: async ({ response }) => {
+    if (self.__orvaneFailed) {
+      self.__orvaneFailed = false;
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const client of windows) client.postMessage({ type: 'orvane-connectivity', online: true });
+    }
+    return response;
+  },
+};
+
+/**
+ * The service worker of the web export (dist/sw.js), made by Workbox from the files the export
+ * holds. It keeps the app's shell (the page, the hashed scripts, the wasm engine, fonts,
+ * pictures and icons) for opening without a connection, and the catalogue's answers and
+ * pictures as last seen. A new version waits until every page of the old one has closed (no
+ * skipWaiting, no clients.claim): an open page never changes version while the shopper uses it.
+ */
+export async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      '**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest,txt}',
+    ],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    swDest: path.join(dist, 'sw.js'),
+    // The start-up scripts are a few MB before compression.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The export names scripts and assets by their content's hash: no revision needed.
+    dontCacheBustURLsMatching: /(^_expo\/static\/.+-[0-9a-f]{32}\.js$)|(\.[0-9a-f]{32}\.[a-z0-9]+$)/,
+    // The page is served at "/" (the host answers every page address with it).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: '/' } : entry)),
+        warnings: [],
+      }),
+    ],
+    navigateFallback: '/',
+    // The relay's and the preview's own addresses are not pages of the app, nor are files.
+    navigateFallbackDenylist: [/^\/__/, /\/[^/?]+\.[a-z0-9]+(\?.*)?$/i],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    cacheId: 'orvane-larder',
+    runtimeCaching: [
+      {
+        // The catalogue's answers through the relay: categories, banners, product lists and
+        // products, their options and filter keys. Only GETs that carry no session: an
+        // answer for a signed-in shopper is never kept. The app's headers travel as JSON in
+        // X-Shop-Headers.
+        urlPattern: ({ url, request, sameOrigin }) => {
+          if (!sameOrigin || request.method !== 'GET') return false;
+          if (
+            !/^\/__shop\/[^/]+\/+api\/v[34]\/(category|product|product-option|custom-template|attribute-key)\/(\?|$)/.test(
+              url.pathname + (url.search ? '?' : ''),
+            )
+          )
+            return false;
+          let headers = [];
+          try {
+            headers = JSON.parse(request.headers.get('X-Shop-Headers') || '[]');
+          } catch {
+            return false;
+          }
+          if (!Array.isArray(headers)) return false;
+          return !headers.some(
+            (pair) =>
+              Array.isArray(pair) &&
+              typeof pair[0] === 'string' &&
+              ['cookie', 'session_id'].includes(pair[0].toLowerCase()) &&
+              String(pair[1] ?? '').trim() !== '',
+          );
+        },
+        handler: 'NetworkFirst',
+        method: 'GET',
+        options: {
+          cacheName: 'orvane-larder-catalogue',
+          networkTimeoutSeconds: 4,
+          matchOptions: { ignoreVary: true },
+          expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          plugins: [
+            CONNECTIVITY_PLUGIN,
+            {
+              // Only whole JSON answers of the shop, and without the cookies that came with
+              // them: a kept answer never sets a cookie again.
+              cacheWillUpdate: async ({ response }) => {
+                if (!response || response.status !== 200) return null;
+                if (response.headers.get('X-Shop-Relay-Error')) return null;
+                if (!(response.headers.get('Content-Type') || '').startsWith('application/json')) return null;
+                const headers = new Headers(response.headers);
+                headers.delete('X-Shop-Set-Cookie');
+                headers.delete('Set-Cookie');
+                return new Response(await response.clone().blob(), {
+                  status: response.status,
+                  statusText: response.statusText,
+                  headers,
+                });
+              },
+            },
+          ],
+        },
+      },
+      {
+        // The shop's pictures through the relay (the catalogue's and the app's own banners).
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin &&
+          request.method === 'GET' &&
+          request.destination === 'image' &&
+          url.pathname.startsWith('/__shop/'),
+        handler: 'NetworkFirst',
+        method: 'GET',
+        options: {
+          cacheName: 'orvane-larder-pictures',
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+          plugins: [CONNECTIVITY_PLUGIN],
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files kept for offline use (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;
   const st = fs.statSync(p);
@@ -70,7 +212,7 @@ export function webBuildIsFresh() {
   return newest <= built.time;
 }
 
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsFresh()) {
     console.log('Web build is up to date.');
     return;
@@ -90,10 +232,11 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web export failed.');
     process.exit(result.status ?? 1);
   }
+  await writeServiceWorker();
   fs.writeFileSync(stamp, JSON.stringify({ time: started, settings: settingsKey }));
   console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

@@ -15,11 +15,13 @@ import type { CartLine, CartStore } from 'kivo_stores/cart/CartStore';
 import { shortestDecimal, twoDecimals } from 'kivo_stores/cart/checkoutForm';
 
 import { LabelledInput } from '@app/components/LabelledInput';
+import { CHECKOUT_NEEDS_CONNECTION_TEXT } from '@app/components/offlineTexts';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { isOnline } from '@app/platform/connectivity';
 import { useAfterFirstPaint } from '@app/platform/firstPaint';
 import { Screen, colors, fontSizes } from '@app/theme';
 
@@ -251,7 +253,11 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
         cartStore,
         username: Constants.USERNAME,
         toast: showToast,
-        openPayment: (postData) => navigation.navigate('PaymentPage', { postData }),
+        // The checkout page is the shop's own: without a connection the cart says so instead.
+        openPayment: (postData) =>
+          isOnline()
+            ? navigation.navigate('PaymentPage', { postData })
+            : showToast(CHECKOUT_NEEDS_CONNECTION_TEXT),
         requests,
       }),
   );

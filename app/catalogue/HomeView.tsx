@@ -5,6 +5,7 @@ import { restoreSession } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
 import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
+import { useBackOnline } from '@app/components/useOnline';
 import { colors } from '@app/theme';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
@@ -29,7 +30,7 @@ export async function openProfileOrLogin(navigation: CatalogueNavigation): Promi
  * categories, promotional banners and the featured and latest products, in one scroll.
  * Making it restores the session values from the phone and runs the update check, then its
  * blocks load; the first home screen after the splash takes all of that over from the splash.
- * Pulling it down loads every block again.
+ * Pulling it down loads every block again, and so does coming back online.
  */
 export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   // Before the first draw: the restore and the update check start with the screen, unless
@@ -51,6 +52,8 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
     setRefreshing(true);
     void refreshGroup.refreshAll().finally(() => setRefreshing(false));
   }, [refreshGroup]);
+  // Back online, every block loads again: what it shows may have been kept from before.
+  useBackOnline(() => void refreshGroup.refreshAll());
 
   // After the first draw the header's profile and search handlers go into the route's
   // parameters, and again whenever the screen comes back into focus (a route returned to by

@@ -9,6 +9,10 @@ import {
   useState,
 } from 'react';
 
+import { isOnline } from '@app/platform/connectivity';
+
+import { useBackOnline } from './useOnline';
+
 /** Where a load stands: under way, done, or failed (nothing was loaded). */
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -110,6 +114,8 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
 
   const run = useCallback(
     (which: 'load' | 'refresh'): Promise<void> => {
+      // Offline, a refresh would only empty what the screen shows: it keeps its content.
+      if (which === 'refresh' && latest.current.status === 'loaded' && !isOnline()) return Promise.resolve();
       const started = begin(which);
       if (!started) return Promise.resolve();
       if (which === 'load') setStatus('loading');
@@ -141,6 +147,11 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
       if (latest.current.status === 'failed') void run('load');
     });
   }, [navigation, run]);
+
+  // Back online after a failure: load again.
+  useBackOnline(() => {
+    if (latest.current.status === 'failed') void run('load');
+  });
 
   // While a failed load is on screen, try again by itself with growing waits.
   useEffect(() => {

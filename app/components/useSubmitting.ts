@@ -1,12 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isOnline } from '@app/platform/connectivity';
+
+import { NEEDS_CONNECTION_TEXT } from './offlineTexts';
+import { showToast } from './ViewUtils';
+
 /**
  * One submission at a time for a form's controls. `submit(work)` runs `work` unless a
  * submission is still running, in which case the press sends nothing; `busy` is on from the
  * press until `work` has finished (its answer came and was shown, or it failed), so that a
  * slow answer shows as a busy control. A screen with several controls names the one pressed
  * (`submit(work, 'google')`), and `busyWith` tells which one runs. Nothing changes once the
- * screen is gone.
+ * screen is gone. Every form sends to the shop: while the device is offline a press sends
+ * nothing and says that it needs a connection.
  */
 export function useSubmitting() {
   const [busyWith, setBusyWith] = useState<string | null>(null);
@@ -23,6 +29,10 @@ export function useSubmitting() {
 
   const submit = useCallback(async (work: () => Promise<unknown>, control = 'submit'): Promise<void> => {
     if (running.current) return;
+    if (!isOnline()) {
+      showToast(NEEDS_CONNECTION_TEXT);
+      return;
+    }
     running.current = true;
     setBusyWith(control);
     try {

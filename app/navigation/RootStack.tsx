@@ -18,6 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
+import { OfflineBanner } from '@app/components/OfflineBanner';
 import { Constants } from '@app/config/Constants';
 import { SideMenuView } from '@app/menu/SideMenuView';
 import { AppColumn } from '@app/platform/AppColumn';
@@ -134,10 +135,15 @@ export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
 export type RootStackProps = Pick<NavigationContainerProps, 'onReady' | 'onStateChange'>;
 
-/** The browser tab's title: the screen's title beside the shop's name. */
-const DOCUMENT_TITLE = {
-  formatter: (options?: { title?: string }) =>
-    options?.title ? `${options.title} · ${Constants.APP_NAME}` : Constants.APP_NAME,
+/**
+ * The browser tab's title: what the screen shows beside the shop's name. A screen whose header
+ * says less than that (the product's "Product Detail") names it in its `documentTitle` option.
+ */
+export const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string; documentTitle?: string }) => {
+    const shown = options?.documentTitle || options?.title;
+    return shown ? `${shown} · ${Constants.APP_NAME}` : Constants.APP_NAME;
+  },
 };
 
 /**
@@ -183,6 +189,7 @@ export function RootStack({ onReady, onStateChange }: RootStackProps = {}) {
               <ShopDrawer />
             </NavigationContainer>
           </ErrorBoundary>
+          <OfflineBanner />
           <StartSplash linking={linking} />
           <PlatformHost />
         </SafeAreaProvider>

@@ -39,12 +39,17 @@ afterAll(async () => {
 });
 
 /** The raw answer: node's http keeps the body as sent, compressed or not. */
-function get(pathname: string, acceptEncoding?: string, method = 'GET') {
+function get(
+  pathname: string,
+  acceptEncoding?: string,
+  method = 'GET',
+  headers: http.OutgoingHttpHeaders = {},
+) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
     (resolve, reject) => {
       const req = http.request(
         `${base}${pathname}`,
-        { method, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} },
+        { method, headers: { ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}), ...headers } },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -99,6 +104,49 @@ describe('the web export as the preview host serves it', () => {
     const answer = await get(asset, 'br');
     expect(answer.headers['content-type']).toBe('application/wasm');
     expect(answer.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a page address', '/product/41029'],
+    ['a picture', '/picture.png'],
+    ['a hashed script, compressed', HASHED],
+  ])('answers a second load of %s with 304 while it is unchanged', async (_what, pathname) => {
+    const first = await get(pathname, 'br');
+    expect(first.status).toBe(200);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await get(pathname, 'br', 'GET', { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    expect((await get(pathname, 'br', 'GET', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it('answers If-Modified-Since of a file by its time of change, and a changed page in whole', async () => {
+    const picture = await get('/picture.png');
+    const modified = String(picture.headers['last-modified']);
+    expect((await get('/picture.png', undefined, 'GET', { 'If-Modified-Since': modified })).status).toBe(304);
+    const before = new Date(Date.parse(modified) - 60_000).toUTCString();
+    expect((await get('/picture.png', undefined, 'GET', { 'If-Modified-Since': before })).status).toBe(200);
+
+    const page = await get('/');
+    const index = path.join(dist, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    try {
+      fs.writeFileSync(index, html.replace('<body>', '<body><p>new</p>'));
+      const changed = await get('/', undefined, 'GET', { 'If-None-Match': String(page.headers.etag) });
+      expect(changed.status).toBe(200);
+      expect(changed.body.toString('utf8')).toContain('<p>new</p>');
+    } finally {
+      fs.writeFileSync(index, html);
+    }
+  });
+
+  it('serves the web app manifest as such', async () => {
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Orvane Larder"}');
+    const answer = await get('/manifest.webmanifest');
+    expect(answer.headers['content-type']).toBe('application/manifest+json');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
@@ -9,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -42,6 +44,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -92,6 +95,36 @@ function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
+/**
+ * A validator of a file's version: its size and time of change. Weak, since one version goes
+ * out under several encodings; a browser that sends it back in If-None-Match gets a 304.
+ */
+function fileTag(stat: fs.Stats): string {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** A validator of a text as it is sent. */
+function textTag(text: string): string {
+  return `W/"${crypto.createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Whether the browser's copy is the current one: If-None-Match names the tag (weak comparison),
+ * or, without If-None-Match, If-Modified-Since is not older than the file's last change.
+ */
+export function isNotModified(req: http.IncomingMessage, etag: string, modified: Date | null): boolean {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    const wanted = bare(etag);
+    return noneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined || modified === null) return false;
+  const sinceTime = Date.parse(since);
+  return Number.isFinite(sinceTime) && Math.floor(modified.getTime() / 1000) * 1000 <= sinceTime;
+}
+
 export interface StaticOptions {
   distDir: string;
   /** Extra text put at the start of index.html's <head> (test runs only). */
@@ -118,7 +151,7 @@ export function createStaticHandler(options: StaticOptions) {
     return made;
   };
 
-  function sendIndex(res: http.ServerResponse, head: boolean): void {
+  function sendIndex(req: http.IncomingMessage, res: http.ServerResponse, head: boolean): void {
     let html: string;
     try {
       html = fs.readFileSync(indexFile, 'utf8');
@@ -128,7 +161,15 @@ export function createStaticHandler(options: StaticOptions) {
       return;
     }
     if (options.headExtra) html = html.replace(/<head(\s[^>]*)?>/i, (tag) => tag + options.headExtra);
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+    // Checked again on every load (no-cache), and answered with a 304 while it stays the same.
+    const etag = textTag(html);
+    const headers = { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache', ETag: etag };
+    if (isNotModified(req, etag, null)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
     res.end(head ? undefined : html);
   }
 
@@ -175,12 +216,19 @@ export function createStaticHandler(options: StaticOptions) {
         'Content-Type': type,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        ETag: fileTag(stat),
+        'Last-Modified': stat.mtime.toUTCString(),
       };
+      if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
+      if (isNotModified(req, headers.ETag as string, stat.mtime)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
       const encoding =
         COMPRESSIBLE.has(extension) && stat.size >= MIN_COMPRESSED_SIZE
           ? pickEncoding(req.headers['accept-encoding'])
           : null;
-      if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
       if (!encoding) {
         res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
         if (method === 'HEAD') res.end();
@@ -208,7 +256,7 @@ export function createStaticHandler(options: StaticOptions) {
     }
     // An address without a file extension is a page of the app.
     if (!path.posix.extname(pathname)) {
-      sendIndex(res, method === 'HEAD');
+      sendIndex(req, res, method === 'HEAD');
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -8,6 +8,7 @@ import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { HtmlText } from '@app/components/HtmlText';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
+import { useDocumentTitle } from '@app/navigation/documentTitle';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
@@ -91,6 +92,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
 
   const productItem = model.productItem;
   const title = String(productItem.title ?? '');
+  useDocumentTitle(navigation, title);
   const attributes = productItem.attributeList;
 
   return (

@@ -1,0 +1,21 @@
+/** The service worker that the web export's build writes next to index.html. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
+/**
+ * Registers the web export's service worker once the page has loaded, so that its downloads
+ * (the app's files, kept for opening without a connection) never compete with the start.
+ * The worker first controls the page at the next start; a newer one waits until every page
+ * of the app has closed, so no page changes version while it is used. Development builds
+ * (served by Metro, without the worker) register nothing.
+ */
+export function registerOfflineShell(): void {
+  if (__DEV__ || typeof window === 'undefined' || typeof navigator === 'undefined') return;
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(SERVICE_WORKER_PATH, { scope: '/', updateViaCache: 'none' })
+      .catch(() => console.warn('[offline] the service worker could not be registered'));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
