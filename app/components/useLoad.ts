@@ -62,6 +62,11 @@ export interface Load {
   status: LoadStatus;
   /** Loads again (retry); does nothing while a load is under way. */
   reload: () => void;
+  /**
+   * Loads anew at once, also while a load is under way, whose outcome is then ignored: for a
+   * load whose request changed (another order of a list).
+   */
+  restart: () => Promise<void>;
   /** Pull-to-refresh: true while the refresh runs. */
   refreshing: boolean;
   refresh: () => Promise<void>;
@@ -89,6 +94,8 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
     latest.current = { loader, refreshLoader, status };
   });
   const inFlight = useRef(false);
+  /** Counts the loads begun; only the latest one's outcome is kept. */
+  const begun = useRef(0);
   const mounted = useRef(true);
   const retries = useRef(0);
 
@@ -99,12 +106,14 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
     };
   }, []);
 
-  /** Starts a load unless one is under way; null when none was started. */
-  const begin = useCallback((which: 'load' | 'refresh'): Promise<void> | null => {
-    if (inFlight.current) return null;
+  /** Starts a load unless one is under way (or `anew` is set); null when none was started. */
+  const begin = useCallback((which: 'load' | 'refresh', anew = false): Promise<void> | null => {
+    if (inFlight.current && !anew) return null;
     inFlight.current = true;
+    const run = ++begun.current;
     const { loader: load, refreshLoader: refresher } = latest.current;
     return settle(which === 'refresh' && refresher ? refresher : load).then((ok) => {
+      if (run !== begun.current) return;
       inFlight.current = false;
       if (!mounted.current) return;
       if (ok) retries.current = 0;
@@ -130,6 +139,12 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
   }, [begin]);
 
   const reload = useCallback(() => void run('load'), [run]);
+
+  const restart = useCallback((): Promise<void> => {
+    const started = begin('load', true)!;
+    setStatus('loading');
+    return started;
+  }, [begin]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -167,7 +182,10 @@ export function useLoad(loader: Loader, options: LoadOptions = {}): Load {
   const group = useContext(RefreshGroupContext);
   useEffect(() => (group ? group.join(() => run('refresh')) : undefined), [group, run]);
 
-  return useMemo(() => ({ status, reload, refreshing, refresh }), [status, reload, refreshing, refresh]);
+  return useMemo(
+    () => ({ status, reload, restart, refreshing, refresh }),
+    [status, reload, restart, refreshing, refresh],
+  );
 }
 
 /**

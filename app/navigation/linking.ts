@@ -11,6 +11,7 @@ import {
 import { Platform } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { sortChoiceOf } from '@app/products/list/sortChoices';
 
 import { SHOP_STACK_ROUTE, type DrawerParamList, type RootStackParamList, type RouteName } from './routes';
 
@@ -60,6 +61,20 @@ function withParam(path: string, name: string, routeName = name): ScreenAddress 
   };
 }
 
+/**
+ * The order chosen with a list's Sort control: a plain value of the address's query
+ * (`?sort=price-asc`); only the control's own values are carried either way.
+ */
+function withSort(urlParams: UrlParams, params: Record<string, unknown>): UrlParams {
+  const sort = sortChoiceOf(params.sort);
+  return sort ? { ...urlParams, sort: sort.key } : urlParams;
+}
+
+function sortOfUrl(sort: string | undefined): { sort?: string } {
+  const choice = sortChoiceOf(sort);
+  return choice ? { sort: choice.key } : {};
+}
+
 const FEATURED = 'featured';
 const LATEST = 'latest';
 const NEW_ADDRESS = 'new';
@@ -103,12 +118,12 @@ export const SCREEN_ADDRESSES: Partial<Record<RouteName, ScreenAddress>> = {
       if (params.featured === true) return { list: FEATURED };
       if (params.latest === true) return { list: LATEST };
       const catId = text(params.catId);
-      return catId === null ? null : { list: catId };
+      return catId === null ? null : withSort({ list: catId }, params);
     },
-    fromUrl: ({ list }) => {
+    fromUrl: ({ list, sort }) => {
       if (list === FEATURED) return { featured: true, filter: false };
       if (list === LATEST) return { latest: true, filter: false };
-      return list ? { catId: list, filter: false } : null;
+      return list ? { catId: list, filter: false, ...sortOfUrl(sort) } : null;
     },
   },
   ProductDetailPage: withParam('product/:prodId', 'prodId'),
@@ -117,9 +132,9 @@ export const SCREEN_ADDRESSES: Partial<Record<RouteName, ScreenAddress>> = {
     path: 'search',
     toUrl: (params) => {
       const q = text(params.q);
-      return q === null ? {} : ({ q } as UrlParams);
+      return withSort(q === null ? {} : ({ q } as UrlParams), params);
     },
-    fromUrl: ({ q }) => (q ? { q } : {}),
+    fromUrl: ({ q, sort }) => ({ ...(q ? { q } : {}), ...sortOfUrl(sort) }),
   },
   WishlistPage: plain('wishlist'),
   LoginPage: plain('login'),

@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
+import type { FilterEntry } from '@app/products/filters/facets';
+
 /** Every route of the stack, in the order they are registered. */
 export const ROUTE_NAMES = [
   'SplashScreen',
@@ -72,6 +74,8 @@ export interface ProductListParams extends FrameParams {
   filter?: boolean;
   featured?: boolean;
   latest?: boolean;
+  /** The order chosen with the Sort control (`newest`, `price-asc`, `price-desc`, `name`). */
+  sort?: string;
 }
 
 export interface SubCategoryParams extends FrameParams {
@@ -123,6 +127,8 @@ export interface OrderDetailParams extends FrameParams {
 export interface SearchParams extends FrameParams {
   /** The searched text, as the address carries it. */
   q?: string;
+  /** The order chosen with the Sort control, as for a product list. */
+  sort?: string;
 }
 
 export interface PaymentParams extends FrameParams {
@@ -131,6 +137,10 @@ export interface PaymentParams extends FrameParams {
 
 export interface FiltersParams extends FrameParams {
   applyFilter?: (facets: string) => void;
+  /** The choices applied last, which the screen starts with. */
+  applied?: readonly FilterEntry[];
+  /** Told the choices "Apply" applies, to hand them back as `applied` the next time. */
+  keepApplied?: (entries: readonly FilterEntry[]) => void;
 }
 
 export interface ImageBrowserParams extends FrameParams {

@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { StoresConfig } from '../StoresConfig';
+import { isProductOrder, NEWEST_FIRST, orderQuery, type ProductOrder } from './productOrders';
 import type { ProductId } from './types';
 import type { JsonAnswer } from '../api/readers';
 
@@ -37,12 +38,21 @@ export class ProductListController {
     return ProductListController.instance;
   }
 
-  /** Category ids: one id, or several joined by commas. */
-  fetchProducts(categoryIds: string | ProductId, next?: string | null, mode?: string): Promise<JsonAnswer> {
+  /**
+   * Category ids: one id, or several joined by commas. The first page is newest first unless
+   * another order is given; a next page keeps the order its text carries.
+   */
+  fetchProducts(
+    categoryIds: string | ProductId,
+    next?: string | null,
+    mode?: string,
+    order?: ProductOrder,
+  ): Promise<JsonAnswer> {
     if (hasNext(next)) return this.get(`/api/v4/product/${next}`);
     const limit = mode === 'limit' ? '&limit=4' : '';
+    const orderBy = isProductOrder(order) ? order : NEWEST_FIRST;
     return this.get(
-      `/api/v4/product/?format=json&limit=20&order_by=-id&ia=true&fields=${PRODUCT_LIST_FIELDS}${limit}&bp=none&cats__in=${categoryIds}`,
+      `/api/v4/product/?format=json&limit=20&order_by=${orderBy}&ia=true&fields=${PRODUCT_LIST_FIELDS}${limit}&bp=none&cats__in=${categoryIds}`,
     );
   }
 
@@ -62,17 +72,23 @@ export class ProductListController {
     return this.get(`/api/v4/product/?format=json&bp=none&ia=true&fields=${PRODUCT_LIST_FIELDS}`);
   }
 
-  /** The search text travels as one query value: blanks, "&" and "=" are encoded. */
-  fetchSearchedProducts(searchText: string): Promise<JsonAnswer> {
+  /**
+   * The search text travels as one query value: blanks, "&" and "=" are encoded. Without an
+   * order the shop ranks the results itself.
+   */
+  fetchSearchedProducts(searchText: string, order?: ProductOrder): Promise<JsonAnswer> {
     return this.get(
-      `/dapi/search/product/?suggest=${encodeURIComponent(searchText ?? '')}&limit=50&bponly=true&active=true`,
+      `/dapi/search/product/?suggest=${encodeURIComponent(searchText ?? '')}&limit=50&bponly=true&active=true${orderQuery(order)}`,
     );
   }
 
-  /** The facets text begins with "&facets=" and is appended as it stands. */
-  applyFilter(categoryIds: string | ProductId, facets: string): Promise<JsonAnswer> {
+  /**
+   * The facets text begins with "&facets=" and is appended as it stands, last: the shop reads
+   * everything after it as facets. An order goes before the categories.
+   */
+  applyFilter(categoryIds: string | ProductId, facets: string, order?: ProductOrder): Promise<JsonAnswer> {
     return this.get(
-      `/api/v4/product/?format=json&limit=10&grouped=true&fields=i|t|cats|bp|p|dp|di|sd|d&cats__in=${categoryIds}${facets}`,
+      `/api/v4/product/?format=json&limit=10&grouped=true&fields=i|t|cats|bp|p|dp|di|sd|d${orderQuery(order)}&cats__in=${categoryIds}${facets}`,
     );
   }
 

@@ -22,6 +22,7 @@ import {
   wishlistItem,
   type ItemMapper,
 } from './productMappings';
+import type { ProductOrder } from './productOrders';
 import { isObject, PRODUCT_SHAPE, readRecordList, SEARCH_SHAPE, type ProductId } from './types';
 
 const SCOPE = 'ProductListStore';
@@ -111,15 +112,19 @@ export class ProductListStore {
     this.loadEndUserType();
   }
 
-  /** First page of the products of one or more categories (ids joined by commas). */
+  /**
+   * First page of the products of one or more categories (ids joined by commas), newest first
+   * unless another order is given.
+   */
   async fetctProductList(
     categoryIds: string | ProductId,
     next?: string | null,
     mode?: string,
+    order?: ProductOrder,
   ): Promise<boolean> {
     this.startList();
     return this.loadPage(
-      () => this.controller.fetchProducts(categoryIds, next, mode),
+      () => this.controller.fetchProducts(categoryIds, next, mode, order),
       categoryListItem,
       'objects',
     );
@@ -165,15 +170,26 @@ export class ProductListStore {
     return this.loadPage(() => this.controller.fetchLatestProducts(limited), latestItem, 'objects');
   }
 
-  /** Yields true once the results are listed; false when the search failed (the list stays empty). */
-  async fetctProductListFromSearch(searchText: string): Promise<boolean> {
+  /**
+   * Yields true once the results are listed; false when the search failed (the list stays
+   * empty). Without an order the results come as the shop ranks them.
+   */
+  async fetctProductListFromSearch(searchText: string, order?: ProductOrder): Promise<boolean> {
     this.startList();
-    return this.loadPage(() => this.controller.fetchSearchedProducts(searchText), searchItem, 'results');
+    return this.loadPage(
+      () => this.controller.fetchSearchedProducts(searchText, order),
+      searchItem,
+      'results',
+    );
   }
 
-  async applyFilter(categoryIds: string | ProductId, facets: string): Promise<boolean> {
+  async applyFilter(categoryIds: string | ProductId, facets: string, order?: ProductOrder): Promise<boolean> {
     this.startList();
-    return this.loadPage(() => this.controller.applyFilter(categoryIds, facets), filterItem, 'objects');
+    return this.loadPage(
+      () => this.controller.applyFilter(categoryIds, facets, order),
+      filterItem,
+      'objects',
+    );
   }
 
   /** Yields true once the wishlist is listed (also when it is empty), false on failure. */

@@ -74,6 +74,21 @@ describe('addresses of the screens', () => {
       { q: 'plum cake & tea' },
     ],
     [{ name: 'SearchPage' }, '/search', {}],
+    [
+      { name: 'ProductListPage', params: { catId: 30331, filter: true, sort: 'price-asc' } },
+      '/products/30331?sort=price-asc',
+      { catId: '30331', filter: false, sort: 'price-asc' },
+    ],
+    [
+      { name: 'SearchPage', params: { q: 'cake', sort: 'name' } },
+      '/search?q=cake&sort=name',
+      { q: 'cake', sort: 'name' },
+    ],
+    [
+      { name: 'SearchPage', params: { sort: 'price-desc' } },
+      '/search?sort=price-desc',
+      { sort: 'price-desc' },
+    ],
     [{ name: 'WishlistPage' }, '/wishlist', {}],
     [{ name: 'LoginPage', params: { facebook: true, password: 'not in any address' } }, '/login', {}],
     [{ name: 'SignupPage' }, '/signup', {}],
@@ -103,6 +118,16 @@ describe('addresses of the screens', () => {
   it.each(ADDRESSES)('%j has the address %s and opens from it', (route, path, opened) => {
     expect(pathOfState(stateOf([HOME, route]))).toBe(path);
     expect(routeOfPath(path)).toEqual({ name: route.name, params: opened });
+  });
+
+  it('an address carries only the orders the Sort control offers', () => {
+    const list: Route = { name: 'ProductListPage', params: { catId: 30331, sort: 'o' } };
+    expect(pathOfState(stateOf([HOME, list]))).toBe('/products/30331');
+    expect(routeOfPath('/products/30331?sort=-id%26order_by%3Ds')).toEqual({
+      name: 'ProductListPage',
+      params: { catId: '30331', filter: false },
+    });
+    expect(routeOfPath('/search?q=tea&sort=cheapest')).toEqual({ name: 'SearchPage', params: { q: 'tea' } });
   });
 
   it('an order opened with its record has the order number as its address', () => {

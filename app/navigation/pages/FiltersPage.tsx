@@ -11,7 +11,13 @@ export function FiltersPage(props: PageProps<'FiltersPage'>) {
   const params = paramsOf(props.route);
   return (
     <StoresProvider names={STORES}>
-      <FiltersView navigation={navigation} route={props.route} applyFilter={params.applyFilter} />
+      <FiltersView
+        navigation={navigation}
+        route={props.route}
+        applyFilter={params.applyFilter}
+        applied={params.applied}
+        keepApplied={params.keepApplied}
+      />
     </StoresProvider>
   );
 }

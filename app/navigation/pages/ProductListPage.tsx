@@ -15,7 +15,8 @@ const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductI
 function ProductListScreen(props: PageProps<'ProductListPage'>) {
   const navigation = usePageFrame(props, { cart: true });
   const params = paramsOf(props.route);
-  // A category's list can be narrowed on the filter screen, which calls back into the list.
+  // A category's list can be sorted, and narrowed on the filter screen, which calls back into
+  // the list.
   const filter = useFilterOpener(navigation, params);
   const setParams = useCallback((name: { catName: string }) => navigation.setParams(name), [navigation]);
   useCategoryName(params, setParams);
@@ -28,6 +29,7 @@ function ProductListScreen(props: PageProps<'ProductListPage'>) {
           route={props.route}
           catId={params.catId}
           onRef={filter.onRef}
+          sort={params.sort}
         />
       </View>
     </StoresProvider>

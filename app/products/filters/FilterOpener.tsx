@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ViewNavigation } from '@app/navigation/navigation';
+import { SORT_CHOICES } from '@app/products/list/sortChoices';
+import { ControlsBar, SortControl } from '@app/products/list/SortControl';
 import { colors, fontSizes, TapTarget } from '@app/theme';
+
+import type { FilterEntry } from './facets';
 
 /** What the filter screen needs of the product list that opens it. */
 export interface FilterableList {
@@ -14,14 +18,18 @@ export interface FilterOpenerParams {
   catId?: string | number;
   featured?: boolean;
   latest?: boolean;
+  /** The order chosen with the Sort control, as the address carries it. */
+  sort?: string;
 }
 
 export type FilterOpenerNavigation = ViewNavigation;
 
 /**
  * Lets a category's product list screen open the filter screen: `onRef` keeps the list view
- * it is given, and `bar` is a "Filter" control (nothing for featured and latest lists, and
- * for lists without a category) that opens `FiltersPage` with the list's `applyFilter`.
+ * it is given, and `bar` holds a "Sort" control and a "Filter" control (nothing for featured
+ * and latest lists, and for lists without a category). "Filter" opens `FiltersPage` with the
+ * list's `applyFilter` and the choices applied last, which the filter screen shows again; a
+ * sort choice goes into the screen's parameters (its address), which the list follows.
  */
 export function useFilterOpener(
   navigation: FilterOpenerNavigation,
@@ -35,6 +43,9 @@ export function useFilterOpener(
   const filterable = hasCategory && !params.featured && !params.latest;
 
   const [applied, setApplied] = useState(0);
+  const [entries, setEntries] = useState<readonly FilterEntry[]>([]);
+  const keepApplied = useCallback((chosen: readonly FilterEntry[]) => setEntries(chosen), []);
+  const { sort } = params;
 
   const bar = useMemo(() => {
     if (!filterable) return null;
@@ -42,10 +53,26 @@ export function useFilterOpener(
       setApplied(appliedFilterCount(facets));
       return list.current?.applyFilter(facets);
     };
+    // The filter screen starts with the choices applied last, and is told those it applies.
+    const openFilters = () =>
+      navigation.navigate(
+        'FiltersPage',
+        entries.length > 0 ? { applyFilter, applied: entries, keepApplied } : { applyFilter, keepApplied },
+      );
     return (
-      <FilterBar applied={applied} onPress={() => navigation.navigate('FiltersPage', { applyFilter })} />
+      <FilterBar
+        applied={applied}
+        onPress={openFilters}
+        sort={
+          <SortControl
+            sort={sort}
+            defaultKey={SORT_CHOICES[0].key}
+            onChange={(key) => navigation.setParams?.({ sort: key })}
+          />
+        }
+      />
     );
-  }, [filterable, navigation, applied]);
+  }, [filterable, navigation, applied, entries, keepApplied, sort]);
 
   return { onRef, bar };
 }
@@ -67,13 +94,23 @@ export function appliedFilterCount(facets: string): number {
 }
 
 /**
- * A slim row over a product grid with the control that opens the filter screen; once filters
- * are applied the control says how many ("Filter (2)").
+ * A slim row over a product grid with the control that opens the filter screen (after the
+ * `sort` control, when one is given); once filters are applied the control says how many
+ * ("Filter (2)").
  */
-export function FilterBar({ onPress, applied = 0 }: { onPress(): void; applied?: number }): ReactNode {
+export function FilterBar({
+  onPress,
+  applied = 0,
+  sort,
+}: {
+  onPress(): void;
+  applied?: number;
+  sort?: ReactNode;
+}): ReactNode {
   const label = applied > 0 ? `Filter (${applied})` : 'Filter';
   return (
-    <View style={styles.bar}>
+    <ControlsBar>
+      {sort}
       <TapTarget
         accessibilityRole="button"
         accessibilityLabel={applied > 0 ? `Filter products, ${applied} applied` : 'Filter products'}
@@ -89,20 +126,11 @@ export function FilterBar({ onPress, applied = 0 }: { onPress(): void; applied?:
         />
         <Text style={[styles.text, applied > 0 && styles.activeText]}>{label}</Text>
       </TapTarget>
-    </View>
+    </ControlsBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

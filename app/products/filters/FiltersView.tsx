@@ -30,6 +30,10 @@ export interface FiltersViewProps {
   navigation: FiltersNavigation;
   /** Reloads the opener's product list with the facets text. */
   applyFilter?: (facets: string) => unknown;
+  /** The choices applied last: the screen starts with them, their first key shown. */
+  applied?: readonly FilterEntry[];
+  /** Told the choices that "Apply" applies, for the screen to start with when opened again. */
+  keepApplied?: (entries: readonly FilterEntry[]) => void;
   /** The route the screen was opened with; the page hands its `applyFilter` separately. */
   route?: ScreenRoute<'FiltersPage'>;
 }
@@ -51,15 +55,28 @@ export function filteredListParams(navigation: FiltersNavigation): ParamsOf<'Pro
 
 const text = displayText;
 
+/** The key of the first applied choice, among the keys read; null when none of them has one. */
+function firstChosenKey(
+  keys: readonly AttributeKeyRow[],
+  entries: readonly FilterEntry[],
+): SelectedKey | null {
+  const first = entries.find((entry) => keys.some((row) => text(row.KEY_ATTR_KEY_ID) === entry.keyId));
+  const row = first && keys.find((key) => text(key.KEY_ATTR_KEY_ID) === first.keyId);
+  return row
+    ? { keyId: text(row.KEY_ATTR_KEY_ID), name: text(row.KEY_NAME), type: text(row.KEY_ATTR_TYPE) }
+    : null;
+}
+
 /**
  * Narrows a category's product list by attribute values. The keys on the left and their
  * values on the right come from the attribute tables that the product list stored last;
  * "Apply" hands the facets text of the choices to the opener's list and returns to it.
+ * Opened again, the screen shows the choices applied last; "Default" clears every choice.
  */
-export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
+export function FiltersView({ navigation, applyFilter, applied, keepApplied }: FiltersViewProps) {
   const [keys, setKeys] = useState<AttributeKeyRow[]>([]);
   const [values, setValues] = useState<AttributeValueRow[]>([]);
-  const [entries, setEntries] = useState<FilterEntry[]>([]);
+  const [entries, setEntries] = useState<FilterEntry[]>(() => [...(applied ?? [])]);
   const [selected, setSelected] = useState<SelectedKey | null>(null);
 
   useEffect(() => {
@@ -68,11 +85,13 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
       if (!shown) return;
       setKeys(tables.keys);
       setValues(tables.values);
+      // The choices applied last show at once, on the key of the first of them.
+      setSelected((current) => current ?? firstChosenKey(tables.keys, applied ?? []));
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [applied]);
 
   const choose = useCallback(
     (value: string) => {
@@ -84,9 +103,10 @@ export function FiltersView({ navigation, applyFilter }: FiltersViewProps) {
 
   const onApplyFilter = useCallback(() => {
     const facets = buildFacets(entries);
+    keepApplied?.(entries);
     applyFilter?.(facets);
     navigation.navigate(PRODUCT_LIST_PAGE, filteredListParams(navigation));
-  }, [entries, applyFilter, navigation]);
+  }, [entries, applyFilter, keepApplied, navigation]);
 
   const keyValues = selected
     ? values.filter((row) => text(row.KEY_ATTR_KEY_ID) === selected.keyId).map((row) => text(row.KEY_VALUE))

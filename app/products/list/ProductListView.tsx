@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,11 +32,12 @@ import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { PRODUCT_CELL_HEIGHT, ProductCellPlaceholder, ProductCellView } from './ProductCellView';
+import { sortOrderOf } from './sortChoices';
 import { productItemKey, type CellNavigation } from './useProductCell';
 
 /** What the search screen and the filter screen's opener call on a product list. */
 export interface ProductListHandle {
-  /** Searches for the text; the list shows the results. */
+  /** Searches for the text, in the list's order; the list shows the results. */
   updateData(text: string): Promise<void>;
   /** Filters the category's products by the facets text. */
   applyFilter(facets: string): Promise<unknown> | void;
@@ -51,7 +61,21 @@ export interface ProductListViewProps {
   fromSearch?: boolean;
   searchString?: string;
   onRef?: (view: ProductListHandle) => void;
+  /**
+   * The order chosen with the Sort control, as the screen's address carries it; none for the
+   * list's own order. A new order starts a category's or a filter's list anew; the search
+   * screen searches again itself.
+   */
+  sort?: string;
 }
+
+/** What the grid shows: decided when the view is made, then a filter once one is applied. */
+type ShownList =
+  | { kind: 'featured' }
+  | { kind: 'latest' }
+  | { kind: 'category' }
+  | { kind: 'search' }
+  | { kind: 'filter'; facets: string };
 
 const GRID_PADDING = 4;
 /** Cells drawn with the first page at once; the rest are drawn as the shopper nears them. */
@@ -77,6 +101,7 @@ function ProductList({
   fromSearch,
   searchString,
   onRef,
+  sort,
 }: ProductListViewProps) {
   const { ProductListStore: ListStoreClass } = useStores();
   const [store] = useState<ProductListStore>(() => new ListStoreClass());
@@ -88,6 +113,46 @@ function ProductList({
   const [updatingList, setUpdatingList] = useState(false);
   const busy = useRef(false);
   const [searchText, setSearchText] = useState('');
+  const order = sortOrderOf(sort);
+  // Read by the handle, which the search screen keeps from the first draw on.
+  const orderNow = useRef(order);
+  useLayoutEffect(() => {
+    orderNow.current = order;
+  }, [order]);
+
+  // What the list loads is decided once, when the view is made; retry, pull-to-refresh and a
+  // new order load the first page of what it shows then (a filter once one is applied). A
+  // filtered list opened as such stays empty until the filter is applied.
+  const [firstList] = useState<ShownList | null>(() => {
+    if (featured) return { kind: 'featured' };
+    if (latest) return { kind: 'latest' };
+    if (filter) return null;
+    if (hasCategory(catId)) return { kind: 'category' };
+    if (fromSearch) return { kind: 'search' };
+    return null;
+  });
+  const shown = useRef(firstList);
+  const load = useLoad(
+    useCallback((): Promise<boolean> => {
+      const list = shown.current;
+      switch (list?.kind) {
+        case 'featured':
+          return store.fetchFeaturedProducts(false);
+        case 'latest':
+          return store.fetchLatestProducts(false);
+        case 'category':
+          return store.fetctProductList(catId ?? '', undefined, undefined, order);
+        case 'filter':
+          return store.applyFilter(catId ?? '', list.facets, order);
+        case 'search':
+          return store.fetctProductListFromSearch(searchString ?? '', order);
+        default:
+          return Promise.resolve(true);
+      }
+    }, [store, catId, order, searchString]),
+    { navigation },
+  );
+  const { restart } = load;
 
   const handle = useMemo<ProductListHandle>(
     () => ({
@@ -95,13 +160,14 @@ function ProductList({
         setSearchText(text);
         setUpdatingList(true);
         try {
-          await store.fetctProductListFromSearch(text);
+          await store.fetctProductListFromSearch(text, orderNow.current);
         } finally {
           setUpdatingList(false);
         }
       },
       applyFilter(facets: string) {
-        return store.applyFilter(catId ?? '', facets);
+        shown.current = { kind: 'filter', facets };
+        return restart();
       },
       async updateProductList() {
         const next = store.nextUrl;
@@ -117,23 +183,18 @@ function ProductList({
         }
       },
     }),
-    [store, catId],
+    [store, catId, restart],
   );
 
-  // What the list loads is decided once, when the view is made; retry and pull-to-refresh
-  // load its first page again. A filtered list stays empty until the filter is applied.
-  const [firstPage] = useState<(() => Promise<boolean>) | null>(() => {
-    if (featured) return () => store.fetchFeaturedProducts(false);
-    if (latest) return () => store.fetchLatestProducts(false);
-    if (filter) return null;
-    if (hasCategory(catId)) return () => store.fetctProductList(catId);
-    if (fromSearch) return () => store.fetctProductListFromSearch(searchString ?? '');
-    return null;
-  });
-  const load = useLoad(
-    useCallback(() => (firstPage ? firstPage() : Promise.resolve(true)), [firstPage]),
-    { navigation },
-  );
+  // A new order starts the list anew; the pages of the old order still on their way are
+  // dropped by the store.
+  const orderLoaded = useRef(order);
+  useEffect(() => {
+    if (orderLoaded.current === order) return;
+    orderLoaded.current = order;
+    const kind = shown.current?.kind;
+    if (kind === 'category' || kind === 'filter') void restart();
+  }, [order, restart]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -159,7 +220,7 @@ function ProductList({
   const items = store.productList.slice();
   const empty = items.length === 0;
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
-  const state = fromSearch || !firstPage ? null : loadViewState(load.status, !empty);
+  const state = fromSearch || !firstList ? null : loadViewState(load.status, !empty);
 
   return (
     <Screen background="grey">
@@ -215,7 +276,7 @@ function ProductList({
         windowSize={21}
         style={oneLayerScroller}
         contentContainerStyle={styles.grid}
-        {...(firstPage && !fromSearch
+        {...(firstList && !fromSearch
           ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
           : {})}
         testID="product-grid"

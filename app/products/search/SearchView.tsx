@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
@@ -6,14 +6,18 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { StoresProvider, useStores } from '@app/navigation/stores';
 import { ProductListView, type ProductListHandle } from '@app/products/list/ProductListView';
+import { ControlsBar, SortControl } from '@app/products/list/SortControl';
 import type { CellNavigation } from '@app/products/list/useProductCell';
 import { Screen } from '@app/theme';
 
 import { SearchBar } from './SearchBar';
 
 export interface SearchViewProps {
-  navigation: CellNavigation & { setParams?(params: { q?: string }): void };
-  /** The route of the screen: `q`, the text searched for, when the screen opens from its address. */
+  navigation: CellNavigation & { setParams?(params: { q?: string; sort?: string }): void };
+  /**
+   * The route of the screen: `q`, the text searched for, when the screen opens from its
+   * address, and `sort`, the order chosen with the Sort control.
+   */
   route?: ScreenRoute<'SearchPage'>;
 }
 
@@ -43,7 +47,10 @@ export function SearchView({ navigation, route }: SearchViewProps) {
   // A search key press that came before the result list was there, run once the list arrives.
   const pending = useRef<string | null>(openedWith === '' ? null : openedWith);
 
+  // The text the list shows the results of: the empty text's suggestions until a search.
+  const searched = useRef('');
   const search = useCallback((view: ProductListHandle, text: string) => {
+    searched.current = text;
     const run = ++searches.current;
     setBusy(true);
     void view.updateData(text).finally(() => {
@@ -69,6 +76,7 @@ export function SearchView({ navigation, route }: SearchViewProps) {
       setSearchString(text);
       if (text === '') {
         list.current = null;
+        searched.current = '';
         pending.current = null;
         searches.current += 1;
         setBusy(false);
@@ -88,13 +96,25 @@ export function SearchView({ navigation, route }: SearchViewProps) {
     else pending.current = text;
   }, [search, navigation]);
 
+  // Another order searches the shown text again; without one the shop ranks the results.
+  const sort = route?.params?.sort;
+  const sortSearched = useRef(sort);
+  useEffect(() => {
+    if (sortSearched.current === sort) return;
+    sortSearched.current = sort;
+    if (list.current) search(list.current, searched.current);
+  }, [sort, search]);
+
   return (
     <Screen background="grey" testID="search-view">
       <SearchBar value={searchString} onChangeText={onChangeText} onSubmit={onSubmit} busy={busy} />
       <View style={styles.results}>
         {searchString !== '' ? (
           <StoresProvider stores={listStores}>
-            <ProductListView navigation={navigation} fromSearch searchString="" onRef={onRef} />
+            <ControlsBar>
+              <SortControl sort={sort} onChange={(key) => navigation.setParams?.({ sort: key })} />
+            </ControlsBar>
+            <ProductListView navigation={navigation} fromSearch searchString="" onRef={onRef} sort={sort} />
           </StoresProvider>
         ) : null}
       </View>

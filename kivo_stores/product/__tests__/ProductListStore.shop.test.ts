@@ -6,6 +6,7 @@ import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
 import { ProductListController } from '../ProductListController';
 import { ProductListStore } from '../ProductListStore';
+import type { ProductOrder } from '../productOrders';
 
 // Product lists against the demo shop. "Whole Spices" is the category with exactly 45 products.
 
@@ -488,5 +489,55 @@ describe('a shop that sends only the members a field list names', () => {
     const store = new ProductListStore();
     await store.applyFilter(WHOLE_SPICES, '&facets=');
     expect(store.productList.map((item) => [item.id, item.title])).toEqual(kept);
+  });
+});
+
+describe('orders', () => {
+  /** What the shop sorts prices by: the discount price where there is one, else the price. */
+  const paid = (item: ProductItemStore) => Number(item.discountPrice || item.price);
+  const ascending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] <= v);
+  const descending = (values: number[]) => ascending([...values].reverse());
+
+  /** Pages a list to its end. */
+  async function pageToEnd(store: ProductListStore): Promise<void> {
+    while (await store.updateProductList(WHOLE_SPICES));
+  }
+
+  it.each<[ProductOrder, (items: ProductItemStore[]) => boolean]>([
+    ['-id', (items) => descending(items.map((item) => Number(item.id)))],
+    ['p', (items) => ascending(items.map(paid))],
+    ['-p', (items) => descending(items.map(paid))],
+    ['t', (items) => items.every((item, i) => i === 0 || String(items[i - 1].title) <= String(item.title))],
+  ])('a category sorted by %s keeps its order across every page', async (order, inOrder) => {
+    const store = new ProductListStore();
+    await store.fetctProductList(WHOLE_SPICES, undefined, undefined, order);
+    await pageToEnd(store);
+    expect(store.productList).toHaveLength(45);
+    expect(inOrder(store.productList)).toBe(true);
+    expect(sent).toHaveLength(3);
+    for (const request of sent) expect(new URL(request.url).searchParams.get('order_by')).toBe(order);
+  });
+
+  it('a list without an order asks for the newest first, as it always has', async () => {
+    await new ProductListStore().fetctProductList(WHOLE_SPICES);
+    expect(new URL(sent[0].url).searchParams.get('order_by')).toBe('-id');
+  });
+
+  it('orders search results and a filtered list by price, and leaves them unordered without one', async () => {
+    const store = new ProductListStore();
+    await store.fetctProductListFromSearch('cake', '-p');
+    expect(store.productList.length).toBeGreaterThan(10);
+    expect(descending(store.productList.map(paid))).toBe(true);
+    await store.fetctProductListFromSearch('cake');
+
+    await store.applyFilter(WHOLE_SPICES, '&facets=', 'p');
+    await pageToEnd(store);
+    expect(store.productList).toHaveLength(45);
+    expect(ascending(store.productList.map(paid))).toBe(true);
+
+    const orders = sent.map((request) => new URL(request.url).searchParams.get('order_by'));
+    expect(orders).toEqual(['-p', null, 'p', 'p', 'p', 'p', 'p']);
+    // The facets text stays last, where the shop reads it.
+    expect(sent[2].url).toMatch(/&order_by=p&cats__in=30331&facets=$/);
   });
 });

@@ -23,7 +23,10 @@ describe('the filter control of a product list', () => {
     render(<Opener params={{ catId: '30376' }} navigate={navigate} list={list} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
-    expect(navigate).toHaveBeenCalledWith('FiltersPage', { applyFilter: expect.any(Function) });
+    expect(navigate).toHaveBeenCalledWith('FiltersPage', {
+      applyFilter: expect.any(Function),
+      keepApplied: expect.any(Function),
+    });
     const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
     act(() => void applyFilter('&facets=801:Yes,'));
     expect(list).toHaveBeenCalledWith('&facets=801:Yes,');

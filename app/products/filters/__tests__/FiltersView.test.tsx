@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
-import { FiltersView, type FiltersNavigation } from '../FiltersView';
+import { useFilterOpener } from '../FilterOpener';
+import { FiltersView, type FiltersNavigation, type FiltersViewProps } from '../FiltersView';
 
 /** "Chocolate Cake": keys of all three input types, and the flavour value "Fruit & Nut". */
 const CHOCOLATE_CAKE = '30376';
@@ -37,6 +39,64 @@ function navigationOverList(): FiltersNavigation & { navigate: jest.Mock } {
 function keyRow(name: string) {
   return screen.getByRole('tab', { name });
 }
+
+/**
+ * A category's list screen in short: its Filter control over the grid, and the filter screen
+ * shown over it with what the control handed over, until the filter screen returns.
+ */
+function ListWithFilters({ list }: { list: jest.Mock }) {
+  const [filters, setFilters] = useState<Omit<FiltersViewProps, 'navigation'> | null>(null);
+  const [navigation] = useState(() => ({
+    navigate: jest.fn((_name: unknown, params?: object) => setFilters(params ?? {})),
+  }));
+  const filter = useFilterOpener(navigation, { catId: CHOCOLATE_CAKE });
+  filter.onRef({ applyFilter: list });
+  if (!filters) return <>{filter.bar}</>;
+  return <FiltersView navigation={{ navigate: () => setFilters(null) }} {...filters} />;
+}
+
+describe('the filter screen opened again', () => {
+  async function openFilters() {
+    fireEvent.press(screen.getByRole('button', { name: /^Filter products/ }));
+    await waitFor(() => expect(screen.getAllByRole('tab').length).toBeGreaterThan(0));
+  }
+
+  it('shows the choices applied last, and "Default" clears every one of them', async () => {
+    await openCategory(CHOCOLATE_CAKE);
+    const list = jest.fn();
+    render(<ListWithFilters list={list} />);
+
+    await openFilters();
+    fireEvent.press(keyRow('Flavour'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Coffee' }));
+    fireEvent.press(keyRow('Eggless'));
+    fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+    fireEvent.press(screen.getByText('Apply'));
+    expect(list).toHaveBeenLastCalledWith('&facets=804:Coffee,|801:No,');
+    expect(screen.getByText('Filter (2)')).toBeTruthy();
+
+    // Opened again: the first key chosen shows its choice at once, the other key its count.
+    await openFilters();
+    expect(
+      screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.accessibilityLabel),
+    ).toEqual(['Coffee']);
+    fireEvent.press(keyRow('Eggless 1'));
+    expect(screen.getByRole('radio', { name: 'No', checked: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Default'));
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    expect(screen.getAllByRole('tab').some((tab) => /\d$/.test(tab.props.accessibilityLabel))).toBe(false);
+    fireEvent.press(screen.getByText('Apply'));
+    expect(list).toHaveBeenLastCalledWith('&facets=');
+    expect(screen.getByText('Filter')).toBeTruthy();
+
+    // Cleared, it starts empty again.
+    await openFilters();
+    expect(screen.queryByText('Apply')).toBeNull();
+    fireEvent.press(keyRow('Flavour'));
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+  });
+});
 
 describe('FiltersView', () => {
   it('offers the keys of the category opened last and hands the facets text of the choices to the list', async () => {

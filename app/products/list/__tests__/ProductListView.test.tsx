@@ -90,6 +90,56 @@ describe('product grid', () => {
   });
 });
 
+describe('a sorted grid', () => {
+  const paid = (list: ProductListStore) =>
+    list.productList.map((item) => Number(item.discountPrice || item.price));
+  const ascending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] <= v);
+
+  it('starts anew in a new order, and a page of the old order still on its way is never added', async () => {
+    const route = { params: { catId: WHOLE_SPICES, filter: false } };
+    const nav = fakeNavigation();
+    let handle: ProductListHandle | undefined;
+    const grid = (sort?: string) => (
+      <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+        <ProductListView
+          navigation={nav.navigation}
+          route={route}
+          catId={WHOLE_SPICES}
+          onRef={(h) => (handle = h)}
+          sort={sort}
+        />
+      </StoresProvider>
+    );
+    const view = render(grid('price-asc'));
+    const list = stores[0];
+    await waitFor(() => expect(list.productList).toHaveLength(20));
+    expect(ascending(paid(list))).toBe(true);
+
+    // The second page of the old order is asked for, and the order changes before it is in.
+    let secondPage!: Promise<void>;
+    act(() => {
+      secondPage = handle!.updateProductList();
+    });
+    view.rerender(grid('price-desc'));
+    await act(() => secondPage);
+    await waitFor(() => expect(list.productList).toHaveLength(20));
+    await settle();
+    const expected = new ProductListStore();
+    await expected.fetctProductList(WHOLE_SPICES, undefined, undefined, '-p');
+    expect(list.productList.map((item) => item.id)).toEqual(expected.productList.map((item) => item.id));
+    expect(ascending(paid(list).reverse())).toBe(true);
+
+    // A filter keeps the order, and pages go on in it.
+    await act(() => handle!.applyFilter('&facets=') as Promise<void>);
+    await act(() => handle!.updateProductList());
+    expect(list.productList.length).toBeGreaterThan(10);
+    expect(ascending(paid(list).reverse())).toBe(true);
+    expect(stores).toHaveLength(1);
+    await settle();
+    view.unmount();
+  });
+});
+
 describe('a filtered grid', () => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '@app/platform/screenSize';
+import { RadioButton } from '@app/products/filters/ChoiceControls';
+import { colors, fontSizes, TapTarget } from '@app/theme';
+
+import { SORT_CHOICES, sortChoiceOf } from './sortChoices';
+
+export interface SortControlProps {
+  /** The chosen choice's key, as the screen's address carries it; none when nothing is chosen. */
+  sort?: string;
+  /** The choice marked while nothing is chosen (a category list's newest first); none for a search. */
+  defaultKey?: string;
+  onChange(key: string): void;
+}
+
+/** The slim row over a product grid that holds its controls (Sort, Filter), at its right. */
+export function ControlsBar({ children }: { children?: ReactNode }): ReactNode {
+  return <View style={styles.bar}>{children}</View>;
+}
+
+/** The panel's width on a wide window. */
+const PANEL_MAX_WIDTH = 480;
+
+/**
+ * The "Sort" control over a product grid: a pill that names the chosen order and opens a
+ * panel of the orders to choose from. Choosing one closes the panel.
+ */
+export function SortControl({ sort, defaultKey, onChange }: SortControlProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const width = useScreenWidth();
+  const chosen = sortChoiceOf(sort);
+  const marked = chosen?.key ?? defaultKey;
+  const label = chosen ? chosen.label : 'Sort';
+
+  const choose = (key: string) => {
+    setOpen(false);
+    if (key !== marked) onChange(key);
+  };
+
+  return (
+    <>
+      <TapTarget
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `Sort products, ${chosen.label}` : 'Sort products'}
+        onPress={() => setOpen(true)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.button, chosen && styles.active, pressed && styles.pressed]}
+        testID="sort-control"
+      >
+        <MaterialIcons
+          name="sort"
+          size={18}
+          color={chosen ? colors.white : colors.primaryDark}
+          style={styles.icon}
+        />
+        <Text style={[styles.text, chosen && styles.activeText]} numberOfLines={1}>
+          {label}
+        </Text>
+      </TapTarget>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+        <View style={styles.modalArea}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.backdrop}
+            onPress={() => setOpen(false)}
+          />
+          <View style={[styles.panel, { width: Math.min(width, PANEL_MAX_WIDTH) }]} testID="sort-panel">
+            <Text style={styles.title} accessibilityRole="header">
+              Sort by
+            </Text>
+            <View accessibilityRole="radiogroup">
+              {SORT_CHOICES.map((choice) => (
+                <RadioButton
+                  key={choice.key}
+                  label={choice.label}
+                  checked={choice.key === marked}
+                  onPress={() => choose(choice.key)}
+                />
+              ))}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    flexShrink: 1,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.primaryDark,
+  },
+  active: { backgroundColor: colors.primaryDark },
+  activeText: { color: colors.white },
+  pressed: { backgroundColor: colors.primaryTint },
+  icon: { marginRight: 6 },
+  text: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
+  modalArea: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  panel: {
+    alignSelf: 'center',
+    paddingTop: 8,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  title: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: fontSizes.input,
+    fontWeight: '700',
+    color: colors.text,
+  },
+});
