@@ -86,8 +86,21 @@ describe('relay transport', () => {
     });
     expect(sent[0].input).toBe('/__shop//api/v4/product/');
     expect('body' in sent[0].init).toBe(false);
+    expect('signal' in sent[0].init).toBe(false);
     expect(answer.setCookies).toEqual([]);
     expect(answer.contentType).toBeNull();
+  });
+
+  it("hands the request's abort signal to fetch, so that its deadline stops the relayed request", async () => {
+    const { sent, fetch } = fakeFetch({ headers: {} });
+    const deadline = new AbortController();
+    await createRelayTransport({ baseUri: BASE, fetch })({
+      url: `${BASE}user/orders/`,
+      method: 'GET',
+      headers: [],
+      signal: deadline.signal,
+    });
+    expect(sent[0].init.signal).toBe(deadline.signal);
   });
 
   it.each([
