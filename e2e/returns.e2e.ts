@@ -71,6 +71,35 @@ describe('forms come back to the shopper’s task', () => {
     await waitForPath(page, '/cart');
   });
 
+  // The screens that need a signed-in shopper ask for a sign-in, and come back, loaded, after it.
+  const ASKERS = [
+    { path: '/orders', prompt: 'order-list-sign-in', shown: 'order-list' },
+    { path: '/addresses', prompt: 'address-list-sign-in', shown: 'address-list' },
+    { path: '/wishlist', prompt: 'wishlist-sign-in', shown: 'wishlist-view' },
+  ];
+  for (const { path, prompt, shown } of ASKERS) {
+    it(`sign-in asked for by ${path} returns to it, loaded`, async () => {
+      const page = await context.newPage();
+      await page.goto(path);
+      await splashGone(page);
+      await page.getByTestId(prompt).getByRole('button', { name: 'Sign in', exact: true }).click();
+      const login = page.getByTestId('login-screen').last();
+      await login.getByPlaceholder('Username').fill(DEMO_CUSTOMER.email);
+      await login.getByPlaceholder('Password').fill(DEFAULT_DEMO_PASSWORD);
+      await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByText('Logged in successfully').waitFor();
+
+      await page.getByTestId(shown).last().waitFor();
+      await waitForPath(page, path);
+      await waitUntil(
+        'the sign-in prompt to be gone',
+        async () => (await page.getByTestId(prompt).count()) === 0,
+      );
+      assert.equal(await page.getByTestId('login-screen').count(), 0, 'the login screen is closed');
+      await shoot(e2e, page, `returns-asked-by-${path.slice(1)}`);
+    });
+  }
+
   it('forgot password with a malformed e-mail shows the shop’s message', async () => {
     const page = await signedOutHome();
     await page.goto(new URL('/forgot-password', e2e.preview.url).href);

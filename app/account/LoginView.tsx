@@ -88,10 +88,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     }
     if (answer.status === true) {
       showToast(LOGIN_TEXTS.loggedIn);
-      // Asked for by a screen of a shopper whose session had ended: back to it, as it was left.
+      // Back to the screen that asked for the sign-in (made anew or as it was left), else, when
+      // asked by another screen of a shopper whose session had ended, back to it as it was.
+      if (returnAfterSignIn(navigation)) return;
       const below = (navigation.getState()?.routes.length ?? 0) > 1;
       if (route?.params?.returnAfter && below) navigation.goBack();
-      else if (!returnAfterSignIn(navigation)) navigation.resetTo('HomePage');
+      else navigation.resetTo('HomePage');
       return;
     }
     // The field messages first; a refusal of the whole request (too many attempts, say)
