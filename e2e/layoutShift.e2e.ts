@@ -85,12 +85,29 @@ async function homeLoaded(page: Page): Promise<boolean> {
   return picturesIn(page);
 }
 
-/** Sends every request to the shop through a delay, so that the screens' loading states show. */
-async function slowShop(context: BrowserContext | Page, delayMs: number): Promise<void> {
+/**
+ * A slow shop: every request to it waits `delayMs`, and while `hold` is in force, also until
+ * the hold is released, so that a test sees the loading states whatever the machine's speed.
+ */
+interface SlowShop {
+  /** Holds the shop's answers from now on until the returned release is called. */
+  hold(): () => void;
+}
+
+async function slowShop(context: BrowserContext, delayMs: number): Promise<SlowShop> {
+  let gate: Promise<void> = Promise.resolve();
   await context.route('**/__shop/**', async (route) => {
+    await gate;
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await route.continue().catch(() => undefined);
   });
+  return {
+    hold() {
+      let release!: () => void;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
+  };
 }
 
 /** The layout shifts of the screen a tap opens, from the tap until `loaded` holds. */
@@ -122,28 +139,30 @@ describe('layout shift while screens load', () => {
   async function openSlowed(
     delayMs: number,
     height = VIEWPORT.height,
-  ): Promise<{ page: Page; close(): Promise<void> }> {
+  ): Promise<{ page: Page; shop: SlowShop | null; close(): Promise<void> }> {
     const context = await e2e.browser.newContext({ viewport: { width: VIEWPORT.width, height } });
     await context.addInitScript({
       content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
     });
     await sendAppPicturesToShop(context, e2e.shop.baseUri);
-    if (delayMs) await slowShop(context, delayMs);
+    const shop = delayMs ? await slowShop(context, delayMs) : null;
     const page = await context.newPage();
     await page.addInitScript(watchShifts);
-    return { page, close: () => context.close() };
+    return { page, shop, close: () => context.close() };
   }
 
   for (const { name, delayMs } of SPEEDS) {
     it(`the home screen's start moves nothing once the splash is gone, ${name}`, async () => {
-      const { page, close } = await openSlowed(delayMs);
+      const { page, shop, close } = await openSlowed(delayMs);
       try {
+        const release = shop?.hold();
         await page.goto(e2e.preview.url);
         await splashGone(page, 20_000);
         await page.getByTestId('home-screen').waitFor();
-        if (delayMs) {
+        if (release) {
           await page.getByTestId('category-grid-loading').waitFor();
           await e2e.screenshot(page, 'layout-shift-01-home-placeholders');
+          release();
         }
         await waitUntil('the home screen loaded', () => homeLoaded(page), 30_000);
         if (delayMs) await e2e.screenshot(page, 'layout-shift-02-home-loaded');
@@ -159,10 +178,11 @@ describe('layout shift while screens load', () => {
     });
 
     it(`the product grid and the product screen move nothing as they load, ${name}`, async () => {
-      const { page, close } = await openSlowed(delayMs);
+      const { page, shop, close } = await openSlowed(delayMs);
       try {
         await page.goto(e2e.preview.url);
         await waitUntil('the home screen loaded', () => homeLoaded(page), 30_000);
+        let release = shop?.hold();
         const grid = await shiftsOfTap(
           page,
           () => page.getByRole('button', { name: 'View All Latest Products' }).click(),
@@ -176,11 +196,13 @@ describe('layout shift while screens load', () => {
             ? async () => {
                 await page.getByTestId('product-list-loading').waitFor();
                 await e2e.screenshot(page, 'layout-shift-03-grid-placeholders');
+                release?.();
               }
             : undefined,
         );
         console.log(report(`product grid, ${name}`, grid));
         if (delayMs) await e2e.screenshot(page, 'layout-shift-04-grid-loaded');
+        release = shop?.hold();
         const detail = await shiftsOfTap(
           page,
           () => page.getByTestId('product-grid').last().getByRole('button').first().click(),
@@ -192,6 +214,7 @@ describe('layout shift while screens load', () => {
             ? async () => {
                 await page.getByTestId('product-detail-loading').waitFor();
                 await e2e.screenshot(page, 'layout-shift-05-detail-placeholders');
+                release?.();
               }
             : undefined,
         );
@@ -206,8 +229,9 @@ describe('layout shift while screens load', () => {
   }
 
   it('with the whole home screen in view, each placeholder is as large as what takes its place', async () => {
-    const { page, close } = await openSlowed(1200, 2600);
+    const { page, shop, close } = await openSlowed(1200, 2600);
     try {
+      const release = shop!.hold();
       const boxOf = async (testId: string) => {
         const box = await page.getByTestId(testId).first().boundingBox();
         assert.ok(box, `${testId} is on screen`);
@@ -231,6 +255,7 @@ describe('layout shift while screens load', () => {
         tiles: await tiles('category-grid-loading'),
       };
       await e2e.screenshot(page, 'layout-shift-07-home-whole-placeholders');
+      release();
       await waitUntil('the home screen loaded', () => homeLoaded(page), 30_000);
       await e2e.screenshot(page, 'layout-shift-08-home-whole-loaded');
       const strip = await boxOf('category-strip');
