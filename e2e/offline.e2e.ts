@@ -154,6 +154,21 @@ describe('the web build as an installable app that opens offline', () => {
     await page.goBack();
     await page.getByTestId('home-screen').waitFor();
     await waitUntil('the title to be the shop’s again', async () => (await page.title()) === 'Orvane Larder');
+    // A category's screen names the category, the latest products their list.
+    await grid.getByRole('button', { name: categories[0], exact: true }).click();
+    await waitUntil(
+      'the title to name the category',
+      async () => (await page.title()) === `${categories[0]} · Orvane Larder`,
+    );
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor();
+    await latest.getByText('View All', { exact: true }).click();
+    await waitUntil(
+      'the title to name the latest products',
+      async () => (await page.title()) === 'Latest Products · Orvane Larder',
+    );
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor();
 
     // Offline, a reload opens the home screen with what was seen, and says so.
     await e2e.context.setOffline(true);
@@ -176,6 +191,7 @@ describe('the web build as an installable app that opens offline', () => {
     // The cart works; its checkout says that it needs the connection.
     await page.getByRole('button', { name: CART_CONTROL }).last().click();
     await page.getByText('CHECKOUT', { exact: true }).waitFor();
+    assert.equal(await page.title(), 'Your Cart · Orvane Larder');
     await page.getByText('CHECKOUT', { exact: true }).click();
     await page.getByText(CHECKOUT_NEEDS_CONNECTION_TEXT).waitFor();
     await shoot(e2e, page, 'offline-03-checkout', 100);
