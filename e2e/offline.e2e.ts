@@ -6,12 +6,13 @@ import { describe, it } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, setUpE2E, VIEWPORT } from './harness';
-import { CART_CONTROL, cartBadge, openHome, shoot, waitUntil } from './helpers';
+import { CART_CONTROL, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import {
   CHECKOUT_NEEDS_CONNECTION_TEXT,
   NEEDS_CONNECTION_TEXT,
   OFFLINE_BANNER_TEXT,
 } from '../app/components/offlineTexts';
+import { isKeptCatalogueRequest, KEEP_WITHOUT_COOKIES } from '../scripts/serviceWorkerRules.mjs';
 
 /** The state of the page's service worker: the active one's, and whether it controls the page. */
 async function workerState(page: Page): Promise<{ active: string | null; controlled: boolean }> {
@@ -34,6 +35,25 @@ async function underWorker(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
   await waitUntil('the worker to control the page', async () => (await workerState(page)).controlled);
+}
+
+/** Where the worker keeps the catalogue's answers. */
+const CATALOGUE_CACHE = 'orvane-larder-catalogue';
+
+/** The answers the worker keeps in `cacheName`: their addresses and the cookie texts they carry. */
+async function keptAnswers(
+  page: Page,
+  cacheName: string,
+): Promise<{ url: string; cookies: string | null }[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    const out: { url: string; cookies: string | null }[] = [];
+    for (const request of await cache.keys()) {
+      const answer = await cache.match(request, { ignoreVary: true });
+      out.push({ url: request.url, cookies: answer?.headers.get('X-Shop-Set-Cookie') ?? null });
+    }
+    return out;
+  }, cacheName);
 }
 
 /** The names of the cells a home block shows (its buttons' accessible names). */
@@ -220,6 +240,39 @@ describe('the web build as an installable app that opens offline', () => {
     await page.close();
   });
 
+  it('keeps the catalogue’s answers without their cookies, and no answer for a signed-in shopper', async () => {
+    const page = await openHome(e2e);
+    await underWorker(page);
+    await page.getByTestId('latest-row').getByRole('button').first().waitFor();
+    await page.getByTestId('category-grid').getByRole('button').first().waitFor();
+    await waitUntil('the home screen’s answers to be kept', async () => {
+      const urls = (await keptAnswers(page, CATALOGUE_CACHE)).map((kept) => kept.url);
+      return ['/api/v4/category/', '/api/v4/product/', '/api/v3/custom-template/'].every((part) =>
+        urls.some((url) => url.includes(part)),
+      );
+    });
+    for (const answer of await keptAnswers(page, CATALOGUE_CACHE)) {
+      assert.match(
+        new URL(answer.url).pathname,
+        /^\/__shop\/[^/]+\/+api\/v[34]\/(category|product|product-option|custom-template|attribute-key)\/$/,
+        'only catalogue answers are kept',
+      );
+      assert.equal(answer.cookies, null, `${answer.url} is kept without cookies`);
+    }
+
+    // Signed in, every request carries the session: none of them is kept.
+    await signInFromHeader(page);
+    await page.evaluate((name) => caches.delete(name), CATALOGUE_CACHE);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('latest-row').getByRole('button').first().waitFor();
+    await page.getByTestId('category-grid').getByRole('button').first().waitFor();
+    await page.getByTestId('app-header').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByText('Logout', { exact: true }).waitFor();
+    assert.deepEqual(await keptAnswers(page, CATALOGUE_CACHE), [], 'nothing kept for a signed-in shopper');
+    await page.close();
+  });
+
   it('answers a second load of the page and of a picture with 304, and keeps hashed files immutable', async () => {
     const request = e2e.context.request;
     const html = await request.get('/');
@@ -271,5 +324,67 @@ describe('the web build as an installable app that opens offline', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('what the service worker keeps', () => {
+  const ORIGIN = 'http://127.0.0.1:8080';
+  const CATEGORIES = '/__shop/orvanelarder/api/v4/category/?format=json&a=true&limit=20';
+  const headers = (pairs: [string, string][]) => ({ 'X-Shop-Headers': JSON.stringify(pairs) });
+  const ANONYMOUS: [string, string][] = [
+    ['Accept', 'application/json'],
+    ['X-CSRFToken', 'token'],
+    ['KIVO-AGENT', 'android'],
+  ];
+
+  const cases: [string, string, string, [string, string][], string, boolean][] = [
+    ['a catalogue GET without a session', CATEGORIES, 'GET', ANONYMOUS, ORIGIN, true],
+    [
+      'products (double slash)',
+      '/__shop/orvanelarder//api/v4/product/?format=json&f=true',
+      'GET',
+      ANONYMOUS,
+      ORIGIN,
+      true,
+    ],
+    ['banners', '/__shop/orvanelarder/api/v3/custom-template/?format=json', 'GET', ANONYMOUS, ORIGIN, true],
+    [
+      'one with the session cookie',
+      CATEGORIES,
+      'GET',
+      [...ANONYMOUS, ['Cookie', 'sessionid=abc;']],
+      ORIGIN,
+      false,
+    ],
+    ['one with a social session', CATEGORIES, 'GET', [...ANONYMOUS, ['session_id', 'abc']], ORIGIN, false],
+    ['a POST', CATEGORIES, 'POST', ANONYMOUS, ORIGIN, false],
+    ['the wishlist', '/__shop/orvanelarder/api/v3/wish-list/7/?format=json', 'GET', ANONYMOUS, ORIGIN, false],
+    ['an account request', '/__shop/user/api/v1/user-type/?format=json', 'GET', ANONYMOUS, ORIGIN, false],
+    ['a promo check', '/__shop/orvanelarder/api/v3/promo-discount/', 'GET', ANONYMOUS, ORIGIN, false],
+    ['another origin', CATEGORIES, 'GET', ANONYMOUS, 'http://example.com', false],
+  ];
+  for (const [what, pathname, method, pairs, origin, kept] of cases) {
+    it(`${kept ? 'keeps' : 'does not keep'} ${what}`, () => {
+      const url = new URL(pathname, origin);
+      const request = new Request(url, { method, headers: headers(pairs) });
+      assert.equal(isKeptCatalogueRequest({ url, request, sameOrigin: origin === ORIGIN }), kept);
+    });
+  }
+
+  it('keeps a JSON answer without the cookies it came with, and no other answer', async () => {
+    const answer = (status: number, type: string, extra: Record<string, string> = {}) =>
+      new Response('{"objects":[]}', { status, headers: { 'Content-Type': type, ...extra } });
+    const kept = await KEEP_WITHOUT_COOKIES.cacheWillUpdate({
+      response: answer(200, 'application/json', { 'X-Shop-Set-Cookie': '["sessionid=abc; Path=/"]' }),
+    });
+    assert.ok(kept);
+    assert.equal(kept.headers.get('X-Shop-Set-Cookie'), null);
+    assert.equal(await kept.text(), '{"objects":[]}');
+    for (const refused of [
+      answer(500, 'application/json'),
+      answer(200, 'text/html'),
+      answer(200, 'application/json', { 'X-Shop-Relay-Error': 'unreachable' }),
+    ])
+      assert.equal(await KEEP_WITHOUT_COOKIES.cacheWillUpdate({ response: refused }), null);
   });
 });
