@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium, setUpE2E, VIEWPORT } from './harness';
+import { DIST, findChromium, setUpE2E, VIEWPORT } from './harness';
 import { CART_CONTROL, cartBadge, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import {
   CHECKOUT_NEEDS_CONNECTION_TEXT,
@@ -13,6 +13,7 @@ import {
   OFFLINE_BANNER_TEXT,
 } from '../app/components/offlineTexts';
 import { isKeptCatalogueRequest, KEEP_WITHOUT_COOKIES } from '../scripts/serviceWorkerRules.mjs';
+import { startPreviewHost } from '../web-preview/src/server';
 
 /** The state of the page's service worker: the active one's, and whether it controls the page. */
 async function workerState(page: Page): Promise<{ active: string | null; controlled: boolean }> {
@@ -271,6 +272,72 @@ describe('the web build as an installable app that opens offline', () => {
     await page.getByText('Logout', { exact: true }).waitFor();
     assert.deepEqual(await keptAnswers(page, CATALOGUE_CACHE), [], 'nothing kept for a signed-in shopper');
     await page.close();
+  });
+
+  it('takes a new version at the next start, never in a page that is open', async () => {
+    // A copy of the export, served by a host of its own, so that a new version can be put in.
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-export-'));
+    fs.cpSync(DIST, copy, { recursive: true });
+    const host = await startPreviewHost({ distDir: copy, shopBaseUri: e2e.shop.baseUri, testHooks: true });
+    const context = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: host.url });
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+    });
+    const version = (page: Page) => page.locator('meta[name="orvane-version"]').count();
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      await underWorker(page);
+
+      // The new version: another page, and the cart's script of the old one gone from the host.
+      const index = path.join(copy, 'index.html');
+      fs.writeFileSync(
+        index,
+        fs.readFileSync(index, 'utf8').replace('<head>', '<head><meta name="orvane-version" content="2" />'),
+      );
+      const worker = path.join(copy, 'sw.js');
+      const workerText = fs.readFileSync(worker, 'utf8');
+      assert.match(workerText, /\{url:"\/",revision:"[0-9a-f]+"\}/);
+      fs.writeFileSync(worker, workerText.replace(/(\{url:"\/",revision:")[0-9a-f]+/, '$1' + '0'.repeat(32)));
+      const cartScript = fs
+        .readdirSync(path.join(copy, '_expo/static/js/web'))
+        .find((name) => name.startsWith('CartPage-'));
+      assert.ok(cartScript);
+      fs.rmSync(path.join(copy, '_expo/static/js/web', cartScript));
+
+      // The open page, reloaded, keeps its version while the new one waits; its screens still open.
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      await waitUntil('the new version to wait', async () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration('/'))?.waiting != null),
+      );
+      assert.equal(await version(page), 0, 'the open page keeps its version');
+      await page.getByRole('button', { name: CART_CONTROL }).last().click();
+      // The cart's screen comes from its script as the open version had it.
+      await page.getByText('There are no products in your Cart!').waitFor();
+
+      // With every page of the old version closed, the next start is the new version.
+      await page.close();
+      await waitUntil(
+        'the next start to have the new version',
+        async () => {
+          const tab = await context.newPage();
+          try {
+            await tab.goto('/');
+            await tab.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+            return (await version(tab)) === 1;
+          } finally {
+            await tab.close();
+          }
+        },
+        30_000,
+      );
+    } finally {
+      await context.close();
+      await host.close();
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('answers a second load of the page and of a picture with 304, and keeps hashed files immutable', async () => {
