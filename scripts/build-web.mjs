@@ -7,6 +7,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import {
+  CONNECTIVITY_PLUGIN,
+  isKeptCatalogueRequest,
+  isKeptShopPicture,
+  KEEP_WITHOUT_COOKIES,
+} from './serviceWorkerRules.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
@@ -46,30 +53,6 @@ const settingsKey = crypto
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Tells the app's pages whether the network answers, as the worker's own fetches of shop
- * answers and pictures find out: a fetch that fails (not one the page gave up on) says
- * offline, the next that succeeds after one failed says online again. The browser's own
- * `navigator.onLine` knows only of the device's link, not of a network that does not answer.
- * The message's type is the one `app/platform/connectivity.web.ts` listens for.
- */
-const CONNECTIVITY_PLUGIN = {
-  fetchDidFail: async ({ error }) => {
-    if (error && error.name === 'AbortError') return;
-    self.__orvaneFailed = true;
-    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    for (const client of windows) client.postMessage({ type: 'orvane-connectivity', online: false });
-  },
-  fetchDidSucceed: async ({ response }) => {
-    if (self.__orvaneFailed) {
-      self.__orvaneFailed = false;
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      for (const client of windows) client.postMessage({ type: 'orvane-connectivity', online: true });
-    }
-    return response;
-  },
-};
-
-/**
  * The service worker of the web export (dist/sw.js), made by Workbox from the files the export
  * holds. It keeps the app's shell (the page, the hashed scripts, the wasm engine, fonts,
  * pictures and icons) for opening without a connection, and the catalogue's answers and
@@ -107,33 +90,8 @@ export async function writeServiceWorker() {
     cacheId: 'orvane-larder',
     runtimeCaching: [
       {
-        // The catalogue's answers through the relay: categories, banners, product lists and
-        // products, their options and filter keys. Only GETs that carry no session: an
-        // answer for a signed-in shopper is never kept. The app's headers travel as JSON in
-        // X-Shop-Headers.
-        urlPattern: ({ url, request, sameOrigin }) => {
-          if (!sameOrigin || request.method !== 'GET') return false;
-          if (
-            !/^\/__shop\/[^/]+\/+api\/v[34]\/(category|product|product-option|custom-template|attribute-key)\/(\?|$)/.test(
-              url.pathname + (url.search ? '?' : ''),
-            )
-          )
-            return false;
-          let headers = [];
-          try {
-            headers = JSON.parse(request.headers.get('X-Shop-Headers') || '[]');
-          } catch {
-            return false;
-          }
-          if (!Array.isArray(headers)) return false;
-          return !headers.some(
-            (pair) =>
-              Array.isArray(pair) &&
-              typeof pair[0] === 'string' &&
-              ['cookie', 'session_id'].includes(pair[0].toLowerCase()) &&
-              String(pair[1] ?? '').trim() !== '',
-          );
-        },
+        // The catalogue's answers through the relay, never one for a signed-in shopper.
+        urlPattern: isKeptCatalogueRequest,
         handler: 'NetworkFirst',
         method: 'GET',
         options: {
@@ -141,35 +99,12 @@ export async function writeServiceWorker() {
           networkTimeoutSeconds: 4,
           matchOptions: { ignoreVary: true },
           expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
-          plugins: [
-            CONNECTIVITY_PLUGIN,
-            {
-              // Only whole JSON answers of the shop, and without the cookies that came with
-              // them: a kept answer never sets a cookie again.
-              cacheWillUpdate: async ({ response }) => {
-                if (!response || response.status !== 200) return null;
-                if (response.headers.get('X-Shop-Relay-Error')) return null;
-                if (!(response.headers.get('Content-Type') || '').startsWith('application/json')) return null;
-                const headers = new Headers(response.headers);
-                headers.delete('X-Shop-Set-Cookie');
-                headers.delete('Set-Cookie');
-                return new Response(await response.clone().blob(), {
-                  status: response.status,
-                  statusText: response.statusText,
-                  headers,
-                });
-              },
-            },
-          ],
+          plugins: [CONNECTIVITY_PLUGIN, KEEP_WITHOUT_COOKIES],
         },
       },
       {
         // The shop's pictures through the relay (the catalogue's and the app's own banners).
-        urlPattern: ({ url, request, sameOrigin }) =>
-          sameOrigin &&
-          request.method === 'GET' &&
-          request.destination === 'image' &&
-          url.pathname.startsWith('/__shop/'),
+        urlPattern: isKeptShopPicture,
         handler: 'NetworkFirst',
         method: 'GET',
         options: {

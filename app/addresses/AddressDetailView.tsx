@@ -6,8 +6,10 @@ import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { openSignIn } from '@app/account/signedIn';
 import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt';
+import { NEEDS_CONNECTION_TEXT } from '@app/components/offlineTexts';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { isOnline } from '@app/platform/connectivity';
 import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
 
 import { AddressDetailScreenModel } from './AddressDetailScreenModel';
@@ -141,7 +143,8 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
         ) : null}
         <Button
           text="Save"
-          onPress={() => void model.save()}
+          // Offline the form says that it needs a connection instead of sending.
+          onPress={() => (isOnline() ? void model.save() : showToast(NEEDS_CONNECTION_TEXT))}
           busy={model.saving}
           style={styles.saveButton}
           testID="address-save"

@@ -32,13 +32,20 @@ export const homePageOptions: PageOptions<'HomePage'> = ({ route }) => ({
   ),
 });
 
-/** "Featured Products" for the featured list, else the category's name (none for the latest products). */
-export const productListPageOptions: PageOptions<'ProductListPage'> = ({ route }) =>
-  frameOptions(route.params, {
+export const LATEST_PRODUCTS_TITLE = 'Latest Products';
+
+/**
+ * "Featured Products" for the featured list, else the category's name (none for the latest
+ * products, whose browser tab still names them).
+ */
+export const productListPageOptions: PageOptions<'ProductListPage'> = ({ route }) => ({
+  ...frameOptions(route.params, {
     title: route.params?.featured === true ? FEATURED_PRODUCTS_TITLE : (route.params?.catName ?? ''),
     back: true,
     cart: true,
-  });
+  }),
+  ...(route.params?.latest === true ? ({ documentTitle: LATEST_PRODUCTS_TITLE } as object) : null),
+});
 
 export const subCategoryPageOptions: PageOptions<'SubCategoryPage'> = ({ route }) =>
   frameOptions(route.params, { title: route.params?.catName ?? '', back: true, cart: true });
