@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { sameId } from 'kivo_stores/product/productIds';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
@@ -168,6 +169,7 @@ export class ProductDetailScreenModel {
       }
       this.checkSoldOut().catch(ignore);
       this.showLoaded();
+      RecentlyViewedStore.getInstance().recordView(this.prodId).catch(ignore);
       this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
     })();
     this.productItem.fetchVariants(this.prodId).catch(ignore);
