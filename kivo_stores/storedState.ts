@@ -11,6 +11,7 @@ import { storesPlatform, type RecordStore } from './platform';
  * - endUserType         {endUserType: text}
  * - googleUserExists    the whole Google sign-in result; {} after logout
  * - fbAccessTokenExists {token: Facebook access token text}
+ * - recentlyViewed      {ids: the ids of the products last opened, newest first, at most 20}
  *
  * Raw items (texts in the key-value storage):
  * - sessionId, csrfToken, cookie   the session values of the API client
@@ -25,6 +26,7 @@ export const RecordKeys = {
   END_USER_TYPE: 'endUserType',
   GOOGLE_USER: 'googleUserExists',
   FACEBOOK_TOKEN: 'fbAccessTokenExists',
+  RECENTLY_VIEWED: 'recentlyViewed',
 } as const;
 
 export const RawItemKeys = {
@@ -54,6 +56,10 @@ export interface EndUserTypeRecord {
 }
 export interface FacebookTokenRecord {
   token: string;
+}
+/** What `recentlyViewed` holds: product ids as the shop gave them, the latest opened first. */
+export interface RecentlyViewedRecord {
+  ids: (string | number)[];
 }
 /** The Google sign-in result as the platform's kit gives it, or {} after logout. */
 export type GoogleUserRecord = Record<string, unknown>;

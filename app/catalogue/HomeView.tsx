@@ -15,6 +15,7 @@ import { EarlyHomeLoadsContext, promptForUpdate, takeEarlyHomeLoads } from './ho
 import type { CatalogueNavigation } from './navigationTypes';
 import { FeaturedProductsView, LatestProductsView } from './ProductRowView';
 import { DeliveryBannerView, PromoBannersView } from './PromoBannersView';
+import { RecentlyViewedView } from './RecentlyViewedView';
 import { SearchBand } from './SearchBand';
 
 export { promptForUpdate, UPDATE_MESSAGE, UPDATE_TITLE } from './homeLoads';
@@ -86,6 +87,7 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
           <PromoBannersView navigation={navigation} />
           <FeaturedProductsView navigation={navigation} />
           <LatestProductsView navigation={navigation} />
+          <RecentlyViewedView navigation={navigation} />
         </ScrollView>
       </EarlyHomeLoadsContext.Provider>
     </RefreshGroupContext.Provider>

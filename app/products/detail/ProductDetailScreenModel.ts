@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { sameId } from 'kivo_stores/product/productIds';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
@@ -173,6 +174,7 @@ export class ProductDetailScreenModel {
         return;
       }
       this.checkSoldOut().catch(ignore);
+      RecentlyViewedStore.getInstance().recordView(this.prodId).catch(ignore);
       const options = this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
       await Promise.all([variants, options]);
       if (!this.disposed) this.showLoaded();
