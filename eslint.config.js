@@ -21,6 +21,7 @@ const PLATFORM_LIBRARIES = [
   'expo-crypto',
   'expo-constants',
   'expo-image',
+  'expo-haptics',
 ];
 
 /** What the stores package may not import: the phone's libraries (sql.js is SQLite in wasm, as in Node). */
