@@ -109,6 +109,9 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
               accessibilityRole="progressbar"
               accessibilityLabel={`Upload of the ${name} picture`}
               accessibilityValue={{ min: 0, max: 100, now: percent }}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent}
             >
               <View style={[styles.bar, { width: `${percent}%` }]} />
             </View>
@@ -134,7 +137,8 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
           {state.kind === 'failed' ? UPLOAD_TEXTS.failed : UPLOAD_TEXTS.cancelled}
         </Text>
       ) : null}
-      {uploaded && state.kind === 'idle' ? (
+      {/* The picture an earlier upload handed over stays the option's until another one is. */}
+      {uploaded && state.kind !== 'uploading' ? (
         <View style={styles.done}>
           <Image
             source={{ uri: uploaded }}

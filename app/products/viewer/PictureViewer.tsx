@@ -132,6 +132,7 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
                     accessibilityLabel={pictureLabel(title, index, count)}
                     onZoomChange={onZoomChange}
                     onSwipeDown={close}
+                    onSwipeSideways={(direction) => show(pageRef.current + direction, true)}
                     testID={index === page ? 'viewer-picture-current' : 'viewer-picture'}
                   />
                 </View>
@@ -139,7 +140,11 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
             </ScrollView>
           </View>
           <View style={styles.top} pointerEvents="box-none">
-            <Text style={styles.counter} accessibilityLiveRegion="polite" testID="viewer-counter">
+            <Text
+              style={[styles.counter, count > 1 ? null : styles.counterEmpty]}
+              accessibilityLiveRegion="polite"
+              testID="viewer-counter"
+            >
               {count > 1 ? `${page + 1} / ${count}` : ''}
             </Text>
             <TapTarget
@@ -199,7 +204,16 @@ const styles = StyleSheet.create({
     paddingTop: 36,
     paddingHorizontal: 12,
   },
-  counter: { color: colors.white, fontSize: fontSizes.bodyLarge, paddingHorizontal: 8 },
+  counter: {
+    color: colors.white,
+    fontSize: fontSizes.bodyLarge,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.scrim,
+  },
+  counterEmpty: { backgroundColor: colors.transparent },
   bottom: {
     position: 'absolute',
     bottom: 24,

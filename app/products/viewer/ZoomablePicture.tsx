@@ -12,6 +12,7 @@ import {
   doubleTapScale,
   MIN_SCALE,
   offsetKeepingFocus,
+  settledScale,
   SWIPE_DOWN_CLOSE_PX,
 } from './zoom';
 
@@ -51,7 +52,7 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
     ref,
     () => ({
       zoomBy(factor: number) {
-        const to = clampScale(scale.value * factor);
+        const to = settledScale(scale.value * factor);
         scale.value = withTiming(to);
         x.value = withTiming(clampPan(x.value, box.width, to));
         y.value = withTiming(clampPan(y.value, box.height, to));
@@ -84,7 +85,13 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
         y.value = clampPan(offsetKeepingFocus(startY.value, focusY, startScale.value, to), height, to);
       })
       .onEnd(() => {
-        runOnJS(reportZoom)(scale.value > MIN_SCALE);
+        const rest = settledScale(scale.value);
+        if (rest === MIN_SCALE) {
+          scale.value = withTiming(MIN_SCALE);
+          x.value = withTiming(0);
+          y.value = withTiming(0);
+        }
+        runOnJS(reportZoom)(rest > MIN_SCALE);
       });
 
     // Zoomed: the picture follows the finger. Fitted: only a drag down starts, to close.

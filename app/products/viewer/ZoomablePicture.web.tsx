@@ -7,10 +7,12 @@ import type { ZoomablePictureProps, ZoomHandle } from './types';
 import {
   clampPan,
   clampScale,
+  settledScale,
   doubleTapScale,
   MIN_SCALE,
   offsetKeepingFocus,
   SWIPE_DOWN_CLOSE_PX,
+  SWIPE_SIDEWAYS_PX,
   WHEEL_ZOOM_RATE,
 } from './zoom';
 
@@ -26,12 +28,11 @@ const FITTED: View3 = { scale: MIN_SCALE, x: 0, y: 0 };
 
 /**
  * One picture of the viewer in the browser: the wheel zooms about the pointer, a double click
- * zooms in and back out, a drag pans the zoomed picture (its edges stay in the box), and a drag
- * down of the fitted picture closes the viewer. Sideways drags of the fitted picture are left
- * to the pages around it (the page's drag scrolling).
+ * zooms in and back out, a drag pans the zoomed picture (its edges stay in the box); a drag
+ * down of the fitted picture closes the viewer and a sideways one swipes to the next picture.
  */
 export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(function ZoomablePicture(
-  { uri, accessibilityLabel, onZoomChange, onSwipeDown, testID },
+  { uri, accessibilityLabel, onZoomChange, onSwipeDown, onSwipeSideways, testID },
   ref,
 ) {
   const boxRef = useRef<View>(null);
@@ -39,14 +40,14 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
   const [view, setView] = useState<View3>(FITTED);
   const [drop, setDrop] = useState(0);
   const current = useRef(view);
-  const callbacks = useRef({ onZoomChange, onSwipeDown });
+  const callbacks = useRef({ onZoomChange, onSwipeDown, onSwipeSideways });
   useEffect(() => {
-    callbacks.current = { onZoomChange, onSwipeDown };
+    callbacks.current = { onZoomChange, onSwipeDown, onSwipeSideways };
   });
 
   const show = useCallback((next: View3) => {
     const { width, height } = size.current;
-    const scale = clampScale(next.scale);
+    const scale = settledScale(next.scale);
     const shown =
       scale === MIN_SCALE
         ? FITTED
@@ -105,8 +106,9 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
     const onMouseDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
       const zoomed = current.current.scale > MIN_SCALE;
-      // A zoomed picture pans: the page's sideways drag scrolling leaves this press alone.
-      if (zoomed) event.preventDefault();
+      // The picture follows its own drags (a pan, a swipe): the page's drag scrolling leaves
+      // this press alone.
+      event.preventDefault();
       drag = { startX: event.clientX, startY: event.clientY, from: current.current, zoomed };
     };
     const onMouseMove = (event: MouseEvent) => {
@@ -123,7 +125,10 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
       setDrop(0);
       const dx = event.clientX - startX;
       const dy = event.clientY - startY;
-      if (!zoomed && dy > SWIPE_DOWN_CLOSE_PX && dy > Math.abs(dx) * 2) callbacks.current.onSwipeDown();
+      if (zoomed) return;
+      if (dy > SWIPE_DOWN_CLOSE_PX && dy > Math.abs(dx) * 2) callbacks.current.onSwipeDown();
+      else if (Math.abs(dx) > SWIPE_SIDEWAYS_PX && Math.abs(dx) > Math.abs(dy) * 2)
+        callbacks.current.onSwipeSideways(dx < 0 ? 1 : -1);
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('dblclick', onDoubleClick);

@@ -14,5 +14,10 @@ export interface ZoomablePictureProps {
   onZoomChange(zoomed: boolean): void;
   /** A swipe down of the fitted picture: the viewer closes. */
   onSwipeDown(): void;
+  /**
+   * A sideways swipe of the fitted picture: to the next (1) or the previous (-1) picture. The
+   * phone's pages follow the finger themselves; the browser's picture tells its mouse drags.
+   */
+  onSwipeSideways(direction: 1 | -1): void;
   testID?: string;
 }

@@ -7,6 +7,8 @@ export const DOUBLE_TAP_SCALE = 2.5;
 export const KEY_ZOOM_STEP = 1.5;
 /** A swipe down closes the viewer once the picture has moved this far. */
 export const SWIPE_DOWN_CLOSE_PX = 120;
+/** A sideways drag of the fitted picture (mouse) swipes once it has moved this far. */
+export const SWIPE_SIDEWAYS_PX = 60;
 /** How much one pixel of the mouse wheel zooms, as an exponent. */
 export const WHEEL_ZOOM_RATE = 0.002;
 
@@ -14,6 +16,16 @@ export function clampScale(scale: number): number {
   'worklet';
   if (!Number.isFinite(scale)) return MIN_SCALE;
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/**
+ * A scale where a zoom comes to rest: within 1 % of fitted it is fitted (zooming in and back
+ * out by the same factor lands a rounding error away from 1).
+ */
+export function settledScale(scale: number): number {
+  'worklet';
+  const clamped = clampScale(scale);
+  return clamped < MIN_SCALE * 1.01 ? MIN_SCALE : clamped;
 }
 
 /**
