@@ -22,6 +22,7 @@ const PLATFORM_LIBRARIES = [
   'expo-constants',
   'expo-image',
   '@react-native-community/netinfo',
+  'expo-haptics',
 ];
 
 /** What the stores package may not import: the phone's libraries (sql.js is SQLite in wasm, as in Node). */

@@ -31,6 +31,11 @@ export interface TransportRequest {
    * reading, and rejects.
    */
   signal?: AbortSignal;
+  /**
+   * Told how many bytes of the body have gone out, of how many, as they go (an upload whose
+   * progress is shown). A transport that can tell sends such a request by XMLHttpRequest.
+   */
+  onUploadProgress?(sent: number, total: number): void;
 }
 
 /** What the API client reads of an answer. */

@@ -1,4 +1,4 @@
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast, type ToastFeel } from '@app/platform/toast';
 
 const RESIZED_SUFFIX = '_400x400';
 
@@ -38,9 +38,13 @@ export function capitalizeString(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** Shows the text in a short toast. */
-export function showToast(text: string): void {
-  showShortToast(text);
+/**
+ * Shows the text in a short toast; `warning` for a toast that tells of a failure, which a
+ * phone with haptics also makes felt.
+ */
+export function showToast(text: string, feel?: ToastFeel): void {
+  if (feel) showShortToast(text, feel);
+  else showShortToast(text);
 }
 
 export const ViewUtils = {

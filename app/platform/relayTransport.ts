@@ -1,4 +1,5 @@
 import { encodeMultipartBody } from 'kivo_stores/api/fetchTransport';
+import { sendWithXhr } from 'kivo_stores/api/xhrTransport';
 import type { HttpTransport, TransportRequest, TransportResponse } from 'kivo_stores/platform';
 
 import { asciiJson, relayPathFor, RELAY_ERROR, RELAY_HEADERS, RELAY_SET_COOKIE } from './shopRelay';
@@ -23,12 +24,21 @@ function parseSetCookies(header: string | null): string[] {
   }
 }
 
+/** The relay answered itself (it refused, or the shop did not answer): no answer of the shop. */
+function checkRelayError(relayError: string | null): void {
+  if (relayError) {
+    throw new Error(relayError === 'refused' ? 'The relay refused the request.' : 'The shop did not answer.');
+  }
+}
+
 /**
  * The web build's transport. Browsers neither show Set-Cookie to scripts nor let them send
  * Cookie, so every request goes to the preview host's relay on the page's own origin with the
  * app's headers listed in one header; the relay sends them to the shop as they are and hands
  * back the answer's Set-Cookie texts. The browser's own cookies are never sent.
- * Rejects, as the phone's transport does, when no answer of the shop arrives.
+ * Rejects, as the phone's transport does, when no answer of the shop arrives. An upload that
+ * asks for its progress goes by XMLHttpRequest (fetch tells none); the relay reads its body as
+ * it comes, so the progress is that of the bytes leaving the browser.
  */
 export function createRelayTransport(options: RelayTransportOptions): HttpTransport {
   return async (request: TransportRequest): Promise<TransportResponse> => {
@@ -36,6 +46,18 @@ export function createRelayTransport(options: RelayTransportOptions): HttpTransp
     if (path === null) throw new Error('The web build sends requests to its own shop only.');
     const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
     const { headers, body } = await encodeMultipartBody(request);
+    if (request.onUploadProgress && !options.fetch && typeof XMLHttpRequest === 'function') {
+      return sendWithXhr({
+        url: (options.origin ?? '') + path,
+        method: request.method,
+        headers: [[RELAY_HEADERS, asciiJson(headers)]],
+        body: body as XMLHttpRequestBodyInit | undefined,
+        signal: request.signal,
+        onUploadProgress: request.onUploadProgress,
+        readSetCookies: (header) => parseSetCookies(header(RELAY_SET_COOKIE)),
+        inspect: (header) => checkRelayError(header(RELAY_ERROR)),
+      });
+    }
     const response = await doFetch((options.origin ?? '') + path, {
       method: request.method,
       headers: { [RELAY_HEADERS]: asciiJson(headers) },
@@ -45,12 +67,7 @@ export function createRelayTransport(options: RelayTransportOptions): HttpTransp
       redirect: 'follow',
       ...(request.signal ? { signal: request.signal } : {}),
     });
-    const relayError = response.headers.get(RELAY_ERROR);
-    if (relayError) {
-      throw new Error(
-        relayError === 'refused' ? 'The relay refused the request.' : 'The shop did not answer.',
-      );
-    }
+    checkRelayError(response.headers.get(RELAY_ERROR));
     return {
       status: response.status,
       statusText: response.statusText,

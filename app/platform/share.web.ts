@@ -3,8 +3,8 @@ import type { ShareContent, ShareOptions, ShareOutcome } from './share';
 export type { ShareContent, ShareOptions, ShareOutcome } from './share';
 
 /**
- * The browser's share sheet where it has one; otherwise the message goes to the clipboard so
- * that the shopper can paste it anywhere.
+ * The browser's share sheet where it has one; otherwise the address (or, without one, the
+ * message) goes to the clipboard so that the shopper can paste it anywhere.
  */
 export async function shareMessage(
   content: ShareContent,
@@ -13,7 +13,11 @@ export async function shareMessage(
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav && typeof nav.share === 'function') {
     try {
-      await nav.share({ title: content.title, text: content.message });
+      await nav.share({
+        title: content.title,
+        text: content.message,
+        ...(content.url !== undefined ? { url: content.url } : {}),
+      });
       return 'shared';
     } catch (error) {
       if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
@@ -21,7 +25,7 @@ export async function shareMessage(
     }
   }
   if (nav?.clipboard?.writeText) {
-    await nav.clipboard.writeText(content.message);
+    await nav.clipboard.writeText(content.url ?? content.message);
     return 'copied';
   }
   throw new Error('This browser can neither share nor copy the message.');

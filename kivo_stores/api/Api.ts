@@ -1,5 +1,5 @@
 import { RequestKinds } from '../RequestKinds';
-import { ApiClient, type ApiResult, type RequestBody } from './ApiClient';
+import { ApiClient, type ApiResult, type RequestBody, type Transfer } from './ApiClient';
 import { debugLog } from './debugLog';
 import type { JsonAnswer } from './readers';
 import { serialiser } from './serialiser';
@@ -36,6 +36,20 @@ export const Api = {
 
   post(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'POST', kind);
+  },
+
+  /**
+   * A POST whose sending the caller follows (`onUploadProgress`) and can cancel (`signal`); a
+   * cancelled upload yields null, as a failed one does.
+   */
+  async upload(
+    path: string,
+    body: RequestBody,
+    kind: string | null,
+    transfer: Transfer,
+  ): Promise<JsonAnswer> {
+    if (!client) return notConfigured('POST', null);
+    return (await client.request(path, body, 'POST', kind, transfer)).answer;
   },
 
   put(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {

@@ -32,6 +32,14 @@ import {
 /** A request body as the request objects hand it over: form text, JSON text or a multipart form. */
 export type RequestBody = string | FormData | null | undefined;
 
+/** What the caller of an upload follows and controls of its sending. */
+export interface Transfer {
+  /** Told how many bytes of the body have gone out, of how many. */
+  onUploadProgress?(sent: number, total: number): void;
+  /** Aborting it cancels the request: it then yields no answer, as a failed one does. */
+  signal?: AbortSignal;
+}
+
 /**
  * How long a request may take in all, from sending it to the last byte of its answer, unless
  * start-up sets another deadline: long enough for a slow phone network, short enough that a
@@ -127,6 +135,7 @@ export class ApiClient {
   private async exchange(
     request: Omit<TransportRequest, 'headers' | 'signal'>,
     headers: () => TransportRequest['headers'],
+    cancel?: AbortSignal,
   ): Promise<TransportResponse> {
     const restoring = restoreUnderWay();
     if (restoring) await restoring;
@@ -134,11 +143,20 @@ export class ApiClient {
     const deadlineMs = this.requestDeadlineMs;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let onCancel: (() => void) | undefined;
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         reject(new RequestDeadlineError(deadlineMs));
         controller?.abort();
       }, deadlineMs);
+      if (cancel) {
+        onCancel = () => {
+          reject(new Error('The request was cancelled.'));
+          controller?.abort();
+        };
+        if (cancel.aborted) onCancel();
+        else cancel.addEventListener('abort', onCancel);
+      }
     });
     let response: TransportResponse;
     try {
@@ -150,6 +168,7 @@ export class ApiClient {
       response = await Promise.race([sent, expired]);
     } finally {
       clearTimeout(timer);
+      if (onCancel) cancel?.removeEventListener('abort', onCancel);
     }
     if (response.status === 401 && carried !== '' && session.sessionId === carried) {
       debugLog('the shop no longer knows the session: signing out');
@@ -184,11 +203,25 @@ export class ApiClient {
    * write yields its message lists when it has some, else (and a read always) no answer, as no
    * answer at all does; every other status is read as an answer.
    */
-  async request(path: string, body: RequestBody, method: string, kind?: string | null): Promise<ApiResult> {
+  async request(
+    path: string,
+    body: RequestBody,
+    method: string,
+    kind?: string | null,
+    transfer?: Transfer,
+  ): Promise<ApiResult> {
     try {
       const url = this.baseUri + path;
-      const response = await this.exchange({ url, method, ...(hasBody(body) ? { body } : {}) }, () =>
-        this.headersFor(kind),
+      const progress = transfer?.onUploadProgress;
+      const response = await this.exchange(
+        {
+          url,
+          method,
+          ...(hasBody(body) ? { body } : {}),
+          ...(progress ? { onUploadProgress: progress } : {}),
+        },
+        () => this.headersFor(kind),
+        transfer?.signal,
       );
       if (response.setCookies.length > 0) await this.capture(url, combineSetCookies(response.setCookies));
       return resultOf(url, method, response);

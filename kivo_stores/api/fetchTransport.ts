@@ -1,4 +1,5 @@
 import type { HttpTransport, TransportRequest, TransportResponse } from '../platform';
+import { sendWithXhr } from './xhrTransport';
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -53,9 +54,25 @@ export async function encodeMultipartBody(
   return { headers, body: bytes };
 }
 
-/** A transport over fetch. Headers go out in the order given, names as written. */
+/**
+ * A transport over fetch. Headers go out in the order given, names as written. A request that
+ * asks for its upload progress goes by XMLHttpRequest where there is one (fetch tells none).
+ */
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   return async (request: TransportRequest): Promise<TransportResponse> => {
+    if (request.onUploadProgress && !options.fetch && typeof XMLHttpRequest === 'function') {
+      const { headers, body } = options.encodeMultipart
+        ? await encodeMultipartBody(request)
+        : { headers: request.headers, body: request.body };
+      return sendWithXhr({
+        url: request.url,
+        method: request.method,
+        headers,
+        body: body as XMLHttpRequestBodyInit | FormData | undefined,
+        signal: request.signal,
+        onUploadProgress: request.onUploadProgress,
+      });
+    }
     const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
     const { headers, body } = options.encodeMultipart
       ? await encodeMultipartBody(request)

@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import type { Transfer } from '../api/ApiClient';
 import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
 import type { ProductId } from './types';
@@ -115,8 +116,10 @@ export class ProductItemController {
    * Uploads the picture at a local address as the part "file" (file name "image").
    * Phone addresses go out as the platform's file part; the data and blob addresses of
    * the web build are read into bytes first. Yields nothing when the picture cannot be read.
+   * With a `transfer`, the caller is told how much has gone out and can cancel the upload
+   * (which then yields nothing).
    */
-  async saveOptionFile(localAddress: string): Promise<JsonAnswer> {
+  async saveOptionFile(localAddress: string, transfer?: Transfer): Promise<JsonAnswer> {
     const form = new FormData();
     if (READABLE_ADDRESS.test(localAddress)) {
       let bytes: Blob;
@@ -131,6 +134,9 @@ export class ProductItemController {
       const part = { uri: localAddress, name: 'image', type: 'multipart/form-data' };
       form.append('file', part as unknown as Blob);
     }
-    return Api.post('save-file/', form, RequestKinds.MULTIPART_DATA);
+    if (transfer?.signal?.aborted) return null;
+    return transfer
+      ? Api.upload('save-file/', form, RequestKinds.MULTIPART_DATA, transfer)
+      : Api.post('save-file/', form, RequestKinds.MULTIPART_DATA);
   }
 }

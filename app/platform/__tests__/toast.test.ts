@@ -1,5 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+import * as haptics from '../haptics';
 import { overlayQueue } from '../overlayQueue';
 import { showShortToast } from '../toast';
 
@@ -17,5 +18,15 @@ describe('a short toast on the phone', () => {
       ios: [[], ['Item added to cart']],
     }[Platform.OS as 'android' | 'ios'];
     expect([show.mock.calls, queued]).toEqual(shown);
+  });
+});
+
+describe('the feel of a toast', () => {
+  it('a toast that tells of a failure comes with the warning feel; any other with none', () => {
+    const feel = jest.spyOn(haptics, 'warningFeel').mockImplementation(() => undefined);
+    showShortToast('Item added to cart');
+    expect(feel).not.toHaveBeenCalled();
+    showShortToast('Out of stock', 'warning');
+    expect(feel).toHaveBeenCalledTimes(1);
   });
 });

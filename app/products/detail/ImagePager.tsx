@@ -1,8 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import {
   Platform,
   ScrollView,
   StyleSheet,
+  Pressable,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +15,14 @@ import { Constants } from '@app/config/Constants';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
+
+/** The full-screen viewer is fetched when it is first opened, never at start-up. */
+const PictureViewer = lazy(() => import('@app/products/viewer/PictureViewer'));
+
+/** A picture's label: the product's title, and which picture it is when there are several. */
+function pictureLabel(title: string, index: number, count: number): string {
+  return count > 1 ? `${title}, picture ${index + 1} of ${count}` : title;
+}
 
 export const PAGER_HEIGHT = 350;
 export const PAGER_IMAGE_HEIGHT = 250;
@@ -27,12 +36,15 @@ export interface ImagePagerProps {
 /**
  * The product's pictures, one page each, with a dot per picture under them (the shown one black).
  * A product without pictures (a variant opened by its own id may have none) shows the shop's
- * placeholder picture on a page of its own, with no dots, as the product cells do.
+ * placeholder picture on a page of its own, with no dots, as the product cells do. A tap on a
+ * picture opens it at full size in the viewer.
  */
 export const ImagePager = memo(function ImagePager({ images, title }: ImagePagerProps) {
   const screenWidth = useScreenWidth();
   const [width, setWidth] = useState(screenWidth);
   const [page, setPage] = useState(0);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const closeViewer = useCallback(() => setViewerAt(null), []);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -74,16 +86,21 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
           </View>
         ) : null}
         {images.map((address, index) => (
-          <View key={`${index}:${address}`} style={[styles.page, { width }]}>
+          <Pressable
+            key={`${index}:${address}`}
+            style={[styles.page, { width }]}
+            onPress={() => setViewerAt(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`View ${pictureLabel(title, index, images.length)} full screen`}
+            testID="pager-picture"
+          >
             <Picture
               source={{ uri: _getResizedImage(address) }}
               style={[styles.image, { width }]}
               resizeMode="contain"
-              accessibilityLabel={
-                images.length > 1 ? `${title}, picture ${index + 1} of ${images.length}` : title
-              }
+              accessibilityLabel={pictureLabel(title, index, images.length)}
             />
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
       <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -95,6 +112,11 @@ export const ImagePager = memo(function ImagePager({ images, title }: ImagePager
           />
         ))}
       </View>
+      {viewerAt !== null ? (
+        <Suspense fallback={null}>
+          <PictureViewer images={images} startAt={viewerAt} title={title} onClose={closeViewer} />
+        </Suspense>
+      ) : null}
     </View>
   );
 });

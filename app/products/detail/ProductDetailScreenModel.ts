@@ -7,6 +7,7 @@ import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
+import type { ToastFeel } from '@app/platform/toast';
 import type { CartAdder } from '@app/products/list/cartStock';
 import { isSoldOut } from '@app/products/list/cartStock';
 
@@ -31,8 +32,10 @@ export interface ProductDetailDeps {
   productItem: ProductItemStore;
   cart: CartAdder<ProductItemStore>;
   prodId: ProductId | undefined;
-  /** The app's short toast. */
-  toast: (text: string) => void;
+  /** The app's short toast; `warning` for one that tells of a failure. */
+  toast: (text: string, feel?: ToastFeel) => void;
+  /** Felt when an add has gone into the cart. */
+  feelAdded?: () => void;
   /** The ids of the products in the user's wishlist; null when it cannot be listed. */
   wishlistIds?: (userId: ProductId) => Promise<ProductId[] | null>;
 }
@@ -243,12 +246,13 @@ export class ProductDetailScreenModel {
       const outcome = await addFromDetail(this.productItem, quantity, this.disableAddProd, this.deps.cart);
       switch (outcome.kind) {
         case 'outOfStock':
-          this.deps.toast(Texts.OUT_OF_STOCK);
+          this.deps.toast(Texts.OUT_OF_STOCK, 'warning');
           break;
         case 'notEnough':
-          this.deps.toast('Only ' + outcome.left + ' stock');
+          this.deps.toast('Only ' + outcome.left + ' stock', 'warning');
           break;
         case 'added':
+          this.deps.feelAdded?.();
           this.deps.toast(Texts.ADDED_TO_CART);
           if (outcome.soldOutNow && !this.disposed) this.setDisabled(true);
           break;
@@ -265,7 +269,7 @@ export class ProductDetailScreenModel {
   async productFavouriteAction(): Promise<void> {
     const signedIn = await isSignedIn().catch(() => false);
     if (!signedIn) {
-      this.deps.toast(Texts.LOGIN_FIRST);
+      this.deps.toast(Texts.LOGIN_FIRST, 'warning');
       return;
     }
     const user = await loadLoginState().catch(() => null);
@@ -286,7 +290,7 @@ export class ProductDetailScreenModel {
       return;
     }
     if (read.kind === 'refused') {
-      if (read.message) this.deps.toast(read.message);
+      if (read.message) this.deps.toast(read.message, 'warning');
     } else if (read.kind === 'terms' && !this.disposed) {
       runInAction(() => {
         this.delivery = read.terms;

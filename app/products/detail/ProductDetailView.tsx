@@ -11,6 +11,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { useDocumentTitle } from '@app/navigation/documentTitle';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useStores } from '@app/navigation/stores';
+import { lightImpact } from '@app/platform/haptics';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
 import { colors, fontSizes, Screen, TapTarget } from '@app/theme';
@@ -23,6 +24,7 @@ import { ImagePager } from './ImagePager';
 import { InScreenToast, type InScreenToastHandle } from './InScreenToast';
 import { ProductDetailScreenModel } from './ProductDetailScreenModel';
 import { ProductOptionsBlockView } from './ProductOptionsBlockView';
+import { shareProduct } from './shareProduct';
 
 export { DELIVERY_COUNTRY, Texts } from './ProductDetailScreenModel';
 
@@ -55,6 +57,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
         cart,
         prodId,
         toast: showToast,
+        feelAdded: lightImpact,
         wishlistIds: async (userId) => {
           const wishlist = new ListStore();
           return (await wishlist.fetchWishList(userId)) ? wishlist.productList.map((item) => item.id) : null;
@@ -77,6 +80,11 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
     },
     goToCart: () => navigation.navigate('CartPage'),
     retry: () => model.retry(),
+    share: () =>
+      void shareProduct(
+        { id: model.productItem.id ?? prodId ?? '', title: String(model.productItem.title ?? '') },
+        showToast,
+      ),
   }));
 
   useEffect(() => {
@@ -121,11 +129,21 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             </Text>
             <TapTarget
               accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={on.share}
+              hitSlop={HEART_SLOP}
+              style={styles.heart}
+              testID="share-product"
+            >
+              <Ionicons name="share-social-outline" size={24} color={colors.primaryDark} />
+            </TapTarget>
+            <TapTarget
+              accessibilityRole="button"
               accessibilityLabel={model.inWishlist ? 'In your wishlist' : 'Add to wishlist'}
               accessibilityState={{ selected: model.inWishlist }}
               onPress={on.favourite}
               hitSlop={HEART_SLOP}
-              style={styles.heart}
+              style={[styles.heart, styles.afterShare]}
               testID="wishlist-heart"
             >
               <Ionicons
@@ -210,6 +228,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  /** The share control's and the heart's touch areas keep apart. */
+  afterShare: { marginLeft: 16 },
   description: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
   heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
 });

@@ -6,6 +6,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
+import type { ToastFeel } from '@app/platform/toast';
 import { wholeNumber } from '@app/products/list/cartStock';
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
@@ -43,7 +44,7 @@ export interface ProductOptionsBlockViewProps {
   addToCart(quantity: number): void;
   description?: string | null;
   disableAddProd: boolean;
-  toast(text: string): void;
+  toast(text: string, feel?: ToastFeel): void;
 }
 
 type Indices = [number, number, number];
@@ -88,7 +89,7 @@ function ProductOptionsBlock(props: ProductOptionsBlockViewProps) {
 
   const add = () => {
     if (quantity === 0) {
-      toast('Please select quantity');
+      toast('Please select quantity', 'warning');
       return;
     }
     addToCart(quantity);

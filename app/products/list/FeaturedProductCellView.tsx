@@ -16,6 +16,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useStores } from '@app/navigation/stores';
+import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
@@ -47,7 +48,12 @@ export interface FeaturedProductCellViewProps {
  */
 function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductCellViewProps) {
   const { CartStore } = useStores();
-  const cell = useProductCell(prodItem, navigation, { minQuantity: 0, cart: CartStore, toast: showToast });
+  const cell = useProductCell(prodItem, navigation, {
+    minQuantity: 0,
+    cart: CartStore,
+    toast: showToast,
+    feelAdded: lightImpact,
+  });
   const { shown } = cell;
   const title = String(shown.title ?? '');
   const image = shown.image;

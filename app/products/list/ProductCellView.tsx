@@ -8,6 +8,7 @@ import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
+import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors, fontSizes } from '@app/theme';
@@ -44,7 +45,12 @@ export function cellPictureUri(image: string | null | undefined): string {
 function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProps) {
   const { CartStore } = useStores();
   const screenWidth = useScreenWidth();
-  const cell = useProductCell(prodItem, navigation, { minQuantity: 1, cart: CartStore, toast: showToast });
+  const cell = useProductCell(prodItem, navigation, {
+    minQuantity: 1,
+    cart: CartStore,
+    toast: showToast,
+    feelAdded: lightImpact,
+  });
   const { shown } = cell;
   const title = String(shown.title ?? '');
 

@@ -4,6 +4,7 @@ import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { inOwnTask } from '@app/components/oneTaskEach';
 import type { ViewNavigation } from '@app/navigation/navigation';
+import type { ToastFeel } from '@app/platform/toast';
 
 import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
 import { copyForCart } from './productCopy';
@@ -26,7 +27,10 @@ export interface ProductCellOptions {
   /** The lowest quantity "-" reaches: 1 in the grid cell, 0 in the featured card. */
   minQuantity: 0 | 1;
   cart: CartAdder<ProductItemStore>;
-  toast(text: string): void;
+  /** The app's short toast; `warning` for one that tells of a failure. */
+  toast(text: string, feel?: ToastFeel): void;
+  /** Felt when an add has gone into the cart. */
+  feelAdded?(): void;
 }
 
 /**
@@ -37,7 +41,7 @@ export interface ProductCellOptions {
 export function useProductCell(
   given: ProductItemStore,
   navigation: CellNavigation | undefined,
-  { minQuantity, cart, toast }: ProductCellOptions,
+  { minQuantity, cart, toast, feelAdded }: ProductCellOptions,
 ) {
   // Loads the product's variants; becomes the shown product once a variant is chosen.
   const [productItem] = useState(() => new ProductItemStore());
@@ -114,7 +118,7 @@ export function useProductCell(
   const queue = useRef<Promise<void>>(Promise.resolve());
   const addToCart = useCallback((): Promise<void> => {
     if (quantity === 0) {
-      toast('Please select quantity');
+      toast('Please select quantity', 'warning');
       return Promise.resolve();
     }
     const run = async () => {
@@ -127,12 +131,13 @@ export function useProductCell(
       );
       switch (outcome.kind) {
         case 'outOfStock':
-          toast('Out of stock');
+          toast('Out of stock', 'warning');
           break;
         case 'notEnough':
-          toast('Only ' + outcome.left + ' left in stock');
+          toast('Only ' + outcome.left + ' left in stock', 'warning');
           break;
         case 'added':
+          feelAdded?.();
           toast('Item added to cart');
           if (outcome.soldOutNow) setDisabled(true);
           break;
@@ -143,7 +148,7 @@ export function useProductCell(
     const next = queue.current.then(run, run);
     queue.current = next.catch(() => undefined);
     return next;
-  }, [quantity, cart, toast, setDisabled]);
+  }, [quantity, cart, toast, feelAdded, setDisabled]);
 
   return {
     productItem,

@@ -162,7 +162,7 @@ describe('variant choice', () => {
     await press(screen.getByRole('radio', { name: 'Type Eggless' }));
     await press(screen.getByLabelText('Increase quantity'));
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Only 1 stock');
+    expect(toast).toHaveBeenLastCalledWith('Only 1 stock', 'warning');
 
     await press(screen.getByLabelText('Decrease quantity'));
     await press(blockAdd());
@@ -182,7 +182,7 @@ describe('stock of the chosen variant', () => {
     await open(mocha);
     expect(selected('Weight 500 g')).toBe(true);
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
 
     await press(screen.getByRole('radio', { name: 'Weight 1 kg' }));
     await press(blockAdd());
@@ -192,7 +192,7 @@ describe('stock of the chosen variant', () => {
 
     await press(screen.getByRole('radio', { name: 'Weight 500 g' }));
     await press(screen.getByText('Add to Cart'));
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
     expect(storedCart()).toHaveLength(1);
   });
 });
@@ -216,7 +216,7 @@ describe('"In Stock"', () => {
     expect(inStock()).toBeNull();
     expect(StyleSheet.flatten(within(blockAdd()).getByText('ADD').props.style).color).toBe('#A9A9A9');
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
 
     // The 2 kg eggless has 2.
     await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
@@ -230,7 +230,7 @@ describe('"In Stock"', () => {
     await open(id);
     expect(inStock()).toBeNull();
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
 
     await press(screen.getByRole('radio', { name: 'Weight 2 kg' }));
     await waitFor(() => expect(inStock()).toBeTruthy());
@@ -252,7 +252,7 @@ describe('adding to the cart', () => {
     await press(screen.getByLabelText('Increase quantity'));
     expect(screen.getByText('QTY: 2')).toBeTruthy();
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Only 1 stock');
+    expect(toast).toHaveBeenLastCalledWith('Only 1 stock', 'warning');
 
     await press(screen.getByLabelText('Decrease quantity'));
     await press(blockAdd());
@@ -261,7 +261,7 @@ describe('adding to the cart', () => {
     expect(StyleSheet.flatten(within(blockAdd()).getByText('ADD').props.style).color).toBe('#A9A9A9');
 
     await press(screen.getByRole('button', { name: 'Add to Cart' }));
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
     expect(CartStore.getInstance().cartCount).toBe(2);
   });
 
@@ -280,13 +280,13 @@ describe('adding to the cart', () => {
     setProduct(id, { stock: 0 });
     await open(id);
     await press(screen.getByRole('button', { name: 'Add to Cart' }));
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
 
     await press(screen.getByLabelText('Decrease quantity'));
     await press(screen.getByLabelText('Decrease quantity'));
     expect(screen.getByText('QTY: 0')).toBeTruthy();
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Please select quantity');
+    expect(toast).toHaveBeenLastCalledWith('Please select quantity', 'warning');
     expect(storedCart()).toEqual([]);
   });
 
@@ -300,7 +300,7 @@ describe('adding to the cart', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     await press(blockAdd());
-    expect(toast).toHaveBeenLastCalledWith('Out of stock');
+    expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
   });
 
   it("custom options travel with a new line, the latest choice per option; a later add keeps the line's first options", async () => {
@@ -361,7 +361,7 @@ describe('the wishlist heart', () => {
     await arrange();
     await open(idOf('Black Forest Cake'));
     await press(screen.getByRole('button', { name: 'Add to wishlist' }));
-    expect(toast).toHaveBeenLastCalledWith('Sorry. You need to login first');
+    expect(toast).toHaveBeenLastCalledWith('Sorry. You need to login first', 'warning');
   });
 
   it("signed in, adds the opened product to the shopper's wishlist", async () => {
@@ -439,7 +439,7 @@ describe('the delivery check', () => {
       await open(idOf('Black Forest Cake'));
       await check('110001');
       await check(pincode);
-      expect(toast).toHaveBeenLastCalledWith(message);
+      expect(toast).toHaveBeenLastCalledWith(message, 'warning');
       expect(lines()).toEqual([' Delivery Available', ' Cash on Delivery Available', ' Prepaid Available']);
     },
   );

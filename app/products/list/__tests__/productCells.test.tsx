@@ -105,7 +105,7 @@ describe('a product listed without an id', () => {
     fireEvent.press(screen.getAllByRole('button', { name: title })[0]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('ADD'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock', 'warning'));
     expect(storedCart()).toEqual([]);
   });
 });
@@ -120,7 +120,7 @@ describe('stock checks of the grid cell', () => {
     expect(await screen.findByText('Sold Out')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('ADD').props.style).color).toBe('#A9A9A9');
     fireEvent.press(screen.getByText('ADD'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Out of stock', 'warning'));
     expect(storedCart()).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe('stock checks of the grid cell', () => {
     fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
     expect(screen.getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByText('ADD'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Only 1 left in stock'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Only 1 left in stock', 'warning'));
     expect(storedCart()[0].quantity).toBe(2);
 
     fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
@@ -151,7 +151,7 @@ describe('stock checks of the grid cell', () => {
 
     // The cart now holds the whole stock: a further add is refused before anything is read.
     fireEvent.press(screen.getByText('ADD'));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning'));
   });
 
   it('checks again when its screen comes back into focus', async () => {
@@ -252,7 +252,7 @@ describe('variants of a cell', () => {
     await choose('500 g');
     expect(await screen.findByText('Sold Out')).toBeTruthy();
     fireEvent.press(screen.getByText('ADD'));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning'));
     expect(storedCart()).toHaveLength(1);
   });
 
@@ -326,7 +326,7 @@ describe('quantity', () => {
     fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
     expect(screen.getByLabelText('Quantity 0')).toBeTruthy();
     fireEvent.press(screen.getByText('ADD'));
-    expect(toast).toHaveBeenCalledWith('Please select quantity');
+    expect(toast).toHaveBeenCalledWith('Please select quantity', 'warning');
     expect(storedCart()).toEqual([]);
     for (let i = 0; i < 102; i += 1) fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
     expect(screen.getByLabelText('Quantity 100')).toBeTruthy();

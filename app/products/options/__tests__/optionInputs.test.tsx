@@ -212,9 +212,67 @@ describe('the option object each input hands over', () => {
     const { onImageSelected } = navigation.navigate.mock.calls[0][1];
     await act(async () => onImageSelected('file:///photos/1.jpg'));
 
-    expect(upload).toHaveBeenCalledWith('file:///photos/1.jpg');
+    expect(upload).toHaveBeenCalledWith('file:///photos/1.jpg', {
+      onUploadProgress: expect.any(Function),
+      signal: expect.any(AbortSignal),
+    });
     expect(created).toEqual([{ ...header(item), value: 'http://shop.test/media/uploads/ab12.jpg' }]);
     expect(screen.getByText('Picture uploaded')).toBeTruthy();
+  });
+
+  describe('file: the upload under way', () => {
+    const item = record(5008, 608, 'Photo for the Cake', 'file');
+
+    /** Opens the browser and hands back one picture; the upload is the test's `saveOptionFile`. */
+    type Upload = ProductItemController['saveOptionFile'];
+    async function choosePicture(saveOptionFile: (...args: Parameters<Upload>) => Promise<unknown>) {
+      jest
+        .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
+        .mockImplementation(saveOptionFile as Upload);
+      photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+      const rendered = renderInput(item);
+      await act(async () => fireEvent.press(screen.getByText('This is File View')));
+      const { onImageSelected } = rendered.navigation.navigate.mock.calls[0][1];
+      await act(async () => void onImageSelected('file:///photos/1.jpg'));
+      return rendered;
+    }
+
+    it('shows its progress as it goes out, and "Cancel" ends it with nothing handed over', async () => {
+      let report: (sent: number, total: number) => void = () => undefined;
+      let aborted = false;
+      const { created } = await choosePicture(
+        (_address, transfer) =>
+          new Promise((resolve) => {
+            report = transfer!.onUploadProgress!;
+            transfer!.signal!.addEventListener('abort', () => {
+              aborted = true;
+              resolve(null);
+            });
+          }),
+      );
+      expect(screen.getByText('Uploading picture…')).toBeTruthy();
+      await act(async () => report(250_000, 1_000_000));
+      expect(screen.getByText('Uploading picture… 25 %')).toBeTruthy();
+      expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Cancel the upload/ })));
+      expect(aborted).toBe(true);
+      expect(screen.queryByTestId('upload-progress')).toBeNull();
+      expect(screen.getByText('Upload cancelled: no picture was added.')).toBeTruthy();
+      expect(created).toEqual([]);
+    });
+
+    it.each([
+      ['no answer', null],
+      ['a refusal', { file: ['Only JPEG, PNG, WebP or HEIC pictures can be uploaded.'] }],
+    ])('a failed upload (%s) says so and hands over nothing', async (_case, answer) => {
+      const { created } = await choosePicture(async () => answer);
+      expect(
+        screen.getByText('Upload failed: the picture was not added. Choose it again to retry.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Picture uploaded')).toBeNull();
+      expect(created).toEqual([]);
+    });
   });
 
   it('multi-file: uploads each chosen picture once and hands over their references in the order chosen', async () => {
