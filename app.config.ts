@@ -139,8 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-secure-store', { faceIDPermission: false }],
-      // The stock SQLite engine: the catalogue cache needs neither encryption nor libSQL.
-      ['expo-sqlite', { useSQLCipher: false, useLibSQL: false }],
+      // The stock SQLite engine: the catalogue cache needs no encryption.
+      ['expo-sqlite', { useSQLCipher: false }],
       [
         '@react-native-community/datetimepicker',
         {

@@ -8,35 +8,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The gesture handler ships its own Jest replacements. Importers reach different builds of the
-// package (its sources and both compiled forms), so each build is replaced.
-jest.mock('react-native-gesture-handler/src/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/src/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/src/components/Pressable/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/Pressable'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/components/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/Pressable'),
-);
-jest.mock('react-native-gesture-handler/lib/module/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/module/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/module/components/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/Pressable'),
-);
+// The gesture handler ships its own Jest replacements, one for each build of the package that
+// importers reach (its sources and its compiled module).
+import 'react-native-gesture-handler/jestSetup';
 
 // Native kits that the screens reach through the platform layers, which have no native side
 // under Jest either. A test that renders the whole navigator loads every screen with them.

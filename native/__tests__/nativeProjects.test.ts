@@ -121,7 +121,7 @@ describe('the native projects that prebuild generates', () => {
         'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
       });
       expect(android.gradle).toMatch(/^expo\.sqlite\.useSQLCipher=false$/m);
-      expect(android.gradle).toMatch(/^expo\.sqlite\.useLibSQL=false$/m);
+      expect(android.gradle).not.toMatch(/libsql/i);
     });
 
     it("draws the date and time pickers in the shop's colour", () => {
@@ -169,8 +169,8 @@ describe('the native projects that prebuild generates', () => {
       }
       expect(JSON.parse(https.text(PODFILE_PROPERTIES))).toMatchObject({
         'expo.sqlite.useSQLCipher': 'false',
-        'expo.sqlite.useLibSQL': 'false',
       });
+      expect(https.text(PODFILE_PROPERTIES)).not.toMatch(/libsql/i);
     });
 
     it('allows plain http only for a demo shop, and only for its own host', () => {

@@ -236,9 +236,9 @@ describe('page containers', () => {
     await rawItems.setItem(
       CART_PRODUCTS_KEY,
       JSON.stringify([
-        { id: 1, quantity: 2 },
-        { id: 2, quantity: 2 },
-        { id: 3, quantity: 2 },
+        { id: 1, price: 120, quantity: 2 },
+        { id: 2, price: 80, quantity: 2 },
+        { id: 3, price: 45, quantity: 2 },
       ]),
     );
     await renderAt([{ name: 'SubCategoryPage', params: { catId: 1, catName: 'Cakes' } }]);
