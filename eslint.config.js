@@ -17,6 +17,8 @@ const PLATFORM_LIBRARIES = [
   '@react-native-picker/picker',
   '@react-native-community/datetimepicker',
   'expo-media-library',
+  'expo-image-picker',
+  'expo-updates',
   'expo-application',
   'expo-crypto',
   'expo-constants',

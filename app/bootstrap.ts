@@ -11,6 +11,7 @@ import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
+import { checkForUpdateAfterStart } from '@app/platform/updates';
 import { createStoresStorage } from '@app/storage';
 
 let started = false;
@@ -47,4 +48,6 @@ export function bootstrap(): void {
   void restoreSession();
   // Another tab of the web build that signs in or out signs this one in or out too.
   UserStore.getInstance().followStoredSignIn();
+  // A newer update of the app's code comes in behind the splash, for the next launch.
+  checkForUpdateAfterStart();
 }

@@ -1,16 +1,16 @@
 /* global jest */
 // The navigator's native pieces (gesture handler, reanimated and its worklets runtime) have no
 // native side under Jest. Import this module first in a test that renders the navigator.
+// The gesture handler ships its own Jest replacements, one for each build of the package that
+// importers reach (its sources and its compiled module).
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// The gesture handler ships its own Jest replacements, one for each build of the package that
-// importers reach (its sources and its compiled module).
-import 'react-native-gesture-handler/jestSetup';
 
 // Native kits that the screens reach through the platform layers, which have no native side
 // under Jest either. A test that renders the whole navigator loads every screen with them.
