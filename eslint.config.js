@@ -5,13 +5,11 @@ const prettierConfig = require('eslint-config-prettier');
 /** Libraries of the phone's platform: only the platform layers and the storage use them. */
 const PLATFORM_LIBRARIES = [
   '@react-native-async-storage/async-storage',
-  'react-native-storage',
   'expo-secure-store',
   'expo-sqlite',
   'sql.js',
   'sql.js/*',
   'react-native-webview',
-  '@react-native-cookies/cookies',
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
   '@react-native-picker/picker',

@@ -14,16 +14,13 @@ jest.mock(
 
 // Native kits that the screens reach through the platform layers, which have no native side
 // under Jest either. A test that renders the whole navigator loads every screen with them.
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: {
-    set: jest.fn(async () => true),
-    get: jest.fn(async () => ({})),
-    clearAll: jest.fn(async () => true),
-    flush: jest.fn(async () => undefined),
+jest.mock('../../modules/shop-cookies', () => {
+  const cookies = {
     setFromResponse: jest.fn(async () => true),
-  },
-}));
+    clearAll: jest.fn(async () => true),
+  };
+  return { shopCookies: () => cookies };
+});
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
