@@ -37,25 +37,30 @@ export function shopAddress(baseUri: string): URL {
   return url;
 }
 
-/**
- * The address the app asks for updates of its JavaScript (`SHOP_UPDATES_URL`, for instance an
- * EAS Update project's): https only, no user name or password; none turns updates off.
- */
-export function updatesAddress(address: string): string | null {
+/** An https address of a build setting, checked: a host, no user name or password; '' is none. */
+function httpsSetting(name: string, address: string): string | null {
   if (address === '') return null;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new Error(`SHOP_UPDATES_URL "${address}" is not an address.`);
+    throw new Error(`${name} "${address}" is not an address.`);
   }
   if (url.protocol !== 'https:' || !url.hostname) {
-    throw new Error(`SHOP_UPDATES_URL "${address}" must be an https address.`);
+    throw new Error(`${name} "${address}" must be an https address.`);
   }
   if (url.username || url.password) {
-    throw new Error('SHOP_UPDATES_URL must not carry a user name or password.');
+    throw new Error(`${name} must not carry a user name or password.`);
   }
   return url.href;
+}
+
+/**
+ * The address the app asks for updates of its JavaScript (`SHOP_UPDATES_URL`, for instance an
+ * EAS Update project's): https only, no user name or password; none turns updates off.
+ */
+export function updatesAddress(address: string): string | null {
+  return httpsSetting('SHOP_UPDATES_URL', address);
 }
 
 /** The shop's dark colour (`Constants.PRIMARY_COLOR_DARK`): the icon's background and the splash's. */
@@ -248,6 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ),
         contactEmail: env('SHOP_CONTACT_EMAIL', 'hello@orvanelarder.example'),
         contactPhone: env('SHOP_CONTACT_PHONE', '+91 80 4000 1234'),
+        // A real crash reporter's address: reports (route and error kind only) go there.
+        crashReportUri: httpsSetting('SHOP_CRASH_REPORT_URL', env('SHOP_CRASH_REPORT_URL', '')) ?? '',
       },
     },
   };

@@ -7,6 +7,7 @@ import { StoresConfig } from 'kivo_stores/StoresConfig';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { Constants } from '@app/config/Constants';
+import { installCrashReporting } from '@app/crashReports/install';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
@@ -26,6 +27,8 @@ let started = false;
 export function bootstrap(): void {
   if (started) return;
   started = true;
+  // Errors nobody catches from here on are reported (route and kind only).
+  installCrashReporting();
 
   StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI);
   setPlaceholderImageUri(Constants.PLACEHOLDER_IMAGE_URI);

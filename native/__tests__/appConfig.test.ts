@@ -29,6 +29,10 @@ describe('the Expo config', () => {
       'SHOP_UPDATES_URL must not carry a user name or password.',
     ],
     [
+      { SHOP_CRASH_REPORT_URL: 'http://crash.example/reports' },
+      'SHOP_CRASH_REPORT_URL "http://crash.example/reports" must be an https address.',
+    ],
+    [
       { SHOP_UPDATES_CHANNEL: 'Production Channel' },
       'SHOP_UPDATES_CHANNEL must be a channel name (a-z, 0-9, -); got "Production Channel".',
     ],
@@ -42,5 +46,12 @@ describe('the Expo config', () => {
       { scheme: 'https', host: 'platform.example' },
     ]);
     expect(config.ios?.associatedDomains).toEqual(['applinks:platform.example']);
+  });
+
+  it('hands the app its crash report address, and none by default', () => {
+    expect(configWith({}).extra?.shop.crashReportUri).toBe('');
+    expect(
+      configWith({ SHOP_CRASH_REPORT_URL: 'https://crash.example/reports' }).extra?.shop.crashReportUri,
+    ).toBe('https://crash.example/reports');
   });
 });
