@@ -37,6 +37,46 @@ export function shopAddress(baseUri: string): URL {
   return url;
 }
 
+/** An https address of a build setting, checked: a host, no user name or password; '' is none. */
+function httpsSetting(name: string, address: string): string | null {
+  if (address === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} "${address}" is not an address.`);
+  }
+  if (url.protocol !== 'https:' || !url.hostname) {
+    throw new Error(`${name} "${address}" must be an https address.`);
+  }
+  if (url.username || url.password) {
+    throw new Error(`${name} must not carry a user name or password.`);
+  }
+  return url.href;
+}
+
+/**
+ * The address the app asks for updates of its JavaScript (`SHOP_UPDATES_URL`, for instance an
+ * EAS Update project's): https only, no user name or password; none turns updates off.
+ */
+export function updatesAddress(address: string): string | null {
+  return httpsSetting('SHOP_UPDATES_URL', address);
+}
+
+/** The shop's dark colour (`Constants.PRIMARY_COLOR_DARK`): the icon's background and the splash's. */
+export const SHOP_COLOUR = '#DF1502';
+
+/** Permissions the app never asks for: the system's photo picker needs no access to the library. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
 /** True for hosts iOS already lets the app reach over plain http (NSAllowsLocalNetworking). */
 function isLocalNetworkHost(hostname: string): boolean {
   const bare = hostname.replace(/^\[|\]$/g, '');
@@ -66,6 +106,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
 
   const shop = shopAddress(baseUri);
+  const updatesUrl = updatesAddress(env('SHOP_UPDATES_URL', ''));
+  // The channel of the build's profile (eas.json); a build outside EAS is a development build.
+  const updatesChannel = env('SHOP_UPDATES_CHANNEL', 'development');
+  if (!/^[a-z][a-z0-9-]*$/.test(updatesChannel)) {
+    throw new Error(`SHOP_UPDATES_CHANNEL must be a channel name (a-z, 0-9, -); got "${updatesChannel}".`);
+  }
   // Plain http is the demo shop on a computer: only then may the app speak cleartext.
   const plainHttp = shop.protocol === 'http:';
   // An https shop's pages open the app (App Links / universal links): the whole host, as the
@@ -96,8 +142,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   return {
     ...(config as ExpoConfig),
+    // A build runs the updates made for its own native code only: the runtime version is the
+    // fingerprint of the native project, which changes whenever native code or config does.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: updatesUrl !== null,
+      ...(updatesUrl ? { url: updatesUrl } : {}),
+      // The app asks for an update itself once it has started (app/platform/updates): launch
+      // never waits for the network, and what comes in is used from the next launch on.
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': updatesChannel },
+    },
     android: {
       ...config.android,
+      adaptiveIcon: {
+        foregroundImage: './app/assets/store/adaptive-foreground.png',
+        monochromeImage: './app/assets/store/adaptive-monochrome.png',
+        backgroundColor: SHOP_COLOUR,
+      },
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       intentFilters: [...(config.android?.intentFilters ?? []), ...appLinkFilters],
     },
     ios: {
@@ -138,9 +202,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           granularPermissions: ['photo'],
         },
       ],
+      // Android picks pictures through the system's photo picker, which needs no permission;
+      // neither phone takes pictures or sound.
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            'Allow $(PRODUCT_NAME) to read your photos, so that you can add a picture to a product you order.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      // The native splash is the app's own first screen: the logo on the shop's colour, at the
+      // size the app draws it, so that launch shows one splash.
+      [
+        'expo-splash-screen',
+        {
+          image: './app/assets/store/splash-logo.png',
+          imageWidth: 150,
+          resizeMode: 'contain',
+          backgroundColor: SHOP_COLOUR,
+        },
+      ],
       ['expo-secure-store', { faceIDPermission: false }],
-      // The stock SQLite engine: the catalogue cache needs neither encryption nor libSQL.
-      ['expo-sqlite', { useSQLCipher: false, useLibSQL: false }],
+      // The stock SQLite engine: the catalogue cache needs no encryption.
+      ['expo-sqlite', { useSQLCipher: false }],
       [
         '@react-native-community/datetimepicker',
         {
@@ -167,6 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ),
         contactEmail: env('SHOP_CONTACT_EMAIL', 'hello@orvanelarder.example'),
         contactPhone: env('SHOP_CONTACT_PHONE', '+91 80 4000 1234'),
+        // A real crash reporter's address: reports (route and error kind only) go there.
+        crashReportUri: httpsSetting('SHOP_CRASH_REPORT_URL', env('SHOP_CRASH_REPORT_URL', '')) ?? '',
       },
     },
   };

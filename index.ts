@@ -1,6 +1,6 @@
 // Expo's runtime first: among others it loads the split bundles of dynamic imports.
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 // Loading the root view loads the navigator and with it every screen, store and request
 // object; the stores that exist once per process are created now, empty.
@@ -16,5 +16,7 @@ AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
+  // react-native-web takes the page's element as the root tag (react-native's types name the phone's).
+  const rootTag = document.getElementById('root') as unknown as RootTag;
+  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag, initialProps: {} });
 }

@@ -12,6 +12,7 @@ const appProject = (platform, displayName) => ({
   preset: `jest-expo/${platform}`,
   testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}'],
   moduleNameMapper: aliases,
+  resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.app.js'],
   // jest-expo's list, plus packages shipped as ES modules only (@noble, mobx).
   transformIgnorePatterns: [

@@ -7,11 +7,13 @@ import { StoresConfig } from 'kivo_stores/StoresConfig';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { Constants } from '@app/config/Constants';
+import { installCrashReporting } from '@app/crashReports/install';
 import { openDatabase } from '@app/platform/database';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
 import { registerOfflineShell } from '@app/platform/offlineShell';
 import { configureGoogleSignIn } from '@app/platform/socialSignIn';
+import { checkForUpdateAfterStart } from '@app/platform/updates';
 import { createStoresStorage } from '@app/storage';
 
 let started = false;
@@ -26,6 +28,8 @@ let started = false;
 export function bootstrap(): void {
   if (started) return;
   started = true;
+  // Errors nobody catches from here on are reported (route and kind only).
+  installCrashReporting();
 
   StoresConfig.configure(Constants.USERNAME, Constants.BASE_URI, {
     requestDeadlineMs: Constants.REQUEST_DEADLINE_MS,
@@ -61,4 +65,6 @@ export function bootstrap(): void {
   UserStore.getInstance().followStoredSignIn();
   // The web build's shell, kept for opening without a connection.
   registerOfflineShell();
+  // A newer update of the app's code comes in behind the splash, for the next launch.
+  checkForUpdateAfterStart();
 }

@@ -9,8 +9,11 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
-/** What prebuild reads of the project: the Expo config, the package list and the app's pictures. */
-const PROJECT_FILES = ['app.json', 'app.config.ts', 'package.json', 'app/assets'];
+/**
+ * What prebuild reads of the project: the Expo config, the package list, the app's pictures
+ * and its own native modules.
+ */
+const PROJECT_FILES = ['app.json', 'app.config.ts', 'package.json', 'app/assets', 'modules'];
 
 export interface NativeProjects {
   dir: string;

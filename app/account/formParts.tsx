@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -32,9 +32,11 @@ export interface FormInputProps extends Omit<TextFieldProps, 'variant'> {
 }
 
 /** A text input of the account forms: the theme's boxed field, without capitals or corrections. */
-export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(props, ref) {
-  return <TextField ref={ref} variant="boxed" autoCapitalize="none" autoCorrect={false} {...props} />;
-});
+export const FormInput = forwardRef<ComponentRef<typeof TextInput>, FormInputProps>(
+  function FormInput(props, ref) {
+    return <TextField ref={ref} variant="boxed" autoCapitalize="none" autoCorrect={false} {...props} />;
+  },
+);
 
 export interface FilledButtonProps {
   text: string;

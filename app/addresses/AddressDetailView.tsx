@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
@@ -55,7 +55,7 @@ function Field({ placeholder, value, onChangeText, keyboardType = 'default' }: F
  * keyboard user goes on from where the picker was opened (a browser would leave the focus
  * nowhere).
  */
-function focusRow(row: RefObject<View | null>): void {
+function focusRow(row: RefObject<ComponentRef<typeof View> | null>): void {
   if (Platform.OS !== 'web') return;
   (row.current as unknown as { focus?: () => void } | null)?.focus?.();
 }
@@ -81,8 +81,8 @@ function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewPro
   }, [model]);
 
   const { countryName, stateName } = model;
-  const countryRow = useRef<View>(null);
-  const stateRow = useRef<View>(null);
+  const countryRow = useRef<ComponentRef<typeof View>>(null);
+  const stateRow = useRef<ComponentRef<typeof View>>(null);
 
   return (
     <Screen background="plain">

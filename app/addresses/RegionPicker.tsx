@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -8,8 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
@@ -103,7 +102,7 @@ function Wheel({
   // The entry marked on the wheel, by its position in `entries`.
   const [selected, setSelected] = useState(start);
   const [query, setQuery] = useState('');
-  const wheelRef = useRef<ScrollView>(null);
+  const wheelRef = useRef<ComponentRef<typeof ScrollView>>(null);
   // On a wide window the panel keeps to the app's column.
   const width = useScreenWidth();
   // The ids that tie the search field to the wheel and its marked entry for assistive technology.
@@ -154,7 +153,7 @@ function Wheel({
     onConfirm(entries[marked], marked);
   };
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
     const by = MOVES[event.nativeEvent.key];
     if (by === undefined) return;
     event.preventDefault?.();

@@ -312,7 +312,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           keyExtractor={keyOf}
           renderItem={renderLine}
           getItemLayout={estimatedRow}
-          ListFooterComponent={figuresShown ? details : null}
+          ListFooterComponent={figuresShown ? details : undefined}
           // The lines that fill a phone's screen; the list draws the rest as it is scrolled.
           initialNumToRender={6}
           maxToRenderPerBatch={8}

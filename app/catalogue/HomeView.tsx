@@ -71,7 +71,8 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   return (
     <RefreshGroupContext.Provider value={refreshGroup}>
       <EarlyHomeLoadsContext.Provider value={early}>
-        <StatusBar barStyle="dark-content" backgroundColor={colors.primaryDark} translucent />
+        {/* Android draws edge to edge: the bar is see-through over the header, which leaves it room. */}
+        <StatusBar barStyle="dark-content" />
         <ScrollView
           style={styles.screen}
           contentContainerStyle={styles.content}

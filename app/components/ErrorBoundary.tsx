@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
+import { reportCrash } from '@app/crashReports';
 import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
@@ -24,8 +25,8 @@ interface BoundaryState {
 
 /**
  * Keeps a view that fails to draw from emptying the whole app: it shows a short message with
- * "Try again" (the screen is made anew) and "Home" instead. The failure goes to the debug log
- * with the error's kind only: its message may quote what the shop sent.
+ * "Try again" (the screen is made anew) and "Home" instead. The failure goes to the crash
+ * reports and the debug log with the error's kind only: its message may quote what the shop sent.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, attempt: 0 };
@@ -35,6 +36,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, BoundaryState> 
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportCrash('boundary', error, { route: this.props.name });
     if (__DEV__) {
       const kind = error instanceof Error ? error.name : typeof error;
       console.debug(`[screen] ${this.props.name} could not be drawn (${kind})`);

@@ -6,7 +6,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type ListRenderItemInfo,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 
 /** What the list tells a row. */
@@ -90,7 +90,7 @@ export function OptimizedFlatList<T>(props: FlatListProps<T>): ReactElement {
     callerHandler.current = onViewableItemsChanged;
   }, [onViewableItemsChanged]);
   const [handleViewableItemsChanged] = useState(
-    () => (info: { viewableItems: ViewToken<T>[]; changed: ViewToken<T>[] }) => {
+    () => (info: { viewableItems: ListViewToken[]; changed: ListViewToken[] }) => {
       for (const token of info.changed) {
         registry.get(token.key)?.setVisibility(token.isViewable);
       }

@@ -13,6 +13,7 @@ interface ShopExtra {
   iosStoreListingUri: string;
   contactEmail: string;
   contactPhone: string;
+  crashReportUri: string;
 }
 
 const DEMO_BASE_URI = 'http://127.0.0.1:8765/';
@@ -44,6 +45,8 @@ export const Constants = Object.freeze({
   IOS_STORE_LISTING_URI: extra.iosStoreListingUri ?? '',
   SHOP_CONTACT_EMAIL: extra.contactEmail ?? '',
   SHOP_CONTACT_PHONE: extra.contactPhone ?? '',
+  /** Where crash reports go (route and error kind only); none keeps them in the app. */
+  CRASH_REPORT_URI: extra.crashReportUri ?? '',
   PLACEHOLDER_IMAGE_URI: `${PICTURES}placeholder.jpg`,
   HOME_DELIVERY_BANNER_URI: `${PICTURES}delivery-banner.jpg`,
   HOME_PROMO_BANNER_URIS: Object.freeze([

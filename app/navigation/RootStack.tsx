@@ -12,7 +12,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ComponentType,
+} from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -105,7 +113,7 @@ const SIDE_MENU_STORES: readonly StoreName[] = ['CategoryListStore'];
 export function DrawerContent(props: DrawerContentComponentProps) {
   const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
   // The closed menu stays in the page beside the screen, out of the tab order and of reach.
-  const menu = useRef<View>(null);
+  const menu = useRef<ComponentRef<typeof View>>(null);
   useInert(menu, useDrawerStatus() === 'closed');
   return (
     <View ref={menu} style={styles.root}>

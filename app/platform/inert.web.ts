@@ -1,11 +1,11 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
  * Takes a view out of the tab order and the accessibility tree while it is hidden (the closed
  * side menu, which stays in the page beside the screen).
  */
-export function useInert(ref: RefObject<View | null>, inert: boolean): void {
+export function useInert(ref: RefObject<ComponentRef<typeof View> | null>, inert: boolean): void {
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;

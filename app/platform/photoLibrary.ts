@@ -1,9 +1,8 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-/** One photo of the library, as the image browser takes it. */
-export interface PhotoRecord {
-  node: { image: { uri: string } };
-}
+import type { PhotoChoice, PhotoRecord } from './photoLibraryTypes';
+
+export type { PhotoChoice, PhotoRecord } from './photoLibraryTypes';
 
 /**
  * The newest photos of the phone's library (photos only), at most `count`. Rejects when the
@@ -18,4 +17,12 @@ export async function readPhotos(count = 100): Promise<PhotoRecord[]> {
     sortBy: [[MediaLibrary.SortBy.creationTime, false]],
   });
   return page.assets.map((asset) => ({ node: { image: { uri: asset.uri } } }));
+}
+
+/**
+ * iOS keeps the app's browser of the newest photos: the shopper lets the app see the whole
+ * library or only the photos they select, and picks among those in the app.
+ */
+export async function choosePhotos(count: number, _multiple: boolean): Promise<PhotoChoice> {
+  return { kind: 'browse', photos: await readPhotos(count) };
 }

@@ -1,6 +1,6 @@
-import type { PhotoRecord } from './photoLibrary';
+import type { PhotoChoice, PhotoRecord } from './photoLibraryTypes';
 
-export type { PhotoRecord } from './photoLibrary';
+export type { PhotoChoice, PhotoRecord } from './photoLibraryTypes';
 
 /**
  * A browser has no photo library to browse: the shopper picks pictures with the file chooser
@@ -28,4 +28,9 @@ export function readPhotos(count = 100): Promise<PhotoRecord[]> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** The browser's file chooser, then the app's image browser over the files chosen. */
+export async function choosePhotos(count: number, _multiple: boolean): Promise<PhotoChoice> {
+  return { kind: 'browse', photos: await readPhotos(count) };
 }

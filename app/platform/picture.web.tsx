@@ -1,5 +1,5 @@
 import { memo, useCallback, useState, type SyntheticEvent } from 'react';
-import { Image, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { Image, type ImageLoadEvent } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { PictureProps } from './pictureTypes';
@@ -62,7 +62,7 @@ const hidden = { visibility: 'hidden' } as const;
 
 function ShippedPicture({ source, style, resizeMode, accessibilityLabel, onSize, testID }: PictureProps) {
   const onLoad = useCallback(
-    (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    (event: ImageLoadEvent) => {
       const loaded = event.nativeEvent?.source;
       if (onSize && loaded && loaded.width > 0 && loaded.height > 0)
         onSize({ width: loaded.width, height: loaded.height });

@@ -11,7 +11,7 @@ import { createRecordStore } from './recordStore';
 
 export * from './keys';
 export { createProtectedStorage } from './protectedStorage';
-export { createRecordStore, RECORD_STORE_SETTINGS } from './recordStore';
+export { createRecordStore } from './recordStore';
 
 export interface StoresStorage {
   records: RecordStore;

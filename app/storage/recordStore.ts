@@ -1,9 +1,4 @@
-import Storage from 'react-native-storage';
-
 import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
-
-/** Settings of the record store: 1000 records, in-memory cache on, records never expire. */
-export const RECORD_STORE_SETTINGS = { size: 1000, enableCache: true, defaultExpires: null } as const;
 
 /** The record store, and a way to drop what its cache holds when another writer changed the key. */
 export interface CachedRecordStore extends RecordStore {
@@ -11,33 +6,91 @@ export interface CachedRecordStore extends RecordStore {
   forgetCached(key: string | null): void;
 }
 
+/** What a record is stored as: its value under `rawData`, and, in records of older builds, an end of life. */
+interface StoredRecord {
+  rawData: unknown;
+  /** When the record stops being valid (milliseconds since 1970); records saved here have none. */
+  expires?: number;
+}
+
+/** A record store's refusal to load `key`: the key has no record, or it has expired. */
+export class RecordNotFoundError extends Error {
+  constructor(key: string, reason: 'NotFoundError' | 'ExpiredError' = 'NotFoundError') {
+    super(
+      reason === 'ExpiredError'
+        ? `The record stored under the key "${key}" has expired.`
+        : `No record is stored under the key "${key}".`,
+    );
+    this.name = reason;
+  }
+}
+
+/** A stored text that is not a record: it loads as no value rather than as a wrong one. */
+export class UnreadableRecordError extends Error {
+  constructor(key: string) {
+    super(`What is stored under the key "${key}" is not a record.`);
+    this.name = 'UnreadableRecordError';
+  }
+}
+
+function parseRecord(key: string, text: string): StoredRecord {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new UnreadableRecordError(key);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('rawData' in value)) {
+    throw new UnreadableRecordError(key);
+  }
+  return value as StoredRecord;
+}
+
 /**
- * The keyed record store over react-native-storage, used only by key: save, load, remove.
- * `load` rejects (NotFoundError) when the key has no record.
+ * The keyed record store over a key-value storage (AsyncStorage on the phone): save, load and
+ * remove by key. Each record is kept under its own key as the text `{"rawData": <value>}`, the
+ * format of the record library that earlier builds of the app used, so that what they stored
+ * reads back unchanged; a record of theirs that carries `expires` (a build that kept that
+ * library's default lifetime) loads until then. Loaded and saved values stay in a cache of
+ * this store until they are saved, removed or forgotten.
+ *
+ * `load` rejects with a `NotFoundError` when the key has no record, an `ExpiredError` when
+ * its record has expired, and an `UnreadableRecordError` when the text is not a record.
  */
 export function createRecordStore(backend: KeyValueStorage): CachedRecordStore {
-  const inner = new Storage({ ...RECORD_STORE_SETTINGS, storageBackend: backend });
-  // The library keeps its cache of records saved without an id under their key, in `cache`.
-  const cached = inner as unknown as { cache?: Record<string, unknown> };
+  const cache = new Map<string, StoredRecord>();
+
+  const valueOf = <T>(key: string, record: StoredRecord): T => {
+    if (typeof record.expires === 'number' && record.expires < Date.now()) {
+      throw new RecordNotFoundError(key, 'ExpiredError');
+    }
+    return record.rawData as T;
+  };
+
   return {
     async save(key, data) {
       if (data === undefined) throw new Error(`A record needs a value: nothing was saved under "${key}".`);
-      await inner.save({ key, data });
+      const text = JSON.stringify({ rawData: data });
+      // The copy a later load hands out, as it will read back from the text.
+      cache.set(key, JSON.parse(text) as StoredRecord);
+      await backend.setItem(key, text);
     },
-    load<T = unknown>(key: string): Promise<T> {
-      return inner.load<T>({ key, autoSync: false, syncInBackground: false });
+    async load<T = unknown>(key: string): Promise<T> {
+      const cached = cache.get(key);
+      if (cached) return valueOf<T>(key, cached);
+      const text = await backend.getItem(key);
+      if (text === null || text === undefined) throw new RecordNotFoundError(key);
+      const record = parseRecord(key, text);
+      cache.set(key, record);
+      return valueOf<T>(key, record);
     },
-    remove(key) {
-      return inner.remove({ key });
+    async remove(key) {
+      cache.delete(key);
+      await backend.removeItem(key);
     },
     forgetCached(key) {
-      const cache = cached.cache;
-      if (!cache) return;
-      if (key === null) {
-        for (const name of Object.keys(cache)) delete cache[name];
-      } else {
-        delete cache[key];
-      }
+      if (key === null) cache.clear();
+      else cache.delete(key);
     },
   };
 }

@@ -1,6 +1,10 @@
 /* global jest */
 // The navigator's native pieces (gesture handler, reanimated and its worklets runtime) have no
 // native side under Jest. Import this module first in a test that renders the navigator.
+// The gesture handler ships its own Jest replacements, one for each build of the package that
+// importers reach (its sources and its compiled module).
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock(
@@ -8,48 +12,15 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The gesture handler ships its own Jest replacements. Importers reach different builds of the
-// package (its sources and both compiled forms), so each build is replaced.
-jest.mock('react-native-gesture-handler/src/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/src/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/src/components/Pressable/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/src/mocks/Pressable'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/commonjs/components/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/Pressable'),
-);
-jest.mock('react-native-gesture-handler/lib/module/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/module/components/GestureButtons', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/mocks'),
-);
-jest.mock('react-native-gesture-handler/lib/module/components/Pressable', () =>
-  jest.requireActual('react-native-gesture-handler/lib/module/mocks/Pressable'),
-);
-
 // Native kits that the screens reach through the platform layers, which have no native side
 // under Jest either. A test that renders the whole navigator loads every screen with them.
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: {
-    set: jest.fn(async () => true),
-    get: jest.fn(async () => ({})),
-    clearAll: jest.fn(async () => true),
-    flush: jest.fn(async () => undefined),
+jest.mock('../../modules/shop-cookies', () => {
+  const cookies = {
     setFromResponse: jest.fn(async () => true),
-  },
-}));
+    clearAll: jest.fn(async () => true),
+  };
+  return { shopCookies: () => cookies };
+});
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };

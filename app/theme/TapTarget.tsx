@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type ComponentRef } from 'react';
 import {
   Platform,
   type LayoutChangeEvent,
@@ -9,7 +9,6 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View as ViewType,
   type ViewStyle,
 } from 'react-native';
 
@@ -122,7 +121,7 @@ function splitForSlop(
  * `TAP_TARGET` even with its slop takes the rest from the layout), while clicks and touches
  * within the slop reach the control, also where the slop lies over text beside it.
  */
-export const TapTarget = forwardRef<ViewType, PressableProps>(function TapTarget(
+export const TapTarget = forwardRef<ComponentRef<typeof View>, PressableProps>(function TapTarget(
   { hitSlop, style, children, onLayout, ...rest },
   ref,
 ) {

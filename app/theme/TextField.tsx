@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type ComponentRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -109,7 +109,7 @@ export function FieldLabel({ text, hidden = false }: { text: string; hidden?: bo
  * The app's text field; its placeholder is also its accessible name, and stays on above the field
  * as a small label while the field holds text.
  */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(function TextField(
   { variant = 'boxed', marked, keepsLabel = true, style, placeholder, onFocus, onBlur, ...rest },
   ref,
 ) {

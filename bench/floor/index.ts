@@ -1,7 +1,10 @@
 import 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import App from './App';
 
 AppRegistry.registerComponent('main', () => App);
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+AppRegistry.runApplication('main', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

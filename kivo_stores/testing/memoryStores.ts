@@ -1,6 +1,6 @@
 import type { KeyValueStorage, RecordStore } from '../platform';
 
-/** The error a record store rejects with when a key has no record (as react-native-storage names it). */
+/** The error a record store rejects with when a key has no record (as the app's record store names it). */
 export class RecordNotFoundError extends Error {
   constructor(key: string) {
     super(`No record is stored under the key "${key}".`);

@@ -1,24 +1,4 @@
-import type { ExpoConfig } from 'expo/config';
-
-import appConfig from '../../app.config';
-import appJson from '../../app.json';
-
-/** The Expo config as a build with these settings sees it. */
-function configWith(settings: Record<string, string>): ExpoConfig {
-  const saved = { ...process.env };
-  for (const name of Object.keys(process.env)) if (name.startsWith('SHOP_')) delete process.env[name];
-  Object.assign(process.env, settings);
-  try {
-    return appConfig({
-      config: appJson.expo as Partial<ExpoConfig>,
-      projectRoot: process.cwd(),
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
-  } finally {
-    process.env = saved;
-  }
-}
+import { configWith } from '../expoConfig';
 
 describe('the Expo config', () => {
   it.each([
@@ -39,6 +19,23 @@ describe('the Expo config', () => {
       { SHOP_FACEBOOK_APP_ID: 'fb123' },
       'SHOP_FACEBOOK_APP_ID must be the digits of a Facebook app id; got "fb123".',
     ],
+    [
+      { SHOP_UPDATES_URL: 'http://updates.example/manifest' },
+      'SHOP_UPDATES_URL "http://updates.example/manifest" must be an https address.',
+    ],
+    [{ SHOP_UPDATES_URL: 'u.expo.dev/abc' }, 'SHOP_UPDATES_URL "u.expo.dev/abc" is not an address.'],
+    [
+      { SHOP_UPDATES_URL: 'https://key:secret@updates.example/' },
+      'SHOP_UPDATES_URL must not carry a user name or password.',
+    ],
+    [
+      { SHOP_CRASH_REPORT_URL: 'http://crash.example/reports' },
+      'SHOP_CRASH_REPORT_URL "http://crash.example/reports" must be an https address.',
+    ],
+    [
+      { SHOP_UPDATES_CHANNEL: 'Production Channel' },
+      'SHOP_UPDATES_CHANNEL must be a channel name (a-z, 0-9, -); got "Production Channel".',
+    ],
   ])('refuses the build settings %j with a clear message', (settings, message) => {
     expect(() => configWith(settings)).toThrow(message);
   });
@@ -49,5 +46,12 @@ describe('the Expo config', () => {
       { scheme: 'https', host: 'platform.example' },
     ]);
     expect(config.ios?.associatedDomains).toEqual(['applinks:platform.example']);
+  });
+
+  it('hands the app its crash report address, and none by default', () => {
+    expect(configWith({}).extra?.shop.crashReportUri).toBe('');
+    expect(
+      configWith({ SHOP_CRASH_REPORT_URL: 'https://crash.example/reports' }).extra?.shop.crashReportUri,
+    ).toBe('https://crash.example/reports');
   });
 });

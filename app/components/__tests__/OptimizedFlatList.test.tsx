@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text, type ViewToken } from 'react-native';
+import { FlatList, Text, type ListViewToken } from 'react-native';
 
 import { OptimizedFlatList } from '../OptimizedFlatList';
 
 const PHOTOS = [{ key: 'a' }, { key: 'b' }, { key: 'c' }];
 
-function token(key: string, isViewable: boolean): ViewToken<{ key: string }> {
+function token(key: string, isViewable: boolean): ListViewToken {
   return { key, isViewable, index: PHOTOS.findIndex((p) => p.key === key), item: { key } };
 }
 

@@ -229,10 +229,12 @@ describe('links on the phone', () => {
         jest.advanceTimersByTime(1000);
       });
       expect(screen.queryByTestId('splash-screen')).toBeNull();
-      expect(await screen.findByText('ProductDetailView view')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
+    // The product page's code comes in by itself (a lazy page), in real time: on a busy machine
+    // with a cold transform cache that can take longer than the fake clock's default wait.
+    expect(await screen.findByText('ProductDetailView view', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a shop link that arrives while the app runs opens its screen on the stack', async () => {

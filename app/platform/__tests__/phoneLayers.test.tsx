@@ -16,15 +16,17 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: {
+jest.mock('../../../modules/shop-cookies', () => {
+  const cookies = {
     setFromResponse: jest.fn(async () => true),
     clearAll: jest.fn(async () => true),
-    flush: jest.fn(async () => undefined),
-  },
-}));
-const mockCookies = jest.requireMock('@react-native-cookies/cookies').default as Record<string, jest.Mock>;
+  };
+  return { shopCookies: () => cookies };
+});
+const mockCookies = jest.requireMock('../../../modules/shop-cookies').shopCookies() as Record<
+  string,
+  jest.Mock
+>;
 
 function withOs(os: 'ios' | 'android', run: () => Promise<void>) {
   const original = Platform.OS;
@@ -68,18 +70,18 @@ describe('the phone web view', () => {
 describe('the phone cookie store', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('hands iOS the cookie as a header map and Android as the text', async () => {
+  it("hands the app's cookie module the address and the Set-Cookie text on both phones", async () => {
     await withOs('ios', () => setShopCookie(Constants.BASE_URI, 'sessionid=abc'));
     await withOs('android', () => setShopCookie(Constants.BASE_URI, 'sessionid=abc'));
     expect(mockCookies.setFromResponse.mock.calls).toEqual([
-      [Constants.BASE_URI, { 'Set-Cookie': 'sessionid=abc' }],
+      [Constants.BASE_URI, 'sessionid=abc'],
       [Constants.BASE_URI, 'sessionid=abc'],
     ]);
   });
 
-  it('clears the web view store and the networking store on iOS', async () => {
+  it('clears every store of the app at logout', async () => {
     await withOs('ios', () => clearCookies());
-    expect(mockCookies.clearAll.mock.calls).toEqual([[true], [false]]);
+    expect(mockCookies.clearAll).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,9 @@ import { shareMessage } from '../share';
 
 describe("the phone's share sheet", () => {
   it("takes an address as iOS's shared URL, and at the end of Android's text", async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(
       shareMessage(
         { title: 'Black Forest Cake', message: 'Black Forest Cake', url: 'https://shop.test/product/7' },
@@ -22,7 +24,7 @@ describe("the phone's share sheet", () => {
   });
 
   it('tells a sheet closed without sharing', async () => {
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await expect(shareMessage({ message: 'Hello' })).resolves.toBe('dismissed');
   });
 });

@@ -1,29 +1,38 @@
 import type { ParamsOf } from '@app/navigation/routes';
-import { readPhotos, type PhotoRecord } from '@app/platform/photoLibrary';
+import { choosePhotos, type PhotoChoice } from '@app/platform/photoLibrary';
 
 import type { OptionNavigation } from './types';
 
-/** How many of the newest photos the picture inputs offer. */
+/** How many of the newest photos the picture inputs offer (and the most one pick takes). */
 export const PHOTOS_OFFERED = 100;
 
 /** What the image browser hands back: one address, or every chosen address. */
 export type ImageSelection = string | string[];
 
 /**
- * Reads the newest photos of the phone and, when there is at least one, opens the image
- * browser on them. A library that cannot be read or holds no photo opens nothing.
+ * Lets the shopper choose pictures for an option. Where the platform's own picker chose them
+ * (Android's photo picker), they are handed over at once; else the newest photos of the phone
+ * (or the files chosen in the browser) open the image browser, when there is at least one. A
+ * library that cannot be read, holds no photo, or a picker closed without a choice, opens and
+ * hands over nothing.
  */
 export async function browsePhotos(
   navigation: OptionNavigation | undefined,
   onImageSelected: (selection: ImageSelection) => void,
   multiFile: boolean,
 ): Promise<boolean> {
-  let images: PhotoRecord[];
+  let choice: PhotoChoice;
   try {
-    images = await readPhotos(PHOTOS_OFFERED);
+    choice = await choosePhotos(PHOTOS_OFFERED, multiFile);
   } catch {
     return false;
   }
+  if (choice.kind === 'picked') {
+    if (choice.uris.length === 0) return false;
+    onImageSelected(multiFile ? choice.uris : choice.uris[0]);
+    return true;
+  }
+  const images = choice.photos;
   if (!Array.isArray(images) || images.length === 0 || !navigation) return false;
   const params: ParamsOf<'ImageBrowserPage'> = { images, onImageSelected };
   if (multiFile) params.multiFile = true;

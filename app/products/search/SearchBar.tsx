@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, TAP_TARGET } from '@app/theme';
@@ -18,7 +18,7 @@ export interface SearchBarProps {
  * field and closes the keyboard. It never takes the focus by itself.
  */
 export function SearchBar({ value, onChangeText, onSubmit, busy }: SearchBarProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
   const showCancel = focused || value !== '';
 

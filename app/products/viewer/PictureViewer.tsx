@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Modal,
   ScrollView,
@@ -44,7 +44,7 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
   const [page, setPage] = useState(() => Math.min(Math.max(0, startAt), Math.max(0, count - 1)));
   const [zoomed, setZoomed] = useState(false);
   const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const pictures = useRef<(ZoomHandle | null)[]>([]);
   const pageRef = useRef(page);
   const closeRef = useRef(onClose);

@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Picture } from '@app/platform/picture';
@@ -35,7 +43,7 @@ export const ZoomablePicture = forwardRef<ZoomHandle, ZoomablePictureProps>(func
   { uri, accessibilityLabel, onZoomChange, onSwipeDown, onSwipeSideways, testID },
   ref,
 ) {
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ComponentRef<typeof View>>(null);
   const size = useRef({ width: 0, height: 0 });
   const [view, setView] = useState<View3>(FITTED);
   const [drop, setDrop] = useState(0);

@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
-import { readPhotos } from '@app/platform/photoLibrary';
+import { choosePhotos } from '@app/platform/photoLibrary';
 
 import { CustomOptionInput } from '../CustomOptionInput';
 import { ImageBrowserView } from '../ImageBrowserView';
@@ -48,7 +48,7 @@ jest.mock('@app/platform/dateTimePicker', () => {
         : null,
   };
 });
-jest.mock('@app/platform/photoLibrary', () => ({ readPhotos: jest.fn() }));
+jest.mock('@app/platform/photoLibrary', () => ({ choosePhotos: jest.fn() }));
 // The drop-down and the wheel have no native side here: a stand-in that takes their props.
 jest.mock('@react-native-picker/picker', () => {
   const React = jest.requireActual('react');
@@ -64,7 +64,12 @@ jest.mock('@react-native-picker/picker', () => {
 
 const picks = (jest.requireMock('@app/platform/dateTimePicker') as { mockPicks: Record<string, Date> })
   .mockPicks;
-const photos = readPhotos as jest.Mock;
+const chooser = choosePhotos as jest.Mock;
+/** The platform offers these photos to the app's image browser (iOS, the web). */
+const offerPhotos = (uris: string[]) =>
+  chooser.mockResolvedValue({ kind: 'browse', photos: uris.map((uri) => ({ node: { image: { uri } } })) });
+/** The system's picker hands back these pictures, chosen there (Android). */
+const pickInSystemPicker = (uris: string[]) => chooser.mockResolvedValue({ kind: 'picked', uris });
 
 /** A product option record as the shop sends it. */
 function record(
@@ -101,7 +106,7 @@ const LOCAL = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m
 
 afterEach(() => {
   for (const key of Object.keys(picks)) delete picks[key];
-  photos.mockReset();
+  chooser.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -200,11 +205,11 @@ describe('the option object each input hands over', () => {
     const upload = jest
       .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
       .mockResolvedValue({ file: 'http://shop.test/media/uploads/ab12.jpg', name: 'ab12.jpg' });
-    photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+    offerPhotos(['file:///photos/1.jpg']);
     const { created, navigation } = renderInput(item);
 
     await act(async () => fireEvent.press(screen.getByText('This is File View')));
-    expect(photos).toHaveBeenCalledWith(100);
+    expect(chooser).toHaveBeenCalledWith(100, false);
     expect(navigation.navigate).toHaveBeenCalledWith('ImageBrowserPage', {
       images: [{ node: { image: { uri: 'file:///photos/1.jpg' } } }],
       onImageSelected: expect.any(Function),
@@ -229,7 +234,7 @@ describe('the option object each input hands over', () => {
       jest
         .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
         .mockImplementation(saveOptionFile as Upload);
-      photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+      offerPhotos(['file:///photos/1.jpg']);
       const rendered = renderInput(item);
       await act(async () => fireEvent.press(screen.getByText('This is File View')));
       const { onImageSelected } = rendered.navigation.navigate.mock.calls[0][1];
@@ -285,7 +290,7 @@ describe('the option object each input hands over', () => {
     const upload = jest
       .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
       .mockImplementation(async (address: string) => references[address] as never);
-    photos.mockResolvedValue(Object.keys(references).map((uri) => ({ node: { image: { uri } } })));
+    offerPhotos(Object.keys(references));
     const { created, navigation } = renderInput(item);
 
     await act(async () => fireEvent.press(screen.getByText('This is Multi File View')));
@@ -317,7 +322,7 @@ describe('the option object each input hands over', () => {
 
   it('multi-file: with no upload accepted nothing is handed over', async () => {
     jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile').mockResolvedValue(null);
-    photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+    offerPhotos(['file:///photos/1.jpg']);
     const { created, navigation } = renderInput(record(5009, 609, 'Photos for the Collage', 'multi-file'));
     await act(async () => fireEvent.press(screen.getByText('This is Multi File View')));
     await act(async () => navigation.navigate.mock.calls[0][1].onImageSelected(['file:///photos/1.jpg']));
@@ -448,7 +453,7 @@ describe('inputs in detail', () => {
     ['no answer', null],
   ])('file: %s makes no option object and shows nothing', async (_case, answer) => {
     jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile').mockResolvedValue(answer);
-    photos.mockResolvedValue([{ node: { image: { uri: 'file:///photos/1.jpg' } } }]);
+    offerPhotos(['file:///photos/1.jpg']);
     const { created, navigation } = renderInput(record(5008, 608, 'Photo', 'file'));
     await act(async () => fireEvent.press(screen.getByText('This is File View')));
     await act(async () => navigation.navigate.mock.calls[0][1].onImageSelected('file:///photos/1.jpg'));
@@ -457,14 +462,48 @@ describe('inputs in detail', () => {
   });
 
   it.each([
-    ['holds no photo', () => photos.mockResolvedValue([])],
-    ['cannot be read', () => photos.mockRejectedValue(new Error('denied'))],
+    ['holds no photo', () => offerPhotos([])],
+    ['cannot be read', () => chooser.mockRejectedValue(new Error('denied'))],
+    ['is a picker closed without a choice', () => pickInSystemPicker([])],
   ])('file: a library that %s opens nothing', async (_case, arrange) => {
     arrange();
+    const upload = jest.spyOn(ProductItemController.getInstance(), 'saveOptionFile');
     const { navigation } = renderInput(record(5008, 608, 'Photo', 'file'));
     await act(async () => fireEvent.press(screen.getByText('This is File View')));
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['file', 'This is File View', false, ['file:///picked/1.jpg'], 'Picture uploaded'],
+    [
+      'multi-file',
+      'This is Multi File View',
+      true,
+      ['file:///picked/1.jpg', 'file:///picked/2.jpg'],
+      '2 pictures uploaded',
+    ],
+  ] as const)(
+    "%s: the pictures chosen in the system's picker are uploaded without the app's browser",
+    async (type, control, multiple, uris, shown) => {
+      const upload = jest
+        .spyOn(ProductItemController.getInstance(), 'saveOptionFile')
+        .mockImplementation(
+          async (address: string) =>
+            ({ file: address.replace('file:///picked/', 'http://shop.test/media/uploads/') }) as never,
+        );
+      pickInSystemPicker([...uris]);
+      const item = record(5010, 610, 'Photos', type);
+      const { created, navigation } = renderInput(item);
+      await act(async () => fireEvent.press(screen.getByText(control)));
+      expect(chooser).toHaveBeenCalledWith(100, multiple);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(upload.mock.calls.map(([address]) => address)).toEqual(uris);
+      const references = uris.map((uri) => uri.replace('file:///picked/', 'http://shop.test/media/uploads/'));
+      expect(created.at(-1)).toEqual({ ...header(item), value: multiple ? references : references[0] });
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 
   it('an unknown type shows no input', () => {
     renderInput(record(5011, 699, 'Engraving', 'colour'));
