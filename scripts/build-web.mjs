@@ -27,6 +27,9 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'public',
+  // The service worker is written from these.
+  'scripts/build-web.mjs',
+  'scripts/serviceWorkerRules.mjs',
 ];
 // The build settings read by app.config.ts. Only a digest of them is kept in the stamp, so a
 // change of settings forces a rebuild without writing their values anywhere.

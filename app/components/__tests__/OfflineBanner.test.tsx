@@ -1,16 +1,19 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { HomeView } from '@app/catalogue/HomeView';
 import { StoresProvider, storesFor } from '@app/navigation/stores';
 import { isOnlineState } from '@app/platform/connectivity';
+import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
-import { OFFLINE_BANNER_TEXT, OfflineBanner } from '../OfflineBanner';
+import { TrackOrderView } from '../../orders/TrackOrderView';
+import { NEEDS_CONNECTION_TEXT, OFFLINE_BANNER_TEXT, OfflineBanner } from '../OfflineBanner';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
@@ -95,4 +98,26 @@ it('shows the banner while the phone is offline, keeps the home screen as loaded
   expect(screen.queryByTestId('offline-banner')).toBeNull();
   await waitFor(() => expect(latestLoads).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(productsShown()).toEqual(expect.arrayContaining(shown)));
+});
+
+it('a form says that it needs the connection while offline, and sends once back online', async () => {
+  const { navigation } = fakeNavigation();
+  const track = jest.spyOn(OrderItemStore.prototype, 'fetchOrderForTrack');
+  render(
+    <StoresProvider stores={{ OrderItemStore }}>
+      <TrackOrderView navigation={navigation} />
+    </StoresProvider>,
+  );
+  fireEvent.changeText(screen.getByPlaceholderText('Order Id'), 'OL100005');
+  fireEvent.changeText(screen.getByPlaceholderText('Email ID'), 'vikram+orders@example.com');
+
+  connection({ isConnected: false, isInternetReachable: null });
+  fireEvent.press(screen.getByText('Track'));
+  expect(showShortToast).toHaveBeenLastCalledWith(NEEDS_CONNECTION_TEXT);
+  expect(track).not.toHaveBeenCalled();
+
+  connection({ isConnected: true, isInternetReachable: true });
+  fireEvent.press(screen.getByText('Track'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', expect.anything()));
+  expect(track).toHaveBeenCalledTimes(1);
 });
