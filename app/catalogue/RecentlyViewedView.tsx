@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 
-import { useLoad } from '@app/components/useLoad';
 import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
 import { colors, fontSizes, TapTarget } from '@app/theme';
 
@@ -14,19 +13,17 @@ export const RECENTLY_VIEWED_TITLE = 'Recently Viewed';
 
 /**
  * The home screen's row of the products the shopper opened last, newest first, once there is
- * one: asked of the shop whenever the home screen is shown (and on pull-to-refresh), with a
- * control that forgets them all.
+ * one: asked of the shop whenever the home screen is shown, with a control that forgets them
+ * all.
  */
 function RecentlyViewed({ navigation }: { navigation: CatalogueNavigation }) {
   // One per process: the product screen records into it what this row shows.
   const [store] = useState(() => RecentlyViewedStore.getInstance());
-  const load = useLoad(
-    useCallback(() => store.refresh().then(() => true), [store]),
-    { navigation },
-  );
-  // Back from a product, the row shows it first.
-  const { reload } = load;
-  useEffect(() => navigation.addListener?.('focus', reload), [navigation, reload]);
+  // Asked for when the row is made and, back from a product, again: that one comes first.
+  useEffect(() => {
+    void store.refresh();
+    return navigation.addListener?.('focus', () => void store.refresh());
+  }, [store, navigation]);
   const clear = useCallback(() => void store.clear(), [store]);
 
   const items = store.products.slice();

@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 8,
+    // Room for both controls' touch areas, which reach 6 beyond their pills.
+    gap: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     backgroundColor: colors.white,
