@@ -87,19 +87,58 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
     );
   }
   return (
-    <View style={styles.row} testID={`${kind}-row`}>
+    <ProductRowFrame
+      title={title}
+      action={{ text: 'View All', label: `View All ${title}`, onPress: viewAll, filled: true }}
+      items={items}
+      navigation={navigation}
+      testID={`${kind}-row`}
+    />
+  );
+}
+
+/** The control at the end of a row's heading. */
+export interface RowAction {
+  text: string;
+  /** What a screen reader says it does. */
+  label: string;
+  onPress: () => void;
+  /** A filled pill ("View All") rather than an outlined one. */
+  filled?: boolean;
+}
+
+/** A row of the home screen as it shows its products: the heading with its control, then the strip. */
+export function ProductRowFrame({
+  title,
+  action,
+  items,
+  navigation,
+  testID,
+}: {
+  title: string;
+  action: RowAction;
+  items: Parameters<typeof FeaturedProductStrip>[0]['items'];
+  navigation: CatalogueNavigation;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <TapTarget
           accessibilityRole="button"
-          accessibilityLabel={`View All ${title}`}
-          onPress={viewAll}
-          hitSlop={VIEW_ALL_SLOP}
-          style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          hitSlop={ACTION_SLOP}
+          style={({ pressed }) => [
+            styles.action,
+            action.filled ? styles.actionFilled : styles.actionOutlined,
+            pressed && styles.pressed,
+          ]}
         >
-          <Text style={styles.viewAllText}>View All</Text>
+          <Text style={[styles.actionText, action.filled && styles.actionTextFilled]}>{action.text}</Text>
         </TapTarget>
       </View>
       <FeaturedProductStrip items={items} navigation={navigation} />
@@ -109,8 +148,8 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
 
 export const ProductRowView = observer(ProductRow);
 
-/** "View All" is one line of text on a small pill; its touch area takes in the heading's padding. */
-const VIEW_ALL_SLOP = { top: 8, bottom: 8 };
+/** A heading's control is one line of text on a small pill; its touch area takes in the heading's padding. */
+const ACTION_SLOP = { top: 8, bottom: 8 };
 
 /** The featured products of the home screen. */
 export function FeaturedProductsView({ navigation }: { navigation: CatalogueNavigation }) {
@@ -136,12 +175,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  viewAll: {
-    backgroundColor: colors.primaryDark,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  action: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  actionFilled: { backgroundColor: colors.primaryDark },
+  // One pixel less of padding keeps the outlined pill as high as the filled one.
+  actionOutlined: { borderWidth: 1, borderColor: colors.primaryDark, paddingVertical: 5 },
   pressed: { opacity: 0.8 },
-  viewAllText: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700' },
+  actionText: { color: colors.primaryDark, fontSize: fontSizes.small, fontWeight: '700' },
+  actionTextFilled: { color: colors.white },
 });

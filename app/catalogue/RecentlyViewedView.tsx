@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 
-import { FeaturedProductStrip } from '@app/products/list/FeaturedProductCellView';
-import { colors, fontSizes, TapTarget } from '@app/theme';
-
 import type { CatalogueNavigation } from './navigationTypes';
+import { ProductRowFrame } from './ProductRowView';
 
 export const RECENTLY_VIEWED_TITLE = 'Recently Viewed';
 
@@ -29,49 +26,14 @@ function RecentlyViewed({ navigation }: { navigation: CatalogueNavigation }) {
   const items = store.products.slice();
   if (items.length === 0) return null;
   return (
-    <View style={styles.row} testID="recent-row">
-      <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
-          {RECENTLY_VIEWED_TITLE}
-        </Text>
-        <TapTarget
-          accessibilityRole="button"
-          accessibilityLabel={`Clear ${RECENTLY_VIEWED_TITLE}`}
-          onPress={clear}
-          hitSlop={CLEAR_SLOP}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Text style={styles.clearText}>Clear</Text>
-        </TapTarget>
-      </View>
-      <FeaturedProductStrip items={items} navigation={navigation} />
-    </View>
+    <ProductRowFrame
+      title={RECENTLY_VIEWED_TITLE}
+      action={{ text: 'Clear', label: `Clear ${RECENTLY_VIEWED_TITLE}`, onPress: clear }}
+      items={items}
+      navigation={navigation}
+      testID="recent-row"
+    />
   );
 }
 
 export const RecentlyViewedView = observer(RecentlyViewed);
-
-const CLEAR_SLOP = { top: 8, bottom: 8 };
-
-const styles = StyleSheet.create({
-  row: { marginTop: 10, backgroundColor: colors.white, paddingTop: 4 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  clear: {
-    borderWidth: 1,
-    borderColor: colors.primaryDark,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-  },
-  pressed: { opacity: 0.8 },
-  clearText: { color: colors.primaryDark, fontSize: fontSizes.small, fontWeight: '700' },
-});
