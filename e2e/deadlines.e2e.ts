@@ -9,7 +9,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FaultProxy, type ProxyFault } from './faultProxy';
-import { setUpE2E, VIEWPORT } from './harness';
+import { newAppContext, setUpE2E } from './harness';
 import { openFromMenu, openHome, shoot, signInFromHeader, waitUntil } from './helpers';
 import { DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
@@ -38,13 +38,7 @@ describe('every request has a deadline', () => {
   afterEach(() => proxy.clear());
 
   /** A tab of a browser context of its own: nothing stored by an earlier test. */
-  const freshPage = async (): Promise<Page> => {
-    const context = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: e2e.preview.url });
-    await context.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
-    return context.newPage();
-  };
+  const freshPage = async (): Promise<Page> => (await newAppContext(e2e.browser, e2e.preview.url)).newPage();
 
   for (const [what, fault] of FAULTS) {
     it(`shows the product list's failed view with "Try again" when its answer ${what}`, async () => {

@@ -194,6 +194,18 @@ export async function sendAppPicturesToShop(context: BrowserContext, shopBaseUri
   );
 }
 
+/**
+ * A browser context of the phone-sized window at the preview's address, with nothing stored:
+ * test functions run in its pages as compiled by tsx, which keeps function names with a helper.
+ */
+export async function newAppContext(browser: Browser, previewUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: previewUrl });
+  await context.addInitScript({
+    content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
+  });
+  return context;
+}
+
 export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('The web export is missing: run "npm run build:web" first.');
@@ -212,11 +224,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<StartedE2E> {
       testHooks: options.testHooks ?? true,
     });
     browser = await launchChromium();
-    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: preview.url });
-    // Test functions run in the page as compiled by tsx, which keeps function names with a helper.
-    await context.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
+    const context = await newAppContext(browser, preview.url);
     if (options.appPicturesToShop) await sendAppPicturesToShop(context, shop.baseUri);
     const opened = { shop, preview, browser };
     return {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { setUpE2E, splashGone, VIEWPORT } from './harness';
+import { newAppContext, setUpE2E, splashGone } from './harness';
 import { back, CART_CONTROL, cartBadge, openHome, shoot, waitUntil } from './helpers';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
@@ -24,10 +24,7 @@ describe('forms come back to the shopper’s task', () => {
   // Each journey starts signed out, in a browser context of its own.
   let context: BrowserContext;
   beforeEach(async () => {
-    context = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: e2e.preview.url });
-    await context.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
+    context = await newAppContext(e2e.browser, e2e.preview.url);
   });
   afterEach(async () => {
     await context.close();

@@ -9,7 +9,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FaultProxy } from './faultProxy';
-import { setUpE2E, VIEWPORT } from './harness';
+import { newAppContext, setUpE2E } from './harness';
 import { back, openFromMenu, openHome, openMenu, shoot, signInFromHeader, waitUntil } from './helpers';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../shop-server/src/accounts';
 
@@ -41,13 +41,7 @@ describe('refused saves and sessions ended by the shop', () => {
   afterEach(() => proxy.clear());
 
   /** A tab of a browser context of its own: nothing stored by an earlier test. */
-  const freshPage = async (): Promise<Page> => {
-    const context = await e2e.browser.newContext({ viewport: VIEWPORT, baseURL: e2e.preview.url });
-    await context.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || function (f) { return f; };',
-    });
-    return context.newPage();
-  };
+  const freshPage = async (): Promise<Page> => (await newAppContext(e2e.browser, e2e.preview.url)).newPage();
 
   it('keeps an edited address when the shop answers 403 or 401, and saves it after signing in again', async () => {
     const page = await openHome(e2e, await freshPage());
