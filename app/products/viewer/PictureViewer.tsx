@@ -54,10 +54,15 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
   });
   const close = useCallback(() => closeRef.current(), []);
 
+  // The page an animated scroll of ours is on its way to: the pages it passes on the way are not
+  // shown (nor their zoom reset), which a key pressed meanwhile would otherwise act on.
+  const heading = useRef<number | null>(null);
+
   const show = useCallback(
     (index: number, animated: boolean) => {
       if (width <= 0 || index < 0 || index >= count) return;
       if (index !== pageRef.current) pictures.current[pageRef.current]?.reset();
+      heading.current = animated && index !== pageRef.current ? index : null;
       scroller.current?.scrollTo({ x: index * width, y: 0, animated });
       pageRef.current = index;
       setPage(index);
@@ -96,6 +101,10 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0 || !placed.current) return;
       const at = Math.round(event.nativeEvent.contentOffset.x / width);
+      if (heading.current !== null) {
+        if (at === heading.current) heading.current = null;
+        return;
+      }
       if (at === pageRef.current || at < 0 || at >= count) return;
       pictures.current[pageRef.current]?.reset();
       pageRef.current = at;
@@ -103,6 +112,11 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
     },
     [width, count],
   );
+
+  // A drag of the shopper's takes over from a scroll of ours.
+  const stopHeading = useCallback(() => {
+    heading.current = null;
+  }, []);
 
   const onZoomChange = useCallback((now: boolean) => setZoomed(now), []);
 
@@ -118,6 +132,7 @@ export function PictureViewer({ images, startAt, title, onClose }: PictureViewer
               scrollEnabled={!zoomed}
               showsHorizontalScrollIndicator={false}
               onScroll={onScroll}
+              onScrollBeginDrag={stopHeading}
               scrollEventThrottle={32}
               style={styles.pages}
               testID="viewer-pages"
