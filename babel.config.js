@@ -25,7 +25,9 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   // jest-expo names Jest as the bundler (Metro's own transform workers run under jest-worker too).
+  // api.caller keys the cached config on the caller: a Jest worker transforms for jest-expo's
+  // projects and for plain babel-jest ones, and each must get its own (api.cache(true) here
+  // would keep whichever came first for the whole process).
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
-  api.cache(true);
   return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };
