@@ -15,6 +15,7 @@ import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import type { TransportRequest } from 'kivo_stores/platform';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -142,6 +143,9 @@ describe('each screen while the shop fails, then after retry', () => {
 });
 
 describe('home screen', () => {
+  // A product opened by an earlier test would add the recently viewed row and its requests.
+  beforeEach(() => RecentlyViewedStore.getInstance().clear());
+
   const renderHome = (categories: CategoryListStore) =>
     withStores(
       {
