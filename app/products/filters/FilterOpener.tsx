@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { ViewNavigation } from '@app/navigation/navigation';
 import { SORT_CHOICES } from '@app/products/list/sortChoices';
-import { ControlsBar, SortControl } from '@app/products/list/SortControl';
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { ControlPill, ControlsBar, SortControl } from '@app/products/list/SortControl';
 
 import type { FilterEntry } from './facets';
 
@@ -111,38 +108,13 @@ export function FilterBar({
   return (
     <ControlsBar>
       {sort}
-      <TapTarget
-        accessibilityRole="button"
+      <ControlPill
+        icon="filter-list"
+        label={label}
         accessibilityLabel={applied > 0 ? `Filter products, ${applied} applied` : 'Filter products'}
+        active={applied > 0}
         onPress={onPress}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, applied > 0 && styles.active, pressed && styles.pressed]}
-      >
-        <MaterialIcons
-          name="filter-list"
-          size={18}
-          color={applied > 0 ? colors.white : colors.primaryDark}
-          style={styles.icon}
-        />
-        <Text style={[styles.text, applied > 0 && styles.activeText]}>{label}</Text>
-      </TapTarget>
+      />
     </ControlsBar>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 32,
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.primaryDark,
-  },
-  active: { backgroundColor: colors.primaryDark },
-  activeText: { color: colors.white },
-  pressed: { backgroundColor: colors.primaryTint },
-  icon: { marginRight: 6 },
-  text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
-});

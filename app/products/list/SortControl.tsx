@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
@@ -19,6 +19,57 @@ export interface SortControlProps {
 /** The slim row over a product grid that holds its controls (Sort, Filter), at its right. */
 export function ControlsBar({ children }: { children?: ReactNode }): ReactNode {
   return <View style={styles.bar}>{children}</View>;
+}
+
+/**
+ * A control of the bar: a pill with its icon and label, filled once it holds a choice. A pill
+ * that `shrinks` gives up width to the others and cuts its label to one line.
+ */
+export function ControlPill({
+  icon,
+  label,
+  accessibilityLabel,
+  active,
+  shrinks = false,
+  onPress,
+  testID,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  accessibilityLabel: string;
+  active: boolean;
+  shrinks?: boolean;
+  onPress(): void;
+  testID?: string;
+}): ReactNode {
+  return (
+    <TapTarget
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.button,
+        shrinks && styles.shrinks,
+        active && styles.active,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <MaterialIcons
+        name={icon}
+        size={18}
+        color={active ? colors.white : colors.primaryDark}
+        style={styles.icon}
+      />
+      <Text
+        style={[styles.text, shrinks && styles.shrinks, active && styles.activeText]}
+        numberOfLines={shrinks ? 1 : undefined}
+      >
+        {label}
+      </Text>
+    </TapTarget>
+  );
 }
 
 /** The panel's width on a wide window. */
@@ -42,24 +93,15 @@ export function SortControl({ sort, defaultKey, onChange }: SortControlProps): R
 
   return (
     <>
-      <TapTarget
-        accessibilityRole="button"
+      <ControlPill
+        icon="sort"
+        label={label}
         accessibilityLabel={chosen ? `Sort products, ${chosen.label}` : 'Sort products'}
+        active={chosen !== undefined}
+        shrinks
         onPress={() => setOpen(true)}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, chosen && styles.active, pressed && styles.pressed]}
         testID="sort-control"
-      >
-        <MaterialIcons
-          name="sort"
-          size={18}
-          color={chosen ? colors.white : colors.primaryDark}
-          style={styles.icon}
-        />
-        <Text style={[styles.text, chosen && styles.activeText]} numberOfLines={1}>
-          {label}
-        </Text>
-      </TapTarget>
+      />
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <View style={styles.modalArea}>
           <Pressable
@@ -105,7 +147,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 32,
-    flexShrink: 1,
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
@@ -115,7 +156,8 @@ const styles = StyleSheet.create({
   activeText: { color: colors.white },
   pressed: { backgroundColor: colors.primaryTint },
   icon: { marginRight: 6 },
-  text: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
+  text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
+  shrinks: { flexShrink: 1 },
   modalArea: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
