@@ -1,4 +1,33 @@
 import type { CartLine } from '../cart/CartStore';
+import { configureStoresPlatform, type KeyValueStorage, type StoresPlatform } from '../platform';
+
+/**
+ * The stores platform of a cart test: its lines kept in `rawItems`, no records, no network and
+ * no database; `onStoredItemsChanged` stands for the other tabs where a test has them.
+ */
+export function configureCartTestPlatform(
+  rawItems: KeyValueStorage,
+  onStoredItemsChanged?: StoresPlatform['onStoredItemsChanged'],
+): void {
+  configureStoresPlatform({
+    os: 'android',
+    records: {
+      save: async () => undefined,
+      load: async () => {
+        throw new Error('no record');
+      },
+      remove: async () => undefined,
+    },
+    rawItems,
+    transport: async () => {
+      throw new Error('no network in cart tests');
+    },
+    openDatabase: () => {
+      throw new Error('no database in cart tests');
+    },
+    onStoredItemsChanged,
+  });
+}
 
 /**
  * A cart line with every key the cart store writes, as plain values (no discount price, one

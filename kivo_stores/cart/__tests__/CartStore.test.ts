@@ -1,5 +1,6 @@
-import { configureStoresPlatform, type KeyValueStorage } from '../../platform';
+import type { KeyValueStorage } from '../../platform';
 import { ProductItemStore } from '../../product/ProductItemStore';
+import { configureCartTestPlatform } from '../../testing/cartLines';
 import { MemoryKeyValueStorage } from '../../testing/memoryStores';
 import { CART_LINE_KEYS, CART_PRODUCTS_KEY, CartStore, type CartLine } from '../CartStore';
 
@@ -39,23 +40,7 @@ let storage: SlowStorage;
 function useStorage(initial?: string): SlowStorage {
   storage = new SlowStorage();
   if (initial !== undefined) void storage.inner.setItem(CART_PRODUCTS_KEY, initial);
-  configureStoresPlatform({
-    os: 'android',
-    records: {
-      save: async () => undefined,
-      load: async () => {
-        throw new Error('no record');
-      },
-      remove: async () => undefined,
-    },
-    rawItems: storage,
-    transport: async () => {
-      throw new Error('no network in cart tests');
-    },
-    openDatabase: () => {
-      throw new Error('no database in cart tests');
-    },
-  });
+  configureCartTestPlatform(storage);
   return storage;
 }
 

@@ -1,5 +1,6 @@
-import { configureStoresPlatform, type KeyValueStorage } from '../../platform';
+import type { KeyValueStorage } from '../../platform';
 import { ProductItemStore } from '../../product/ProductItemStore';
+import { configureCartTestPlatform } from '../../testing/cartLines';
 import { MemoryKeyValueStorage } from '../../testing/memoryStores';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from '../CartStore';
 import { buildCheckoutForm } from '../checkoutForm';
@@ -63,24 +64,7 @@ function useStorage(initial?: unknown): SharedStorage {
       CART_PRODUCTS_KEY,
       typeof initial === 'string' ? initial : JSON.stringify(initial),
     );
-  configureStoresPlatform({
-    os: 'android',
-    records: {
-      save: async () => undefined,
-      load: async () => {
-        throw new Error('no record');
-      },
-      remove: async () => undefined,
-    },
-    rawItems: storage,
-    transport: async () => {
-      throw new Error('no network in cart tests');
-    },
-    openDatabase: () => {
-      throw new Error('no database in cart tests');
-    },
-    onStoredItemsChanged: storage.subscribe,
-  });
+  configureCartTestPlatform(storage, storage.subscribe);
   return storage;
 }
 
