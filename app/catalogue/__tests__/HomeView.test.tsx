@@ -5,6 +5,7 @@ import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
+import { HOME_STORES } from '@app/navigation/pages/HomePage';
 import { StoresProvider, storesFor } from '@app/navigation/stores';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -18,16 +19,6 @@ jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Prom
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 const shop = setUpShopForViews();
-
-const HOME_STORES = [
-  'ProductListStore',
-  'CartStore',
-  'CategoryListStore',
-  'BannerStore',
-  'ProductVariantItemStore',
-  'UserStore',
-  'ProductItemStore',
-] as const;
 
 it('restores the session, draws every block and opens the routes of its controls', async () => {
   await shop.rawItems.setItem('sessionId', 'stored-session');

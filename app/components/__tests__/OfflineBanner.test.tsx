@@ -6,6 +6,7 @@ import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { HomeView } from '@app/catalogue/HomeView';
+import { HOME_STORES } from '@app/navigation/pages/HomePage';
 import { StoresProvider, storesFor } from '@app/navigation/stores';
 import { isOnlineState } from '@app/platform/connectivity';
 import { showShortToast } from '@app/platform/toast';
@@ -19,16 +20,6 @@ jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Prom
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 setUpShopForViews();
-
-const HOME_STORES = [
-  'ProductListStore',
-  'CartStore',
-  'CategoryListStore',
-  'BannerStore',
-  'ProductVariantItemStore',
-  'UserStore',
-  'ProductItemStore',
-] as const;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
