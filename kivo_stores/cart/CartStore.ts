@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { debugLog } from '../api/debugLog';
 import { storesPlatform } from '../platform';
 import { ProductItemStore } from '../product/ProductItemStore';
+import { CART_LINE_FIELDS, CART_UPDATE_FIELDS, type RecordField } from '../product/productRecordTable';
 import type { OptionObject, ProductId } from '../product/types';
 import { RawItemKeys } from '../storedState';
 import { readStoredLines } from './storedCartLines';
@@ -12,39 +13,11 @@ const SCOPE = 'CartStore';
 /** Raw item holding the JSON text of the cart lines. */
 export const CART_PRODUCTS_KEY = RawItemKeys.CART_PRODUCTS;
 
-/** Every key of a stored cart line, in the order they are written. */
-export const CART_LINE_KEYS = [
-  'productVariantList',
-  'id',
-  'image',
-  'image2',
-  'image3',
-  'image4',
-  'image5',
-  'price',
-  'title',
-  'description',
-  'smallDescription',
-  'extraHtml',
-  'discountPrice',
-  'quantity',
-  'opt1',
-  'opt2',
-  'opt3',
-  'optv1',
-  'optv2',
-  'optv3',
-  'groupid',
-  'attributeList',
-  'optionsList',
-  'options',
-  'stockKeepingUnit',
-  'stock',
-  'cats',
-  'default',
-] as const;
+/** Every key of a stored cart line, in the order they are written (the record table's `cartLine` rows). */
+export const CART_LINE_KEYS: readonly CartLineKey[] = CART_LINE_FIELDS as readonly CartLineKey[];
 
-export type CartLineKey = (typeof CART_LINE_KEYS)[number];
+/** A key of a stored cart line: every field of the product record but `discountPercentage`. */
+export type CartLineKey = Exclude<RecordField, 'discountPercentage'>;
 
 /**
  * One cart line: the fields of a product record at the time it was first added, with
@@ -64,23 +37,8 @@ export interface OrderEntry {
   itemQty: number;
 }
 
-/** The descriptive fields that `updateProductItem` copies into a line. */
-const DESCRIPTIVE_KEYS = [
-  'options',
-  'image',
-  'price',
-  'title',
-  'description',
-  'discountPrice',
-  'opt1',
-  'opt2',
-  'opt3',
-  'optv1',
-  'optv2',
-  'optv3',
-  'stockKeepingUnit',
-  'stock',
-] as const satisfies readonly CartLineKey[];
+/** The descriptive fields that `updateProductItem` copies into a line (the table's `cartUpdate` rows). */
+const DESCRIPTIVE_KEYS = CART_UPDATE_FIELDS as readonly CartLineKey[];
 
 let recordDefaults: Record<string, unknown> | null = null;
 

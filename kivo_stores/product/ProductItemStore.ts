@@ -2,13 +2,21 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { sameId } from './productIds';
 import { ProductItemController, type DeliveryAnswer } from './ProductItemController';
-import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
+import { ProductRecordFields } from './ProductRecordFields';
+import {
+  copyChosenVariant,
+  copyData,
+  fieldAnnotations,
+  fillProduct,
+  fillVariant,
+  PRODUCT_SHAPE,
+  SETTER_NAMES,
+} from './productRecordTable';
 import { ProductVariantItemStore } from './ProductVariantItemStore';
 import {
   isBlank,
   isObject,
   OPTION_SHAPE,
-  PRODUCT_SHAPE,
   readRecordList,
   type OptionObject,
   type ProductId,
@@ -19,15 +27,6 @@ import { debugLog } from '../api/debugLog';
 import type { JsonAnswer, RecordShape } from '../api/readers';
 
 const SCOPE = 'ProductItemStore';
-
-/** The ids of a record's `cats`, in order. */
-function categoryIds(record: ProductRecord): (ProductId | null | undefined)[] {
-  return Array.isArray(record.cats) ? record.cats.map((cat) => cat?.id) : [];
-}
-
-function textOrEmpty(value: string | null | undefined): string {
-  return isBlank(value) ? '' : (value as string);
-}
 
 /** The readable records of a product answer, or null when the answer has no list of records. */
 function answerRecords(answer: unknown, shape: RecordShape = PRODUCT_SHAPE): ProductRecord[] | null {
@@ -49,34 +48,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   constructor() {
     super();
     makeObservable(this, {
-      id: observable,
-      image: observable,
-      image2: observable,
-      image3: observable,
-      image4: observable,
-      image5: observable,
-      price: observable,
-      title: observable,
-      description: observable,
-      smallDescription: observable,
-      extraHtml: observable,
-      discountPrice: observable,
-      quantity: observable,
-      opt1: observable,
-      opt2: observable,
-      opt3: observable,
-      optv1: observable,
-      optv2: observable,
-      optv3: observable,
-      groupid: observable,
-      attributeList: observableShallow,
-      stockKeepingUnit: observable,
-      stock: observable,
-      cats: observable,
-      default: observable,
-      productVariantList: observableShallow,
-      optionsList: observableShallow,
-      options: observableShallow,
+      ...fieldAnnotations('product', { ref: observable, shallow: observableShallow }),
       ...Object.fromEntries(SETTER_NAMES.map((name) => [name, action])),
       setProductOptions: action,
       setData: action,
@@ -99,22 +71,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
 
   /** Copies the descriptive fields of another product record. */
   setData(other: ProductRecordFields<unknown>): void {
-    this.id = other.id;
-    this.image = other.image;
-    this.image2 = other.image2;
-    this.image3 = other.image3;
-    this.image4 = other.image4;
-    this.image5 = other.image5;
-    this.price = other.price;
-    this.description = other.description;
-    this.smallDescription = other.smallDescription;
-    this.extraHtml = other.extraHtml;
-    this.discountPercentage = other.discountPercentage;
-    this.opt1 = other.opt1;
-    this.opt2 = other.opt2;
-    this.opt3 = other.opt3;
-    this.groupid = other.groupid;
-    this.optv1 = other.optv1;
+    copyData(this, other);
   }
 
   setVariantList(list: unknown[]): void {
@@ -183,25 +140,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
    * product's; the option names, categories, quantity and lists stay as they were.
    */
   updateProductWithVariant(variant: ProductVariantItemStore): void {
-    this.id = variant.id;
-    if (!isBlank(variant.image)) this.image = variant.image;
-    if (!isBlank(variant.image2)) this.image2 = variant.image2;
-    if (!isBlank(variant.image3)) this.image3 = variant.image3;
-    if (!isBlank(variant.image4)) this.image4 = variant.image4;
-    if (!isBlank(variant.image5)) this.image5 = variant.image5;
-    this.price = variant.price;
-    this.description = variant.description;
-    this.smallDescription = variant.smallDescription;
-    this.extraHtml = variant.extraHtml;
-    this.title = variant.title;
-    this.optv1 = variant.optv1;
-    this.optv2 = variant.optv2;
-    this.optv3 = variant.optv3;
-    this.groupid = variant.groupid;
-    this.discountPrice = variant.discountPrice;
-    this.stock = variant.stock;
-    this.stockKeepingUnit = variant.stockKeepingUnit;
-    this.setAttributeList(variant.attributeList);
+    copyChosenVariant(this, variant);
   }
 
   /** Adds the product to the user's wishlist. A refusal goes to the debug log only. */
@@ -228,59 +167,16 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   }
 
   private fillFromRecord(record: ProductRecord): void {
-    this.setCats(categoryIds(record));
-    this.id = record.id ?? '';
-    this.image = textOrEmpty(record.i);
-    this.image2 = textOrEmpty(record.i2);
-    this.image3 = textOrEmpty(record.i3);
-    this.image4 = textOrEmpty(record.i4);
-    this.image5 = textOrEmpty(record.i5);
-    this.price = record.p ?? null;
-    this.description = record.d ?? null;
-    this.smallDescription = record.sd ?? null;
-    this.extraHtml = record.e_html ?? null;
-    this.title = record.t ?? null;
-    this.opt1 = record.opt1 ?? null;
-    this.opt2 = record.opt2 ?? null;
-    this.opt3 = record.opt3 ?? null;
-    this.optv1 = record.optv1;
-    this.optv2 = record.optv2;
-    this.optv3 = record.optv3;
-    this.groupid = record.g ?? null;
-    this.setAttributeList(record.attrs_v);
-    this.discountPrice = record.dp ?? null;
-    this.stock = record.s ?? null;
-    this.stockKeepingUnit = record.sku ?? null;
+    fillProduct(this, record);
   }
 
   private variantFromRecord(record: ProductRecord, askedId: ProductId): ProductVariantItemStore {
     const variant = new ProductVariantItemStore();
-    variant.setCats(categoryIds(record));
-    variant.setId(record.id ?? '');
-    variant.setImageSource(isBlank(record.i) ? this.image : (record.i as string));
-    variant.setImage2Source(record.i2 ?? null);
-    variant.setImage3Source(record.i3 ?? null);
-    variant.setImage4Source(record.i4 ?? null);
-    variant.setImage5Source(record.i5 ?? null);
-    variant.setTitle(record.t ?? null);
-    variant.setDescription(record.d ?? null);
-    variant.setSmallDescription(record.sd ?? null);
-    variant.setExtraHtml(record.e_html ?? null);
-    variant.setPrice(record.p ?? null);
-    variant.setDiscountPrice(record.dp ?? null);
-    variant.setStockKeepingUnit(record.sku ?? null);
-    variant.setStock(record.s ?? null);
-    variant.setOpt1(record.opt1 ?? null);
-    variant.setOpt2(record.opt2 ?? null);
-    variant.setOpt3(record.opt3 ?? null);
-    variant.setOptv1(record.optv1);
-    variant.setOptv2(record.optv2);
-    variant.setOptv3(record.optv3);
-    variant.setAttributeList(record.attrs_v);
+    fillVariant(variant, record, this.image);
     // The asked id may be text (from a web address or a link) where the record's is a number.
     if (sameId(record.id, askedId)) {
       variant.setDefault(true);
-      this.image = textOrEmpty(record.i);
+      this.image = isBlank(record.i) ? '' : (record.i as string);
     }
     return variant;
   }

@@ -23,7 +23,8 @@ import {
   type ItemMapper,
 } from './productMappings';
 import type { ProductOrder } from './productOrders';
-import { isObject, PRODUCT_SHAPE, readRecordList, SEARCH_SHAPE, type ProductId } from './types';
+import { PRODUCT_SHAPE, SEARCH_SHAPE } from './productRecordTable';
+import { isObject, readRecordList, type ProductId } from './types';
 
 const SCOPE = 'ProductListStore';
 

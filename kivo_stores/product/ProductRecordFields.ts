@@ -152,32 +152,3 @@ export abstract class ProductRecordFields<Variant> {
 
   abstract setAttributeList(list: unknown[] | null | undefined): void;
 }
-
-/** The annotations of the setters, shared by both store classes. */
-export const SETTER_NAMES = [
-  'setId',
-  'setImageSource',
-  'setImage2Source',
-  'setImage3Source',
-  'setImage4Source',
-  'setImage5Source',
-  'setPrice',
-  'setTitle',
-  'setDescription',
-  'setSmallDescription',
-  'setExtraHtml',
-  'setDiscountPrice',
-  'setOpt1',
-  'setOpt2',
-  'setOpt3',
-  'setOptv1',
-  'setOptv2',
-  'setOptv3',
-  'setGroupId',
-  'setStock',
-  'setStockKeepingUnit',
-  'setQuantity',
-  'setDefault',
-  'setCats',
-  'setAttributeList',
-] as const;

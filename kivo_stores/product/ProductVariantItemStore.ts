@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import { ProductRecordFields, SETTER_NAMES } from './ProductRecordFields';
+import { ProductRecordFields } from './ProductRecordFields';
+import { fieldAnnotations, SETTER_NAMES } from './productRecordTable';
 
 /**
  * One variant of a product: a product of the same group, with its own id, prices, stock
@@ -15,29 +16,8 @@ export class ProductVariantItemStore extends ProductRecordFields<ProductVariantI
 
   constructor() {
     super();
-    makeObservable(this, {
-      productVariantList: observableShallow,
-      id: observable,
-      image: observable,
-      image2: observable,
-      image3: observable,
-      image4: observable,
-      image5: observable,
-      price: observable,
-      title: observable,
-      description: observable,
-      discountPercentage: observable,
-      quantity: observable,
-      opt1: observable,
-      opt2: observable,
-      opt3: observable,
-      optv1: observable,
-      groupid: observable,
-      attributeList: observableShallow,
-      stock: observable,
-      stockKeepingUnit: observable,
-      cats: observable,
-      default: observable,
+    makeObservable<ProductVariantItemStore>(this, {
+      ...fieldAnnotations('variant', { ref: observable, shallow: observableShallow }),
       ...Object.fromEntries(SETTER_NAMES.map((name) => [name, action])),
     });
   }

@@ -7,7 +7,8 @@ import { idKey, sameId } from './productIds';
 import { ProductItemController } from './ProductItemController';
 import type { ProductItemStore } from './ProductItemStore';
 import { categoryListItem } from './productMappings';
-import { isObject, PRODUCT_SHAPE, readRecordList, type ProductId } from './types';
+import { PRODUCT_SHAPE } from './productRecordTable';
+import { isObject, readRecordList, type ProductId } from './types';
 
 const SCOPE = 'RecentlyViewedStore';
 

@@ -91,54 +91,8 @@ export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-const TEXT = 'text' as const;
-
-/** How the members of a product record are read. */
-export const PRODUCT_SHAPE: RecordShape = {
-  id: 'id',
-  g: 'id',
-  t: TEXT,
-  d: TEXT,
-  sd: TEXT,
-  e_html: TEXT,
-  p: 'amount',
-  dp: 'amount',
-  s: 'number',
-  sku: TEXT,
-  i: TEXT,
-  i2: TEXT,
-  i3: TEXT,
-  i4: TEXT,
-  i5: TEXT,
-  opt1: TEXT,
-  opt2: TEXT,
-  opt3: TEXT,
-  optv1: TEXT,
-  optv2: TEXT,
-  optv3: TEXT,
-  attrs_v: 'list',
-  cats: 'list',
-};
-
-/** How the members of a search record are read. */
-export const SEARCH_SHAPE: RecordShape = {
-  id: 'id',
-  image: TEXT,
-  title: TEXT,
-  short_description: TEXT,
-  price: 'amount',
-  discounted_price: 'amount',
-  stock: 'number',
-  option1_name: TEXT,
-  option2_name: TEXT,
-  option3_name: TEXT,
-  option1_value: TEXT,
-  option2_value: TEXT,
-  option3_value: TEXT,
-};
-
 /** How the members of a product option record are read. */
-export const OPTION_SHAPE: RecordShape = { id: 'id', placeholder: TEXT, o: 'record', v: 'list' };
+export const OPTION_SHAPE: RecordShape = { id: 'id', placeholder: 'text', o: 'record', v: 'list' };
 
 /**
  * The readable records of a list member of an answer, each read by the shape, or null when the
