@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { formOutcome, type FormOutcome } from '../api/formOutcome';
 import { RequestKinds } from '../RequestKinds';
 
 /** One country the address form offers. */
@@ -18,11 +19,7 @@ export interface SubdivisionEntry {
 }
 
 /** How the server took a saved address: accepted, or refused with its messages per field. */
-export interface AddressSaveResult {
-  accepted: boolean;
-  /** The server's message lists, named after the form fields; empty when accepted or when no answer came. */
-  messages: Record<string, string[]>;
-}
+export type AddressSaveResult = FormOutcome;
 
 /** The fields of the address form, in the order the controller's calls take them. */
 export type AddressFields = [
@@ -53,31 +50,6 @@ export function addressFormText(
     country,
     code,
   });
-}
-
-function isMessageList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.length > 0 && value.every((m) => typeof m === 'string');
-}
-
-/**
- * Reads the answer to a create or update. The server refuses with message lists named after
- * the fields (or a false / "failure" `status`); any other JSON object is an acceptance. No answer
- * at all is not an acceptance.
- */
-export function addressSaveResult(answer: unknown): AddressSaveResult {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return { accepted: false, messages: {} };
-  }
-  const record = answer as Record<string, unknown>;
-  const messages: Record<string, string[]> = {};
-  for (const [field, value] of Object.entries(record)) {
-    if (isMessageList(value)) {
-      messages[field] = value;
-    }
-  }
-  const refusedByStatus = record.status === false || record.status === 'failure';
-  const accepted = !refusedByStatus && Object.keys(messages).length === 0;
-  return { accepted, messages: accepted ? {} : messages };
 }
 
 /** Countries and states for the address form, and the creation and update of an address. */
@@ -117,7 +89,7 @@ export class AddressDetailController {
 
   private async send(path: string, body: string): Promise<AddressSaveResult> {
     try {
-      return addressSaveResult(await Api.post(path, body, RequestKinds.POST_DATA));
+      return formOutcome(await Api.request(path, body, 'POST', RequestKinds.POST_DATA));
     } catch {
       return { accepted: false, messages: {} };
     }

@@ -1,5 +1,5 @@
-import { RequestKinds } from '../RequestKinds';
-import { ApiClient, type ApiResult, type RequestBody, type Transfer } from './ApiClient';
+import { RequestKinds, type RequestKind } from '../RequestKinds';
+import { answerOf, ApiClient, type ApiResult, type RequestBody, type Transfer } from './ApiClient';
 import { debugLog } from './debugLog';
 import type { JsonAnswer } from './readers';
 import { serialiser } from './serialiser';
@@ -13,8 +13,10 @@ function notConfigured<T>(what: string, value: T): Promise<T> {
 
 /**
  * The API facade every request object calls. `config` creates the one client of the process;
- * later calls change nothing. Sending operations yield the unwrapped answer or null and never
- * reject, except the wishlist PUT, which yields "success" or rejects with a text.
+ * later calls change nothing. The request kind is one of `RequestKinds` (the compiler refuses
+ * any other text); none gets the header set without CSRF token. Sending operations yield the
+ * unwrapped answer or null (`answerOf` the client's tagged result) and never reject, except the
+ * wishlist PUT, which yields "success" or rejects with a text; `request` yields the result itself.
  */
 export const Api = {
   config(username: string, baseUri: string): void {
@@ -34,7 +36,7 @@ export const Api = {
     return Api.xhr(path, null, 'GET');
   },
 
-  post(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {
+  post(path: string, body: RequestBody, kind?: RequestKind | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'POST', kind);
   },
 
@@ -45,38 +47,41 @@ export const Api = {
   async upload(
     path: string,
     body: RequestBody,
-    kind: string | null,
+    kind: RequestKind | null,
     transfer: Transfer,
   ): Promise<JsonAnswer> {
     if (!client) return notConfigured('POST', null);
-    return (await client.request(path, body, 'POST', kind, transfer)).answer;
+    return answerOf(await client.request(path, body, 'POST', kind, transfer));
   },
 
-  put(path: string, body: RequestBody, kind?: string | null): Promise<JsonAnswer> {
+  put(path: string, body: RequestBody, kind?: RequestKind | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'PUT', kind);
   },
 
   /** The kind is dropped: a DELETE always goes without CSRF token. */
-  delete(path: string, body?: RequestBody, _kind?: string | null): Promise<JsonAnswer> {
+  delete(path: string, body?: RequestBody, _kind?: RequestKind | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'DELETE');
   },
 
-  xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
+  xhr(path: string, body: RequestBody, method: string, kind?: RequestKind | null): Promise<JsonAnswer> {
     if (!client) return notConfigured(method, null);
     return client.xhr(path, body, method, kind);
   },
 
-  /** The general request with its outcome and status (`xhr` yields only the answer). */
-  request(path: string, body: RequestBody, method: string, kind?: string | null): Promise<ApiResult> {
-    if (!client) return notConfigured(method, { answer: null, status: null, outcome: 'failed' });
+  /**
+   * The general request with its tagged result (`ok`, `refused`, `unauthorised`, `failed`);
+   * `xhr` and the operations above yield `answerOf` it.
+   */
+  request(path: string, body: RequestBody, method: string, kind?: RequestKind | null): Promise<ApiResult> {
+    if (!client) return notConfigured(method, { kind: 'failed', timedOut: false, status: null });
     return client.request(path, body, method, kind);
   },
 
-  putForWishlist(path: string, body: unknown, kind?: string | null): Promise<string> {
+  putForWishlist(path: string, body: unknown, kind?: RequestKind | null): Promise<string> {
     return Api.xhrForWishlist(path, body, 'PUT', kind);
   },
 
-  xhrForWishlist(path: string, body: unknown, method?: string, kind?: string | null): Promise<string> {
+  xhrForWishlist(path: string, body: unknown, method?: string, kind?: RequestKind | null): Promise<string> {
     if (!client) {
       debugLog('wishlist request: the API client is not configured; nothing was sent');
       return Promise.reject('The API client is not configured.');
@@ -88,7 +93,7 @@ export const Api = {
   postForFCM(
     path: string,
     body?: Record<string, unknown> | string | null,
-    kind?: string | null,
+    kind?: RequestKind | null,
   ): Promise<JsonAnswer> {
     let text: string;
     try {
@@ -100,7 +105,7 @@ export const Api = {
     return Api.xhrForFCM(path, text, 'POST', kind);
   },
 
-  xhrForFCM(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
+  xhrForFCM(path: string, body: RequestBody, method: string, kind?: RequestKind | null): Promise<JsonAnswer> {
     if (!client) return notConfigured(`${method} FCM`, null);
     return client.xhrForFCM(path, body, method, kind);
   },

@@ -1,5 +1,5 @@
 import { storesPlatform, type TransportRequest, type TransportResponse } from '../platform';
-import { RequestKinds } from '../RequestKinds';
+import { RequestKinds, type RequestKind } from '../RequestKinds';
 import {
   combineSetCookies,
   firstCookieValue,
@@ -47,21 +47,50 @@ export interface Transfer {
  */
 export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
 
-/**
- * How a request ended: `answered` (an answer that could be read), `unauthorized` (401: the shop
- * does not know the session, or wants one), `forbidden` (403: the shop refused the request, a
- * CSRF token it did not take, say), `timedOut` (no whole answer before the deadline) or
- * `failed` (no answer, or one that cannot be read). A refusal's answer is its message lists,
- * or null when it names no reasons.
- */
-export type RequestOutcome = 'answered' | 'unauthorized' | 'forbidden' | 'timedOut' | 'failed';
+/** A refusal's answer as the shop sent it: a record whose members are lists of messages per field. */
+export type ShopMessages = { [member: string]: JsonValue };
 
-/** A request's result with its outcome: the unwrapped answer and the HTTP status. */
-export interface ApiResult {
-  answer: JsonAnswer;
-  /** The answer's HTTP status; null when no answer came. */
-  status: number | null;
-  outcome: RequestOutcome;
+/**
+ * How a request ended, with what came back:
+ * - `ok`: an answer that could be read, unwrapped (whatever its status: the shop refuses a form
+ *   with message lists under an ordinary status, and those are the request's answer to read);
+ * - `refused`: 403, the shop refused the request itself (a CSRF token it did not take, say);
+ * - `unauthorised`: 401, the shop does not know the session, or wants one;
+ * - `failed`: no answer, one that cannot be read (not JSON), or none before the deadline
+ *   (`timedOut`).
+ *
+ * A refusal carries the shop's message lists when a write's answer names its reasons in them,
+ * else null: a read's refusal, or one without reasons (`{"detail": …}`, an empty object), is
+ * no content to show.
+ */
+export type ApiResult =
+  | { kind: 'ok'; answer: JsonValue; status: number }
+  | { kind: 'refused'; messages: ShopMessages | null; status: number }
+  | { kind: 'unauthorised'; messages: ShopMessages | null; status: number }
+  | { kind: 'failed'; timedOut: boolean; status: number | null };
+
+/**
+ * The value the facade's operations yield for a result: the answer; a refusal's message lists,
+ * which callers read as they read any refusal; null for everything else.
+ */
+export function answerOf(result: ApiResult): JsonValue {
+  switch (result.kind) {
+    case 'ok':
+      return result.answer;
+    case 'refused':
+    case 'unauthorised':
+      return result.messages;
+    case 'failed':
+      return null;
+  }
+}
+
+/** How one request is sent: its header set, and what it takes from the answer's cookies. */
+interface Route {
+  headers(): HeaderList;
+  capture(url: string, setCookies: readonly string[]): Promise<void>;
+  /** The request's name in the debug log. */
+  name: string;
 }
 
 /** No whole answer came before the request's deadline. */
@@ -177,9 +206,13 @@ export class ApiClient {
     return response;
   }
 
-  /** The header set of a request kind; a missing kind gets the set without CSRF token. */
-  headersFor(kind: string | null | undefined): HeaderList {
-    if (kind === undefined || kind === null || kind === '') return headersWithoutCSRF();
+  /**
+   * The header set of a request kind; a missing kind gets the set without CSRF token. A kind
+   * outside the table (from a caller the compiler did not check) gets the JSON set, and the
+   * debug log says so.
+   */
+  headersFor(kind: RequestKind | null | undefined): HeaderList {
+    if (kind === undefined || kind === null || (kind as string) === '') return headersWithoutCSRF();
     const ctx = this.context();
     switch (kind) {
       case RequestKinds.FORM_DATA:
@@ -188,26 +221,71 @@ export class ApiClient {
         return headersMultipartData(ctx);
       case RequestKinds.POST_DATA:
         return headerPostData(ctx);
-      default:
+      case RequestKinds.JSON_DATA:
         return headersJSON(ctx);
+      default: {
+        const unknown: never = kind;
+        debugLog(`request kind outside the table (${String(unknown)}): JSON headers`);
+        return headersJSON(ctx);
+      }
     }
   }
 
   /** The general request: every facade operation except the wishlist PUT and the FCM post. */
-  async xhr(path: string, body: RequestBody, method: string, kind?: string | null): Promise<JsonAnswer> {
-    return (await this.request(path, body, method, kind)).answer;
+  async xhr(path: string, body: RequestBody, method: string, kind?: RequestKind | null): Promise<JsonAnswer> {
+    return answerOf(await this.request(path, body, method, kind));
   }
 
-  /**
-   * The general request with its outcome. An answer 401 or 403 refuses the request itself: a
-   * write yields its message lists when it has some, else (and a read always) no answer, as no
-   * answer at all does; every other status is read as an answer.
-   */
-  async request(
+  /** The general request with its result: the header set of its kind, every cookie captured. */
+  request(
     path: string,
     body: RequestBody,
     method: string,
-    kind?: string | null,
+    kind?: RequestKind | null,
+    transfer?: Transfer,
+  ): Promise<ApiResult> {
+    return this.send(
+      path,
+      body,
+      method,
+      {
+        name: method,
+        headers: () => this.headersFor(kind),
+        capture: (url, setCookies) => this.capture(url, combineSetCookies(setCookies)),
+      },
+      transfer,
+    );
+  }
+
+  /** The FCM request: always the FCM header set; captures from the first Set-Cookie text only. */
+  async xhrForFCM(
+    path: string,
+    body: RequestBody,
+    method: string,
+    _kind?: RequestKind | null,
+  ): Promise<JsonAnswer> {
+    return answerOf(await this.fcmRequest(path, body, method));
+  }
+
+  /** The FCM request with its result. */
+  fcmRequest(path: string, body: RequestBody, method: string): Promise<ApiResult> {
+    return this.send(path, body, method, {
+      name: `${method} FCM`,
+      headers: () => headerFCMData(this.context()),
+      capture: (url, setCookies) => this.captureFirst(url, setCookies[0]),
+    });
+  }
+
+  /**
+   * The one sending path of the general and the FCM request: the path joined to the base
+   * address, the body only when there is one, the route's headers and capture, the answer read.
+   * A failure is a result, never a throw, and goes to the debug log without any content.
+   */
+  private async send(
+    path: string,
+    body: RequestBody,
+    method: string,
+    route: Route,
     transfer?: Transfer,
   ): Promise<ApiResult> {
     try {
@@ -220,34 +298,14 @@ export class ApiClient {
           ...(hasBody(body) ? { body } : {}),
           ...(progress ? { onUploadProgress: progress } : {}),
         },
-        () => this.headersFor(kind),
+        route.headers,
         transfer?.signal,
       );
-      if (response.setCookies.length > 0) await this.capture(url, combineSetCookies(response.setCookies));
+      if (response.setCookies.length > 0) await route.capture(url, response.setCookies);
       return resultOf(url, method, response);
     } catch (error) {
-      debugLog(`${method} request failed`, error);
+      debugLog(`${route.name} request failed`, error);
       return failureOf(error);
-    }
-  }
-
-  /** The FCM request: always the FCM header set; captures from the first Set-Cookie text only. */
-  async xhrForFCM(
-    path: string,
-    body: RequestBody,
-    method: string,
-    _kind?: string | null,
-  ): Promise<JsonAnswer> {
-    try {
-      const url = this.baseUri + path;
-      const response = await this.exchange({ url, method, ...(hasBody(body) ? { body } : {}) }, () =>
-        headerFCMData(this.context()),
-      );
-      if (response.setCookies.length > 0) await this.captureFirst(url, response.setCookies[0]);
-      return resultOf(url, method, response).answer;
-    } catch (error) {
-      debugLog(`${method} FCM request failed`, error);
-      return null;
     }
   }
 
@@ -260,7 +318,7 @@ export class ApiClient {
     path: string,
     body: unknown,
     _method?: string,
-    _kind?: string | null,
+    _kind?: RequestKind | null,
   ): Promise<string> {
     let response: TransportResponse;
     try {
@@ -319,20 +377,22 @@ export class ApiClient {
   }
 }
 
-/** Whether an answer names the shop's reasons: a record with at least one non-empty list of texts. */
-function carriesMessages(answer: JsonAnswer): boolean {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  return Object.values(answer).some(
+/** The answer when it names the shop's reasons: a record with at least one non-empty list of texts. */
+function shopMessages(answer: JsonAnswer): ShopMessages | null {
+  if (answer === null || answer === undefined || typeof answer !== 'object' || Array.isArray(answer))
+    return null;
+  const named = Object.values(answer).some(
     (value) => Array.isArray(value) && value.length > 0 && value.every((m) => typeof m === 'string'),
   );
+  return named ? answer : null;
 }
 
 /**
  * The result of an answer that came, read and unwrapped. A refusal of the request itself (401,
- * 403) is no content to read: a read (GET) yields no answer; a write yields the refusal only
- * when it names the shop's reasons in message lists, which callers show as they show any
- * refusal. A refusal without them (`{"detail": …}`, an empty object) yields no answer, so that
- * no caller can take it for an acceptance.
+ * 403) is no content to read: a read (GET) carries no messages; a write carries the refusal
+ * only when it names the shop's reasons in message lists, which callers show as they show any
+ * refusal. A refusal without them (`{"detail": …}`, an empty object) carries none, so that no
+ * caller can take it for an acceptance.
  */
 function resultOf(url: string, method: string, response: TransportResponse): ApiResult {
   const { status } = response;
@@ -343,27 +403,22 @@ function resultOf(url: string, method: string, response: TransportResponse): Api
     } catch {
       // A refusal that is not JSON names no reasons.
     }
-    return {
-      answer: carriesMessages(refusal) ? refusal : null,
-      status,
-      outcome: status === 401 ? 'unauthorized' : 'forbidden',
-    };
+    const messages = shopMessages(refusal);
+    return status === 401
+      ? { kind: 'unauthorised', messages, status }
+      : { kind: 'refused', messages, status };
   }
   const answer = unwrap(url, response);
-  return { answer, status, outcome: answer === null ? 'failed' : 'answered' };
+  return answer === null ? { kind: 'failed', timedOut: false, status } : { kind: 'ok', answer, status };
 }
 
 /** The result of a request that got no answer it could read. */
 function failureOf(error: unknown): ApiResult {
-  return {
-    answer: null,
-    status: null,
-    outcome: error instanceof RequestDeadlineError ? 'timedOut' : 'failed',
-  };
+  return { kind: 'failed', timedOut: error instanceof RequestDeadlineError, status: null };
 }
 
 /** Only an answer of content type exactly "application/json" is read; lists come out of it. */
-export function unwrap(url: string, response: TransportResponse): JsonAnswer {
+export function unwrap(url: string, response: TransportResponse): JsonValue {
   if (response.contentType !== 'application/json') return null;
   const answer = JSON.parse(response.text) as JsonValue;
   if (url.includes('category') || url.includes('product')) return answer;

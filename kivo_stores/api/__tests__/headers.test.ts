@@ -61,6 +61,7 @@ const cases: HeaderCase[] = [
   {
     name: 'post with a kind outside the table: headersJSON',
     sessionId: 'sess1',
+    // @ts-expect-error A kind outside the table does not compile; an untyped caller's still gets headersJSON.
     send: () => Api.post('a/', '{"x":1}', 'somethingElse'),
     method: 'POST',
     url: '/a/',

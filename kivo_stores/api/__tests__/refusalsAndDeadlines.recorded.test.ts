@@ -52,28 +52,28 @@ describe('a refusal of the request itself', () => {
       401,
       { detail: 'Authentication credentials were not provided.' },
       null,
-      'unauthorized',
+      { kind: 'unauthorised', messages: null },
     ],
     [
       '403 without reasons',
       403,
       { detail: 'CSRF Failed: CSRF token missing or incorrect.' },
       null,
-      'forbidden',
+      { kind: 'refused', messages: null },
     ],
-    ['403 with an empty object', 403, {}, null, 'forbidden'],
+    ['403 with an empty object', 403, {}, null, { kind: 'refused', messages: null }],
     [
       '403 with message lists',
       403,
       { non_field_errors: ['CSRF token missing or incorrect.'] },
       { non_field_errors: ['CSRF token missing or incorrect.'] },
-      'forbidden',
+      { kind: 'refused', messages: { non_field_errors: ['CSRF token missing or incorrect.'] } },
     ],
-    ['200 with an empty object', 200, {}, {}, 'answered'],
-  ])('%s yields %p', async (_case, status, body, answer, outcome) => {
+    ['200 with an empty object', 200, {}, {}, { kind: 'ok', answer: {} }],
+  ])('%s yields %p', async (_case, status, body, answer, result) => {
     shop.recording.answerWith({ status, body: JSON.stringify(body) });
     expect(await Api.post('user/home/', 'firstname=A')).toEqual(answer);
-    expect(await Api.request('user/home/', 'firstname=A', 'POST')).toEqual({ answer, status, outcome });
+    expect(await Api.request('user/home/', 'firstname=A', 'POST')).toEqual({ ...result, status });
   });
 
   it('a read refused with message lists yields no answer: a refusal is no content to show', async () => {
@@ -182,9 +182,9 @@ describe('the deadline of every request', () => {
     const started = Date.now();
     try {
       expect(await Api.request('user/orders/?format=json', null, 'GET', 'json')).toEqual({
-        answer: null,
+        kind: 'failed',
+        timedOut: true,
         status: null,
-        outcome: 'timedOut',
       });
     } finally {
       await trickling.close();
