@@ -3,30 +3,36 @@ import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
+import type { Amount, ProductId } from 'kivo_stores/product/types';
 
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
 
+/**
+ * One line as the row shows it: a cart line's values (`CartLine`), or those of an order's line,
+ * whose members the order JSON keeps with the same meaning (an id may be missing there).
+ */
 export interface CartItemViewProps {
-  id: unknown;
-  image: unknown;
+  id?: ProductId;
+  image: string | null | undefined;
   /** The regular unit price, shown as stored. */
-  price: unknown;
-  title: unknown;
+  price: Amount | undefined;
+  title: string | null | undefined;
   /** Passed along; not shown. */
-  description?: unknown;
-  quantity: unknown;
-  discountPrice: unknown;
+  description?: string | null;
+  /** Units of the line; an order's line may keep them as text. */
+  quantity: number | string | undefined;
+  discountPrice: Amount | undefined;
   /** The line's custom options (option objects). */
   options?: readonly unknown[] | null;
   /** The shopper's choice (variant values and custom options, `choiceSummary`), under the title. */
   choice?: string;
   /** Read-only (the order detail): no delete and edit icons and no quantity modal. */
   orderView?: boolean;
-  removeProduct?: (id: unknown) => void;
-  setQuantity?: (id: unknown, quantity: number) => void;
+  removeProduct?: (id: ProductId) => void;
+  setQuantity?: (id: ProductId, quantity: number) => void;
 }
 
 function shown(value: unknown): string {
@@ -133,7 +139,7 @@ export const CartItemView = memo(function CartItemView({
           <TapTarget
             accessibilityRole="button"
             accessibilityLabel="Remove"
-            onPress={() => removeProduct?.(id)}
+            onPress={() => id !== undefined && removeProduct?.(id)}
             hitSlop={8}
             style={styles.icon}
           >
@@ -151,7 +157,7 @@ export const CartItemView = memo(function CartItemView({
         </View>
       ) : null}
 
-      {quantityOpen && editable ? (
+      {quantityOpen && editable && id !== undefined ? (
         <QuantityModal
           productName={name}
           quantity={Number(quantity)}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CartLine } from 'kivo_stores/cart/CartStore';
 import { leadingNumber, shortestDecimal } from 'kivo_stores/cart/checkoutForm';
 import { sameId } from 'kivo_stores/product/productIds';
+import type { Amount, ProductId } from 'kivo_stores/product/types';
 
 import { Card } from '@app/components/Card';
 import { CardSection } from '@app/components/CardSection';
@@ -18,11 +19,11 @@ export interface QuantityModalProps {
   productName: string;
   /** The line's current quantity: the chosen quantity starts here. */
   quantity: number;
-  id: unknown;
+  id: ProductId;
   /** The line's regular unit price (also for lines with a discount price). */
-  price: unknown;
-  removeProduct: (id: unknown) => void;
-  setQuantity: (id: unknown, quantity: number) => void;
+  price: Amount | undefined;
+  removeProduct: (id: ProductId) => void;
+  setQuantity: (id: ProductId, quantity: number) => void;
   /** Closes the modal (the owner drops it). */
   toggleModal: () => void;
 }
