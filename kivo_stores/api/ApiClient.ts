@@ -119,7 +119,8 @@ function hasBody(body: RequestBody): body is string | FormData {
 
 /**
  * The one client that talks to the shop's REST API. It never rejects (the wishlist PUT aside):
- * a request that fails yields null, and the failure goes to the debug log without any content.
+ * a request that fails is a `failed` result (null from `xhr`), and the failure goes to the debug
+ * log without any content.
  */
 export class ApiClient {
   readonly username: string;

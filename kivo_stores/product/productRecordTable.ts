@@ -36,7 +36,10 @@ export type ListName =
  */
 export type Reader = 'id' | 'orNull' | 'asSent' | 'textOrEmpty' | 'categoryIds' | 'orProductImage';
 
-/** How a list reads its member: the member's name, or `sent` when only a member that is present counts. */
+/**
+ * How a list reads a field: the member's name, or the member with `onlyWhenSent` when a record
+ * without that member leaves the field as it is.
+ */
 export type ListRead = string | { member: string; onlyWhenSent: true };
 
 export type RecordField =
