@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { hasSession } from 'kivo_stores/api/session';
-import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
+import { useRoot } from '@app/navigation/stores';
 
 import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
@@ -28,6 +28,7 @@ export const CHANGE_PASSWORD_REQUIRED_TEXTS = {
 
 /** The change-password form: current, new and confirmed password. */
 export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
+  const requests = useRoot().requests.changePassword;
   const { busy, submit } = useSubmitting();
   const values = useRef({ current: '', next: '', confirm: '' });
   // The change was refused because the shop ended the session: the form offers a sign-in.
@@ -36,7 +37,7 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
   const save = async () => {
     const { current, next, confirm } = values.current;
     const signedIn = hasSession();
-    const answer = await ChangePasswordController.getInstance().submitPasswordForm(current, next, confirm);
+    const answer = await requests.submitPasswordForm(current, next, confirm);
     // The shop ended the session: nothing changed, the form stays as typed and offers a sign-in.
     const ended = signedIn && !hasSession();
     setNeedsSignIn(ended);

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
-
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
+import { useRoot } from '@app/navigation/stores';
 
 import { firstMessage, textOf, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
@@ -20,11 +19,12 @@ export const FORGOT_PASSWORD_REQUIRED_TEXTS = {
 
 /** Asks the shop to mail a password reset to the address typed. */
 export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
+  const requests = useRoot().requests.forgotPassword;
   const { busy, submit } = useSubmitting();
   const email = useRef('');
 
   const send = async () => {
-    const answer = await ForgotPasswordController.getInstance().submitForgotPasswordForm(email.current);
+    const answer = await requests.submitForgotPasswordForm(email.current);
     if (answer?.status === true) {
       showToast(FORGOT_PASSWORD_TEXTS.mailSent);
       navigation.goBack();

@@ -20,7 +20,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { isOnline } from '@app/platform/connectivity';
 import { useAfterFirstPaint } from '@app/platform/firstPaint';
 import { Screen, colors, fontSizes } from '@app/theme';
@@ -36,7 +36,7 @@ export const DELIVERY_NOTE = 'Delivery, if any, is added at checkout.';
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
   route?: ScreenRoute<'CartPage'>;
-  /** The discount requests; the shop's by default. */
+  /** The discount requests; the root of stores' by default. */
   requests?: CartRequests;
 }
 
@@ -244,7 +244,8 @@ function useScrollToEnd(list: RefObject<FlatList<string> | null>) {
  * only the texts that show them.
  */
 export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
-  const { CartStore: cartStore } = useStores();
+  const root = useRoot();
+  const { cartStore } = root;
   const list = useRef<FlatList<string>>(null);
   const scrollToEnd = useScrollToEnd(list);
   const [model] = useState(
@@ -258,7 +259,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           isOnline()
             ? navigation.navigate('PaymentPage', { postData })
             : showToast(CHECKOUT_NEEDS_CONNECTION_TEXT),
-        requests,
+        requests: requests ?? root.requests.cart,
       }),
   );
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasSession } from 'kivo_stores/api/session';
-import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
+import type { ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 
 import { openSignIn } from '@app/account/signedIn';
 import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt';
@@ -14,6 +14,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
+import { useRoot } from '@app/navigation/stores';
 import { Button, colors, fontSizes } from '@app/theme';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
@@ -63,6 +64,7 @@ export function contactFormProblem(email: string, message: string): string | nul
  * and phone number show below. The screen closes only once the shop has received the query.
  */
 export function ContactView({ navigation }: ContactViewProps) {
+  const requests = useRoot().requests.contact;
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [subject, setSubject] = useState('');
@@ -79,7 +81,7 @@ export function ContactView({ navigation }: ContactViewProps) {
       return;
     }
     const signedIn = hasSession();
-    const result = await ContactController.getInstance().submitContactForm(email, name, subject, message);
+    const result = await requests.submitContactForm(email, name, subject, message);
     // Sent signed in and refused once the shop had ended the session.
     const ended = signedIn && !result.received && !hasSession();
     setNeedsSignIn(ended);
