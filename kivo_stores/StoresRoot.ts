@@ -1,15 +1,12 @@
-import { AddressDetailController } from './address/AddressDetailController';
 import { AddressListController } from './address/AddressListController';
 import { AddressListStore } from './address/AddressListStore';
 import { BannerController } from './banner/BannerController';
 import { BannerStore } from './banner/BannerStore';
-import { CartController } from './cart/CartController';
 import { CartStore } from './cart/CartStore';
 import { CategoryItemController } from './category/CategoryItemController';
 import { CategoryItemStore } from './category/CategoryItemStore';
 import { CategoryListController } from './category/CategoryListController';
 import { CategoryListStore } from './category/CategoryListStore';
-import { ContactController } from './contact/ContactController';
 import { FooterPagesController } from './footer/FooterPagesController';
 import { FooterPagesStore } from './footer/FooterPagesStore';
 import { OrderItemController } from './order/OrderItemController';
@@ -22,23 +19,20 @@ import { ProductListController } from './product/ProductListController';
 import { ProductListStore } from './product/ProductListStore';
 import { ProductVariantItemStore } from './product/ProductVariantItemStore';
 import { RecentlyViewedStore } from './product/RecentlyViewedStore';
-import { ChangePasswordController } from './user/ChangePasswordController';
-import { ForgotPasswordController } from './user/ForgotPasswordController';
 import { UserController } from './user/UserController';
 import { UserStore } from './user/UserStore';
 
-/** The request objects the stores and screens send through, one per subject. */
+/**
+ * The request objects the stores send through, one per subject. The forms' own request objects
+ * (password, contact, address form, cart discounts) are not among them: their page containers
+ * hand them to their views, so that their code comes with their screens.
+ */
 export interface RequestObjects {
-  addressDetail: AddressDetailController;
   addressList: AddressListController;
   banner: BannerController;
-  cart: CartController;
   categoryItem: CategoryItemController;
   categoryList: CategoryListController;
-  changePassword: ChangePasswordController;
-  contact: ContactController;
   footerPages: FooterPagesController;
-  forgotPassword: ForgotPasswordController;
   orderItem: OrderItemController;
   orderList: OrderListController;
   productItem: ProductItemController;
@@ -48,16 +42,11 @@ export interface RequestObjects {
 
 /** How each request object is reached when the root is not handed one: the process's own. */
 const PROCESS_REQUESTS: { [Name in keyof RequestObjects]: () => RequestObjects[Name] } = {
-  addressDetail: () => AddressDetailController.getInstance(),
   addressList: () => AddressListController.getInstance(),
   banner: () => BannerController.getInstance(),
-  cart: () => CartController.getInstance(),
   categoryItem: () => CategoryItemController.getInstance(),
   categoryList: () => CategoryListController.getInstance(),
-  changePassword: () => ChangePasswordController.getInstance(),
-  contact: () => ContactController.getInstance(),
   footerPages: () => FooterPagesController.getInstance(),
-  forgotPassword: () => ForgotPasswordController.getInstance(),
   orderItem: () => OrderItemController.getInstance(),
   orderList: () => OrderListController.getInstance(),
   productItem: () => ProductItemController.getInstance(),

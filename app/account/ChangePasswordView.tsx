@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { hasSession } from 'kivo_stores/api/session';
+import type { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { useRoot } from '@app/navigation/stores';
 
 import { firstMessage, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
@@ -27,8 +27,12 @@ export const CHANGE_PASSWORD_REQUIRED_TEXTS = {
 } as const satisfies RequiredFieldTexts;
 
 /** The change-password form: current, new and confirmed password. */
-export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
-  const requests = useRoot().requests.changePassword;
+export interface ChangePasswordViewProps extends AccountViewProps<'ChangePasswordPage'> {
+  /** Where the form is sent; the page hands in the process's request object. */
+  requests: Pick<ChangePasswordController, 'submitPasswordForm'>;
+}
+
+export function ChangePasswordView({ navigation, requests }: ChangePasswordViewProps) {
   const { busy, submit } = useSubmitting();
   const values = useRef({ current: '', next: '', confirm: '' });
   // The change was refused because the shop ended the session: the form offers a sign-in.

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import type { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { useRoot } from '@app/navigation/stores';
 
 import { firstMessage, textOf, type AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, formStyles } from './formParts';
@@ -18,8 +19,12 @@ export const FORGOT_PASSWORD_REQUIRED_TEXTS = {
 } as const satisfies RequiredFieldTexts;
 
 /** Asks the shop to mail a password reset to the address typed. */
-export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
-  const requests = useRoot().requests.forgotPassword;
+export interface ForgotPasswordViewProps extends AccountViewProps<'ForgotPasswordPage'> {
+  /** Where the form is sent; the page hands in the process's request object. */
+  requests: Pick<ForgotPasswordController, 'submitForgotPasswordForm'>;
+}
+
+export function ForgotPasswordView({ navigation, requests }: ForgotPasswordViewProps) {
   const { busy, submit } = useSubmitting();
   const email = useRef('');
 

@@ -36,8 +36,8 @@ export const DELIVERY_NOTE = 'Delivery, if any, is added at checkout.';
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
   route?: ScreenRoute<'CartPage'>;
-  /** The discount requests; the root of stores' by default. */
-  requests?: CartRequests;
+  /** The discount requests; the page hands in the process's request object. */
+  requests: CartRequests;
 }
 
 function PriceRow({
@@ -259,7 +259,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
           isOnline()
             ? navigation.navigate('PaymentPage', { postData })
             : showToast(CHECKOUT_NEEDS_CONNECTION_TEXT),
-        requests: requests ?? root.requests.cart,
+        requests,
       }),
   );
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AddressDetailController } from 'kivo_stores/address/AddressDetailController';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers } from 'kivo_stores/testing/harness';
@@ -62,7 +63,11 @@ function renderForm(props: { addressItem?: AddressItemStore; isEdit?: boolean } 
   const nav = fakeNavigation();
   const view = render(
     <StoresRootProvider root={createStoresRoot({ stores: { addressListStore: addressListStore } })}>
-      <AddressDetailView navigation={nav.navigation} {...props} />
+      <AddressDetailView
+        navigation={nav.navigation}
+        requests={AddressDetailController.getInstance()}
+        {...props}
+      />
     </StoresRootProvider>,
   );
   return { ...nav, view };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ContactController } from 'kivo_stores/contact/ContactController';
 import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers, withFailingTransport } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
@@ -112,7 +113,7 @@ describe('contact form', () => {
 
   function renderContact() {
     const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-    render(<ContactView navigation={navigation} />);
+    render(<ContactView navigation={navigation} requests={ContactController.getInstance()} />);
     return navigation;
   }
 

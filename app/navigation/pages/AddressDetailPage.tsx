@@ -1,3 +1,4 @@
+import { AddressDetailController } from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import type { AddressListStore } from 'kivo_stores/address/AddressListStore';
 
@@ -43,6 +44,7 @@ function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
       route={props.route}
       addressItem={address.record}
       isEdit={params.isEdit}
+      requests={AddressDetailController.getInstance()}
     />
   );
 }

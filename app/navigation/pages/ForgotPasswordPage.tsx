@@ -1,3 +1,5 @@
+import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+
 import { ForgotPasswordView } from '@app/account/ForgotPasswordView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
@@ -5,5 +7,11 @@ import { usePageFrame, type PageProps } from '../pageFrame';
 /** Route ForgotPasswordPage: back control. */
 export function ForgotPasswordPage(props: PageProps<'ForgotPasswordPage'>) {
   const navigation = usePageFrame(props);
-  return <ForgotPasswordView navigation={navigation} route={props.route} />;
+  return (
+    <ForgotPasswordView
+      navigation={navigation}
+      route={props.route}
+      requests={ForgotPasswordController.getInstance()}
+    />
+  );
 }
