@@ -3,7 +3,7 @@ import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 // Loading the root view loads the navigator and with it every screen, store and request
-// object; the stores that exist once per process are created now, empty.
+// object; the root of stores makes each store when it is first asked for.
 import App from './app/App';
 import { bootstrap } from './app/bootstrap';
 

@@ -4,7 +4,7 @@ import { onSessionEnded, restoreSession } from 'kivo_stores/api/session';
 import { setPlaceholderImageUri } from 'kivo_stores/category/placeholderImage';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
-import { UserStore } from 'kivo_stores/user/UserStore';
+import { createStoresRoot, installStoresRoot, type StoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
 import { installCrashReporting } from '@app/crashReports/install';
@@ -17,6 +17,16 @@ import { checkForUpdateAfterStart } from '@app/platform/updates';
 import { createStoresStorage } from '@app/storage';
 
 let started = false;
+let root: StoresRoot | null = null;
+
+/**
+ * The app's one root of stores, over the process's request objects: made on first call and
+ * installed as the process's root, each store of it made when first asked for.
+ */
+export function appRoot(): StoresRoot {
+  if (!root) root = installStoresRoot(createStoresRoot());
+  return root;
+}
 
 /**
  * Start-up, in this order: the stores package learns the shop's account name and base
@@ -62,7 +72,7 @@ export function bootstrap(): void {
   // so that the first ones of a signed-in shopper already carry the session.
   void restoreSession();
   // Another tab of the web build that signs in or out signs this one in or out too.
-  UserStore.getInstance().followStoredSignIn();
+  appRoot().userStore.followStoredSignIn();
   // The web build's shell, kept for opening without a connection.
   registerOfflineShell();
   // A newer update of the app's code comes in behind the splash, for the next launch.

@@ -6,16 +6,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { addressListStore } from 'kivo_stores/address/AddressListStore';
-import { BannerStore } from 'kivo_stores/banner/BannerStore';
 import { CartStore } from 'kivo_stores/cart/CartStore';
-import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
-import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import type { TransportRequest } from 'kivo_stores/platform';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
+import { createStoresRoot, installedStoresRoot, type ProcessStores } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
@@ -24,7 +18,7 @@ import { CategoryCellView } from '@app/catalogue/CategoryCellView';
 import { CategoryListView } from '@app/catalogue/CategoryListView';
 import { HomeView } from '@app/catalogue/HomeView';
 import { SubCategoryView } from '@app/catalogue/SubCategoryView';
-import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { OrderListView } from '@app/orders/OrderListView';
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 import { ProductListView } from '@app/products/list/ProductListView';
@@ -32,6 +26,9 @@ import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import type { FaultControl } from '../../shop-server/src/faults';
+
+const addressListStore = installedStoresRoot().addressListStore;
+const orderListStore = installedStoresRoot().orderListStore;
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
@@ -61,8 +58,8 @@ async function signIn(): Promise<void> {
   if (!answer) throw new Error('the demo customer could not sign in');
 }
 
-function withStores(stores: Record<string, unknown>, view: ReactElement) {
-  return render(<StoresProvider stores={stores as never}>{view}</StoresProvider>);
+function withStores(stores: Partial<ProcessStores>, view: ReactElement) {
+  return render(<StoresRootProvider root={createStoresRoot({ stores })}>{view}</StoresRootProvider>);
 }
 
 describe('each screen while the shop fails, then after retry', () => {
@@ -119,13 +116,10 @@ describe('each screen while the shop fails, then after retry', () => {
       shopDown();
       withStores(
         {
-          CategoryItemStore,
-          ProductListStore,
-          ProductItemStore,
-          CartStore: CartStore.getInstance(),
-          UserStore: UserStore.getInstance(),
-          OrderListStore: orderListStore,
-          AddressListStore: addressListStore,
+          cartStore: CartStore.getInstance(),
+          userStore: UserStore.getInstance(),
+          orderListStore,
+          addressListStore,
         },
         view(),
       );
@@ -144,22 +138,22 @@ describe('each screen while the shop fails, then after retry', () => {
 
 describe('home screen', () => {
   // A product opened by an earlier test would add the recently viewed row and its requests.
-  beforeEach(() => RecentlyViewedStore.getInstance().clear());
+  beforeEach(() => installedStoresRoot().recentlyViewedStore.clear());
 
   const renderHome = (categories: CategoryListStore) =>
     withStores(
       {
-        ...storesFor(['CartStore', 'ProductVariantItemStore', 'UserStore', 'ProductItemStore']),
-        ProductListStore,
-        CategoryListStore: categories,
-        BannerStore: new BannerStore(),
+        cartStore: CartStore.getInstance(),
+        userStore: UserStore.getInstance(),
+        recentlyViewedStore: installedStoresRoot().recentlyViewedStore,
+        categoryListStore: categories,
       },
       <HomeView navigation={fakeNavigation().navigation} />,
     );
 
   it('opened while the shop is down shows what failed, recovers on "Try again" and by itself', async () => {
     shopDown();
-    renderHome(new CategoryListStore());
+    renderHome(createStoresRoot().categoryListStore);
     const grid = await screen.findByTestId('category-grid-failed', {}, { timeout: 8000 });
     expect(within(grid).getByText('Could not load the categories.')).toBeTruthy();
     await screen.findByText('Could not load the featured products.');
@@ -176,7 +170,7 @@ describe('home screen', () => {
   }, 40000);
 
   it('loads every block again on pull-to-refresh, the grid too', async () => {
-    const categories = new CategoryListStore();
+    const categories = createStoresRoot().categoryListStore;
     renderHome(categories);
     await screen.findByTestId('featured-row', {}, { timeout: 8000 });
     await screen.findByLabelText('Spices & Masalas');
@@ -215,7 +209,7 @@ describe('category names that are not text', () => {
     };
     try {
       withStores(
-        { CategoryListStore: new CategoryListStore(), UserStore: UserStore.getInstance() },
+        { userStore: UserStore.getInstance() },
         <CategoryListView navigation={fakeNavigation().navigation} />,
       );
       await screen.findByText('42');

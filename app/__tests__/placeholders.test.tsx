@@ -7,16 +7,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { BannerStore } from 'kivo_stores/banner/BannerStore';
 import { CartStore } from 'kivo_stores/cart/CartStore';
-import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
 import type { TransportRequest } from 'kivo_stores/platform';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { HomeView } from '@app/catalogue/HomeView';
-import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 import { ProductListView } from '@app/products/list/ProductListView';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -64,21 +61,13 @@ function holdAnswers(held: (url: string) => boolean = () => true): { release(): 
 
 function withStores(view: ReactElement) {
   return render(
-    <StoresProvider
-      stores={
-        {
-          ...storesFor(['CartStore', 'ProductVariantItemStore', 'UserStore']),
-          ProductListStore,
-          ProductItemStore,
-          CategoryListStore: new CategoryListStore(),
-          BannerStore: new BannerStore(),
-          CartStore: CartStore.getInstance(),
-          UserStore: UserStore.getInstance(),
-        } as never
-      }
+    <StoresRootProvider
+      root={createStoresRoot({
+        stores: { cartStore: CartStore.getInstance(), userStore: UserStore.getInstance() },
+      })}
     >
       {view}
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
 }
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { hasSession } from 'kivo_stores/api/session';
-import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+import type { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
@@ -27,7 +27,12 @@ export const CHANGE_PASSWORD_REQUIRED_TEXTS = {
 } as const satisfies RequiredFieldTexts;
 
 /** The change-password form: current, new and confirmed password. */
-export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePasswordPage'>) {
+export interface ChangePasswordViewProps extends AccountViewProps<'ChangePasswordPage'> {
+  /** Where the form is sent; the page hands in the process's request object. */
+  requests: Pick<ChangePasswordController, 'submitPasswordForm'>;
+}
+
+export function ChangePasswordView({ navigation, requests }: ChangePasswordViewProps) {
   const { busy, submit } = useSubmitting();
   const values = useRef({ current: '', next: '', confirm: '' });
   // The change was refused because the shop ended the session: the form offers a sign-in.
@@ -36,7 +41,7 @@ export function ChangePasswordView({ navigation }: AccountViewProps<'ChangePassw
   const save = async () => {
     const { current, next, confirm } = values.current;
     const signedIn = hasSession();
-    const answer = await ChangePasswordController.getInstance().submitPasswordForm(current, next, confirm);
+    const answer = await requests.submitPasswordForm(current, next, confirm);
     // The shop ended the session: nothing changed, the form stays as typed and offers a sign-in.
     const ended = signedIn && !hasSession();
     setNeedsSignIn(ended);

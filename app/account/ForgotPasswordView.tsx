@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+import type { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
@@ -19,12 +19,17 @@ export const FORGOT_PASSWORD_REQUIRED_TEXTS = {
 } as const satisfies RequiredFieldTexts;
 
 /** Asks the shop to mail a password reset to the address typed. */
-export function ForgotPasswordView({ navigation }: AccountViewProps<'ForgotPasswordPage'>) {
+export interface ForgotPasswordViewProps extends AccountViewProps<'ForgotPasswordPage'> {
+  /** Where the form is sent; the page hands in the process's request object. */
+  requests: Pick<ForgotPasswordController, 'submitForgotPasswordForm'>;
+}
+
+export function ForgotPasswordView({ navigation, requests }: ForgotPasswordViewProps) {
   const { busy, submit } = useSubmitting();
   const email = useRef('');
 
   const send = async () => {
-    const answer = await ForgotPasswordController.getInstance().submitForgotPasswordForm(email.current);
+    const answer = await requests.submitForgotPasswordForm(email.current);
     if (answer?.status === true) {
       showToast(FORGOT_PASSWORD_TEXTS.mailSent);
       navigation.goBack();

@@ -9,7 +9,7 @@ import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requir
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { getDeviceId } from '@app/platform/deviceId';
 import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
 import { colors } from '@app/theme';
@@ -60,7 +60,7 @@ async function deviceId(): Promise<string> {
  * asked for the sign-in (the checkout page, the wishlist, orders, addresses or a form), else home.
  */
 export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
-  const { UserStore: userStore } = useStores();
+  const { userStore } = useRoot();
   // One flow at a time: while a login, a social sign-in or its completion runs, every other
   // press on the screen (and on the completion screen) sends nothing.
   const { busy, busyWith, submit } = useSubmitting();

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '@app/components/LoadingOverlay';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { colors, FieldLabel, fontSizes } from '@app/theme';
 
@@ -50,7 +50,7 @@ function messagesOf(value: unknown): string | undefined {
  * typed and says so, and offers a sign-in when the shop has ended the session.
  */
 export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
-  const { UserStore: userStore } = useStores();
+  const { userStore } = useRoot();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [contact, setContact] = useState('');

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 
 import { firstMessage, isRecord, textOf, type AccountViewProps } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
@@ -38,7 +38,7 @@ const EMPTY: Record<Field, string> = {
  * here, to a fresh login screen that signs in at once.
  */
 export function SignupView({ navigation }: AccountViewProps<'SignupPage'>) {
-  const { UserStore: userStore } = useStores();
+  const { userStore } = useRoot();
   const { busy, submit } = useSubmitting();
   const [focused, setFocused] = useState<Field | null>(null);
   const values = useRef({ ...EMPTY });

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 
 import type { AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, FormLogo, formStyles } from './formParts';
@@ -17,7 +17,7 @@ export const SOCIAL_LOGIN_TEXTS = { missingContact: 'Please enter all fields' } 
  * completion succeeded abandons the sign-in: the shopper is signed out again.
  */
 export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) {
-  const { UserStore: userStore } = useStores();
+  const { userStore } = useRoot();
   const { busy, submit } = useSubmitting();
   const values = useRef({ email: '', contact: '' });
   const params = route?.params ?? {};

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import {
+import type {
   AddressDetailController,
-  type AddressFields,
-  type AddressSaveResult,
-  type CountryEntry,
-  type SubdivisionEntry,
+  AddressFields,
+  AddressSaveResult,
+  CountryEntry,
+  SubdivisionEntry,
 } from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { hasSession } from 'kivo_stores/api/session';
@@ -32,7 +32,8 @@ export interface AddressDetailDeps {
   toast: (text: string) => void;
   /** Back to the address list, which loads again. */
   openList: () => void;
-  requests?: AddressRequests;
+  /** The address requests (the root of stores' address request object). */
+  requests: AddressRequests;
 }
 
 /**
@@ -68,7 +69,7 @@ export class AddressDetailScreenModel {
 
   constructor(private readonly deps: AddressDetailDeps) {
     const record = deps.record;
-    this.requests = deps.requests ?? AddressDetailController.getInstance();
+    this.requests = deps.requests;
     this.firstName = record?.firstname ?? '';
     this.lastName = record?.lastname ?? '';
     this.address = record?.address ?? '';

@@ -12,7 +12,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { isOnline } from '@app/platform/connectivity';
 import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
 
-import { AddressDetailScreenModel } from './AddressDetailScreenModel';
+import { AddressDetailScreenModel, type AddressRequests } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
 import { RegionPicker } from './RegionPicker';
 
@@ -24,6 +24,8 @@ export interface AddressDetailViewProps {
   isEdit?: boolean;
   /** The page's route (the form reads its values from the props above). */
   route?: ScreenRoute<'AddressDetailPage'>;
+  /** The address requests; the page hands in the process's request object. */
+  requests: AddressRequests;
 }
 
 /** The hints of the pickers' search fields. */
@@ -61,11 +63,12 @@ function focusRow(row: RefObject<ComponentRef<typeof View> | null>): void {
 }
 
 /** The address form: a new address, or the given one to edit; `AddressDetailScreenModel` decides. */
-function AddressDetail({ navigation, addressItem, isEdit }: AddressDetailViewProps) {
+function AddressDetail({ navigation, addressItem, isEdit, requests }: AddressDetailViewProps) {
   const [model] = useState(
     () =>
       new AddressDetailScreenModel({
         record: isEdit === true && addressItem ? addressItem : null,
+        requests,
         toast: showToast,
         // Back to the list below, which loads again; a form opened from its address (no list
         // below) gives its place to the list, so that Back from there does not reopen it.

@@ -10,7 +10,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { Screen, colors, fontSizes } from '@app/theme';
 
 import { AddressCellView } from './AddressCellView';
@@ -35,7 +35,7 @@ export const AddressListView = observer(function AddressListView({
   navigation,
   route,
 }: AddressListViewProps) {
-  const { AddressListStore: store } = useStores();
+  const store = useRoot().addressListStore;
   // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.
   const load = useLoad(
     useMemo(() => signedInLoad(() => store.fetchAddressList()), [store]),

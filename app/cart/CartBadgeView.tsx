@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { CartStore, type CartNotice } from 'kivo_stores/cart/CartStore';
+import type { CartNotice, CartStore } from 'kivo_stores/cart/CartStore';
 
 import { showToast } from '@app/components/ViewUtils';
+import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 /** What the shopper is told of the cart's notices. */
@@ -15,7 +16,7 @@ export const CART_NOTICE_TEXTS: Readonly<Record<CartNotice, string>> = {
 };
 
 export interface CartBadgeViewProps {
-  /** The cart whose count is shown; the process-wide one by default. */
+  /** The cart whose count is shown; the root of stores' cart by default. */
   cartStore?: CartStore;
 }
 
@@ -27,7 +28,8 @@ export interface CartBadgeViewProps {
  * whichever badge is on screen first.
  */
 export const CartBadgeView = observer(function CartBadgeView({ cartStore }: CartBadgeViewProps) {
-  const store = cartStore ?? CartStore.getInstance();
+  const rootCart = useRoot().cartStore;
+  const store = cartStore ?? rootCart;
 
   useEffect(() => {
     void store.setCartCount();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { CartController, type PromoAnswer, type WholeSaleAnswer } from 'kivo_stores/cart/CartController';
+import type { PromoAnswer, WholeSaleAnswer } from 'kivo_stores/cart/CartController';
 import type { CartStore } from 'kivo_stores/cart/CartStore';
 import {
   buildCheckoutForm,
@@ -31,7 +31,8 @@ export interface CartScreenDeps {
   toast: (text: string) => void;
   /** Opens the payment page with the checkout form text. */
   openPayment: (postData: string) => void;
-  requests?: CartRequests;
+  /** The discount requests (the root of stores' cart request object). */
+  requests: CartRequests;
   /** Resolves once a change of the lines has been drawn (`afterNextPaint` by default). */
   afterPaint?: () => Promise<void>;
 }
@@ -78,7 +79,7 @@ export class CartScreenModel {
   private readonly afterPaint: () => Promise<void>;
 
   constructor(private readonly deps: CartScreenDeps) {
-    this.requests = deps.requests ?? CartController.getInstance();
+    this.requests = deps.requests;
     this.afterPaint = deps.afterPaint ?? afterNextPaint;
     makeObservable<CartScreenModel>(this, {
       cartTotal: observable,

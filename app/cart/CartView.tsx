@@ -20,7 +20,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { isOnline } from '@app/platform/connectivity';
 import { useAfterFirstPaint } from '@app/platform/firstPaint';
 import { Screen, colors, fontSizes } from '@app/theme';
@@ -36,8 +36,8 @@ export const DELIVERY_NOTE = 'Delivery, if any, is added at checkout.';
 export interface CartViewProps {
   navigation: Pick<PageNavigation, 'navigate'> & Partial<Pick<PageNavigation, 'addListener'>>;
   route?: ScreenRoute<'CartPage'>;
-  /** The discount requests; the shop's by default. */
-  requests?: CartRequests;
+  /** The discount requests; the page hands in the process's request object. */
+  requests: CartRequests;
 }
 
 function PriceRow({
@@ -244,7 +244,8 @@ function useScrollToEnd(list: RefObject<FlatList<string> | null>) {
  * only the texts that show them.
  */
 export const CartView = observer(function CartView({ navigation, requests }: CartViewProps) {
-  const { CartStore: cartStore } = useStores();
+  const root = useRoot();
+  const { cartStore } = root;
   const list = useRef<FlatList<string>>(null);
   const scrollToEnd = useScrollToEnd(list);
   const [model] = useState(

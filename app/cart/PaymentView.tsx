@@ -9,7 +9,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
 import { onHardwareBack } from '@app/platform/hardwareBack';
 import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
@@ -99,7 +99,7 @@ function log(what: string): void {
  * the customer's session cookie, and the app's answers to the page's messages.
  */
 export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
-  const { CartStore: cartStore } = useStores();
+  const { cartStore } = useRoot();
   const completed = useRef(false);
   // The guest's order number and e-mail, when the page gave them, for the tracking form.
   const orderDetails = useRef<{ orderId: string; email: string } | null>(null);

@@ -9,7 +9,7 @@ import type { Amount, ProductId } from 'kivo_stores/product/types';
 import { Card } from '@app/components/Card';
 import { CardSection } from '@app/components/CardSection';
 import { showToast } from '@app/components/ViewUtils';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { wholeNumber } from '@app/products/list/cartStock';
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
@@ -54,7 +54,7 @@ export function QuantityModal({
   setQuantity,
   toggleModal,
 }: QuantityModalProps) {
-  const { CartStore: cart } = useStores();
+  const cart = useRoot().cartStore;
   const [chosen, setChosen] = useState(() => startQuantity(quantity));
   const [stock] = useState(() => lineStock(cart.productList, id));
   const shownPrice = chosen * leadingNumber(price);

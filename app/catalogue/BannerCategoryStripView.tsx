@@ -6,7 +6,7 @@ import type { CategoryRecord } from 'kivo_stores/category/types';
 
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { useLoad } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
 
@@ -64,12 +64,12 @@ export function stripNameFontSize(name: string): number {
  * on screen. A tap opens the category's products.
  */
 function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }) {
-  const { CategoryListStore } = useStores();
+  const { categoryListStore } = useRoot();
 
   const load = useLoad(
     useHomeLoader(
       'strip',
-      useCallback(() => CategoryListStore.fetchBannerCategories(), [CategoryListStore]),
+      useCallback(() => categoryListStore.fetchBannerCategories(), [categoryListStore]),
     ),
     { navigation, autoRetry: true },
   );
@@ -88,7 +88,7 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
     [open],
   );
 
-  const categories = CategoryListStore.bannerCategories.slice();
+  const categories = categoryListStore.bannerCategories.slice();
   if (categories.length === 0) return load.status === 'loading' ? <StripPlaceholder /> : null;
   return (
     <View style={styles.strip} testID="category-strip">

@@ -15,7 +15,7 @@ import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 import { Placeholder } from '@app/components/Placeholder';
 import { useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
@@ -67,7 +67,7 @@ const Slide = memo(function Slide({ slide, index, width, shown, onOpen, onFocusC
  * site; a slide without link does nothing.
  */
 function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
-  const { BannerStore } = useStores();
+  const { bannerStore } = useRoot();
   const width = useScreenWidth();
   const list = useRef<FlatList<BannerSlide>>(null);
   const [current, setCurrent] = useState(0);
@@ -80,12 +80,12 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
   const load = useLoad(
     useHomeLoader(
       'slider',
-      useCallback(() => BannerStore.fetchBanners(), [BannerStore]),
+      useCallback(() => bannerStore.fetchBanners(), [bannerStore]),
     ),
     { autoRetry: true },
   );
 
-  const slides = BannerStore.bannerData.slice();
+  const slides = bannerStore.bannerData.slice();
   const count = slides.length;
 
   // The slider moves on only while its screen is the one shown: under a product list it

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 
 import { CategoryCellPlaceholder, CategoryCellView } from './CategoryCellView';
@@ -36,26 +36,26 @@ export const CATEGORIES_WHAT = 'the categories';
  * form requests.
  */
 function CategoryList({ navigation, onRef }: CategoryListViewProps) {
-  const { CategoryListStore, UserStore } = useStores();
+  const { categoryListStore, userStore } = useRoot();
   const width = useScreenWidth();
 
   const load = useLoad(
     useHomeLoader(
       'categories',
       useCallback(
-        () => CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'),
-        [CategoryListStore],
+        () => categoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'),
+        [categoryListStore],
       ),
     ),
     {
       navigation,
       autoRetry: true,
-      refresh: () => CategoryListStore.refreshCategoryList(null, 'featured', 'withoutProduct'),
+      refresh: () => categoryListStore.refreshCategoryList(null, 'featured', 'withoutProduct'),
     },
   );
   useEffect(() => {
-    void UserStore.fetchCSRFToken();
-  }, [UserStore]);
+    void userStore.fetchCSRFToken();
+  }, [userStore]);
 
   useEffect(() => {
     if (!onRef) return undefined;
@@ -63,7 +63,7 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
     return () => onRef(undefined);
   }, [onRef]);
 
-  const categories = CategoryListStore.categoryList.slice();
+  const categories = categoryListStore.categoryList.slice();
   const tileWidth = (width - GRID_PADDING * 2) / 2 - 10;
   const state = loadViewState(load.status, categories.length > 0);
 

@@ -7,7 +7,7 @@ import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import {
   FeaturedProductStrip,
   FeaturedProductStripPlaceholder,
@@ -37,10 +37,10 @@ export const ROW_WHAT: Record<ProductRowKind, string> = {
  * products for shows nothing.
  */
 function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: CatalogueNavigation }) {
-  const { ProductListStore: ListStoreClass } = useStores();
+  const root = useRoot();
   const early = useEarlyHomeLoads();
   // The row's own store: the one the splash started loading, else a new one.
-  const [store] = useState<ProductListStore>(() => early?.[kind] ?? new ListStoreClass());
+  const [store] = useState<ProductListStore>(() => early?.[kind] ?? root.createProductListStore());
 
   const load = useLoad(
     useHomeLoader(

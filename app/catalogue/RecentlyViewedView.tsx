@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
+import { useRoot } from '@app/navigation/stores';
 
 import type { CatalogueNavigation } from './navigationTypes';
 import { ProductRowFrame } from './ProductRowView';
@@ -14,8 +14,8 @@ export const RECENTLY_VIEWED_TITLE = 'Recently Viewed';
  * all.
  */
 function RecentlyViewed({ navigation }: { navigation: CatalogueNavigation }) {
-  // One per process: the product screen records into it what this row shows.
-  const [store] = useState(() => RecentlyViewedStore.getInstance());
+  // One per root: the product screen records into it what this row shows.
+  const store = useRoot().recentlyViewedStore;
   // Asked for when the row is made and, back from a product, again: that one comes first.
   useEffect(() => {
     void store.refresh();

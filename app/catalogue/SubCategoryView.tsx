@@ -7,7 +7,7 @@ import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { colors } from '@app/theme';
 
@@ -40,8 +40,8 @@ export function hasProducts(category: CategoryItemStore): boolean {
  * sub-categories gives its place to its product list.
  */
 function SubCategory({ navigation, route }: SubCategoryViewProps) {
-  const { CategoryItemStore: ItemStoreClass } = useStores();
-  const [store] = useState<CategoryItemStore>(() => new ItemStoreClass());
+  const root = useRoot();
+  const [store] = useState<CategoryItemStore>(() => root.createCategoryItemStore());
   const { catId, catName } = route?.params ?? {};
   const width = useScreenWidth();
 

@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext } from 'react';
 
 import { restoreSession } from 'kivo_stores/api/session';
-import type { BannerStore } from 'kivo_stores/banner/BannerStore';
-import type { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import type { StoresRoot } from 'kivo_stores/StoresRoot';
 
 import type { Loader } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
@@ -34,12 +33,8 @@ export async function promptForUpdate(): Promise<void> {
   ]);
 }
 
-/** The stores the home screen's loads go to. */
-export interface HomeLoadStores {
-  CategoryListStore: CategoryListStore;
-  BannerStore: BannerStore;
-  ProductListStore: typeof ProductListStore;
-}
+/** The stores the home screen's loads go to: those of the root of stores. */
+export type HomeLoadStores = Pick<StoresRoot, 'categoryListStore' | 'bannerStore' | 'createProductListStore'>;
 
 /** The blocks of the home screen that load. */
 export type HomePart = 'strip' | 'slider' | 'categories' | 'featured' | 'latest';
@@ -66,8 +61,8 @@ let early: StartedHomeLoads | null = null;
 export function startHomeLoads(stores: HomeLoadStores): StartedHomeLoads {
   void restoreSession();
   void promptForUpdate();
-  const featured = new stores.ProductListStore();
-  const latest = new stores.ProductListStore();
+  const featured = stores.createProductListStore();
+  const latest = stores.createProductListStore();
   const started = new Map<HomePart, Promise<boolean>>();
   const start = (part: HomePart, load: () => Promise<boolean>) => {
     let result: Promise<boolean>;
@@ -81,9 +76,9 @@ export function startHomeLoads(stores: HomeLoadStores): StartedHomeLoads {
     }
     started.set(part, result);
   };
-  start('strip', () => stores.CategoryListStore.fetchBannerCategories());
-  start('slider', () => stores.BannerStore.fetchBanners());
-  start('categories', () => stores.CategoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'));
+  start('strip', () => stores.categoryListStore.fetchBannerCategories());
+  start('slider', () => stores.bannerStore.fetchBanners());
+  start('categories', () => stores.categoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'));
   start('featured', () => featured.fetchFeaturedProducts(true));
   start('latest', () => latest.fetchLatestProducts(true));
   return {

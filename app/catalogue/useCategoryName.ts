@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
+import { useRoot } from '@app/navigation/stores';
 
 /** What a product list's title needs of its route. */
 export interface CategoryNameParams {
@@ -20,6 +20,7 @@ export function useCategoryName(
   setParams: (params: { catName: string }) => void,
 ): void {
   const { catId, catName, featured, latest } = params;
+  const root = useRoot();
   const wanted =
     catName === undefined && featured !== true && latest !== true && catId !== undefined && catId !== ''
       ? catId
@@ -27,12 +28,12 @@ export function useCategoryName(
   useEffect(() => {
     if (wanted === undefined) return;
     let current = true;
-    const category = new CategoryItemStore();
+    const category = root.createCategoryItemStore();
     void category.fetchCategory(wanted).then(() => {
       if (current && category.title !== '') setParams({ catName: category.title });
     });
     return () => {
       current = false;
     };
-  }, [wanted, setParams]);
+  }, [root, wanted, setParams]);
 }

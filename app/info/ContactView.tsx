@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasSession } from 'kivo_stores/api/session';
-import { ContactController, type ContactSubmitResult } from 'kivo_stores/contact/ContactController';
+import type { ContactController, ContactSubmitResult } from 'kivo_stores/contact/ContactController';
 
 import { openSignIn } from '@app/account/signedIn';
 import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt';
@@ -49,6 +49,8 @@ export function contactRefusalText(messages: ContactSubmitResult['messages']): s
 export interface ContactViewProps {
   navigation: { goBack(): void } & Pick<ViewNavigation, 'navigate'>;
   route?: ScreenRoute<'ContactPage'>;
+  /** Where the form is sent; the page hands in the process's request object. */
+  requests: Pick<ContactController, 'submitContactForm'>;
 }
 
 /** The first check that the form fails, or null when it may be sent. */
@@ -62,7 +64,7 @@ export function contactFormProblem(email: string, message: string): string | nul
  * The contact form: name, e-mail, subject and message go to the shop; the shop's e-mail address
  * and phone number show below. The screen closes only once the shop has received the query.
  */
-export function ContactView({ navigation }: ContactViewProps) {
+export function ContactView({ navigation, requests }: ContactViewProps) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [subject, setSubject] = useState('');
@@ -79,7 +81,7 @@ export function ContactView({ navigation }: ContactViewProps) {
       return;
     }
     const signedIn = hasSession();
-    const result = await ContactController.getInstance().submitContactForm(email, name, subject, message);
+    const result = await requests.submitContactForm(email, name, subject, message);
     // Sent signed in and refused once the shop had ended the session.
     const ended = signedIn && !result.received && !hasSession();
     setNeedsSignIn(ended);

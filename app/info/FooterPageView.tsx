@@ -8,7 +8,7 @@ import { HtmlText } from '@app/components/HtmlText';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { useLoad, type FocusSource } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */
@@ -45,7 +45,7 @@ export interface FooterPageViewProps {
 export const FOOTER_WHAT = 'this page';
 
 export const FooterPageView = observer(function FooterPageView({ page, navigation }: FooterPageViewProps) {
-  const { FooterPagesStore: store } = useStores();
+  const store = useRoot().footerPagesStore;
 
   const load = useLoad(
     useCallback(() => store.fetchData(), [store]),

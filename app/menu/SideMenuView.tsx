@@ -14,13 +14,12 @@ import {
 
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
-import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { RouteName, RouteTarget } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { colors, fontSizes, TAP_TARGET } from '@app/theme';
 
@@ -93,7 +92,7 @@ type MenuNavigation = SideMenuViewProps['navigation'];
  * (its props carry the drawer's state); its parts draw again only when what they show changes.
  */
 export const SideMenuView = observer(function SideMenuView({ navigation }: SideMenuViewProps) {
-  const { CategoryListStore: categoryStore } = useStores();
+  const { categoryListStore: categoryStore, userStore } = useRoot();
   const [showCategories, setShowCategories] = useState(false);
   const [session, setSession] = useState<string | null>(null);
   const [userName, setUserName] = useState<string | null>(null);
@@ -106,7 +105,7 @@ export const SideMenuView = observer(function SideMenuView({ navigation }: SideM
 
   // Another tab of the web build that signs in or out draws the menu again (read here, the
   // count makes this view follow it), and so the records below are read again.
-  void UserStore.getInstance().signInChanges;
+  void userStore.signInChanges;
 
   // After every draw: the sign-in records as they are now. A record that cannot be read
   // leaves the value as it was.

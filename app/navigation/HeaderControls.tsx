@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { CartStore } from 'kivo_stores/cart/CartStore';
-
 import { CartBadgeView } from '@app/cart/CartBadgeView';
 import { TapTarget, touchSlop } from '@app/theme';
+
+import { useRoot } from './stores';
 
 /** A handler that may not be stored yet: until it is, the control does nothing. */
 type MaybeHandler = (() => void) | undefined;
@@ -46,7 +46,7 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeH
 
 /** The header's cart control: `CartBadgeView` in a touch area that calls the route's stored `goToCart`. */
 export const CartControl = observer(function CartControl({ onPress }: { onPress: MaybeHandler }) {
-  const cart = CartStore.getInstance();
+  const cart = useRoot().cartStore;
   return (
     <TapTarget
       accessibilityRole="button"

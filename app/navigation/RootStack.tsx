@@ -47,7 +47,6 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
-import { StoresProvider, type StoreName } from './stores';
 
 // Page containers keep their header handlers as route parameters, which are functions.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -107,9 +106,7 @@ export function ShopStack() {
   );
 }
 
-const SIDE_MENU_STORES: readonly StoreName[] = ['CategoryListStore'];
-
-/** The drawer's content: the side menu, with the category store; out of reach while closed. */
+/** The drawer's content: the side menu; out of reach while closed. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
   // The closed menu stays in the page beside the screen, out of the tab order and of reach.
@@ -118,9 +115,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <View ref={menu} style={styles.root}>
       <ErrorBoundary name="SideMenu">
-        <StoresProvider names={SIDE_MENU_STORES}>
-          <SideMenuView {...props} navigation={navigation} />
-        </StoresProvider>
+        <SideMenuView {...props} navigation={navigation} />
       </ErrorBoundary>
     </View>
   );

@@ -7,7 +7,7 @@ import { CartItemView } from '@app/cart/CartItemView';
 import { choiceSummary, orderVariantValues } from '@app/cart/choiceSummary';
 import { capitalizeString } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
@@ -58,15 +58,16 @@ export const OrderDetailView = observer(function OrderDetailView({
   navigation,
   orderItem,
 }: OrderDetailViewProps) {
-  const { CartStore: cart, ProductItemStore: ProductItemStoreClass } = useStores();
+  const root = useRoot();
+  const cart = root.cartStore;
   const json = parseOrderJson(orderItem?.orderJson);
   const lines = orderLines(json);
   const discount = orderDiscount(json);
-  const productTitle = useProductTitles(lines, () => new ProductItemStoreClass());
+  const productTitle = useProductTitles(lines, () => root.createProductItemStore());
 
   const repeatOrder = () => {
     // Each tap builds new records from the order, so repeating twice leaves the same cart.
-    const entries = repeatEntries(parseOrderJson(orderItem?.orderJson), () => new ProductItemStoreClass());
+    const entries = repeatEntries(parseOrderJson(orderItem?.orderJson), () => root.createProductItemStore());
     if (!entries) return;
     void cart.addProductItemFromOrder(entries);
     showAlert(

@@ -9,7 +9,7 @@ import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { Screen } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
@@ -29,7 +29,7 @@ export const NO_ORDERS = 'You have not placed any orders yet.';
  * a session (none stored, or one the shop has ended) the screen asks the shopper to sign in.
  */
 export const OrderListView = observer(function OrderListView({ navigation }: OrderListViewProps) {
-  const { OrderListStore: store } = useStores();
+  const store = useRoot().orderListStore;
   // The load starts as the screen is first shown; the list empties at once and refills from the answer.
   // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.
   const load = useLoad(

@@ -8,7 +8,7 @@ import { LabelledInput } from '@app/components/LabelledInput';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
@@ -27,7 +27,7 @@ export function wasFilled(record: OrderItemStore): boolean {
 
 /** Finds one order by its number and e-mail address, without sign-in, and opens it. */
 export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
-  const { OrderItemStore: OrderItemStoreClass } = useStores();
+  const root = useRoot();
   // After a guest's order the payment page hands over its number and e-mail.
   const [orderId, setOrderId] = useState(() => route?.params?.orderId ?? '');
   const [email, setEmail] = useState(() => route?.params?.email ?? '');
@@ -35,7 +35,7 @@ export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
   const { busy, submit } = useSubmitting();
 
   const track = async () => {
-    const record = new OrderItemStoreClass();
+    const record = root.createOrderItemStore();
     await record.fetchOrderForTrack(email, orderId);
     if (wasFilled(record)) navigation.navigate('OrderDetailPage', { orderItem: record });
     else showToast(NOT_TRACKED_TEXT);

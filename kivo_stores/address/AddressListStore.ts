@@ -1,15 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 
 import { AddressItemStore, type AddressAnswer } from './AddressItemStore';
-import { AddressListController } from './AddressListController';
+import type { AddressListController } from './AddressListController';
 import { isPlainObject, readId } from '../api/readers';
 
 /** The signed-in customer's addresses, in the order the server lists them. */
 export class AddressListStore {
   addressList: AddressItemStore[] = [];
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly requests: AddressListController) {
+    makeAutoObservable<AddressListStore, 'requests'>(this, { requests: false }, { autoBind: true });
   }
 
   /**
@@ -21,7 +21,7 @@ export class AddressListStore {
     this.setAddressList([]);
     let answer: unknown = null;
     try {
-      answer = await AddressListController.getInstance().fetchAddresses();
+      answer = await this.requests.fetchAddresses();
     } catch {
       answer = null;
     }
@@ -48,6 +48,3 @@ export class AddressListStore {
     this.addressList.push(item);
   }
 }
-
-/** The one address list of the process. */
-export const addressListStore = new AddressListStore();

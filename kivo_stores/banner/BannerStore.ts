@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
-import { BannerController } from './BannerController';
+import type { BannerController } from './BannerController';
 import { debugLog } from '../api/debugLog';
 
 /** One slide of the home slider: its picture and its link, or null when it has none. */
@@ -28,11 +28,11 @@ export function slidesOfTemplate(template: Record<string, unknown>): BannerSlide
   return slides;
 }
 
-/** The home slider's slides from the shop's custom template. One instance per process: `bannerStore`. */
+/** The home slider's slides from the shop's custom template. One instance per process (`StoresRoot`). */
 export class BannerStore {
   bannerData: BannerSlide[] = [];
 
-  constructor() {
+  constructor(private readonly requests: BannerController) {
     makeObservable(this, {
       bannerData: observableShallow,
       fetchBanners: action,
@@ -47,7 +47,7 @@ export class BannerStore {
     this.bannerData = [];
     let answer: unknown;
     try {
-      answer = await BannerController.getInstance().fetchBanners();
+      answer = await this.requests.fetchBanners();
     } catch (error) {
       debugLog('BannerStore: template request could not be made', error);
       return false;
@@ -64,6 +64,3 @@ export class BannerStore {
     return true;
   }
 }
-
-/** The one banner store of the process, created empty. */
-export const bannerStore = new BannerStore();

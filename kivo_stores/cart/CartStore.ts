@@ -155,7 +155,8 @@ function withQuantity(lines: readonly CartLine[], id: unknown, quantity: number)
  * with the notice `notSaved`.
  */
 export class CartStore {
-  private static instance: CartStore | null = null;
+  /** Where `getInstance` finds the process's cart: the stores root that start-up installed. */
+  private static ofRoot: (() => CartStore) | null = null;
 
   /** The cart lines, in the order in which they were first added. A changed line is replaced by a new object. */
   productList: CartLine[] = [];
@@ -180,16 +181,15 @@ export class CartStore {
    */
   private knownText: string | null = null;
 
+  /** The cart of the stores root that start-up installed (`installStoresRoot`); its first read has begun. */
   static getInstance(): CartStore {
-    if (!CartStore.instance) CartStore.instance = new CartStore();
-    CartStore.instance.startLoad();
-    return CartStore.instance;
+    if (!CartStore.ofRoot) throw new Error('No stores root is installed yet.');
+    return CartStore.ofRoot();
   }
 
-  /** The process-wide instance without starting its first read (for module-level exports). */
-  static peekInstance(): CartStore {
-    if (!CartStore.instance) CartStore.instance = new CartStore();
-    return CartStore.instance;
+  /** Names the root whose cart `getInstance` hands out. */
+  static bindInstance(ofRoot: (() => CartStore) | null): void {
+    CartStore.ofRoot = ofRoot;
   }
 
   constructor() {
@@ -436,9 +436,9 @@ export class CartStore {
   /**
    * First use: the stored lines, once the read completes and when they are present and
    * readable (stored again when some had to be dropped or repaired); from then on the lines
-   * follow what other tabs store.
+   * follow what other tabs store. The stores root starts it when the cart is first asked for.
    */
-  private startLoad(): void {
+  startLoad(): void {
     if (this.loadStarted) return;
     this.loadStarted = true;
     void this.enqueue(async () => {
@@ -505,8 +505,5 @@ export class CartStore {
     return result;
   }
 }
-
-/** The process-wide cart. Its stored lines are read on first use through `CartStore.getInstance()`. */
-export const cartStore = CartStore.peekInstance();
 
 export default CartStore;

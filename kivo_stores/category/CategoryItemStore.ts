@@ -12,6 +12,9 @@ export type CategoryId = string | number;
  * One category: its picture, name and flags, and (once loaded) its sub-categories.
  * A sub-category screen creates one per visit and loads it with `fetchCategory`.
  */
+/** The request object of each category, kept beside the record rather than in it. */
+const requestsOf = new WeakMap<object, CategoryItemController>();
+
 export class CategoryItemStore {
   id: CategoryId = '';
   image: string = '';
@@ -24,7 +27,9 @@ export class CategoryItemStore {
   /** One element, the category's first products (`prs`), when filled from the server. */
   subProducts: unknown[] = [];
 
-  constructor() {
+  /** `requests` is where `fetchCategory` asks; a record read from an answer takes the process's. */
+  constructor(requests: CategoryItemController = CategoryItemController.getInstance()) {
+    requestsOf.set(this, requests);
     makeObservable(this, {
       id: observable,
       image: observable,
@@ -81,7 +86,7 @@ export class CategoryItemStore {
   async fetchCategory(categoryId?: CategoryId | null): Promise<boolean> {
     let answer: unknown;
     try {
-      answer = await CategoryItemController.getInstance().fetchCategory(categoryId);
+      answer = await (requestsOf.get(this) as CategoryItemController).fetchCategory(categoryId);
     } catch (error) {
       debugLog('CategoryItemStore: category request could not be made', error);
       return false;

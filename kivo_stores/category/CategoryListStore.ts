@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { categoryFromRecord, CategoryItemStore } from './CategoryItemStore';
-import { CategoryListController, type CategoryFilter, type CategoryMode } from './CategoryListController';
+import type { CategoryFilter, CategoryListController, CategoryMode } from './CategoryListController';
 import { answerCategories, isObject, type CategoryRecord } from './types';
 import { debugLog } from '../api/debugLog';
 import {
@@ -16,7 +16,7 @@ const SCOPE = 'CategoryListStore';
 /**
  * The shop's category lists: the featured grid (loaded once per process), the home
  * screen's strip of pictures, and the side menu's full list, which is also copied into
- * the local database. One instance per process: `categoryListStore`.
+ * the local database. One instance per process (`StoresRoot`).
  */
 export class CategoryListStore {
   categoryList: CategoryItemStore[] = [];
@@ -27,7 +27,7 @@ export class CategoryListStore {
   /** Next-page path of the last featured-grid answer. */
   nextUrl: string | null = '';
 
-  constructor() {
+  constructor(private readonly requests: CategoryListController) {
     makeObservable(this, {
       categoryList: observableShallow,
       bannerCategories: observableShallow,
@@ -96,7 +96,7 @@ export class CategoryListStore {
   ): Promise<{ next: string | null; categories: CategoryItemStore[] } | null> {
     let answer: unknown;
     try {
-      answer = await CategoryListController.getInstance().fetchCategories(next, filter, mode);
+      answer = await this.requests.fetchCategories(next, filter, mode);
     } catch (error) {
       debugLog(`${SCOPE}: category request could not be made`, error);
       return null;
@@ -124,7 +124,7 @@ export class CategoryListStore {
     this.bannerCategories = [];
     let answer: unknown;
     try {
-      answer = await CategoryListController.getInstance().fetchBannerCategories();
+      answer = await this.requests.fetchBannerCategories();
     } catch (error) {
       debugLog(`${SCOPE}: banner category request could not be made`, error);
       return false;
@@ -149,7 +149,7 @@ export class CategoryListStore {
     this.sideMenuCategoryList = [];
     let answer: unknown;
     try {
-      answer = await CategoryListController.getInstance().fetchSideMenuCategories();
+      answer = await this.requests.fetchSideMenuCategories();
     } catch (error) {
       debugLog(`${SCOPE}: side-menu request could not be made`, error);
       return Promise.reject(false);
@@ -193,6 +193,3 @@ function copySideMenuToDatabase(records: CategoryRecord[]): void {
   if (whenIdle) whenIdle(copy);
   else copy();
 }
-
-/** The one category store of the process, created empty. */
-export const categoryListStore = new CategoryListStore();

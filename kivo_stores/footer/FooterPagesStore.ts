@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { FooterPagesController, type LegalAnswer } from './FooterPagesController';
+import type { FooterPagesController, LegalAnswer } from './FooterPagesController';
 
 export const FAQS_HTML = [
   '<p><b>Where do you deliver?</b></p>',
@@ -36,8 +36,8 @@ export class FooterPagesStore {
   faqs = FAQS_HTML;
   aboutUs = ABOUT_US_HTML;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly requests: FooterPagesController) {
+    makeAutoObservable<FooterPagesStore, 'requests'>(this, { requests: false }, { autoBind: true });
   }
 
   /**
@@ -47,7 +47,7 @@ export class FooterPagesStore {
   async fetchData(): Promise<boolean> {
     let answer: unknown = null;
     try {
-      answer = await FooterPagesController.getInstance().fetchData();
+      answer = await this.requests.fetchData();
     } catch {
       return false;
     }
@@ -83,6 +83,3 @@ export class FooterPagesStore {
     this.disclaimer = disclaimer;
   }
 }
-
-/** The one store of legal texts of the process. */
-export const footerPagesStore = new FooterPagesStore();

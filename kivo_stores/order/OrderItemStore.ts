@@ -36,6 +36,9 @@ function jsonText(value: unknown): string | undefined {
 }
 
 /** One order of the customer, or the order found by tracking. */
+/** The request object of each order, kept beside the record rather than in it (orders travel as JSON). */
+const requestsOf = new WeakMap<object, OrderItemController>();
+
 export class OrderItemStore {
   id = '';
   address: string | undefined = undefined;
@@ -57,7 +60,9 @@ export class OrderItemStore {
   taxes: string | undefined = undefined;
   totalOrder: string | undefined = undefined;
 
-  constructor() {
+  /** `requests` is where tracking asks; a record read from the order list takes the process's. */
+  constructor(requests: OrderItemController = OrderItemController.getInstance()) {
+    requestsOf.set(this, requests);
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
@@ -77,7 +82,7 @@ export class OrderItemStore {
   async fetchOrderForTrack(email: string, orderNumber: string): Promise<void> {
     let answer: unknown = null;
     try {
-      answer = await OrderItemController.getInstance().fetchTrackOrder(email, orderNumber);
+      answer = await (requestsOf.get(this) as OrderItemController).fetchTrackOrder(email, orderNumber);
     } catch {
       return;
     }

@@ -1,15 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 
 import { OrderItemStore, type OrderAnswer } from './OrderItemStore';
-import { OrderListController } from './OrderListController';
+import type { OrderListController } from './OrderListController';
 import { isPlainObject, readId } from '../api/readers';
 
 /** The signed-in customer's orders, newest first as the server lists them. */
 export class OrderListStore {
   orderList: OrderItemStore[] = [];
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly requests: OrderListController) {
+    makeAutoObservable<OrderListStore, 'requests'>(this, { requests: false }, { autoBind: true });
   }
 
   /**
@@ -20,7 +20,7 @@ export class OrderListStore {
     this.setOrderList([]);
     let answer: unknown = null;
     try {
-      answer = await OrderListController.getInstance().fetchOrders();
+      answer = await this.requests.fetchOrders();
     } catch {
       answer = null;
     }
@@ -47,6 +47,3 @@ export class OrderListStore {
     this.orderList.push(item);
   }
 }
-
-/** The one order list of the process. */
-export const orderListStore = new OrderListStore();

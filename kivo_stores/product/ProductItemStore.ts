@@ -38,6 +38,12 @@ function answerRecords(answer: unknown, shape: RecordShape = PRODUCT_SHAPE): Pro
  * The product record of the app: an item of a product list, the product of the detail
  * screen, and the content of a cart line. Each view that needs one creates its own.
  */
+/**
+ * The request object of each product: kept beside the record rather than in it, so that a
+ * product copied, compared or stored as JSON carries its fields only.
+ */
+const requestsOf = new WeakMap<object, ProductItemController>();
+
 export class ProductItemStore extends ProductRecordFields<ProductVariantItemStore> {
   /** The product's custom options as the server sent them. */
   optionsList: ProductOptionRecord[] = [];
@@ -45,8 +51,13 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   options: OptionObject[] = [];
   variantList: unknown[] | undefined = undefined;
 
-  constructor() {
+  /**
+   * `requests` is the request object this product's loads go to; the stores root hands in its
+   * own, and a record read from an answer or from the stored cart takes the process's.
+   */
+  constructor(requests: ProductItemController = ProductItemController.getInstance()) {
     super();
+    requestsOf.set(this, requests);
     makeObservable(this, {
       ...fieldAnnotations('product', { ref: observable, shallow: observableShallow }),
       ...Object.fromEntries(SETTER_NAMES.map((name) => [name, action])),
@@ -83,7 +94,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
    * whole answer; nothing (and no field changed) when the request fails or has no record.
    */
   async fetchProduct(productId: ProductId): Promise<JsonAnswer> {
-    const answer = await ProductItemController.getInstance().fetchProduct(productId);
+    const answer = await this.requests.fetchProduct(productId);
     const records = answerRecords(answer);
     const record = records?.[0];
     if (!record) {
@@ -105,7 +116,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
    */
   async fetchVariants(productId: ProductId): Promise<void> {
     this.productVariantList = [];
-    const answer = await ProductItemController.getInstance().fetchProductVariants(productId);
+    const answer = await this.requests.fetchProductVariants(productId);
     const records = answerRecords(answer);
     if (!records) {
       debugLog(`${SCOPE}: variants answer missing or malformed`);
@@ -124,7 +135,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
 
   /** Appends each product option record of the group to `optionsList`. */
   async fetchProductOptions(groupId: ProductId | null): Promise<void> {
-    const answer = await ProductItemController.getInstance().fetchProductOptions(groupId);
+    const answer = await this.requests.fetchProductOptions(groupId);
     const records = answerRecords(answer, OPTION_SHAPE);
     if (!records) {
       debugLog(`${SCOPE}: product options answer missing or malformed`);
@@ -146,7 +157,7 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   /** Adds the product to the user's wishlist. A refusal goes to the debug log only. */
   async setProductFavouite(productId: ProductId, userId: ProductId): Promise<string | undefined> {
     try {
-      return await ProductItemController.getInstance().setFavrouiteProduct(productId, userId);
+      return await this.requests.setFavrouiteProduct(productId, userId);
     } catch {
       debugLog(`${SCOPE}: wishlist request refused`);
       return undefined;
@@ -154,16 +165,20 @@ export class ProductItemStore extends ProductRecordFields<ProductVariantItemStor
   }
 
   writeReview(review: unknown): Promise<JsonAnswer> {
-    return ProductItemController.getInstance().writeReview(review);
+    return this.requests.writeReview(review);
   }
 
   shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<JsonAnswer> {
-    return ProductItemController.getInstance().shippingOptions(countryCode, pincode, productId);
+    return this.requests.shippingOptions(countryCode, pincode, productId);
   }
 
   /** The delivery terms for a pin code, read from the shipping options. */
   deliveryTerms(countryCode: string, pincode: string, productId: ProductId): Promise<DeliveryAnswer> {
-    return ProductItemController.getInstance().deliveryTerms(countryCode, pincode, productId);
+    return this.requests.deliveryTerms(countryCode, pincode, productId);
+  }
+
+  private get requests(): ProductItemController {
+    return requestsOf.get(this) as ProductItemController;
   }
 
   private fillFromRecord(record: ProductRecord): void {

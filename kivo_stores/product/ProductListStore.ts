@@ -10,7 +10,7 @@ import { storesPlatform } from '../platform';
 import { RecordKeys } from '../storedState';
 import { sameId } from './productIds';
 import type { ProductItemStore } from './ProductItemStore';
-import { ProductListController } from './ProductListController';
+import type { ProductListController } from './ProductListController';
 import {
   appendedListItem,
   categoryListItem,
@@ -94,7 +94,7 @@ export class ProductListStore {
    */
   private static attributeRefills = 0;
 
-  constructor() {
+  constructor(private readonly controller: ProductListController) {
     makeObservable(this, {
       productList: observableShallow,
       fetctProductList: action,
@@ -293,10 +293,6 @@ export class ProductListStore {
     if (generation === this.listGeneration) return true;
     debugLog(`${SCOPE}: answer for a list since replaced, dropped`);
     return false;
-  }
-
-  private get controller(): ProductListController {
-    return ProductListController.getInstance();
   }
 
   /**

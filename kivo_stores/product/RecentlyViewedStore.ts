@@ -4,7 +4,7 @@ import { debugLog } from '../api/debugLog';
 import { storesPlatform, type RecordStore } from '../platform';
 import { RecordKeys, type RecentlyViewedRecord } from '../storedState';
 import { idKey, sameId } from './productIds';
-import { ProductItemController } from './ProductItemController';
+import type { ProductItemController } from './ProductItemController';
 import type { ProductItemStore } from './ProductItemStore';
 import { categoryListItem } from './productMappings';
 import { PRODUCT_SHAPE } from './productRecordTable';
@@ -41,8 +41,6 @@ type Lookup = { kind: 'found'; item: ProductItemStore } | { kind: 'gone' } | { k
  * shop no longer has leaves the record; one whose request fails stays in it, unshown.
  */
 export class RecentlyViewedStore {
-  private static instance: RecentlyViewedStore | undefined;
-
   /** The products as last refreshed, newest first. */
   products: ProductItemStore[] = [];
   /** Reads and writes of the record, one after another, in the order asked. */
@@ -52,12 +50,7 @@ export class RecentlyViewedStore {
   /** The refresh under way; a second call meanwhile waits for it rather than asking again. */
   private refreshing: Promise<void> | null = null;
 
-  static getInstance(): RecentlyViewedStore {
-    if (!RecentlyViewedStore.instance) RecentlyViewedStore.instance = new RecentlyViewedStore();
-    return RecentlyViewedStore.instance;
-  }
-
-  constructor() {
+  constructor(private readonly requests: ProductItemController) {
     makeObservable<RecentlyViewedStore, 'setProducts'>(this, {
       products: observableShallow,
       setProducts: action,
@@ -113,7 +106,7 @@ export class RecentlyViewedStore {
   private async lookUp(id: string): Promise<Lookup> {
     let answer: unknown;
     try {
-      answer = await ProductItemController.getInstance().fetchProduct(id);
+      answer = await this.requests.fetchProduct(id);
     } catch (error) {
       debugLog(`${SCOPE}: product request could not be made`, error);
       return { kind: 'unknown' };
@@ -152,11 +145,6 @@ export class RecentlyViewedStore {
       record = null;
     }
     return readIds(record);
-  }
-
-  /** For tests: a store that has read nothing yet. */
-  static resetForTests(): void {
-    RecentlyViewedStore.instance = undefined;
   }
 
   private run<T>(work: () => Promise<T>): Promise<T> {

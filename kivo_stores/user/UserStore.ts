@@ -53,10 +53,6 @@ export interface UserData {
 /** What `loginUser` yields: the login answer, or an Error when no answer came. */
 export type LoginResult = LoginAnswer | Error;
 
-function controller(): UserController {
-  return UserController.getInstance();
-}
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -65,13 +61,18 @@ function text(value: unknown): string {
 
 /** The signed-in customer's account values and every account action that talks to the server. */
 export class UserStore {
-  private static instance: UserStore | null = null;
+  /** Where `getInstance` finds the process's user store: the stores root that start-up installed. */
+  private static ofRoot: (() => UserStore) | null = null;
 
+  /** The user store of the stores root that start-up installed (`installStoresRoot`). */
   static getInstance(): UserStore {
-    if (!UserStore.instance) {
-      UserStore.instance = new UserStore();
-    }
-    return UserStore.instance;
+    if (!UserStore.ofRoot) throw new Error('No stores root is installed yet.');
+    return UserStore.ofRoot();
+  }
+
+  /** Names the root whose user store `getInstance` hands out. */
+  static bindInstance(ofRoot: (() => UserStore) | null): void {
+    UserStore.ofRoot = ofRoot;
   }
 
   id = '';
@@ -98,16 +99,14 @@ export class UserStore {
    */
   signInChanges = 0;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly requests: UserController) {
+    makeAutoObservable<UserStore, 'requests'>(this, { requests: false }, { autoBind: true });
   }
 
   /** Starts a CSRF token fetch and returns at once. */
   fetchCSRFToken(): void {
     try {
-      controller()
-        .fetchCSRFToken()
-        .catch(() => undefined);
+      this.requests.fetchCSRFToken().catch(() => undefined);
     } catch {
       // Not configured yet: there is no token to fetch.
     }
@@ -121,7 +120,7 @@ export class UserStore {
   async loginUser(email: string, password: string): Promise<LoginResult> {
     let answer: LoginAnswer | null;
     try {
-      answer = await controller().loginUserRequest(email, password);
+      answer = await this.requests.loginUserRequest(email, password);
     } catch (error) {
       return error instanceof Error ? error : new Error('The login request failed.');
     }
@@ -140,15 +139,15 @@ export class UserStore {
   }
 
   async socialAuthFacebook(deviceId: string, accessToken: string): Promise<SocialAnswer | null> {
-    return this.tookSocialAnswer(await controller().socialAuthFacebook(deviceId, accessToken));
+    return this.tookSocialAnswer(await this.requests.socialAuthFacebook(deviceId, accessToken));
   }
 
   async socialAuthGoogle(deviceId: string, idToken: string): Promise<SocialAnswer | null> {
-    return this.tookSocialAnswer(await controller().socialAuthGoogle(deviceId, idToken));
+    return this.tookSocialAnswer(await this.requests.socialAuthGoogle(deviceId, idToken));
   }
 
   async afterFetchContact(deviceId: string, contact: string, email?: string): Promise<SocialAnswer | null> {
-    const answer = await controller().afterFetchContact(deviceId, contact, email);
+    const answer = await this.requests.afterFetchContact(deviceId, contact, email);
     if (answer?.status === 'success') this.setSocialSignupPending(false);
     return answer;
   }
@@ -221,7 +220,7 @@ export class UserStore {
     referrerId?: string,
     extraFields?: SignupExtraFields | null,
   ): Promise<SignupAnswer | null> {
-    return controller().signupUserRequest(
+    return this.requests.signupUserRequest(
       firstName,
       lastName,
       email,
@@ -239,12 +238,12 @@ export class UserStore {
     contact: string,
     birthday: string,
   ): Promise<ProfileUpdateAnswer | null> {
-    return controller().editProfileRequest(firstName, lastName, contact, birthday);
+    return this.requests.editProfileRequest(firstName, lastName, contact, birthday);
   }
 
   /** Reads the profile into the store; rejects, changing nothing, when no answer came. */
   async fetchUserProfile(): Promise<ProfileAnswer> {
-    const answer = await controller().fetchUserProfile();
+    const answer = await this.requests.fetchUserProfile();
     if (!answer) {
       throw new Error('The profile could not be loaded.');
     }
@@ -263,7 +262,7 @@ export class UserStore {
 
   /** Appends every user type of the answer; the list is not emptied first. */
   async fetchEndUserTypes(): Promise<void> {
-    const answer = await controller().fetchEndUserTypes();
+    const answer = await this.requests.fetchEndUserTypes();
     if (!answer) return;
     this.addEndUserTypes(
       answer.map((entry) => ({
@@ -275,12 +274,12 @@ export class UserStore {
   }
 
   async checkSubscriptionType(endUserId: string | number): Promise<void> {
-    await controller().checkSubscriptionType(endUserId);
+    await this.requests.checkSubscriptionType(endUserId);
   }
 
   /** Reads the wallet balance into `store_credits`; rejects, changing nothing, without one. */
   async fetchStoreCredits(): Promise<Record<string, unknown>> {
-    const answer = await controller().fetchStoreCredits();
+    const answer = await this.requests.fetchStoreCredits();
     const balance = answer ? Number(answer.balance) : NaN;
     if (!answer || answer.balance === null || answer.balance === '' || !Number.isFinite(balance)) {
       throw new Error('The store credits could not be loaded.');
@@ -361,6 +360,3 @@ export class UserStore {
     this.confirmpassword = confirmPassword;
   }
 }
-
-/** The one user store of the process. */
-export const userStore = UserStore.getInstance();

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -59,9 +60,9 @@ function renderLogin(
 ) {
   const navigation = fakeAccountNavigation(routes);
   const view = render(
-    <StoresProvider stores={{ UserStore: store as UserStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { userStore: store as UserStore } })}>
       <LoginView navigation={navigation} route={{ params }} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { navigation, view };
 }
@@ -352,9 +353,9 @@ describe('Google', () => {
 
     // The social login screen hands the typed contact number back to this screen's step.
     const social = render(
-      <StoresProvider stores={{ UserStore: userStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
         <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     expect(social.queryByLabelText('Email')).toBeNull();
     fireEvent.changeText(social.getByLabelText('Contact No.'), '9000012345');
@@ -460,9 +461,9 @@ describe('Facebook', () => {
 
     const params = navigation.navigate.mock.calls[0][1] as Record<string, unknown>;
     const social = render(
-      <StoresProvider stores={{ UserStore: userStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
         <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     social.unmount();
     await sleep(20);
@@ -534,9 +535,9 @@ describe('completion step', () => {
 describe('social login screen', () => {
   function renderSocial(params: Record<string, unknown>) {
     return render(
-      <StoresProvider stores={{ UserStore: userStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
         <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
   }
 

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
 import { setUpShopForViews } from '@app/testing/shopHarness';
@@ -65,9 +66,9 @@ beforeEach(async () => {
 async function renderProfile(store: unknown = userStore) {
   const navigation = fakeAccountNavigation();
   render(
-    <StoresProvider stores={{ UserStore: store as UserStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { userStore: store as UserStore } })}>
       <ProfileView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await until(() => screen.queryByLabelText('Loading') === null);
   return navigation;

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
@@ -53,9 +54,9 @@ const NEW_CUSTOMER: Form = {
 async function renderSignup(store: unknown = userStore) {
   const navigation = fakeAccountNavigation([{ key: 'signup-1', name: 'SignupPage' }]);
   render(
-    <StoresProvider stores={{ UserStore: store as UserStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { userStore: store as UserStore } })}>
       <SignupView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   if (store === userStore) await until(() => session.csrf !== '');
   return navigation;
@@ -90,9 +91,9 @@ it('registers a new customer, then the fresh login screen signs her in with the 
 
   const login = fakeAccountNavigation([{ key: 'login-1', name: 'LoginPage' }]);
   render(
-    <StoresProvider stores={{ UserStore: userStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
       <LoginView navigation={login} route={{ params }} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await until(() => login.resetTo.mock.calls.length > 0);
   expect(login.resetTo).toHaveBeenCalledWith('HomePage');

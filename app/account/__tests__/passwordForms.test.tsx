@@ -35,7 +35,7 @@ function fill(form: Record<string, string>) {
 describe('change password', () => {
   function renderForm() {
     const navigation = fakeAccountNavigation();
-    render(<ChangePasswordView navigation={navigation} />);
+    render(<ChangePasswordView navigation={navigation} requests={ChangePasswordController.getInstance()} />);
     return navigation;
   }
 
@@ -138,7 +138,7 @@ describe('change password', () => {
 describe('forgot password', () => {
   function renderForm() {
     const navigation = fakeAccountNavigation();
-    render(<ForgotPasswordView navigation={navigation} />);
+    render(<ForgotPasswordView navigation={navigation} requests={ForgotPasswordController.getInstance()} />);
     return navigation;
   }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AddressDetailController } from 'kivo_stores/address/AddressDetailController';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
-import { addressListStore } from 'kivo_stores/address/AddressListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
@@ -13,6 +14,8 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 import { AddressDetailView } from '../AddressDetailView';
 import { AddressListView } from '../AddressListView';
 import { cutWithEllipsis } from '../RegionPicker';
+
+const addressListStore = installedStoresRoot().addressListStore;
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
@@ -49,9 +52,9 @@ async function settle(ms = 80) {
 function renderList(params?: { updated?: boolean }) {
   const nav = fakeNavigation();
   const view = render(
-    <StoresProvider stores={{ AddressListStore: addressListStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { addressListStore: addressListStore } })}>
       <AddressListView navigation={nav.navigation} route={{ params }} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { ...nav, view };
 }
@@ -59,9 +62,13 @@ function renderList(params?: { updated?: boolean }) {
 function renderForm(props: { addressItem?: AddressItemStore; isEdit?: boolean } = {}) {
   const nav = fakeNavigation();
   const view = render(
-    <StoresProvider stores={{ AddressListStore: addressListStore }}>
-      <AddressDetailView navigation={nav.navigation} {...props} />
-    </StoresProvider>,
+    <StoresRootProvider root={createStoresRoot({ stores: { addressListStore: addressListStore } })}>
+      <AddressDetailView
+        navigation={nav.navigation}
+        requests={AddressDetailController.getInstance()}
+        {...props}
+      />
+    </StoresRootProvider>,
   );
   return { ...nav, view };
 }
@@ -121,9 +128,9 @@ describe('address list', () => {
       const { navigation, view } = renderList();
       await settle();
       view.rerender(
-        <StoresProvider stores={{ AddressListStore: addressListStore }}>
+        <StoresRootProvider root={createStoresRoot({ stores: { addressListStore: addressListStore } })}>
           <AddressListView navigation={navigation} route={{ params: { updated: true } }} />
-        </StoresProvider>,
+        </StoresRootProvider>,
       );
       await settle();
       expect(navigation.setParams).toHaveBeenCalledWith({ updated: false });

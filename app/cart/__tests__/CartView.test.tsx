@@ -4,9 +4,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { PromoAnswer } from 'kivo_stores/cart/CartController';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
 import * as checkoutFormModule from 'kivo_stores/cart/checkoutForm';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { cartLine as line } from 'kivo_stores/testing/cartLines';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
@@ -51,9 +52,9 @@ const addListener = (event: string, listener: (event: unknown) => void) => {
 async function showCart(lines: CartLine[]) {
   await cart.setProductList(lines);
   render(
-    <StoresProvider stores={{ CartStore: cart }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: cart } })}>
       <CartView navigation={{ navigate, addListener }} requests={requests} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await act(async () => {
     await cart.whenIdle();

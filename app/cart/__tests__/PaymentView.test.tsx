@@ -4,9 +4,10 @@ import { BackHandler } from 'react-native';
 import { session } from 'kivo_stores/api/session';
 import { CART_PRODUCTS_KEY, CartStore, type CartLine } from 'kivo_stores/cart/CartStore';
 import { storesPlatform } from 'kivo_stores/platform';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { setShopCookie } from '@app/platform/cookies';
 import { showShortToast } from '@app/platform/toast';
 import type { WebViewProps } from '@app/platform/webViewTypes';
@@ -67,9 +68,9 @@ const LINES = [
 
 async function showPayment(postData: string | undefined) {
   render(
-    <StoresProvider stores={{ CartStore: cart }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: cart } })}>
       <PaymentView navigation={navigation} route={{ params: {} }} postData={postData} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await act(async () => undefined);
 }

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { cartLine } from 'kivo_stores/testing/cartLines';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
@@ -24,7 +25,7 @@ async function openFor(stock: unknown, quantity: number) {
   ]);
   const setQuantity = jest.fn();
   render(
-    <StoresProvider stores={{ CartStore: cart }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: cart } })}>
       <QuantityModal
         productName="Custom Celebration Cake"
         quantity={quantity}
@@ -34,7 +35,7 @@ async function openFor(stock: unknown, quantity: number) {
         setQuantity={setQuantity}
         toggleModal={jest.fn()}
       />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return setQuantity;
 }

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { session } from 'kivo_stores/api/session';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { HOME_STORES } from '@app/navigation/pages/HomePage';
-import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
-import { startHomeLoadsEarly, type HomeLoadStores } from '../homeLoads';
+import { startHomeLoadsEarly } from '../homeLoads';
 import { HomeView } from '../HomeView';
 
 jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
@@ -24,9 +24,9 @@ it('restores the session, draws every block and opens the routes of its controls
   await shop.rawItems.setItem('sessionId', 'stored-session');
   const { navigation } = fakeNavigation();
   const view = render(
-    <StoresProvider stores={storesFor(HOME_STORES)}>
+    <StoresRootProvider root={installedStoresRoot()}>
       <HomeView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   expect(needsUpdate).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(shop.records.peek('sessionState')).toEqual({ session: 'stored-session' }));
@@ -81,9 +81,9 @@ describe('the first requests after a restart', () => {
   async function firstRequestsOfHome(count: number) {
     const slow = holdAnswers(shop, () => false);
     const view = render(
-      <StoresProvider stores={storesFor(HOME_STORES)}>
+      <StoresRootProvider root={installedStoresRoot()}>
         <HomeView navigation={fakeNavigation().navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     try {
       await waitFor(() => expect(slow.sent.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
@@ -137,21 +137,21 @@ describe('the first requests after a restart', () => {
 });
 
 it('takes over the loads the splash started, once: the next home screen loads anew', async () => {
-  const stores = storesFor(HOME_STORES);
+  const root = installedStoresRoot();
   (needsUpdate as jest.Mock).mockClear();
   const featured = jest.spyOn(ProductListStore.prototype, 'fetchFeaturedProducts');
   const latest = jest.spyOn(ProductListStore.prototype, 'fetchLatestProducts');
-  const slides = jest.spyOn(stores.BannerStore!, 'fetchBanners');
-  const strip = jest.spyOn(stores.CategoryListStore!, 'fetchBannerCategories');
+  const slides = jest.spyOn(root.bannerStore, 'fetchBanners');
+  const strip = jest.spyOn(root.categoryListStore, 'fetchBannerCategories');
   const calls = () =>
     [needsUpdate, featured, latest, slides, strip].map((spy) => (spy as jest.Mock).mock.calls.length);
 
-  startHomeLoadsEarly(stores as HomeLoadStores);
+  startHomeLoadsEarly(root);
   expect(calls()).toEqual([1, 1, 1, 1, 1]);
   const first = render(
-    <StoresProvider stores={stores}>
+    <StoresRootProvider root={root}>
       <HomeView navigation={fakeNavigation().navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await screen.findByTestId('featured-row', {}, { timeout: 5000 });
   await screen.findByTestId('latest-row', {}, { timeout: 5000 });
@@ -159,9 +159,9 @@ it('takes over the loads the splash started, once: the next home screen loads an
   first.unmount();
 
   const second = render(
-    <StoresProvider stores={stores}>
+    <StoresRootProvider root={root}>
       <HomeView navigation={fakeNavigation().navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await screen.findByTestId('featured-row', {}, { timeout: 5000 });
   expect(calls()).toEqual([2, 2, 2, 2, 2]);

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import { RecordKeys } from 'kivo_stores/storedState';
+import { createStoresRoot, type StoresRoot } from 'kivo_stores/StoresRoot';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -19,23 +17,25 @@ const WHOLE_SPICES = 30331;
 const shop = setUpShopForViews();
 
 let spices: { id: string; title: string }[];
+/** The root of each test: its recently viewed store has read nothing yet. */
+let root: StoresRoot;
 beforeAll(async () => {
-  const list = new ProductListStore();
+  const list = createStoresRoot().createProductListStore();
   await list.fetctProductList(WHOLE_SPICES);
   spices = list.productList.map((item) => ({ id: String(item.id), title: String(item.title) }));
 });
 
 beforeEach(() => {
-  RecentlyViewedStore.resetForTests();
+  root = createStoresRoot({ stores: { cartStore: CartStore.getInstance() } });
   shop.records.clear();
 });
 
 function renderRow() {
   const nav = fakeNavigation();
   const view = render(
-    <StoresProvider stores={{ CartStore: CartStore.getInstance(), ProductItemStore }}>
+    <StoresRootProvider root={root}>
       <RecentlyViewedView navigation={nav.navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { ...nav, view };
 }
@@ -48,10 +48,10 @@ function cardTitles(): string[] {
 describe("the home screen's recently viewed row", () => {
   it('shows nothing until a product was opened, then the products newest first, and Clear empties it', async () => {
     const { focus, view } = renderRow();
-    await act(() => RecentlyViewedStore.getInstance().refresh());
+    await act(() => root.recentlyViewedStore.refresh());
     expect(screen.queryByText(RECENTLY_VIEWED_TITLE)).toBeNull();
 
-    const store = RecentlyViewedStore.getInstance();
+    const store = root.recentlyViewedStore;
     await store.recordView(spices[0].id);
     await store.recordView(spices[1].id);
     // Back on the home screen, the row asks the shop for what was opened.

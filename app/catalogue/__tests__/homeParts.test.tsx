@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { bannerStore } from 'kivo_stores/banner/BannerStore';
-import { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
-import { categoryListStore } from 'kivo_stores/category/CategoryListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -15,6 +13,9 @@ import { BannerCategoryStripView, stripNameFontSize } from '../BannerCategoryStr
 import { BannerSliderView, SLIDE_INTERVAL_MS } from '../BannerSliderView';
 import { CategoryCellView } from '../CategoryCellView';
 import { SubCategoryView } from '../SubCategoryView';
+
+const bannerStore = installedStoresRoot().bannerStore;
+const categoryListStore = installedStoresRoot().categoryListStore;
 
 type Db = { prepare(sql: string): { run(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] } };
 const shop = setUpShopForViews();
@@ -28,9 +29,9 @@ describe('banner slider', () => {
   function renderSlider() {
     const nav = fakeNavigation();
     const view = render(
-      <StoresProvider stores={{ BannerStore: bannerStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { bannerStore: bannerStore } })}>
         <BannerSliderView navigation={nav.navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     return { ...nav, view };
   }
@@ -128,9 +129,9 @@ describe('category pictures', () => {
   it('the strip shows each category picture as the shop gives it', async () => {
     const { navigation } = fakeNavigation();
     render(
-      <StoresProvider stores={{ CategoryListStore: categoryListStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { categoryListStore: categoryListStore } })}>
         <BannerCategoryStripView navigation={navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     await waitFor(() => expect(categoryListStore.bannerCategories.length).toBeGreaterThan(0));
     const [first] = categoryListStore.bannerCategories;
@@ -141,9 +142,9 @@ describe('category pictures', () => {
   it('the strip sizes each name so that its longest word fits the tile whole', async () => {
     const { navigation } = fakeNavigation();
     render(
-      <StoresProvider stores={{ CategoryListStore: categoryListStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { categoryListStore: categoryListStore } })}>
         <BannerCategoryStripView navigation={navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     await waitFor(() => expect(screen.getByText('Celebration Cakes')).toBeTruthy());
     const size = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).fontSize;
@@ -163,9 +164,9 @@ describe('sub-category screen', () => {
   function renderFor(catId: number, catName: string) {
     const nav = fakeNavigation();
     const view = render(
-      <StoresProvider stores={{ CategoryItemStore }}>
+      <StoresRootProvider root={installedStoresRoot()}>
         <SubCategoryView navigation={nav.navigation} route={{ params: { catId, catName } }} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     return { ...nav, view };
   }

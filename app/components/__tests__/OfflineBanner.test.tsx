@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { HomeView } from '@app/catalogue/HomeView';
-import { HOME_STORES } from '@app/navigation/pages/HomePage';
-import { StoresProvider, storesFor } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { isOnlineState } from '@app/platform/connectivity';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -56,9 +56,9 @@ it('shows the banner while the phone is offline, keeps the home screen as loaded
   const { navigation } = fakeNavigation();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <StoresProvider stores={storesFor(HOME_STORES)}>
+      <StoresRootProvider root={installedStoresRoot()}>
         <HomeView navigation={navigation} />
-      </StoresProvider>
+      </StoresRootProvider>
       <OfflineBanner />
     </SafeAreaProvider>,
   );
@@ -95,9 +95,9 @@ it('a form says that it needs the connection while offline, and sends once back 
   const { navigation } = fakeNavigation();
   const track = jest.spyOn(OrderItemStore.prototype, 'fetchOrderForTrack');
   render(
-    <StoresProvider stores={{ OrderItemStore }}>
+    <StoresRootProvider root={installedStoresRoot()}>
       <TrackOrderView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   fireEvent.changeText(screen.getByPlaceholderText('Order Id'), 'OL100005');
   fireEvent.changeText(screen.getByPlaceholderText('Email ID'), 'vikram+orders@example.com');

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { footerPagesStore } from 'kivo_stores/footer/FooterPagesStore';
+import { ContactController } from 'kivo_stores/contact/ContactController';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers, withFailingTransport } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
 import { setUpShopForViews } from '@app/testing/shopHarness';
@@ -14,6 +15,8 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 import { ContactView } from '../ContactView';
 import { FooterPageView } from '../FooterPageView';
 import { StaticPageView } from '../StaticPageView';
+
+const footerPagesStore = installedStoresRoot().footerPagesStore;
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/webView', () => ({ WebView: jest.fn(() => null) }));
@@ -39,7 +42,11 @@ async function settle(ms = 80) {
 }
 
 function withStores(node: ReactNode) {
-  return <StoresProvider stores={{ FooterPagesStore: footerPagesStore }}>{node}</StoresProvider>;
+  return (
+    <StoresRootProvider root={createStoresRoot({ stores: { footerPagesStore: footerPagesStore } })}>
+      {node}
+    </StoresRootProvider>
+  );
 }
 
 beforeEach(() => {
@@ -106,7 +113,7 @@ describe('contact form', () => {
 
   function renderContact() {
     const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-    render(<ContactView navigation={navigation} />);
+    render(<ContactView navigation={navigation} requests={ContactController.getInstance()} />);
     return navigation;
   }
 

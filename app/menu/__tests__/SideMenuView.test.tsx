@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import { CategoryListStore } from 'kivo_stores/category/CategoryListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { configureTestPlatform, type TestPlatform } from 'kivo_stores/testing/harness';
 
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { showShortToast } from '@app/platform/toast';
 import { startShopForViews } from '@app/testing/shopHarness';
@@ -54,12 +55,14 @@ function fakeCategoryStore(list: SideMenuCategory[] = CATEGORIES, load = jest.fn
 /** Renders the menu; `redraw` draws it again, as the drawer does on every navigation change. */
 async function renderMenu(store = fakeCategoryStore()) {
   const navigation = { navigate: jest.fn() };
-  const stores = { CategoryListStore: store };
+  const root = createStoresRoot({
+    stores: { categoryListStore: store, userStore: installedStoresRoot().userStore },
+  });
   let draws = 0;
   const tree = () => (
-    <StoresProvider stores={stores}>
+    <StoresRootProvider root={root}>
       <SideMenuView navigation={navigation} state={{ draws }} />
-    </StoresProvider>
+    </StoresRootProvider>
   );
   const view = render(tree());
   await act(async () => undefined);
@@ -282,7 +285,7 @@ describe('against the demo shop', () => {
   it('shows the shop’s top-level categories and their children from the category store', async () => {
     const shop = await startShopForViews();
     try {
-      const store = new CategoryListStore();
+      const store = createStoresRoot().categoryListStore;
       await renderMenu(store);
       fireEvent.press(screen.getByText('Shop By Category '));
       for (let i = 0; i < 100 && store.sideMenuCategoryList.length === 0; i += 1)

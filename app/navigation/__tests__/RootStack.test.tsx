@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot, installedStoresRoot, type StoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
 import { pagesLoaded } from '@app/testing/lazyPages';
@@ -15,7 +16,7 @@ import { navigateTo, resetTo } from '../navigation';
 import { frameOptions } from '../pageFrame';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
-import { StoresProvider, useStores } from '../stores';
+import { StoresRootProvider, useRoot } from '../stores';
 
 /** The header's cart control, named by the count its badge shows. */
 const CART_CONTROL = /^Cart, \d+ items?$/;
@@ -24,33 +25,30 @@ const CART_CONTROL = /^Cart, \d+ items?$/;
 const HEADER_FONT_OF: Record<string, string> = { ios: 'GillSans', android: 'sans-serif' };
 
 /** What the stand-in views saw of their page. */
-const mockSeen: Record<string, { props: Record<string, unknown>; stores: Record<string, unknown> }> = {};
+const mockSeen: Record<string, { props: Record<string, unknown>; root: StoresRoot }> = {};
 
 // The views of these routes load from the shop as soon as they are made; the navigator is
 // tested here, so they stand in with views that show what their page handed them.
-function mockView(name: string, storeNames: string[]) {
+function mockView(name: string) {
   const { Text } = jest.requireActual('react-native');
-  const { useStores } = jest.requireActual('../stores');
+  const { useRoot } = jest.requireActual('../stores');
   return function StandIn(props: Record<string, unknown>) {
-    const provided = useStores();
-    const stores: Record<string, unknown> = {};
-    for (const store of storeNames) stores[store] = provided[store];
-    mockSeen[name] = { props, stores };
+    mockSeen[name] = { props, root: useRoot() };
     return <Text>{`${name} view`}</Text>;
   };
 }
 
 jest.mock('@app/catalogue/HomeView', () => ({
-  HomeView: mockView('HomeView', ['CartStore', 'ProductListStore', 'UserStore', 'BannerStore']),
+  HomeView: mockView('HomeView'),
 }));
 jest.mock('@app/products/list/ProductListView', () => ({
-  ProductListView: mockView('ProductListView', ['ProductListStore', 'CartStore', 'ProductItemStore']),
+  ProductListView: mockView('ProductListView'),
 }));
 jest.mock('@app/catalogue/SubCategoryView', () => ({
-  SubCategoryView: mockView('SubCategoryView', ['CategoryItemStore', 'CartStore']),
+  SubCategoryView: mockView('SubCategoryView'),
 }));
 jest.mock('@app/catalogue/CategoryListScreen', () => ({
-  CategoryListScreen: mockView('CategoryListScreen', ['CategoryListStore']),
+  CategoryListScreen: mockView('CategoryListScreen'),
 }));
 
 let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
@@ -223,11 +221,12 @@ describe('page containers', () => {
     expect(topHeader().queryByRole('header')).toBeNull();
   });
 
-  it('provides its stores: process-wide ones as instances, per-view ones as classes, and its parameters', async () => {
+  it("hands its view the installed root of stores, whose cart is the process's, and its parameters", async () => {
     await renderAt([{ name: 'ProductListPage', params: { catId: 30376, catName: 'Chocolate Cake' } }]);
     const seen = mockSeen.ProductListView;
-    expect(seen.stores.CartStore).toBe(CartStore.getInstance());
-    expect(seen.stores.ProductListStore).toBe(ProductListStore);
+    expect(seen.root).toBe(installedStoresRoot());
+    expect(seen.root.cartStore).toBe(CartStore.getInstance());
+    expect(seen.root.createProductListStore()).toBeInstanceOf(ProductListStore);
     expect(seen.props.catId).toBe(30376);
     expect((seen.props.route as { params: object }).params).toMatchObject({ catName: 'Chocolate Cake' });
   });
@@ -403,34 +402,25 @@ describe('navigation operations', () => {
   });
 });
 
-describe('stores by name', () => {
-  function Reader({ names }: { names: string[] }) {
-    const stores = useStores() as unknown as Record<string, unknown>;
-    return (
-      <>
-        {names.map((name) => (
-          <Text key={name}>{`${name}: ${typeof stores[name]}`}</Text>
-        ))}
-      </>
-    );
+describe('the root of stores', () => {
+  function Reader({ label }: { label: string }) {
+    const root = useRoot();
+    return <Text>{`${label}: ${root === installedStoresRoot() ? 'installed' : 'own'}`}</Text>;
   }
 
-  it('an inner provider adds to the outer one; a store nobody provides fails with its name', () => {
-    const cart = CartStore.getInstance();
+  it("a view takes its provider's root, and outside any provider the installed one", () => {
+    const own = createStoresRoot();
     render(
-      <StoresProvider names={['CartStore']}>
-        <StoresProvider names={['ProductListStore']}>
-          <Reader names={['CartStore', 'ProductListStore']} />
-        </StoresProvider>
-      </StoresProvider>,
+      <>
+        <StoresRootProvider root={own}>
+          <Reader label="inside" />
+        </StoresRootProvider>
+        <Reader label="outside" />
+      </>,
     );
-    expect(screen.getByText('CartStore: object')).toBeTruthy();
-    expect(screen.getByText('ProductListStore: function')).toBeTruthy();
-    expect(cart).toBe(CartStore.getInstance());
-
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Reader names={['UserStore']} />)).toThrow(
-      'The store "UserStore" is not provided to this view.',
-    );
+    expect(screen.getByText('inside: own')).toBeTruthy();
+    expect(screen.getByText('outside: installed')).toBeTruthy();
+    expect(own.cartStore).not.toBe(CartStore.getInstance());
+    expect(installedStoresRoot().cartStore).toBe(CartStore.getInstance());
   });
 });

@@ -1,16 +1,9 @@
 import { AddressListView } from '@app/addresses/AddressListView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['AddressListStore'];
-
-/** Route AddressListPage: back control; stores: AddressListStore. */
+/** Route AddressListPage: back control. */
 export function AddressListPage(props: PageProps<'AddressListPage'>) {
   const navigation = usePageFrame(props);
-  return (
-    <StoresProvider names={STORES}>
-      <AddressListView navigation={navigation} route={props.route} />
-    </StoresProvider>
-  );
+  return <AddressListView navigation={navigation} route={props.route} />;
 }

@@ -1,16 +1,17 @@
+import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordController';
+
 import { ChangePasswordView } from '@app/account/ChangePasswordView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['UserStore'];
-
-/** Route ChangePasswordPage: back control; stores: UserStore. */
+/** Route ChangePasswordPage: back control. */
 export function ChangePasswordPage(props: PageProps<'ChangePasswordPage'>) {
   const navigation = usePageFrame(props);
   return (
-    <StoresProvider names={STORES}>
-      <ChangePasswordView navigation={navigation} route={props.route} />
-    </StoresProvider>
+    <ChangePasswordView
+      navigation={navigation}
+      route={props.route}
+      requests={ChangePasswordController.getInstance()}
+    />
   );
 }

@@ -1,16 +1,13 @@
+import { ContactController } from 'kivo_stores/contact/ContactController';
+
 import { ContactView } from '@app/info/ContactView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['UserStore'];
-
-/** Route ContactPage: back control; stores: UserStore. */
+/** Route ContactPage: back control. */
 export function ContactPage(props: PageProps<'ContactPage'>) {
   const navigation = usePageFrame(props);
   return (
-    <StoresProvider names={STORES}>
-      <ContactView navigation={navigation} route={props.route} />
-    </StoresProvider>
+    <ContactView navigation={navigation} route={props.route} requests={ContactController.getInstance()} />
   );
 }

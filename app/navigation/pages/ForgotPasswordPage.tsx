@@ -1,16 +1,17 @@
+import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
+
 import { ForgotPasswordView } from '@app/account/ForgotPasswordView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['UserStore'];
-
-/** Route ForgotPasswordPage: back control; stores: UserStore. */
+/** Route ForgotPasswordPage: back control. */
 export function ForgotPasswordPage(props: PageProps<'ForgotPasswordPage'>) {
   const navigation = usePageFrame(props);
   return (
-    <StoresProvider names={STORES}>
-      <ForgotPasswordView navigation={navigation} route={props.route} />
-    </StoresProvider>
+    <ForgotPasswordView
+      navigation={navigation}
+      route={props.route}
+      requests={ForgotPasswordController.getInstance()}
+    />
   );
 }

@@ -7,20 +7,8 @@ import { DEFAULT_TITLE_STYLE } from '../header';
 import { preloadLikelyPages } from '../lazyPage';
 import { navigateTo, openDrawer, usePageNavigation } from '../navigation';
 import { useStoredHandlers, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-/** The stores of the home view, also those its loads go to when the splash starts them. */
-export const HOME_STORES: readonly StoreName[] = [
-  'ProductListStore',
-  'CartStore',
-  'CategoryListStore',
-  'BannerStore',
-  'ProductVariantItemStore',
-  'UserStore',
-  'ProductItemStore',
-];
-
-/** Route HomePage: the home header; stores for the home view and everything in it. */
+/** Route HomePage: the home header and the home view. */
 export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   const handlers = useMemo(
     () => ({
@@ -37,9 +25,5 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
     preloadLikelyPages();
     warmFonts([DEFAULT_TITLE_STYLE]);
   }, []);
-  return (
-    <StoresProvider names={HOME_STORES}>
-      <HomeView navigation={pageNavigation} />
-    </StoresProvider>
-  );
+  return <HomeView navigation={pageNavigation} />;
 }

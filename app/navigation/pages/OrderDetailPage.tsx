@@ -1,16 +1,14 @@
 import { useCallback, useState } from 'react';
 
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
-import { orderListStore } from 'kivo_stores/order/OrderListStore';
+import type { OrderListStore } from 'kivo_stores/order/OrderListStore';
 import { isSignedIn } from 'kivo_stores/storedState';
 
 import { OrderDetailView } from '@app/orders/OrderDetailView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
-import { StoresProvider, type StoreName } from '../stores';
-
-const STORES: readonly StoreName[] = ['ProductItemStore', 'CartStore'];
+import { useRoot } from '../stores';
 
 export const ORDER_NOT_FOUND = 'This order is not among the orders of your account.';
 /** What a guest's order opened from its address says: a guest sees an order by tracking it. */
@@ -19,7 +17,10 @@ export const GUEST_ORDER_TEXT =
 export const TRACK_AGAIN_TEXT = 'Track this order';
 
 /** An order of the signed-in customer by its number, from the order list the server gives. */
-async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
+async function findOrder(
+  orderListStore: OrderListStore,
+  orderId: string,
+): Promise<OrderItemStore | undefined> {
   try {
     await orderListStore.fetchOrderList();
   } catch {
@@ -29,7 +30,7 @@ async function findOrder(orderId: string): Promise<OrderItemStore | undefined> {
 }
 
 /**
- * Route OrderDetailPage: back control; stores: ProductItemStore, CartStore. Opened from its
+ * Route OrderDetailPage: back control. Opened from its
  * address, the order is looked up by its number among the signed-in customer's orders; one
  * that is not there (a guest's order, tracked before a reload) offers to track it again, its
  * number filled in.
@@ -39,11 +40,15 @@ function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
   const params = paramsOf(props.route);
   // A guest has no orders of an account to look in: their order opens by tracking only.
   const [guest, setGuest] = useState(false);
-  const find = useCallback(async (orderId: string) => {
-    const signedIn = await isSignedIn().catch(() => false);
-    setGuest(!signedIn);
-    return signedIn ? findOrder(orderId) : undefined;
-  }, []);
+  const { orderListStore } = useRoot();
+  const find = useCallback(
+    async (orderId: string) => {
+      const signedIn = await isSignedIn().catch(() => false);
+      setGuest(!signedIn);
+      return signedIn ? findOrder(orderListStore, orderId) : undefined;
+    },
+    [orderListStore],
+  );
   const order = useRecordFromAddress(params.orderItem, params.orderId, find);
   if (order.state !== 'ready') {
     const orderId = params.orderId;
@@ -59,11 +64,7 @@ function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
       />
     );
   }
-  return (
-    <StoresProvider names={STORES}>
-      <OrderDetailView navigation={navigation} route={props.route} orderItem={order.record} />
-    </StoresProvider>
-  );
+  return <OrderDetailView navigation={navigation} route={props.route} orderItem={order.record} />;
 }
 
 /** The order's screen, made anew for each order it is opened for. */

@@ -7,9 +7,6 @@ import { ProductListView } from '@app/products/list/ProductListView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { perRecord } from '../recordFromAddress';
-import { StoresProvider, type StoreName } from '../stores';
-
-const STORES: readonly StoreName[] = ['ProductListStore', 'CartStore', 'ProductItemStore'];
 
 /** Route ProductListPage: back and cart controls; the product grid of a category, featured or latest. */
 function ProductListScreen(props: PageProps<'ProductListPage'>) {
@@ -21,18 +18,16 @@ function ProductListScreen(props: PageProps<'ProductListPage'>) {
   const setParams = useCallback((name: { catName: string }) => navigation.setParams(name), [navigation]);
   useCategoryName(params, setParams);
   return (
-    <StoresProvider names={STORES}>
-      <View style={{ flex: 1 }}>
-        {filter.bar}
-        <ProductListView
-          navigation={navigation}
-          route={props.route}
-          catId={params.catId}
-          onRef={filter.onRef}
-          sort={params.sort}
-        />
-      </View>
-    </StoresProvider>
+    <View style={{ flex: 1 }}>
+      {filter.bar}
+      <ProductListView
+        navigation={navigation}
+        route={props.route}
+        catId={params.catId}
+        onRef={filter.onRef}
+        sort={params.sort}
+      />
+    </View>
   );
 }
 

@@ -1,16 +1,9 @@
 import { SignupView } from '@app/account/SignupView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['UserStore'];
-
-/** Route SignupPage: back control; stores: UserStore. */
+/** Route SignupPage: back control. */
 export function SignupPage(props: PageProps<'SignupPage'>) {
   const navigation = usePageFrame(props);
-  return (
-    <StoresProvider names={STORES}>
-      <SignupView navigation={navigation} route={props.route} />
-    </StoresProvider>
-  );
+  return <SignupView navigation={navigation} route={props.route} />;
 }

@@ -1,16 +1,9 @@
 import { SocialLoginView } from '@app/account/SocialLoginView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['UserStore'];
-
-/** Route SocialLoginPage: back control; stores: UserStore. */
+/** Route SocialLoginPage: back control. */
 export function SocialLoginPage(props: PageProps<'SocialLoginPage'>) {
   const navigation = usePageFrame(props);
-  return (
-    <StoresProvider names={STORES}>
-      <SocialLoginView navigation={navigation} route={props.route} />
-    </StoresProvider>
-  );
+  return <SocialLoginView navigation={navigation} route={props.route} />;
 }

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
-import { startHomeLoadsEarly, type HomeLoadStores } from '@app/catalogue/homeLoads';
+import { startHomeLoadsEarly } from '@app/catalogue/homeLoads';
 import { SplashScreen } from '@app/SplashScreen';
 
 import { resetTo } from '../navigation';
 import type { PageProps } from '../pageFrame';
-import { storesFor } from '../stores';
-import { HOME_STORES } from './HomePage';
+import { useRoot } from '../stores';
 
 /**
  * Route SplashScreen: no header; the splash view, which resets the stack to home. While it
@@ -14,8 +13,9 @@ import { HOME_STORES } from './HomePage';
  * screen to take over.
  */
 export function SplashScreenPage({ navigation }: PageProps<'SplashScreen'>) {
+  const root = useRoot();
   useState(() => {
-    startHomeLoadsEarly(storesFor(HOME_STORES) as HomeLoadStores);
+    startHomeLoadsEarly(root);
     return true;
   });
   return <SplashScreen navigation={{ reset: (state) => resetTo(navigation, state.routes[0].name) }} />;

@@ -2,18 +2,11 @@ import { SubCategoryView } from '@app/catalogue/SubCategoryView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
 import { perRecord } from '../recordFromAddress';
-import { StoresProvider, type StoreName } from '../stores';
-
-const STORES: readonly StoreName[] = ['CategoryItemStore', 'CartStore'];
 
 /** Route SubCategoryPage: the category's name, back and cart controls; the sub-category view. */
 function SubCategoryScreen(props: PageProps<'SubCategoryPage'>) {
   const navigation = usePageFrame(props, { cart: true });
-  return (
-    <StoresProvider names={STORES}>
-      <SubCategoryView navigation={navigation} route={props.route} />
-    </StoresProvider>
-  );
+  return <SubCategoryView navigation={navigation} route={props.route} />;
 }
 
 /** The category's screen, made anew for each category it is opened for. */

@@ -2,18 +2,11 @@ import { TrackOrderView } from '@app/orders/TrackOrderView';
 
 import { usePageFrame, type PageProps } from '../pageFrame';
 import { perRecord } from '../recordFromAddress';
-import { StoresProvider, type StoreName } from '../stores';
 
-const STORES: readonly StoreName[] = ['OrderItemStore'];
-
-/** Route TrackOrderPage: back control; stores: OrderItemStore. */
+/** Route TrackOrderPage: back control. */
 function TrackOrderScreen(props: PageProps<'TrackOrderPage'>) {
   const navigation = usePageFrame(props);
-  return (
-    <StoresProvider names={STORES}>
-      <TrackOrderView navigation={navigation} route={props.route} />
-    </StoresProvider>
-  );
+  return <TrackOrderView navigation={navigation} route={props.route} />;
 }
 
 /** The form, made anew when it is handed another order to fill in. */

@@ -38,19 +38,18 @@ import { SplashScreenPage } from './SplashScreenPage';
 
 export interface PageEntry<Name extends RouteName> {
   // The navigator hands every screen its navigation and route.
-
   component: ComponentType<any>;
   options: PageOptions<Name> | NativeStackNavigationOptions;
 }
+
+// The pages one tap away from the home screen, fetched ahead once it is drawn.
+const LIKELY = { likely: true };
 
 /**
  * The page container and header options of every route. The splash and the home screen, which
  * every start shows, come with the app's code; every other container is loaded when its page is
  * first made (on the web from a script of its own), while its header already shows.
  */
-// The pages one tap away from the home screen, fetched ahead once it is drawn.
-const LIKELY = { likely: true };
-
 export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
   SplashScreen: { component: SplashScreenPage, options: splashScreenOptions },
   HomePage: { component: HomePage, options: homePageOptions },

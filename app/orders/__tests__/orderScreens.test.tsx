@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
-import { orderListStore } from 'kivo_stores/order/OrderListStore';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -16,6 +16,8 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 import { OrderDetailView } from '../OrderDetailView';
 import { OrderListView } from '../OrderListView';
 import { TrackOrderView } from '../TrackOrderView';
+
+const orderListStore = installedStoresRoot().orderListStore;
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -47,9 +49,9 @@ function orderWith(orderJson: string | undefined, fields: Partial<OrderItemStore
 function renderDetail(orderItem: OrderItemStore) {
   const nav = fakeNavigation();
   const view = render(
-    <StoresProvider stores={{ CartStore: cart(), ProductItemStore }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: cart() } })}>
       <OrderDetailView navigation={nav.navigation} orderItem={orderItem} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { ...nav, view };
 }
@@ -70,9 +72,9 @@ describe('order list', () => {
     await UserController.getInstance().loginUserRequest('asha.rao@example.com', 'Larder#2024');
     const nav = fakeNavigation();
     render(
-      <StoresProvider stores={{ OrderListStore: orderListStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { orderListStore: orderListStore } })}>
         <OrderListView navigation={nav.navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await settle();
@@ -115,9 +117,9 @@ describe('order list', () => {
     };
     try {
       render(
-        <StoresProvider stores={{ OrderListStore: orderListStore }}>
+        <StoresRootProvider root={createStoresRoot({ stores: { orderListStore: orderListStore } })}>
           <OrderListView navigation={fakeNavigation().navigation} />
-        </StoresProvider>,
+        </StoresRootProvider>,
       );
       await settle();
     } finally {
@@ -144,9 +146,9 @@ describe('order list', () => {
     const sent = jest.spyOn(shop.platform, 'transport');
     const nav = fakeNavigation();
     render(
-      <StoresProvider stores={{ OrderListStore: orderListStore }}>
+      <StoresRootProvider root={createStoresRoot({ stores: { orderListStore: orderListStore } })}>
         <OrderListView navigation={nav.navigation} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     await settle();
     const orderRequests = sent.mock.calls.filter(([request]) => request.url.includes('user/orders/'));
@@ -370,9 +372,9 @@ describe('order tracking', () => {
     const nav = fakeNavigation();
     const goBack = jest.fn();
     render(
-      <StoresProvider stores={{ OrderItemStore }}>
+      <StoresRootProvider root={installedStoresRoot()}>
         <TrackOrderView navigation={{ ...nav.navigation, goBack }} />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     return { ...nav, goBack };
   }
@@ -399,14 +401,14 @@ describe('order tracking', () => {
   it('opened after a guest’s order, comes filled with its number and e-mail and tracks it as is', async () => {
     const nav = fakeNavigation();
     render(
-      <StoresProvider stores={{ OrderItemStore }}>
+      <StoresRootProvider root={installedStoresRoot()}>
         <TrackOrderView
           navigation={nav.navigation}
           route={{
             params: { orderId: 'OL100005', email: 'vikram+orders@example.com' },
           }}
         />
-      </StoresProvider>,
+      </StoresRootProvider>,
     );
     expect(screen.getByPlaceholderText('Order Id').props.value).toBe('OL100005');
     expect(screen.getByPlaceholderText('Email ID').props.value).toBe('vikram+orders@example.com');

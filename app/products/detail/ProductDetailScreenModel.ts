@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { sameId } from 'kivo_stores/product/productIds';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
+import type { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStore';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
@@ -36,6 +36,8 @@ export interface ProductDetailDeps {
   toast: (text: string, feel?: ToastFeel) => void;
   /** Felt when an add has gone into the cart. */
   feelAdded?: () => void;
+  /** Where an opened product is recorded, for the home screen's row of products opened last. */
+  recentlyViewed: Pick<RecentlyViewedStore, 'recordView'>;
   /** The ids of the products in the user's wishlist; null when it cannot be listed. */
   wishlistIds?: (userId: ProductId) => Promise<ProductId[] | null>;
 }
@@ -177,7 +179,7 @@ export class ProductDetailScreenModel {
         return;
       }
       this.checkSoldOut().catch(ignore);
-      RecentlyViewedStore.getInstance().recordView(this.prodId).catch(ignore);
+      this.deps.recentlyViewed.recordView(this.prodId).catch(ignore);
       const options = this.productItem.fetchProductOptions(this.productItem.groupid).catch(ignore);
       await Promise.all([variants, options]);
       if (!this.disposed) this.showLoaded();

@@ -10,7 +10,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
 import { useDocumentTitle } from '@app/navigation/documentTitle';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
@@ -48,18 +48,19 @@ function ignore(): void {}
  * products, with "Add to Cart" and "Go to Cart" fixed under it.
  */
 function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
-  const { ProductItemStore: ItemStore, CartStore: cart, ProductListStore: ListStore } = useStores();
+  const root = useRoot();
   const inScreenToast = useRef<InScreenToastHandle>(null);
   const [model] = useState(
     () =>
       new ProductDetailScreenModel({
-        productItem: new ItemStore(),
-        cart,
+        productItem: root.createProductItemStore(),
+        cart: root.cartStore,
+        recentlyViewed: root.recentlyViewedStore,
         prodId,
         toast: showToast,
         feelAdded: lightImpact,
         wishlistIds: async (userId) => {
-          const wishlist = new ListStore();
+          const wishlist = root.createProductListStore();
           return (await wishlist.fetchWishList(userId)) ? wishlist.productList.map((item) => item.id) : null;
         },
       }),

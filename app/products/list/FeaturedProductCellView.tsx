@@ -15,7 +15,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
@@ -47,10 +47,10 @@ export interface FeaturedProductCellViewProps {
  * the shown product; variant picker, quantity (down to 0) and "ADD" below it.
  */
 function FeaturedProductCell({ prodItem, navigation, related }: FeaturedProductCellViewProps) {
-  const { CartStore } = useStores();
+  const { cartStore } = useRoot();
   const cell = useProductCell(prodItem, navigation, {
     minQuantity: 0,
-    cart: CartStore,
+    cart: cartStore,
     toast: showToast,
     feelAdded: lightImpact,
   });

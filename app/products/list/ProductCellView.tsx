@@ -7,7 +7,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
@@ -43,11 +43,11 @@ export function cellPictureUri(image: string | null | undefined): string {
  * variant picker, quantity and "ADD".
  */
 function ProductCell({ prodItem, navigation, catId, width }: ProductCellViewProps) {
-  const { CartStore } = useStores();
+  const { cartStore } = useRoot();
   const screenWidth = useScreenWidth();
   const cell = useProductCell(prodItem, navigation, {
     minQuantity: 1,
-    cart: CartStore,
+    cart: cartStore,
     toast: showToast,
     feelAdded: lightImpact,
   });

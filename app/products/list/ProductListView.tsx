@@ -26,7 +26,7 @@ import { LoadStateView } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
 import { Screen, colors, fontSizes } from '@app/theme';
@@ -103,8 +103,8 @@ function ProductList({
   onRef,
   sort,
 }: ProductListViewProps) {
-  const { ProductListStore: ListStoreClass } = useStores();
-  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const root = useRoot();
+  const [store] = useState<ProductListStore>(() => root.createProductListStore());
   const params = route?.params ?? {};
   const { featured, latest, filter } = params;
   const catId = catIdProp ?? params.catId;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { idKey } from 'kivo_stores/product/productIds';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 import { FeaturedProductStrip } from './FeaturedProductCellView';
@@ -24,8 +24,8 @@ export interface RelatedProductsViewProps {
  * with the first non-empty category list it is given.
  */
 function RelatedProducts({ cats, navigation, excludeIds = [] }: RelatedProductsViewProps) {
-  const { ProductListStore: ListStoreClass } = useStores();
-  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const root = useRoot();
+  const [store] = useState<ProductListStore>(() => root.createProductListStore());
   const loading = useRef(false);
   const loadedWith = useRef<string | undefined>(undefined);
 

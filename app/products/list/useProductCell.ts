@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
+import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { inOwnTask } from '@app/components/oneTaskEach';
 import type { ViewNavigation } from '@app/navigation/navigation';
+import { useRoot } from '@app/navigation/stores';
 import type { ToastFeel } from '@app/platform/toast';
 
 import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
@@ -44,7 +45,8 @@ export function useProductCell(
   { minQuantity, cart, toast, feelAdded }: ProductCellOptions,
 ) {
   // Loads the product's variants; becomes the shown product once a variant is chosen.
-  const [productItem] = useState(() => new ProductItemStore());
+  const root = useRoot();
+  const [productItem] = useState(() => root.createProductItemStore());
   const [shown, setShown] = useState<ProductItemStore>(given);
   const [quantity, setQuantity] = useState(1);
   const [selectedVariant, setSelectedVariant] = useState<string>(given.optv1 ?? '');

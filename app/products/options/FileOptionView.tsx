@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ProductItemController } from 'kivo_stores/product/ProductItemController';
-
+import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
@@ -27,6 +26,7 @@ export function uploadedReference(answer: unknown): string | null {
  * cancels it; a failed or cancelled upload says so and hands over nothing.
  */
 export function FileOptionView({ item, name, type, createOptionsArray, navigation }: OptionInputProps) {
+  const requests = useRoot().requests.productItem;
   const [state, setState] = useState<UploadState>({ kind: 'idle' });
   const [uploaded, setUploaded] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -52,7 +52,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       setState({ kind: 'uploading', sent: 0, total: 0 });
       let answer: unknown = null;
       try {
-        answer = await ProductItemController.getInstance().saveOptionFile(address, {
+        answer = await requests.saveOptionFile(address, {
           onUploadProgress: (sent, total) => {
             if (stillRunning()) setState({ kind: 'uploading', sent, total });
           },
@@ -76,7 +76,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       setUploaded(address);
       createOptionsArray(makeOptionObject(item, name, type, reference));
     },
-    [item, name, type, createOptionsArray],
+    [item, name, type, createOptionsArray, requests],
   );
 
   const cancelUpload = useCallback(() => {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ProductItemController } from 'kivo_stores/product/ProductItemController';
-
+import { useRoot } from '@app/navigation/stores';
 import { colors, TapTarget } from '@app/theme';
 
 import { uploadedReference } from './FileOptionView';
@@ -25,6 +24,7 @@ interface ChosenPicture {
  * are left out; until one upload has succeeded nothing is handed over.
  */
 export function MultiFileOptionView({ item, name, type, createOptionsArray, navigation }: OptionInputProps) {
+  const requests = useRoot().requests.productItem;
   const [chosen, setChosen] = useState<ChosenPicture[]>([]);
   const pictures = useRef<ChosenPicture[]>([]);
   const mounted = useRef(true);
@@ -43,7 +43,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
     async (picture: ChosenPicture) => {
       let answer: unknown = null;
       try {
-        answer = await ProductItemController.getInstance().saveOptionFile(picture.address);
+        answer = await requests.saveOptionFile(picture.address);
       } catch {
         answer = null;
       }
@@ -56,7 +56,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
         createOptionsArray(makeOptionObject(item, name, type, references));
       }
     },
-    [item, name, type, createOptionsArray, publish],
+    [item, name, type, createOptionsArray, publish, requests],
   );
 
   // The browser hands back every address chosen so far (a picture touched again comes twice).

@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-
 import type { ScreenRoute } from '@app/navigation/routes';
-import { StoresProvider, useStores } from '@app/navigation/stores';
 import { ProductListView, type ProductListHandle } from '@app/products/list/ProductListView';
 import { ControlsBar, SortControl } from '@app/products/list/SortControl';
 import type { CellNavigation } from '@app/products/list/useProductCell';
@@ -27,7 +24,6 @@ export interface SearchViewProps {
  * search key press searches the bar's text, and emptying the bar removes the list.
  */
 export function SearchView({ navigation, route }: SearchViewProps) {
-  const outer = useStores();
   // Opened from its address, the screen searches the address's text at once.
   const openedWith = route?.params?.q ?? '';
   const [searchString, setSearchString] = useState(openedWith);
@@ -35,12 +31,6 @@ export function SearchView({ navigation, route }: SearchViewProps) {
   const list = useRef<ProductListHandle | null>(null);
   // Each search counts; only the latest one clears the busy indicator.
   const searches = useRef(0);
-
-  // The list's cells make their own product records and add to the one cart.
-  const listStores = useMemo(
-    () => ({ ProductListStore: outer.ProductListStore, CartStore: outer.CartStore, ProductItemStore }),
-    [outer],
-  );
 
   // The bar's text as last typed, read by the search key even before the screen has redrawn.
   const typed = useRef(openedWith);
@@ -110,12 +100,12 @@ export function SearchView({ navigation, route }: SearchViewProps) {
       <SearchBar value={searchString} onChangeText={onChangeText} onSubmit={onSubmit} busy={busy} />
       <View style={styles.results}>
         {searchString !== '' ? (
-          <StoresProvider stores={listStores}>
+          <>
             <ControlsBar>
               <SortControl sort={sort} onChange={(key) => navigation.setParams?.({ sort: key })} />
             </ControlsBar>
             <ProductListView navigation={navigation} fromSearch searchString="" onRef={onRef} sort={sort} />
-          </StoresProvider>
+          </>
         ) : null}
       </View>
     </Screen>

@@ -12,7 +12,7 @@ import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
 import { LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { useStores } from '@app/navigation/stores';
+import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
@@ -49,8 +49,8 @@ async function signedInUserId(): Promise<string | number | null> {
  * screen asks the shopper to sign in.
  */
 function Wishlist({ navigation }: WishlistViewProps) {
-  const { ProductListStore: ListStoreClass } = useStores();
-  const [store] = useState<ProductListStore>(() => new ListStoreClass());
+  const root = useRoot();
+  const [store] = useState<ProductListStore>(() => root.createProductListStore());
   const screenWidth = useScreenWidth();
 
   // Signed out (or signed out by the shop) nothing is loaded: the screen asks for a sign-in.

@@ -4,7 +4,7 @@ import { webcrypto } from 'node:crypto';
 import { saveCookie, saveSession, session, setCsrf } from 'kivo_stores/api/session';
 import { configureStoresPlatform } from 'kivo_stores/platform';
 import { isSignedIn, loadLoginState, RawItemKeys, RecordKeys } from 'kivo_stores/storedState';
-import { UserStore } from 'kivo_stores/user/UserStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { createAesGcmCipher } from '../aesGcmCipher';
 import { createStoresStorage } from '../index';
@@ -81,7 +81,7 @@ describe('records another tab changed', () => {
 describe('a sign-in another tab changed', () => {
   it('a logout in the other tab signs this tab out: session values, records, and the views told', async () => {
     const { otherTab, tellThisTab } = twoTabs();
-    const stop = UserStore.getInstance().followStoredSignIn();
+    const stop = installedStoresRoot().userStore.followStoredSignIn();
     try {
       await Promise.all([
         saveSession('SESSION-1'),
@@ -89,7 +89,7 @@ describe('a sign-in another tab changed', () => {
         saveCookie('csrftoken=CSRF-1; sessionid=SESSION-1'),
       ]);
       expect(await isSignedIn()).toBe(true);
-      const drawn = UserStore.getInstance().signInChanges;
+      const drawn = installedStoresRoot().userStore.signInChanges;
 
       // The other tab's logout, as it stores it.
       for (const key of [RawItemKeys.CSRF_TOKEN, RawItemKeys.SESSION_ID, RawItemKeys.COOKIE])
@@ -105,7 +105,7 @@ describe('a sign-in another tab changed', () => {
       await settled(() => session.sessionId === '' && session.csrf === '');
       expect(session).toMatchObject({ sessionId: '', csrf: '', cookie: '' });
       expect(await isSignedIn()).toBe(false);
-      expect(UserStore.getInstance().signInChanges).toBeGreaterThan(drawn);
+      expect(installedStoresRoot().userStore.signInChanges).toBeGreaterThan(drawn);
 
       // A sign-in in the other tab signs this one in as that customer.
       await otherTab.rawItems.setItem(RawItemKeys.SESSION_ID, 'SESSION-2');
@@ -124,14 +124,14 @@ describe('a sign-in another tab changed', () => {
 
   it('keys that say nothing of the sign-in leave this tab’s session alone', async () => {
     const { tellThisTab, listeners } = twoTabs();
-    const stop = UserStore.getInstance().followStoredSignIn();
+    const stop = installedStoresRoot().userStore.followStoredSignIn();
     await saveSession('SESSION-3');
     Object.assign(session, { sessionId: 'SESSION-3', csrf: 'CSRF-3' });
-    const drawn = UserStore.getInstance().signInChanges;
+    const drawn = installedStoresRoot().userStore.signInChanges;
     tellThisTab(RawItemKeys.CART_PRODUCTS, RecordKeys.CSRF, RecordKeys.GOOGLE_USER);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(session).toMatchObject({ sessionId: 'SESSION-3', csrf: 'CSRF-3' });
-    expect(UserStore.getInstance().signInChanges).toBe(drawn);
+    expect(installedStoresRoot().userStore.signInChanges).toBe(drawn);
     stop();
     expect(listeners).toHaveLength(0);
   });

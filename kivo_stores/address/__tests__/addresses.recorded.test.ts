@@ -1,6 +1,6 @@
 /** Address list answers the demo shop never gives: members left out, an empty list, no list. */
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { AddressListStore } from '../AddressListStore';
 
 const shop = setUpRecordedShop();
 
@@ -23,7 +23,7 @@ it('leaves a field empty when its member is absent', async () => {
       ],
     }),
   });
-  const store = new AddressListStore();
+  const store = createStoresRoot().addressListStore;
   await expect(store.fetchAddressList()).resolves.toBe(true);
   expect(
     store.addressList.map((a) => [a.id, a.firstname, a.city, a.state, a.stateDisplay, a.lastname]),
@@ -39,7 +39,7 @@ it.each([
   ['an error page', { status: 500, contentType: 'text/html', body: 'oops' }, false],
 ])('on %s the list ends empty', async (_name, answer, fills) => {
   shop.recording.answerWith(answer);
-  const store = new AddressListStore();
+  const store = createStoresRoot().addressListStore;
   const loading = store.fetchAddressList();
   if (fills) await expect(loading).resolves.toBe(true);
   else await expect(loading).rejects.toBe(false);

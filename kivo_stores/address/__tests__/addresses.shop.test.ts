@@ -1,10 +1,12 @@
 /** The address list, the address form's requests and the save results against the demo shop. */
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
+import { installedStoresRoot } from '../../StoresRoot';
 import { requestsOfEachTest, setUpStoresHarness, withFailingTransport } from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { AddressDetailController } from '../AddressDetailController';
-import { addressListStore } from '../AddressListStore';
+
+const addressListStore = installedStoresRoot().addressListStore;
 
 const harness = setUpStoresHarness();
 const sent = requestsOfEachTest(harness);

@@ -2,8 +2,7 @@
  * List answers whose list holds nothing readable, such as lists nested 10,000 deep: the load
  * fails (the screen shows its failed state with Try again) instead of showing an empty list.
  */
-import { CategoryListStore } from '../../category/CategoryListStore';
-import { ProductListStore } from '../../product/ProductListStore';
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 
 const shop = setUpRecordedShop();
@@ -21,9 +20,9 @@ describe('list answers with nothing readable in them', () => {
     ['texts and numbers', '["a",1,null]'],
   ])('fail the home lists when objects holds %s', async (_name, objects) => {
     shop.recording.answerWith(page(objects));
-    const categories = new CategoryListStore();
+    const categories = createStoresRoot().categoryListStore;
     expect(await categories.fetchCategoryList(null, 'featured', 'withoutProduct')).toBe(false);
-    const products = new ProductListStore();
+    const products = createStoresRoot().createProductListStore();
     expect(await products.fetchFeaturedProducts(true)).toBe(false);
     expect(await products.fetchLatestProducts(true)).toBe(false);
     expect(await products.fetctProductList('12')).toBe(false);
@@ -31,7 +30,7 @@ describe('list answers with nothing readable in them', () => {
 
   it('still reads an empty list as empty, and a list with one readable record as that record', async () => {
     shop.recording.answerWith(page('[]'));
-    const products = new ProductListStore();
+    const products = createStoresRoot().createProductListStore();
     expect(await products.fetchFeaturedProducts(true)).toBe(true);
     expect(products.productList).toHaveLength(0);
     shop.recording.answerWith(page(`[${nested(50)},{"id":7,"t":"Rye loaf","p":"40.00"}]`));

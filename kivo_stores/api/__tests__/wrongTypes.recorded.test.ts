@@ -2,12 +2,9 @@
  * Answers whose members have the wrong type: each field falls back to its default (texts read
  * as texts), records without an id are skipped, and nothing throws on the way to a view.
  */
-import { AddressListStore } from '../../address/AddressListStore';
 import { CategoryItemStore } from '../../category/CategoryItemStore';
-import { CategoryListStore } from '../../category/CategoryListStore';
-import { OrderListStore } from '../../order/OrderListStore';
 import { ProductItemStore } from '../../product/ProductItemStore';
-import { ProductListStore } from '../../product/ProductListStore';
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 import { readAmount, readNumber, readText } from '../readers';
 
@@ -44,7 +41,7 @@ describe('category answers', () => {
 
   it('reads the featured grid with defaults for members of the wrong type, keeping a record without id that has a title and skipping what is not a record', async () => {
     shop.recording.answerWith(page(WRONG));
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     await store.fetchCategoryList(null, 'featured', 'withProduct');
     expect(store.categoryList.map((c) => [c.id, c.title, c.description, c.featured])).toEqual([
       [1, '', '7', false],
@@ -57,7 +54,7 @@ describe('category answers', () => {
 
   it('keeps only readable names in the strip and the side menu', async () => {
     shop.recording.answerWith(page(WRONG));
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     await store.fetchBannerCategories();
     expect(store.bannerCategories.map((c) => [c.id, c.n])).toEqual([
       [1, undefined],
@@ -104,7 +101,7 @@ describe('product answers', () => {
         { id: 2, t: 'Bun', p: 25, dp: '20.00', s: 'many' },
       ]),
     );
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(5);
     expect(store.productList.map((p) => [p.id, p.title, p.price, p.discountPrice, p.stock, p.image])).toEqual(
       [
@@ -134,12 +131,12 @@ describe('product answers', () => {
 describe('order and address answers', () => {
   it('skips orders and addresses without an id', async () => {
     shop.recording.answerWith(json([{ id: 1, orderid: 'OL-1' }, { orderid: 'OL-2' }, 'x', { id: { n: 1 } }]));
-    const orders = new OrderListStore();
+    const orders = createStoresRoot().orderListStore;
     await orders.fetchOrderList();
     expect(orders.orderList.map((o) => o.orderid)).toEqual(['OL-1']);
 
     shop.recording.answerWith(json({ addresses: [{ id: 4, city: 'Pune' }, { city: 'Goa' }, [1]] }));
-    const addresses = new AddressListStore();
+    const addresses = createStoresRoot().addressListStore;
     await addresses.fetchAddressList();
     expect(addresses.addressList.map((a) => [a.id, a.city])).toEqual([['4', 'Pune']]);
   });

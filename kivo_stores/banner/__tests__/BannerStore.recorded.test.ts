@@ -1,7 +1,10 @@
 import { isObservableProp, reaction } from 'mobx';
 
+import { createStoresRoot, installedStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { bannerStore, BannerStore } from '../BannerStore';
+import { BannerStore } from '../BannerStore';
+
+const bannerStore = installedStoresRoot().bannerStore;
 
 // The demo shop's template is fixed; the slot layouts below need answers of our own.
 
@@ -37,7 +40,7 @@ describe('BannerStore', () => {
         sl10: '/product/88/jam',
       }),
     );
-    const store = new BannerStore();
+    const store = createStoresRoot().bannerStore;
     await store.fetchBanners();
     expect(shop.recording.last().url).toBe('/orvanelarder/api/v3/custom-template/?format=json');
     expect(store.bannerData).toEqual([
@@ -49,7 +52,7 @@ describe('BannerStore', () => {
 
   it('shows each slide once when loaded again, also when two loads overlap', async () => {
     shop.recording.answerWith(template({ si1: 'a.jpg', si2: 'b.jpg' }));
-    const store = new BannerStore();
+    const store = createStoresRoot().bannerStore;
     await store.fetchBanners();
     await Promise.all([store.fetchBanners(), store.fetchBanners()]);
     expect(store.bannerData.map((slide) => slide.image)).toEqual(['a.jpg', 'b.jpg']);
@@ -57,7 +60,7 @@ describe('BannerStore', () => {
 
   it('empties the slides as soon as it is called', async () => {
     shop.recording.answerWith(template({ si1: 'a.jpg' }));
-    const store = new BannerStore();
+    const store = createStoresRoot().bannerStore;
     await store.fetchBanners();
     const seen: number[] = [];
     const stop = reaction(
@@ -81,7 +84,7 @@ describe('BannerStore', () => {
       () => shop.recording.answerWith(template({ si1: '', sl1: '/category/1' })),
     ],
   ])('leaves no slides after %s', async (name, arrange) => {
-    const store = new BannerStore();
+    const store = createStoresRoot().bannerStore;
     shop.recording.answerWith(template({ si1: 'a.jpg' }));
     await store.fetchBanners();
     arrange();

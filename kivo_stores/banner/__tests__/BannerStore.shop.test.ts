@@ -1,13 +1,13 @@
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpStoresHarness } from '../../testing/harness';
 import { BannerController } from '../BannerController';
-import { BannerStore } from '../BannerStore';
 
 // The demo shop's home template fills some of its ten slots and leaves others empty.
 
 setUpStoresHarness();
 
 it('shows one slide per filled slot of the template, in slot order', async () => {
-  const store = new BannerStore();
+  const store = createStoresRoot().bannerStore;
   await store.fetchBanners();
   const [template] = (await BannerController.getInstance().fetchBanners()) as Record<string, string>[];
   const expected = [];

@@ -1,5 +1,5 @@
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { CategoryListStore } from '../CategoryListStore';
 
 // Answers the demo shop never gives: a picture that is the empty text, and slow overlapping loads.
 
@@ -9,14 +9,14 @@ beforeEach(() => shop.recording.reset());
 
 const page = (objects: unknown[]) => ({ body: JSON.stringify({ meta: { next: '?offset=20' }, objects }) });
 
-it('creates the process-wide stores at load without touching storage', () => {
+it("makes a root's process-wide stores without touching storage", () => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
     // In this module registry the platform was never configured: any storage access would throw.
     const { storesPlatform } = require('../../platform') as typeof import('../../platform');
     expect(() => storesPlatform()).toThrow();
-    const { categoryListStore } = require('../CategoryListStore') as typeof import('../CategoryListStore');
-    const { bannerStore } = require('../../banner/BannerStore') as typeof import('../../banner/BannerStore');
+    const { createStoresRoot: freshRoot } = require('../../StoresRoot') as typeof import('../../StoresRoot');
+    const { categoryListStore, bannerStore } = freshRoot();
     expect(categoryListStore.categoryList).toEqual([]);
     expect(categoryListStore.bannerCategories).toEqual([]);
     expect(categoryListStore.sideMenuCategoryList).toEqual([]);
@@ -33,7 +33,7 @@ it('puts a banner category whose picture is the empty text into the strip, one w
       { id: 3, n: 'Dairy', i: 'dairy.jpg' },
     ]),
   );
-  const store = new CategoryListStore();
+  const store = createStoresRoot().categoryListStore;
   await store.fetchBannerCategories();
   expect(store.bannerCategories.map((c) => c.id)).toEqual([1, 3]);
 });
@@ -42,7 +42,7 @@ it('keeps one copy of the grid when two loads overlap', async () => {
   shop.recording.answerWith(
     page([{ id: 1, n: 'Cakes', i: 'c.jpg', sc: [{ id: 4, n: 'Tea Cakes', i: '' }] }]),
   );
-  const store = new CategoryListStore();
+  const store = createStoresRoot().categoryListStore;
   await Promise.all([
     store.fetchCategoryList(undefined, 'featured', 'withProduct'),
     store.fetchCategoryList(undefined, 'featured', 'withProduct'),

@@ -1,10 +1,13 @@
 import { isObservableProp } from 'mobx';
 
+import { createStoresRoot, installedStoresRoot } from '../../StoresRoot';
 import { requestsOfEachTest, setUpStoresHarness, sideMenuRows } from '../../testing/harness';
 import { CategoryItemStore } from '../CategoryItemStore';
 import { CategoryListController } from '../CategoryListController';
-import { categoryListStore, CategoryListStore } from '../CategoryListStore';
+import { CategoryListStore } from '../CategoryListStore';
 import { placeholderImageUri } from '../placeholderImage';
+
+const categoryListStore = installedStoresRoot().categoryListStore;
 
 // Category stores against the demo shop. "Pantry" (30307) is featured but has no picture;
 // "Tea Cakes" (30321), a sub-category of "Cakes" (30301), has none either.
@@ -69,7 +72,7 @@ describe('CategoryListStore', () => {
   });
 
   it('keeps the first products and lists sub-categories, placeholder for those without picture', async () => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     await store.fetchCategoryList(null, 'parent', 'withProduct');
     const cakes = store.categoryList.find((c) => c.id === 30301);
     if (!cakes) throw new Error('Cakes is missing from the top level');
@@ -84,7 +87,7 @@ describe('CategoryListStore', () => {
   });
 
   it('refills the banner strip with the featured categories whose picture is not null', async () => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     await store.fetchBannerCategories();
     const answer = (await CategoryListController.getInstance().fetchBannerCategories()) as Page;
     expect(store.bannerCategories).toEqual(answer.objects.filter((c) => c.i !== null));
@@ -94,7 +97,7 @@ describe('CategoryListStore', () => {
   });
 
   it('refills the side menu and its table, parent columns null at the top level', async () => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     await expect(store.fetchSideMenuCategoryList()).resolves.toBe(true);
     const answer = (await CategoryListController.getInstance().fetchSideMenuCategories()) as Page;
     expect(store.sideMenuCategoryList).toEqual(answer.objects);

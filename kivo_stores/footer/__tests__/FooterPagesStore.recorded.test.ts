@@ -1,13 +1,13 @@
 /** Legal answers the demo shop never gives: texts left out or null, several entries, no JSON. */
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { FooterPagesStore } from '../FooterPagesStore';
 
 const shop = setUpRecordedShop();
 
 const list = (...objects: unknown[]) => ({ body: JSON.stringify({ meta: { next: null }, objects }) });
 
 it('reads only the first entry, and empties a text that is null or missing', async () => {
-  const store = new FooterPagesStore();
+  const store = createStoresRoot().footerPagesStore;
   store.setPrivacyPolicy('<p>old privacy</p>');
   store.setDisclaimer('<p>old disclaimer</p>');
   shop.recording.answerWith(
@@ -36,7 +36,7 @@ it('reads only the first entry, and empties a text that is null or missing', asy
 });
 
 it('keeps every text on an answer that is not JSON', async () => {
-  const store = new FooterPagesStore();
+  const store = createStoresRoot().footerPagesStore;
   store.setTnC('<p>kept</p>');
   shop.recording.answerWith({ contentType: 'text/html', body: '<p>maintenance</p>' });
   await store.fetchData();

@@ -4,8 +4,10 @@ import { observe } from 'mobx';
 
 import { LEGAL } from '../../../shop-server/src/catalogue/seed-data';
 import type { TransportRequest } from '../../platform';
+import { installedStoresRoot } from '../../StoresRoot';
 import { logRequests, startStoresHarness, type StoresHarness } from '../../testing/harness';
-import { footerPagesStore } from '../FooterPagesStore';
+
+const footerPagesStore = installedStoresRoot().footerPagesStore;
 
 let harness: StoresHarness;
 let db: Database.Database;

@@ -2,10 +2,12 @@
 import type Database from 'better-sqlite3';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
+import { installedStoresRoot } from '../../StoresRoot';
 import { setUpStoresHarness } from '../../testing/harness';
 import { UserStore } from '../../user/UserStore';
 import { OrderItemStore } from '../OrderItemStore';
-import { orderListStore } from '../OrderListStore';
+
+const orderListStore = installedStoresRoot().orderListStore;
 
 const harness = setUpStoresHarness();
 let db: Database.Database;

@@ -2,9 +2,9 @@
  * What the tracking query looks like on the wire: the demo shop only says whether an order
  * matched, so the values it parsed are read off a recording server here.
  */
+import { createStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 import { OrderItemStore } from '../OrderItemStore';
-import { OrderListStore } from '../OrderListStore';
 
 const shop = setUpRecordedShop();
 
@@ -38,7 +38,7 @@ it.each([
 describe('fetchOrderList', () => {
   it('empties the list at once and rejects with false when no answer comes', async () => {
     shop.recording.answerWith({ status: 500, contentType: 'text/html', body: 'oops' });
-    const store = new OrderListStore();
+    const store = createStoresRoot().orderListStore;
     store.addOrderList(new OrderItemStore());
     const loading = store.fetchOrderList();
     expect(store.orderList).toHaveLength(0);
@@ -48,7 +48,7 @@ describe('fetchOrderList', () => {
 
   it('rejects with false when the answer is not a list, so a failure never passes for no orders', async () => {
     shop.recording.answerWith({ body: '{"detail": "odd"}' });
-    const store = new OrderListStore();
+    const store = createStoresRoot().orderListStore;
     await expect(store.fetchOrderList()).rejects.toBe(false);
     expect(store.orderList).toHaveLength(0);
   });

@@ -1,6 +1,7 @@
 import { Api } from '../../api/Api';
 import { readAttributes } from '../../database/catalogueCache';
 import { RequestKinds } from '../../RequestKinds';
+import { createStoresRoot } from '../../StoresRoot';
 import { honourFieldLists } from '../../testing/fieldLists';
 import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
@@ -163,7 +164,7 @@ describe('mapping of answer records to items', () => {
       ['description', 'smallDescription', 'image2', 'optv1', 'attributeList', 'stockKeepingUnit', 'groupid'],
     ],
   ])('%s', async (_name, load, raw, column, shownGaps) => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await load(store);
     const answer = (await raw()) as Page;
     expect(answer.objects.length).toBeGreaterThan(0);
@@ -176,7 +177,7 @@ describe('mapping of answer records to items', () => {
   });
 
   it('updateProductList fills a further page without short description and group id', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(WHOLE_SPICES);
     const next = store.nextUrl;
     await expect(store.updateProductList(WHOLE_SPICES)).resolves.toBe(true);
@@ -187,7 +188,7 @@ describe('mapping of answer records to items', () => {
   });
 
   it('fetctProductListFromSearch takes the long member names of the search answer', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await expect(store.fetctProductListFromSearch('cardamom')).resolves.toBe(true);
     const answer = (await controller().fetchSearchedProducts('cardamom')) as {
       meta: { next: string | null };
@@ -215,7 +216,7 @@ describe('mapping of answer records to items', () => {
   });
 
   it('a search text with blanks and "&" reaches the shop as one text', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductListFromSearch('rum & raisin');
     expect(sent[0].url).toContain('suggest=rum%20%26%20raisin&limit=50');
     expect(store.productList.map((item) => item.title)).toContain('Rum & Raisin Fruit Cake');
@@ -224,7 +225,7 @@ describe('mapping of answer records to items', () => {
 
 describe('paging', () => {
   it('loads the 45 products of a category as 20, 20 and 5, then asks for nothing more', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(WHOLE_SPICES);
     expect(store.productList).toHaveLength(20);
     expect(store.nextUrl).toEqual(expect.any(String));
@@ -248,7 +249,7 @@ describe('paging', () => {
   });
 
   it('fetctProductListAsync appends to what the list holds; fetctProductList starts from empty', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(30376);
     const cakes = store.productList.map((item) => item.id);
     await expect(store.fetctProductListAsync(30377)).resolves.toBe(true);
@@ -292,7 +293,7 @@ describe('a list started anew', () => {
     ['a filter after the category list', category, (s) => s.applyFilter(WHOLE_SPICES, facets), 1],
   ])('%s never shows pages of the list before it', async (_name, earlier, start, count) => {
     facets = await sriLankaFacets();
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await earlier(store);
     const earlierNext = store.nextUrl;
     expect(earlierNext).toEqual(expect.stringContaining('offset='));
@@ -307,7 +308,7 @@ describe('a list started anew', () => {
     expect(sent.filter((request) => request.url.endsWith(`/api/v4/product/${earlierNext}`))).toEqual([]);
 
     // The same list started on a fresh store holds exactly these products.
-    const fresh = new ProductListStore();
+    const fresh = createStoresRoot().createProductListStore();
     await start(fresh);
     await expect(pageToEnd(fresh)).resolves.toEqual(ids);
   });
@@ -342,7 +343,7 @@ describe('overlapping loads', () => {
       },
     ],
   ])('the answer to %s, arriving after a newer search, is dropped', async (_name, part, earlier) => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     const hold = holdAnswers(part);
     const slow = earlier(store);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -364,7 +365,7 @@ describe('overlapping loads', () => {
 
 describe('attribute tables', () => {
   it('are refilled with the keys of the category whose list was opened last', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetchAttributes(WHOLE_SPICES);
     const spiceKeys = (await controller().fetchAttributes(WHOLE_SPICES)) as {
       id: number;
@@ -381,7 +382,7 @@ describe('attribute tables', () => {
       spiceKeys.flatMap((key) => key.kvs.map((value) => value.v)),
     );
 
-    await new ProductListStore().fetchAttributes(30376);
+    await createStoresRoot().createProductListStore().fetchAttributes(30376);
     const cakeKeys = (await controller().fetchAttributes(30376)) as { id: number }[];
     const after = await readAttributes();
     expect(after.keys.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(cakeKeys.map((key) => String(key.id)));
@@ -390,8 +391,8 @@ describe('attribute tables', () => {
   it('two overlapping refills of one category leave its rows once', async () => {
     const keys = (await controller().fetchAttributes(WHOLE_SPICES)) as { id: number; kvs: unknown[] }[];
     await Promise.all([
-      new ProductListStore().fetchAttributes(WHOLE_SPICES),
-      new ProductListStore().fetchAttributes(WHOLE_SPICES),
+      createStoresRoot().createProductListStore().fetchAttributes(WHOLE_SPICES),
+      createStoresRoot().createProductListStore().fetchAttributes(WHOLE_SPICES),
     ]);
     const { keys: keyRows, values } = await readAttributes();
     expect(keyRows.map((row) => row.KEY_ATTR_KEY_ID)).toEqual(keys.map((key) => String(key.id)));
@@ -409,11 +410,11 @@ describe('wishlist', () => {
     )) as { id: number };
     expect(login.id).toEqual(expect.any(Number));
 
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await expect(store.fetchWishList(login.id)).resolves.toBe(true);
     const before = store.productList.map((item) => item.id);
 
-    const spices = new ProductListStore();
+    const spices = createStoresRoot().createProductListStore();
     await spices.fetctProductList(WHOLE_SPICES);
     const wanted = spices.productList.find((item) => !before.includes(item.id)) as ProductItemStore;
     await expect(new ProductItemStore().setProductFavouite(wanted.id, login.id)).resolves.toBe('success');
@@ -440,7 +441,7 @@ describe('a shop that sends only the members a field list names', () => {
     expect(shaped.objects.length).toBeGreaterThan(0);
     expect(shaped.objects.some((record) => 'id' in record || 's' in record)).toBe(false);
 
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.applyFilter(WHOLE_SPICES, '&facets=');
     expect(store.productList.map((item) => [item.title, item.price, item.image])).toEqual(
       full.objects.map((record) => [record.t, record.p, record.i]),
@@ -457,14 +458,14 @@ describe('a shop that sends only the members a field list names', () => {
       Api.serialiser({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
       RequestKinds.FORM_DATA,
     )) as { id: number };
-    const spices = new ProductListStore();
+    const spices = createStoresRoot().createProductListStore();
     await spices.fetctProductList(WHOLE_SPICES);
     await new ProductItemStore().setProductFavouite(spices.productList[0].id, login.id);
     const full = (await controller().fetchWishlistProducts(login.id)) as { items: { available: Record[] } };
     expect(full.items.available.length).toBeGreaterThan(0);
 
     honourFieldLists();
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await expect(store.fetchWishList(login.id)).resolves.toBe(true);
     expect(store.productList.map((item) => [item.title, item.stock])).toEqual(
       full.items.available.map((record) => [record.t, record.s]),
@@ -473,7 +474,7 @@ describe('a shop that sends only the members a field list names', () => {
 
   it('still identifies the records of the lists whose field lists name the id', async () => {
     honourFieldLists();
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(WHOLE_SPICES);
     expect(store.productList).toHaveLength(20);
     expect(store.productList.every((item) => typeof item.id === 'number')).toBe(true);
@@ -486,7 +487,7 @@ describe('a shop that sends only the members a field list names', () => {
     ['an element that is no record', 'Star Anise', []],
   ])('of a filter answer, keeps only what a cell can draw: %s', async (_name, record, kept) => {
     jest.spyOn(Api, 'get').mockResolvedValue({ meta: { next: null }, objects: [record] } as never);
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.applyFilter(WHOLE_SPICES, '&facets=');
     expect(store.productList.map((item) => [item.id, item.title])).toEqual(kept);
   });
@@ -509,7 +510,7 @@ describe('orders', () => {
     ['-p', (items) => descending(items.map(paid))],
     ['t', (items) => items.every((item, i) => i === 0 || String(items[i - 1].title) <= String(item.title))],
   ])('a category sorted by %s keeps its order across every page', async (order, inOrder) => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(WHOLE_SPICES, undefined, undefined, order);
     await pageToEnd(store);
     expect(store.productList).toHaveLength(45);
@@ -519,12 +520,12 @@ describe('orders', () => {
   });
 
   it('a list without an order asks for the newest first, as it always has', async () => {
-    await new ProductListStore().fetctProductList(WHOLE_SPICES);
+    await createStoresRoot().createProductListStore().fetctProductList(WHOLE_SPICES);
     expect(new URL(sent[0].url).searchParams.get('order_by')).toBe('-id');
   });
 
   it('orders search results and a filtered list by price, and leaves them unordered without one', async () => {
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductListFromSearch('cake', '-p');
     expect(store.productList.length).toBeGreaterThan(10);
     expect(descending(store.productList.map(paid))).toBe(true);

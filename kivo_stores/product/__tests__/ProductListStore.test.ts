@@ -1,8 +1,8 @@
 import { isObservableProp, reaction } from 'mobx';
 
+import { createStoresRoot } from '../../StoresRoot';
 import { configureTestPlatform } from '../../testing/harness';
 import { ProductItemStore } from '../ProductItemStore';
-import { ProductListStore } from '../ProductListStore';
 import { filterItem } from '../productMappings';
 
 function item(id: number, title: string): ProductItemStore {
@@ -16,7 +16,7 @@ function item(id: number, title: string): ProductItemStore {
 describe('ProductListStore', () => {
   it('observes the list but not the paging text or the user type', () => {
     configureTestPlatform();
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     expect(isObservableProp(store, 'productList')).toBe(true);
     expect(isObservableProp(store, 'nextUrl')).toBe(false);
     expect(isObservableProp(store, 'enduser_type')).toBe(false);
@@ -26,9 +26,9 @@ describe('ProductListStore', () => {
   it('keeps the stored end-user type, and stays empty without a record', async () => {
     const { records } = configureTestPlatform();
     await expect(records.load('endUserType')).rejects.toBeDefined();
-    const without = new ProductListStore();
+    const without = createStoresRoot().createProductListStore();
     await records.save('endUserType', { endUserType: 'wholesale' });
-    const withRecord = new ProductListStore();
+    const withRecord = createStoresRoot().createProductListStore();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(without.enduser_type).toBe('');
     expect(withRecord.enduser_type).toBe('wholesale');
@@ -36,7 +36,7 @@ describe('ProductListStore', () => {
 
   it('changes its list through the list operations, each seen by observers', () => {
     configureTestPlatform();
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     const lengths: number[] = [];
     const stop = reaction(
       () => store.productList.map((p) => `${p.id}:${p.title}:${p.price}`).join(','),

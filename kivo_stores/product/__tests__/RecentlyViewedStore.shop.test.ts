@@ -1,11 +1,11 @@
 import { RecordKeys } from '../../storedState';
+import { createStoresRoot } from '../../StoresRoot';
 import {
   holdAnswers,
   requestsOfEachTest,
   setUpStoresHarness,
   withFailingTransport,
 } from '../../testing/harness';
-import { ProductListStore } from '../ProductListStore';
 import { RECENTLY_VIEWED_LIMIT, RecentlyViewedStore } from '../RecentlyViewedStore';
 
 // The products last opened, against the demo shop. "Whole Spices" has 45 products.
@@ -18,16 +18,18 @@ const harness = setUpStoresHarness();
 const sent = requestsOfEachTest(harness);
 
 let spices: { id: string; title: string }[];
+/** The root of this test; a new one stands for a new process. */
+let root = createStoresRoot();
 
 beforeAll(async () => {
-  const list = new ProductListStore();
+  const list = createStoresRoot().createProductListStore();
   await list.fetctProductList(WHOLE_SPICES);
   await list.updateProductList(WHOLE_SPICES);
   spices = list.productList.map((item) => ({ id: String(item.id), title: String(item.title) }));
 });
 
 beforeEach(() => {
-  RecentlyViewedStore.resetForTests();
+  root = createStoresRoot();
   harness.records.clear();
 });
 
@@ -36,7 +38,7 @@ const shownIds = (store: RecentlyViewedStore) => store.products.map((item) => St
 
 describe('the products last opened', () => {
   it('keeps the newest 20, each once and newest first, on the phone and as the shop has them', async () => {
-    const store = RecentlyViewedStore.getInstance();
+    const store = root.recentlyViewedStore;
     const opened = spices.slice(0, 22).map((p) => p.id);
     // Opened one after another without waiting, the third one a second time at the end.
     await Promise.all([...opened, opened[2]].map((id) => store.recordView(id)));
@@ -46,8 +48,8 @@ describe('the products last opened', () => {
     expect(sent).toHaveLength(0);
 
     // A new process reads them back and asks the shop for each.
-    RecentlyViewedStore.resetForTests();
-    const later = RecentlyViewedStore.getInstance();
+    root = createStoresRoot();
+    const later = root.recentlyViewedStore;
     await later.refresh();
     expect(shownIds(later)).toEqual(expected);
     expect(later.products.map((item) => item.title)).toEqual(
@@ -60,7 +62,7 @@ describe('the products last opened', () => {
   });
 
   it('drops an id the shop no longer has, and keeps one whose request failed', async () => {
-    const store = RecentlyViewedStore.getInstance();
+    const store = root.recentlyViewedStore;
     const [first, second] = spices;
     await store.recordView(first.id);
     await store.recordView(NO_SUCH_PRODUCT);
@@ -76,7 +78,7 @@ describe('the products last opened', () => {
   });
 
   it('forgets everything on clear, also what a refresh under way brings back', async () => {
-    const store = RecentlyViewedStore.getInstance();
+    const store = root.recentlyViewedStore;
     await store.recordView(spices[0].id);
     await store.refresh();
     expect(store.products).toHaveLength(1);
@@ -96,7 +98,7 @@ describe('the products last opened', () => {
     ['ids that are no product ids', { ids: ['1&id=2', null, { id: 3 }, 'abc'] }],
   ])('reads %s as nothing kept, and records views over it', async (_name, record) => {
     await harness.records.save(RecordKeys.RECENTLY_VIEWED, record);
-    const store = RecentlyViewedStore.getInstance();
+    const store = root.recentlyViewedStore;
     await store.refresh();
     expect(store.products).toHaveLength(0);
     expect(sent).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { CategoryItemStore } from '../../category/CategoryItemStore';
-import { CategoryListStore } from '../../category/CategoryListStore';
 import { readAttributes } from '../../database/catalogueCache';
+import { createStoresRoot } from '../../StoresRoot';
 import { sideMenuRows, type ScriptedAnswer } from '../../testing/harness';
 import { setUpRecordedShop } from '../../testing/recordedShop';
 import { ProductItemController } from '../ProductItemController';
@@ -34,7 +34,7 @@ function record(id: number, title = `Product ${id}`) {
 
 /** A store that shows one page of two products and knows a next page. */
 async function listWithPage(): Promise<ProductListStore> {
-  const store = new ProductListStore();
+  const store = createStoresRoot().createProductListStore();
   shop.recording.answerWith(
     json({ meta: { next: '?cats__in=5&offset=2' }, objects: [record(1), record(2)] }),
   );
@@ -93,10 +93,10 @@ describe('ProductListStore', () => {
           ],
         }),
       );
-      await new ProductListStore().fetchAttributes(5);
+      await createStoresRoot().createProductListStore().fetchAttributes(5);
       expect((await readAttributes()).keys).toHaveLength(1);
       fail(failure);
-      await new ProductListStore().fetchAttributes(5);
+      await createStoresRoot().createProductListStore().fetchAttributes(5);
       expect(await readAttributes()).toEqual({ keys: [], values: [] });
     });
   });
@@ -135,7 +135,7 @@ describe('ProductListStore', () => {
 
     it('empties the attribute tables for a category without attribute keys', async () => {
       shop.recording.answerWith(EMPTY_PAGE);
-      await new ProductListStore().fetchAttributes(5);
+      await createStoresRoot().createProductListStore().fetchAttributes(5);
       expect(await readAttributes()).toEqual({ keys: [], values: [] });
     });
   });
@@ -155,7 +155,7 @@ describe('CategoryListStore', () => {
   const featured = { meta: { next: null }, objects: [{ id: 1, n: 'Cakes', i: 'c.jpg', f: true, d: '' }] };
 
   it.each(FAILURES)('requests the grid again after %s', async (failure) => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     fail(failure);
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
     expect(store.categoryList).toEqual([]);
@@ -166,7 +166,7 @@ describe('CategoryListStore', () => {
   });
 
   it('requests the grid again after an empty list', async () => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     shop.recording.answerWith(json({ meta: { next: null }, objects: [] }));
     await store.fetchCategoryList(undefined, 'featured', 'withoutProduct');
     shop.recording.answerWith(json(featured));
@@ -176,7 +176,7 @@ describe('CategoryListStore', () => {
   });
 
   it.each(FAILURES)('fails the side menu with false after %s, leaving the table alone', async (failure) => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     shop.recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', pc: null }] }));
     await expect(store.fetchSideMenuCategoryList()).resolves.toBe(true);
     await waitForSideMenuRows(1);
@@ -191,7 +191,7 @@ describe('CategoryListStore', () => {
     ['not JSON', 'not JSON'],
     ['an empty list', 'empty'],
   ] as const)('leaves the banner strip empty after %s', async (_name, kind) => {
-    const store = new CategoryListStore();
+    const store = createStoresRoot().categoryListStore;
     shop.recording.answerWith(json({ meta: { next: null }, objects: [{ id: 1, n: 'Cakes', i: 'c.jpg' }] }));
     await store.fetchBannerCategories();
     expect(store.bannerCategories).toHaveLength(1);

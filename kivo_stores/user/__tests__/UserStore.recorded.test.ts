@@ -2,14 +2,15 @@
  * Cases the demo shop cannot produce: a CSRF fetch that fails, a login that gets no JSON
  * answer, and answers shaped to tell the two `loginState` writes apart.
  */
+import { installedStoresRoot } from '../../StoresRoot';
 import { setUpRecordedShop } from '../../testing/recordedShop';
-import { UserStore } from '../UserStore';
+import type { UserStore } from '../UserStore';
 
 const shop = setUpRecordedShop();
 let store: UserStore;
 
 beforeAll(() => {
-  store = UserStore.getInstance();
+  store = installedStoresRoot().userStore;
 });
 
 beforeEach(() => {

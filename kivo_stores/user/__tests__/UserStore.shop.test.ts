@@ -2,11 +2,12 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { session } from '../../api/session';
 import type { TransportRequest } from '../../platform';
+import { installedStoresRoot } from '../../StoresRoot';
 import { requestsOfEachTest, setUpStoresHarness } from '../../testing/harness';
 import { ChangePasswordController } from '../ChangePasswordController';
 import { ForgotPasswordController } from '../ForgotPasswordController';
 import { UserController } from '../UserController';
-import { UserStore } from '../UserStore';
+import type { UserStore } from '../UserStore';
 
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
@@ -15,7 +16,7 @@ let store: UserStore;
 const sent = requestsOfEachTest(harness);
 
 beforeAll(() => {
-  store = UserStore.getInstance();
+  store = installedStoresRoot().userStore;
 });
 
 const pathOf = (request: TransportRequest) =>

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
-import { UserStore } from 'kivo_stores/user/UserStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { lightImpact, warningFeel } from '@app/platform/haptics';
 import { shareMessage } from '@app/platform/share';
 import * as toastLayer from '@app/platform/toast';
@@ -37,16 +35,9 @@ function idOf(title: string): number {
 
 async function open(prodId: number) {
   render(
-    <StoresProvider
-      stores={{
-        ProductItemStore,
-        ProductListStore,
-        CartStore: CartStore.getInstance(),
-        UserStore: UserStore.getInstance(),
-      }}
-    >
+    <StoresRootProvider root={installedStoresRoot()}>
       <ProductDetailView prodId={prodId} navigation={fakeNavigation().navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('product-detail')).toBeTruthy(), { timeout: 5000 });
   await waitFor(() => expect(screen.getByTestId('detail-price')).toBeTruthy());

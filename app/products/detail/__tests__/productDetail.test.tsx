@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -61,16 +60,9 @@ function storedCart(): {
 async function open(prodId: number | string) {
   const nav = fakeNavigation();
   render(
-    <StoresProvider
-      stores={{
-        ProductItemStore,
-        ProductListStore,
-        CartStore: CartStore.getInstance(),
-        UserStore: UserStore.getInstance(),
-      }}
-    >
+    <StoresRootProvider root={installedStoresRoot()}>
       <ProductDetailView prodId={prodId} navigation={nav.navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   await waitFor(
     () =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -17,7 +17,7 @@ setUpShopForViews();
 
 /** Opens a category's list as the product list screen does: the attribute tables are refilled. */
 async function openCategory(catId: string): Promise<void> {
-  await new ProductListStore().fetchAttributes(catId);
+  await createStoresRoot().createProductListStore().fetchAttributes(catId);
 }
 
 /** A stack of home, the category's list (with a stored handler) and the filter screen on top. */
@@ -168,7 +168,7 @@ describe('FiltersView', () => {
     });
 
     // The shop reads the facets text as meant: the two cakes of those flavours that have eggs.
-    const list = new ProductListStore();
+    const list = createStoresRoot().createProductListStore();
     await list.applyFilter(CHOCOLATE_CAKE, facets);
     expect(list.productList.map((p) => p.title).sort()).toEqual([
       'Chocolate Coffee Mocha Cake',

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot, StoresRoot } from 'kivo_stores/StoresRoot';
 import { honourFieldLists } from 'kivo_stores/testing/fieldLists';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -19,10 +20,11 @@ setUpShopForViews();
 let stores: ProductListStore[];
 
 /** Keeps every list store a view makes, to look at its list. */
-class WatchedListStore extends ProductListStore {
-  constructor() {
-    super();
-    stores.push(this);
+class WatchedRoot extends StoresRoot {
+  createProductListStore(): ProductListStore {
+    const store = super.createProductListStore();
+    stores.push(store);
+    return store;
   }
 }
 
@@ -41,9 +43,9 @@ function renderList(props: Partial<Parameters<typeof ProductListView>[0]>) {
   const nav = fakeNavigation();
   let handle: ProductListHandle | undefined;
   const view = render(
-    <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+    <StoresRootProvider root={new WatchedRoot({ stores: { cartStore: CartStore.getInstance() } })}>
       <ProductListView navigation={nav.navigation} onRef={(h) => (handle = h)} {...props} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { ...nav, view, handle: () => handle! };
 }
@@ -100,7 +102,7 @@ describe('a sorted grid', () => {
     const nav = fakeNavigation();
     let handle: ProductListHandle | undefined;
     const grid = (sort?: string) => (
-      <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+      <StoresRootProvider root={new WatchedRoot({ stores: { cartStore: CartStore.getInstance() } })}>
         <ProductListView
           navigation={nav.navigation}
           route={route}
@@ -108,7 +110,7 @@ describe('a sorted grid', () => {
           onRef={(h) => (handle = h)}
           sort={sort}
         />
-      </StoresProvider>
+      </StoresRootProvider>
     );
     const view = render(grid('price-asc'));
     const list = stores[0];
@@ -124,7 +126,7 @@ describe('a sorted grid', () => {
     await act(() => secondPage);
     await waitFor(() => expect(list.productList).toHaveLength(20));
     await settle();
-    const expected = new ProductListStore();
+    const expected = createStoresRoot().createProductListStore();
     await expected.fetctProductList(WHOLE_SPICES, undefined, undefined, '-p');
     expect(list.productList.map((item) => item.id)).toEqual(expected.productList.map((item) => item.id));
     expect(ascending(paid(list).reverse())).toBe(true);
@@ -172,9 +174,9 @@ describe('related products', () => {
   it('loads once, with the first category list it is given', async () => {
     const { navigation } = fakeNavigation();
     const tree = (cats: string) => (
-      <StoresProvider stores={{ ProductListStore: WatchedListStore, CartStore: CartStore.getInstance() }}>
+      <StoresRootProvider root={new WatchedRoot({ stores: { cartStore: CartStore.getInstance() } })}>
         <RelatedProductsView cats={cats} navigation={navigation} />
-      </StoresProvider>
+      </StoresRootProvider>
     );
     const view = render(tree(''));
     const list = stores[0];

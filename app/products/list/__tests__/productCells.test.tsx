@@ -7,12 +7,12 @@ import { Platform, StyleSheet } from 'react-native';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { ModalPicker } from '@app/components/ModalPicker';
 import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
@@ -46,7 +46,7 @@ function setProduct(id: number, fields: { stock?: number; price?: number; discou
 
 /** The product as the grid gets it: loaded through the product list store from the shop. */
 async function listed(id: number): Promise<ProductItemStore> {
-  const store = new ProductListStore();
+  const store = createStoresRoot().createProductListStore();
   await store.fetctProductList(CATEGORY);
   const item = store.productList.find((product) => product.id === id);
   if (!item) throw new Error(`product ${id} is not in the category's first page`);
@@ -54,7 +54,11 @@ async function listed(id: number): Promise<ProductItemStore> {
 }
 
 function renderCell(cell: ReactElement) {
-  return render(<StoresProvider stores={{ CartStore: CartStore.getInstance() }}>{cell}</StoresProvider>);
+  return render(
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: installedStoresRoot().cartStore } })}>
+      {cell}
+    </StoresRootProvider>,
+  );
 }
 
 function storedCart(): { id: unknown; quantity: number }[] {
@@ -201,7 +205,7 @@ describe('variants of a cell', () => {
     const [row] = db()
       .prepare('SELECT category_id FROM cat_product_category WHERE product_id = ? ORDER BY category_id')
       .all(id) as { category_id: number }[];
-    const store = new ProductListStore();
+    const store = createStoresRoot().createProductListStore();
     await store.fetctProductList(String(row.category_id));
     while (!store.productList.some((product) => product.id === id) && (await store.updateProductList()));
     const item = store.productList.find((product) => product.id === id);

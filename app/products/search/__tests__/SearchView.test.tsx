@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { Api } from 'kivo_stores/api/Api';
-import { CartStore } from 'kivo_stores/cart/CartStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -40,7 +39,7 @@ function shownTitles(): string[] {
 
 /** What the shop suggests for a text, as the product list store lists it. */
 async function suggestionsFor(text: string): Promise<string[]> {
-  const store = new ProductListStore();
+  const store = createStoresRoot().createProductListStore();
   await store.fetctProductListFromSearch(text);
   return store.productList.map((item) => String(item.title));
 }
@@ -61,9 +60,9 @@ async function untilListed(): Promise<void> {
 function renderSearch() {
   const { navigation } = fakeNavigation();
   render(
-    <StoresProvider stores={{ ProductListStore, CartStore: CartStore.getInstance() }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: installedStoresRoot().cartStore } })}>
       <SearchView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return { navigation, bar: screen.getByPlaceholderText('Search') };
 }

@@ -4,11 +4,10 @@ import { FlatList } from 'react-native';
 import { Api } from 'kivo_stores/api/Api';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
-import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-import { ProductListStore } from 'kivo_stores/product/ProductListStore';
+import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { StoresProvider } from '@app/navigation/stores';
+import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
@@ -72,9 +71,9 @@ async function signIn(): Promise<void> {
 function renderWishlist() {
   const { navigation } = fakeNavigation();
   render(
-    <StoresProvider stores={{ ProductListStore, ProductItemStore, CartStore: CartStore.getInstance() }}>
+    <StoresRootProvider root={createStoresRoot({ stores: { cartStore: installedStoresRoot().cartStore } })}>
       <WishlistView navigation={navigation} />
-    </StoresProvider>,
+    </StoresRootProvider>,
   );
   return navigation;
 }
