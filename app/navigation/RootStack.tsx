@@ -21,7 +21,7 @@ import {
   type ComponentRef,
   type ComponentType,
 } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,9 +48,6 @@ import {
   type RouteName,
 } from './routes';
 import { StoresProvider, type StoreName } from './stores';
-
-// Page containers keep their header handlers as route parameters, which are functions.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { addressListStore } from 'kivo_stores/address/AddressListStore';
 
@@ -18,21 +20,26 @@ async function findAddress(addressId: string): Promise<AddressItemStore | undefi
   } catch {
     return undefined;
   }
+  return listedAddress(addressId);
+}
+
+/** One address of the address list as it stands, by its id. */
+function listedAddress(addressId: string): AddressItemStore | undefined {
   return addressListStore.addressList.find((address) => String(address.id) === addressId);
 }
 
 /**
- * Route AddressDetailPage: back control; stores: AddressListStore. Opened from its address,
- * the address being edited is looked up by its id among the signed-in customer's addresses.
+ * Route AddressDetailPage: back control; stores: AddressListStore. The address being edited is
+ * the one of the address list the shopper tapped; opened from its address, it is looked up by
+ * its id among the signed-in customer's addresses (asked of the shop anew).
  */
 function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
-  const address = useRecordFromAddress(
-    params.addressItem,
-    params.isEdit === true ? params.addressId : undefined,
-    findAddress,
-  );
+  const addressId = params.isEdit === true ? params.addressId : undefined;
+  // Taken once: the form is made anew for another address.
+  const [listed] = useState(() => (addressId ? listedAddress(addressId) : undefined));
+  const address = useRecordFromAddress(listed, addressId, findAddress);
   if (address.state !== 'ready')
     return <AddressedRecordState state={address.state} missingText={ADDRESS_NOT_FOUND} />;
   return (
@@ -49,5 +56,5 @@ function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
 
 /** The form, made anew for each address it is opened for (a new address is one more). */
 export const AddressDetailPage = perRecord(AddressDetailScreen, (params) =>
-  params.isEdit === true ? (params.addressItem ?? params.addressId) : undefined,
+  params.isEdit === true ? params.addressId : undefined,
 );

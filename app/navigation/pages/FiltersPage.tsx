@@ -1,3 +1,6 @@
+import { useState } from 'react';
+
+import { filtersFor } from '@app/products/filters/FilterOpener';
 import { FiltersView } from '@app/products/filters/FiltersView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
@@ -5,18 +8,22 @@ import { StoresProvider, type StoreName } from '../stores';
 
 const STORES: readonly StoreName[] = [];
 
-/** Route FiltersPage: back control; stores: none. */
+/**
+ * Route FiltersPage: back control; stores: none. What "Apply" applies goes back to the list that
+ * opened the screen, under the key it passed (`appliedFilters`).
+ */
 export function FiltersPage(props: PageProps<'FiltersPage'>) {
   const navigation = usePageFrame(props);
-  const params = paramsOf(props.route);
+  const { listKey } = paramsOf(props.route);
+  const [filters] = useState(() => filtersFor(listKey));
   return (
     <StoresProvider names={STORES}>
       <FiltersView
         navigation={navigation}
         route={props.route}
-        applyFilter={params.applyFilter}
-        applied={params.applied}
-        keepApplied={params.keepApplied}
+        applyFilter={filters.applyFilter}
+        applied={filters.applied}
+        keepApplied={filters.keepApplied}
       />
     </StoresProvider>
   );

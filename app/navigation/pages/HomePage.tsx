@@ -1,12 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import { HomeView } from '@app/catalogue/HomeView';
 import { warmFonts } from '@app/platform/fontWarmup';
 
 import { DEFAULT_TITLE_STYLE } from '../header';
 import { preloadLikelyPages } from '../lazyPage';
-import { navigateTo, openDrawer, usePageNavigation } from '../navigation';
-import { useStoredHandlers, type PageProps } from '../pageFrame';
+import { usePageNavigation } from '../navigation';
+import { type PageProps } from '../pageFrame';
+import { useScreenShown } from '../shownScreens';
 import { StoresProvider, type StoreName } from '../stores';
 
 /** The stores of the home view, also those its loads go to when the splash starts them. */
@@ -22,14 +23,7 @@ export const HOME_STORES: readonly StoreName[] = [
 
 /** Route HomePage: the home header; stores for the home view and everything in it. */
 export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
-  const handlers = useMemo(
-    () => ({
-      openDrawer: () => openDrawer(navigation),
-      goToCart: () => navigateTo(navigation, 'CartPage'),
-    }),
-    [navigation],
-  );
-  useStoredHandlers(navigation, route.params, handlers);
+  useScreenShown(route.key);
   const pageNavigation = usePageNavigation(navigation);
   // The screens one tap away load their code meanwhile, and the browser finds the face of their
   // titles, so that they open at once.

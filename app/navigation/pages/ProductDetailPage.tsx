@@ -14,7 +14,7 @@ const STORES: readonly StoreName[] = [
 
 /** Route ProductDetailPage: back control, cart control; stores: ProductListStore, ProductItemStore, CartStore, UserStore, ProductVariantItemStore. */
 function ProductDetailScreen(props: PageProps<'ProductDetailPage'>) {
-  const navigation = usePageFrame(props, { cart: true });
+  const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   return (
     <StoresProvider names={STORES}>

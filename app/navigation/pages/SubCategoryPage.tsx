@@ -8,7 +8,7 @@ const STORES: readonly StoreName[] = ['CategoryItemStore', 'CartStore'];
 
 /** Route SubCategoryPage: the category's name, back and cart controls; the sub-category view. */
 function SubCategoryScreen(props: PageProps<'SubCategoryPage'>) {
-  const navigation = usePageFrame(props, { cart: true });
+  const navigation = usePageFrame(props);
   return (
     <StoresProvider names={STORES}>
       <SubCategoryView navigation={navigation} route={props.route} />
