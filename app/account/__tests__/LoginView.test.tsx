@@ -242,7 +242,6 @@ describe('password login', () => {
 
 describe('back to the screen that asked for the sign-in', () => {
   const HOME = { key: 'home-1', name: 'HomePage' };
-  const goBack = () => undefined;
   const above = (name: string, params: object) => [
     HOME,
     { key: 'asker-1', name, params },
@@ -255,10 +254,10 @@ describe('back to the screen that asked for the sign-in', () => {
   });
 
   it.each<[asker: string, params: object, kept: object]>([
-    ['PaymentPage', { postData: 'cart_items=1', goBack }, { postData: 'cart_items=1' }],
-    ['WishlistPage', { goBack }, {}],
-    ['OrderListPage', { goBack }, {}],
-    ['AddressListPage', { updated: false, goBack }, { updated: false }],
+    ['PaymentPage', { postData: 'cart_items=1' }, { postData: 'cart_items=1' }],
+    ['WishlistPage', {}, {}],
+    ['OrderListPage', {}, {}],
+    ['AddressListPage', { updated: false }, { updated: false }],
   ])(
     'signed in above %s, the login screen closes and that screen is made anew',
     async (asker, params, kept) => {
@@ -275,7 +274,7 @@ describe('back to the screen that asked for the sign-in', () => {
   );
 
   it('signed in above a form, the login screen closes and the form is kept with what was typed', async () => {
-    const routes = above('AddressDetailPage', { addressId: '2', isEdit: true, goBack });
+    const routes = above('AddressDetailPage', { addressId: '2', isEdit: true });
     const { navigation } = renderLogin({}, userStore, routes);
     type('Username', DEMO_CUSTOMER.email);
     type('Password', DEFAULT_DEMO_PASSWORD);
