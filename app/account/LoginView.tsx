@@ -3,14 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { storesPlatform } from 'kivo_stores/platform';
-import type { SocialAnswer } from 'kivo_stores/user/UserController';
 
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
-import { getDeviceId } from '@app/platform/deviceId';
 import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
 import { colors } from '@app/theme';
 
@@ -24,6 +22,7 @@ import {
   type AccountViewProps,
 } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
+import { deviceId, finishSocialSignIn, SOCIAL_SOMETHING_WRONG } from './socialSignIn';
 
 const FACEBOOK_PICTURE = require('./assets/facebook.png');
 const GOOGLE_PICTURE = require('./assets/google.png');
@@ -31,7 +30,7 @@ const GOOGLE_PICTURE = require('./assets/google.png');
 export const LOGIN_TEXTS = {
   loggedIn: 'Logged in successfully',
   tryAgain: 'Sorry! Please try again',
-  somethingWrong: 'Something went wrong!',
+  somethingWrong: SOCIAL_SOMETHING_WRONG,
 } as const;
 
 /** What a refusal of a field sent empty says, by the shop's field names. */
@@ -44,19 +43,10 @@ export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 type Field = 'email' | 'password';
 
-/** The device's id for the social requests; empty when the platform has none (nothing is sent then). */
-async function deviceId(): Promise<string> {
-  try {
-    return await getDeviceId();
-  } catch {
-    return '';
-  }
-}
-
 /**
  * The login screen: e-mail and password, Google and Facebook. A social sign-in that the shop
- * cannot finish by itself goes on on the social login screen, which calls back this screen's
- * completion step with the contact number. Signed in, the shopper goes back to the screen that
+ * cannot finish by itself goes on on the social login screen, which completes it with the
+ * contact number (`completeSocialSignup`). Signed in, the shopper goes back to the screen that
  * asked for the sign-in (the checkout page, the wishlist, orders, addresses or a form), else home.
  */
 export const LoginView = observer(function LoginView({ navigation, route }: AccountViewProps<'LoginPage'>) {
@@ -109,38 +99,10 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     );
   }, [navigation, route?.params?.returnAfter, userStore]);
 
-  /** Shows the answer's message, closes the screen on top and goes home. */
-  const finishSocialSignIn = useCallback(
-    async (answer: SocialAnswer) => {
-      await saveLoginState(answer);
-      const message = textOf(answer.msg);
-      if (message) showToast(message);
-      if (!returnAfterSignIn(navigation)) removeTopRouteAndGoHome(navigation);
-    },
-    [navigation],
-  );
-
-  /** The completion step: the contact number finishes a pending social sign-up. */
-  const completeSocialSignup = useCallback(
-    async (contact: string, email: string) => {
-      const answer = await userStore.afterFetchContact(await deviceId(), contact, email);
-      if (answer?.status === 'success') {
-        await finishSocialSignIn(answer);
-        return;
-      }
-      showToast(firstMessage(answer, ['contact', 'non_field_errors']) ?? LOGIN_TEXTS.somethingWrong);
-    },
-    [finishSocialSignIn, userStore],
-  );
-
+  // The social login screen finishes a pending sign-up itself (`completeSocialSignup`).
   const openSocialLogin = useCallback(
-    (email?: boolean) => {
-      navigation.navigate('SocialLoginPage', {
-        afterFetchContact: (contact: string, email: string) => completeSocialSignup(contact, email),
-        ...(email === undefined ? {} : { email }),
-      });
-    },
-    [completeSocialSignup, navigation],
+    (email?: boolean) => navigation.navigate('SocialLoginPage', email === undefined ? {} : { email }),
+    [navigation],
   );
 
   const googleFlow = useCallback(async () => {
@@ -176,9 +138,9 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
     if (answer?.status === 'pending') {
       openSocialLogin(answer.email_given !== true);
     } else if (answer?.status === 'success') {
-      await finishSocialSignIn(answer);
+      await finishSocialSignIn(navigation, answer);
     }
-  }, [finishSocialSignIn, openSocialLogin, userStore]);
+  }, [navigation, openSocialLogin, userStore]);
 
   const facebookFlow = useCallback(async () => {
     try {

@@ -7,16 +7,17 @@ import { useRoot } from '@app/navigation/stores';
 
 import type { AccountViewProps } from './accountSteps';
 import { FilledButton, FormInput, FormLogo, formStyles } from './formParts';
+import { completeSocialSignup } from './socialSignIn';
 
 export const SOCIAL_LOGIN_TEXTS = { missingContact: 'Please enter all fields' } as const;
 
 /**
  * The last step of a social sign-in that the shop could not finish by itself: the contact
- * number and, when the shop lacks it, the e-mail. "SUBMIT" hands both to the login screen's
- * completion step, and is busy until that step has finished. Leaving the screen before the
- * completion succeeded abandons the sign-in: the shopper is signed out again.
+ * number and, when the shop lacks it, the e-mail. "SUBMIT" runs the completion step with both
+ * (`completeSocialSignup`, through `UserStore`), and is busy until it has finished. Leaving the
+ * screen before the completion succeeded abandons the sign-in: the shopper is signed out again.
  */
-export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) {
+export function SocialLoginView({ navigation, route }: AccountViewProps<'SocialLoginPage'>) {
   const { userStore } = useRoot();
   const { busy, submit } = useSubmitting();
   const values = useRef({ email: '', contact: '' });
@@ -30,7 +31,7 @@ export function SocialLoginView({ route }: AccountViewProps<'SocialLoginPage'>) 
       showToast(SOCIAL_LOGIN_TEXTS.missingContact);
       return;
     }
-    await params.afterFetchContact?.(contact, email);
+    await completeSocialSignup(navigation, userStore, contact, email);
   };
 
   return (

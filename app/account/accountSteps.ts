@@ -109,12 +109,6 @@ export const RETURN_AFTER_SIGN_IN: Readonly<Partial<Record<RouteName, 'anew' | '
   ContactPage: 'as left',
 };
 
-/** A route's parameters without its container's handlers, for a new screen of the route. */
-function plainParams(params: object | undefined): object | undefined {
-  if (!params) return undefined;
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value !== 'function'));
-}
-
 /**
  * After a sign-in, back to the screen that asked for it: when the screen below the sign-in
  * screens is one of `RETURN_AFTER_SIGN_IN`, the sign-in screens close and that screen shows
@@ -131,7 +125,7 @@ export function returnAfterSignIn(navigation: AccountNavigation): boolean {
   const how = asker && below < routes.length - 1 ? RETURN_AFTER_SIGN_IN[asker.name as RouteName] : undefined;
   if (!how) return false;
   // The screens below keep their keys, and so stay as they are; a route without one is new.
-  const back = how === 'anew' ? { name: asker.name, params: plainParams(asker.params) } : asker;
+  const back = how === 'anew' ? { name: asker.name, params: asker.params } : asker;
   navigation.dispatch({
     ...CommonActions.reset({
       index: below,

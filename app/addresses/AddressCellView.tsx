@@ -29,7 +29,7 @@ export const AddressCellView = observer(function AddressCellView({ item, navigat
         accessibilityLabel="Edit"
         accessibilityHint={`Edit the address of ${item.firstname}`}
         hitSlop={10}
-        onPress={() => navigation.navigate('AddressDetailPage', { addressItem: item, isEdit: true })}
+        onPress={() => navigation.navigate('AddressDetailPage', { addressId: String(item.id), isEdit: true })}
         style={styles.edit}
       >
         <MaterialIcons name="edit" size={22} color={colors.primaryDark} />

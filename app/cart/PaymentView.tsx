@@ -71,7 +71,7 @@ export const INJECTED_SCRIPT = `(function () {
 })();
 true;`;
 
-type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 'setParams' | 'isFocused'> &
+type PaymentNavigation = Pick<PageNavigation, 'navigate' | 'goBack' | 'pop' | 'isFocused'> &
   Partial<Pick<PageNavigation, 'addListener'>>;
 
 /** What the navigator tells a screen before it closes it. */
@@ -98,7 +98,7 @@ function log(what: string): void {
  * The payment page: the shop's checkout page in a web view, posted the checkout form text with
  * the customer's session cookie, and the app's answers to the page's messages.
  */
-export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
+export function PaymentView({ navigation, postData }: PaymentViewProps) {
   const { cartStore } = useRoot();
   const completed = useRef(false);
   // The guest's order number and e-mail, when the page gave them, for the tracking form.
@@ -127,12 +127,6 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
     else navigation.goBack();
   }, [closeToHome, navigation]);
 
-  // The header's back control runs this view's back action (stored again if the frame replaced it).
-  const storedGoBack = (route?.params as { goBack?: unknown } | undefined)?.goBack;
-  useEffect(() => {
-    if (storedGoBack !== backAction) navigation.setParams({ goBack: backAction });
-  }, [storedGoBack, backAction, navigation]);
-
   useEffect(() => {
     return onHardwareBack(() => {
       // A login or sign-up screen opened on top handles its own back.
@@ -142,8 +136,9 @@ export function PaymentView({ navigation, route, postData }: PaymentViewProps) {
     });
   }, [backAction, navigation]);
 
-  // Any other back (the browser's Back button on the web) follows the same rule once the order
-  // is completed: to the home screen instead of the cart.
+  // Every other back (the header's back control, the browser's Back button on the web) is a
+  // step back through the navigator, and follows the same rule once the order is completed: to
+  // the home screen instead of the cart.
   useEffect(
     () =>
       navigation.addListener?.('beforeRemove', (event) => {

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { restoreSession } from 'kivo_stores/api/session';
-import { isSignedIn } from 'kivo_stores/storedState';
 
 import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
 import { useBackOnline } from '@app/components/useOnline';
@@ -19,12 +18,7 @@ import { RecentlyViewedView } from './RecentlyViewedView';
 import { SearchBand } from './SearchBand';
 
 export { promptForUpdate, UPDATE_MESSAGE, UPDATE_TITLE } from './homeLoads';
-
-/** The profile control: the profile of a signed-in shopper, else the login screen. */
-export async function openProfileOrLogin(navigation: CatalogueNavigation): Promise<void> {
-  const signedIn = await isSignedIn().catch(() => false);
-  navigation.navigate(signedIn ? 'ProfilePage' : 'LoginPage');
-}
+export { openProfileOrLogin } from './openProfile';
 
 /**
  * The home screen: search bar, category strip, banner slider, delivery banner, featured
@@ -55,18 +49,6 @@ export function HomeView({ navigation }: { navigation: CatalogueNavigation }) {
   }, [refreshGroup]);
   // Back online, every block loads again: what it shows may have been kept from before.
   useBackOnline(() => void refreshGroup.refreshAll());
-
-  // After the first draw the header's profile and search handlers go into the route's
-  // parameters, and again whenever the screen comes back into focus (a route returned to by
-  // name gets new parameters).
-  const handlers = useMemo(
-    () => ({ goToProfile: () => void openProfileOrLogin(navigation), goToSearch: openSearch }),
-    [navigation, openSearch],
-  );
-  useEffect(() => {
-    navigation.setParams?.(handlers);
-    return navigation.addListener?.('focus', () => navigation.setParams?.(handlers));
-  }, [navigation, handlers]);
 
   return (
     <RefreshGroupContext.Provider value={refreshGroup}>

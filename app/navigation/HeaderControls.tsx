@@ -1,16 +1,26 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CartBadgeView } from '@app/cart/CartBadgeView';
+import { openProfileOrLogin } from '@app/catalogue/openProfile';
 import { TapTarget, touchSlop } from '@app/theme';
 
+import { goBack, navigateTo, openDrawer, pageNavigation, type NavigatorNavigation } from './navigation';
+import { isScreenShown } from './shownScreens';
 import { useRoot } from './stores';
 
-/** A handler that may not be stored yet: until it is, the control does nothing. */
-type MaybeHandler = (() => void) | undefined;
-
-function call(handler: MaybeHandler): void {
-  if (typeof handler === 'function') handler();
+/**
+ * What a header control does, with the navigation of the screen whose header holds it. Until
+ * that screen has been drawn (its code may still be on its way), the control does nothing.
+ */
+function useHeaderAction(action: (navigation: NavigatorNavigation) => void): () => void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return () => {
+    if (navigation && isScreenShown(route?.key)) action(navigation);
+  };
 }
 
 /**
@@ -28,15 +38,19 @@ const CART_SLOP = touchSlop(44, 34);
 const MENU_SLOP = touchSlop(83, 40);
 const PROFILE_SLOP = { ...touchSlop(34, 26), left: 10, right: 0 };
 
-/** The header's back control: the back picture; calls the route's stored `goBack`. */
-export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeHandler; testID?: string }) {
+/**
+ * The header's back control: the back picture; goes back one screen once its screen has been
+ * drawn, or does what `onPress` says (the navigator's own back control).
+ */
+export function BackControl({ onPress, testID = 'page-back' }: { onPress?: () => void; testID?: string }) {
+  const back = useHeaderAction(goBack);
   return (
     <TapTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={BACK_SLOP}
-      onPress={() => call(onPress)}
+      onPress={onPress ?? back}
       style={styles.control}
     >
       <Image source={require('../assets/images/back.png')} style={styles.back} resizeMode="contain" />
@@ -44,15 +58,16 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeH
   );
 }
 
-/** The header's cart control: `CartBadgeView` in a touch area that calls the route's stored `goToCart`. */
-export const CartControl = observer(function CartControl({ onPress }: { onPress: MaybeHandler }) {
+/** The header's cart control: `CartBadgeView` in a touch area that opens `CartPage`. */
+export const CartControl = observer(function CartControl() {
   const cart = useRoot().cartStore;
+  const openCart = useHeaderAction((navigation) => navigateTo(navigation, 'CartPage'));
   return (
     <TapTarget
       accessibilityRole="button"
       accessibilityLabel={cartControlName(cart.cartCount)}
       hitSlop={CART_SLOP}
-      onPress={() => call(onPress)}
+      onPress={openCart}
       style={styles.control}
     >
       <CartBadgeView cartStore={cart} />
@@ -61,13 +76,14 @@ export const CartControl = observer(function CartControl({ onPress }: { onPress:
 });
 
 /** The home header's left control: the menu picture and the shop's header logo; opens the drawer. */
-export function HomeMenuControl({ onPress }: { onPress: MaybeHandler }) {
+export function HomeMenuControl() {
+  const open = useHeaderAction(openDrawer);
   return (
     <TapTarget
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       hitSlop={MENU_SLOP}
-      onPress={() => call(onPress)}
+      onPress={open}
       style={[styles.control, styles.menu]}
     >
       <Image source={require('../assets/images/menu.png')} style={styles.menuIcon} resizeMode="contain" />
@@ -76,14 +92,15 @@ export function HomeMenuControl({ onPress }: { onPress: MaybeHandler }) {
   );
 }
 
-/** The home header's profile control: the user picture; the home view provides its action. */
-export function ProfileControl({ onPress }: { onPress: MaybeHandler }) {
+/** The home header's profile control: the user picture; the profile when signed in, else the login. */
+export function ProfileControl() {
+  const open = useHeaderAction((navigation) => void openProfileOrLogin(pageNavigation(navigation)));
   return (
     <TapTarget
       accessibilityRole="button"
       accessibilityLabel="Profile"
       hitSlop={PROFILE_SLOP}
-      onPress={() => call(onPress)}
+      onPress={open}
       style={styles.control}
     >
       <Image source={require('../assets/images/profile.png')} style={styles.profile} resizeMode="contain" />

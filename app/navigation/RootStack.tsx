@@ -21,7 +21,7 @@ import {
   type ComponentRef,
   type ComponentType,
 } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,9 +47,6 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
-
-// Page containers keep their header handlers as route parameters, which are functions.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -147,8 +147,7 @@ export const SCREEN_ADDRESSES: Partial<Record<RouteName, ScreenAddress>> = {
     path: 'addresses/:addressId',
     toUrl: (params) => {
       if (params.isEdit !== true) return { addressId: NEW_ADDRESS };
-      const item = params.addressItem as { id?: unknown } | undefined;
-      const addressId = text(item?.id) ?? text(params.addressId);
+      const addressId = text(params.addressId);
       return addressId === null ? null : { addressId };
     },
     fromUrl: ({ addressId }) => {
@@ -157,15 +156,7 @@ export const SCREEN_ADDRESSES: Partial<Record<RouteName, ScreenAddress>> = {
     },
   },
   OrderListPage: plain('orders'),
-  OrderDetailPage: {
-    path: 'orders/:orderId',
-    toUrl: (params) => {
-      const item = params.orderItem as { orderid?: unknown } | undefined;
-      const orderId = text(item?.orderid) ?? text(params.orderId);
-      return orderId === null ? null : { orderId };
-    },
-    fromUrl: ({ orderId }) => (orderId ? { orderId } : null),
-  },
+  OrderDetailPage: withParam('orders/:orderId', 'orderId'),
   TrackOrderPage: plain('track-order'),
   FooterPage: withParam('legal/:page', 'page'),
   ContactPage: plain('contact'),

@@ -67,7 +67,7 @@ export function recordKey(record: unknown): string {
  * keeps a screen when it is returned to by name with new parameters (another address's Edit,
  * a link to another product arriving while a product is open); without this, the screen's
  * view would go on showing, and saving, the record it was first made for. Parameters that
- * name the same record (handlers stored, a name filled in) keep the screen as it is.
+ * name the same record (a name filled in) keep the screen as it is.
  */
 export function perRecord<Name extends RouteName>(
   Page: ComponentType<PageProps<Name>>,

@@ -1,9 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
-import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
-
-import type { FilterEntry } from '@app/products/filters/facets';
+import type { PhotoRecord } from '@app/platform/photoLibraryTypes';
 
 /** Every route of the stack, in the order they are registered. */
 export const ROUTE_NAMES = [
@@ -41,31 +38,24 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** The one route of the drawer: it holds the stack. */
 export const SHOP_STACK_ROUTE = 'Shop';
 
-/**
- * Parameters every route may carry: the explicit key it was opened with (see `navigateTo`)
- * and the handlers its container stores for the header's back and cart controls.
- */
+// Route parameters are plain values (ids, texts, numbers, flags and lists or records of them),
+// so that the navigation state survives `JSON.stringify` and a screen's address round-trips.
+// Header controls take their screen's navigation themselves; a screen that hands a result
+// back to the screen that opened it does so through a store (`ScreenResults`), named by a key
+// that the opener passes here.
+
+/** Parameters every route may carry: the explicit key it was opened with (see `navigateTo`). */
 export interface FrameParams {
   /** The key the route was opened with; a second open with the same key returns to it. */
   navKey?: string;
-  goBack?: () => void;
-  goToCart?: () => void;
 }
 
 export type CategoryIdParam = string | number;
 
-/** The home screen's header handlers: the container stores some, the home view the others. */
 /** The tracking form, opened filled after a guest's order (never written into a web address). */
 export interface TrackOrderParams extends FrameParams {
   orderId?: string;
   email?: string;
-}
-
-export interface HomeParams extends FrameParams {
-  openDrawer?: () => void;
-  goToSearch?: () => void;
-  /** The profile control's action; the home view provides it. */
-  goToProfile?: () => void;
 }
 
 export interface ProductListParams extends FrameParams {
@@ -99,7 +89,7 @@ export interface LoginParams extends FrameParams {
 }
 
 export interface SocialLoginParams extends FrameParams {
-  afterFetchContact?: (contact: string, email: string) => Promise<void> | void;
+  /** Shows the e-mail field (the shop lacks the shopper's e-mail). */
   email?: boolean;
 }
 
@@ -112,16 +102,16 @@ export interface AddressListParams extends FrameParams {
 }
 
 export interface AddressDetailParams extends FrameParams {
-  addressItem?: AddressItemStore;
   isEdit?: boolean;
-  /** The address's id, when the screen was opened from its address without the record. */
+  /** The id of the address to edit (with `isEdit`). */
   addressId?: string;
 }
 
 export interface OrderDetailParams extends FrameParams {
-  orderItem?: OrderItemStore;
-  /** The order number, when the screen was opened from its address without the record. */
+  /** The order number (`orderid`) of the order shown. */
   orderId?: string;
+  /** The order was just tracked (see `keepTrackedOrder`), rather than opened from the order list. */
+  tracked?: boolean;
 }
 
 export interface SearchParams extends FrameParams {
@@ -136,18 +126,15 @@ export interface PaymentParams extends FrameParams {
 }
 
 export interface FiltersParams extends FrameParams {
-  applyFilter?: (facets: string) => void;
-  /** The choices applied last, which the screen starts with. */
-  applied?: readonly FilterEntry[];
-  /** Told the choices "Apply" applies, to hand them back as `applied` the next time. */
-  keepApplied?: (entries: readonly FilterEntry[]) => void;
+  /** The key under which the opening list takes the applied choices (see `appliedFilters`). */
+  listKey?: string;
 }
 
 export interface ImageBrowserParams extends FrameParams {
   /** The photo records of the phone's library. */
-  images?: unknown[];
-  /** Called with the chosen address, or with every chosen address when `multiFile` is set. */
-  onImageSelected?: (selection: string | string[]) => void;
+  images?: PhotoRecord[];
+  /** The key under which the opening input takes the chosen addresses (see `chosenPhotos`). */
+  chooserKey?: string;
   multiFile?: boolean;
 }
 
@@ -155,10 +142,31 @@ export interface StaticPageParams extends FrameParams {
   url?: string;
 }
 
+/**
+ * True when a type holds plain values only (texts, numbers, flags, none, and lists and records
+ * of them): no function, no method, nothing that `JSON.stringify` drops or changes.
+ */
+export type IsPlain<T> = T extends string | number | boolean | null | undefined
+  ? true
+  : T extends (...args: never[]) => unknown
+    ? false
+    : T extends readonly (infer Element)[]
+      ? IsPlain<Element>
+      : T extends object
+        ? { [Key in keyof T]-?: IsPlain<T[Key]> }[keyof T] extends true
+          ? true
+          : false
+        : false;
+
+/** The routes whose parameters hold more than plain values: none. */
+export type RoutesWithOtherThanPlainParams = {
+  [Name in RouteName]: IsPlain<RootStackParamList[Name]> extends true ? never : Name;
+}[RouteName];
+
 /** The parameters of every route. */
 export type RootStackParamList = {
   SplashScreen: FrameParams | undefined;
-  HomePage: HomeParams | undefined;
+  HomePage: FrameParams | undefined;
   ProductListPage: ProductListParams | undefined;
   SubCategoryPage: SubCategoryParams | undefined;
   ProductDetailPage: ProductDetailParams | undefined;

@@ -7,6 +7,7 @@ import { capitalizeString } from '@app/components/ViewUtils';
 import { colors, fontSizes } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
+import { orderKeyOf } from './trackedOrders';
 
 const INITIATED_PICTURE = require('../assets/images/initiated.png');
 const PROCESSING_PICTURE = require('../assets/images/processing.png');
@@ -31,7 +32,7 @@ export const OrderCellView = observer(function OrderCellView({ item, navigation 
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => navigation.navigate('OrderDetailPage', { orderItem: item })}
+      onPress={() => navigation.navigate('OrderDetailPage', { orderId: orderKeyOf(item) })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-${item.orderid ?? item.id}`}
     >

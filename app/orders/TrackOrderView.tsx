@@ -12,6 +12,7 @@ import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
+import { keepTrackedOrder } from './trackedOrders';
 
 export const NOT_TRACKED_TEXT = 'Sorry. Could not track order, please check the details & try again';
 
@@ -37,7 +38,8 @@ export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
   const track = async () => {
     const record = root.createOrderItemStore();
     await record.fetchOrderForTrack(email, orderId);
-    if (wasFilled(record)) navigation.navigate('OrderDetailPage', { orderItem: record });
+    if (wasFilled(record))
+      navigation.navigate('OrderDetailPage', { orderId: keepTrackedOrder(record), tracked: true });
     else showToast(NOT_TRACKED_TEXT);
   };
 

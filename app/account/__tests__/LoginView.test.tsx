@@ -243,7 +243,6 @@ describe('password login', () => {
 
 describe('back to the screen that asked for the sign-in', () => {
   const HOME = { key: 'home-1', name: 'HomePage' };
-  const goBack = () => undefined;
   const above = (name: string, params: object) => [
     HOME,
     { key: 'asker-1', name, params },
@@ -256,10 +255,10 @@ describe('back to the screen that asked for the sign-in', () => {
   });
 
   it.each<[asker: string, params: object, kept: object]>([
-    ['PaymentPage', { postData: 'cart_items=1', goBack }, { postData: 'cart_items=1' }],
-    ['WishlistPage', { goBack }, {}],
-    ['OrderListPage', { goBack }, {}],
-    ['AddressListPage', { updated: false, goBack }, { updated: false }],
+    ['PaymentPage', { postData: 'cart_items=1' }, { postData: 'cart_items=1' }],
+    ['WishlistPage', {}, {}],
+    ['OrderListPage', {}, {}],
+    ['AddressListPage', { updated: false }, { updated: false }],
   ])(
     'signed in above %s, the login screen closes and that screen is made anew',
     async (asker, params, kept) => {
@@ -276,7 +275,7 @@ describe('back to the screen that asked for the sign-in', () => {
   );
 
   it('signed in above a form, the login screen closes and the form is kept with what was typed', async () => {
-    const routes = above('AddressDetailPage', { addressId: '2', isEdit: true, goBack });
+    const routes = above('AddressDetailPage', { addressId: '2', isEdit: true });
     const { navigation } = renderLogin({}, userStore, routes);
     type('Username', DEMO_CUSTOMER.email);
     type('Password', DEFAULT_DEMO_PASSWORD);
@@ -342,25 +341,31 @@ describe('Google', () => {
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()),
     );
-    const params = navigation.navigate.mock.calls[0][1] as {
-      afterFetchContact: (c: string, e: string) => void;
-      email?: boolean;
-    };
-    expect(params).not.toHaveProperty('email');
+    const params = navigation.navigate.mock.calls[0][1] as { email?: boolean };
+    // Plain values only: the social login screen completes the sign-up itself.
+    expect(params).toEqual({});
     // A pending answer names nobody yet: no user is recorded.
     expect(shop.records.peek('loginState')).toBeUndefined();
-    navigation.navigate.mockClear();
 
-    // The social login screen hands the typed contact number back to this screen's step.
+    // The social login screen completes the sign-up with the typed contact number.
+    const socialNavigation = fakeAccountNavigation([
+      { key: 'home-1', name: 'HomePage' },
+      { key: 'login-1', name: 'LoginPage' },
+      { key: 'social-1', name: 'SocialLoginPage' },
+    ]);
     const social = render(
       <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
-        <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
+        <SocialLoginView navigation={socialNavigation} route={{ params }} />
       </StoresRootProvider>,
     );
     expect(social.queryByLabelText('Email')).toBeNull();
     fireEvent.changeText(social.getByLabelText('Contact No.'), '9000012345');
     fireEvent.press(social.getByText('SUBMIT'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomePage'));
+    await waitFor(() => expect(socialNavigation.navigate).toHaveBeenCalledWith('HomePage'));
+    // The social login screen on top is popped before the home screen is opened.
+    expect(socialNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP', source: 'social-1', target: 'stack-1' }),
+    );
     expect(toastTexts()).toEqual(['Signed up successfully']);
     expect(shop.records.peek<{ username: string }>('loginState')?.username).toBe('kabir.shah@example.com');
     // The completed sign-in stays when its screen closes.
@@ -439,9 +444,7 @@ describe('Facebook', () => {
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('SocialLoginPage', expect.anything()),
     );
-    const params = navigation.navigate.mock.calls[0][1] as { email: boolean; afterFetchContact: unknown };
-    expect(params.email).toBe(emailShown);
-    expect(typeof params.afterFetchContact).toBe('function');
+    expect(navigation.navigate.mock.calls[0][1]).toEqual({ email: emailShown });
   });
 
   it('a pending sign-in left without completing signs the shopper out, also on the phone', async () => {
@@ -517,48 +520,58 @@ describe('completion step', () => {
       fetchCSRFToken: jest.fn(),
       socialAuthGoogle: jest.fn(async () => ({ status: 'pending', email: 'kabir.shah@example.com' })),
       afterFetchContact: jest.fn(async () => answer),
+      abandonSocialSignup: jest.fn(async () => undefined),
     };
     google.mockResolvedValue(googleResult('token'));
     const { navigation } = renderLogin({}, store);
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
-    const { afterFetchContact } = navigation.navigate.mock.calls[0][1] as {
-      afterFetchContact: (c: string, e: string) => void;
-    };
-    await act(async () => afterFetchContact('12', 'kabir.shah@example.com'));
+    const params = navigation.navigate.mock.calls[0][1] as Record<string, unknown>;
+    const socialNavigation = fakeAccountNavigation();
+    render(
+      <StoresRootProvider root={createStoresRoot({ stores: { userStore: store as never } })}>
+        <SocialLoginView navigation={socialNavigation} route={{ params: { ...params, email: true } }} />
+      </StoresRootProvider>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Contact No.'), '12');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'kabir.shah@example.com');
+    await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
     expect(store.afterFetchContact).toHaveBeenCalledWith('device-test-1', '12', 'kabir.shah@example.com');
     expect(toastTexts()).toEqual([expected]);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(socialNavigation.navigate).not.toHaveBeenCalled();
   });
 });
 
 describe('social login screen', () => {
-  function renderSocial(params: Record<string, unknown>) {
+  /** The social login screen over a user store whose completion request is `afterFetchContact`. */
+  function renderSocial(params: Record<string, unknown>, afterFetchContact: jest.Mock) {
+    const store = { afterFetchContact, abandonSocialSignup: jest.fn() };
     return render(
-      <StoresRootProvider root={createStoresRoot({ stores: { userStore: userStore } })}>
+      <StoresRootProvider root={createStoresRoot({ stores: { userStore: store as never } })}>
         <SocialLoginView navigation={fakeAccountNavigation()} route={{ params }} />
       </StoresRootProvider>,
     );
   }
 
   it('without a contact number asks for all fields; with one calls the step, e-mail not required', async () => {
-    const afterFetchContact = jest.fn();
-    renderSocial({ afterFetchContact, email: true });
+    const afterFetchContact = jest.fn(async () => null);
+    renderSocial({ email: true }, afterFetchContact);
     await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
     expect(toastTexts()).toEqual(['Please enter all fields']);
     expect(afterFetchContact).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
     await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
-    expect(afterFetchContact).toHaveBeenCalledWith('9000012345', '');
+    expect(afterFetchContact).toHaveBeenCalledWith('device-test-1', '9000012345', '');
     fireEvent.changeText(screen.getByLabelText('Email'), 'rohan@example.com');
     await act(async () => fireEvent.press(screen.getByText('SUBMIT')));
-    expect(afterFetchContact).toHaveBeenLastCalledWith('9000012345', 'rohan@example.com');
+    expect(afterFetchContact).toHaveBeenLastCalledWith('device-test-1', '9000012345', 'rohan@example.com');
   });
 
   it('SUBMIT is busy until the completion step has finished; presses meanwhile call it no more', async () => {
     let finish: () => void = () => undefined;
-    const afterFetchContact = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderSocial({ afterFetchContact });
+    const afterFetchContact = jest.fn(() => new Promise<null>((resolve) => (finish = () => resolve(null))));
+    renderSocial({}, afterFetchContact);
     fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
     fireEvent.press(screen.getByText('SUBMIT'));
     fireEvent.press(screen.getByText('SUBMIT'));

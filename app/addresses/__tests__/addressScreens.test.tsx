@@ -111,7 +111,7 @@ describe('address list', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('AddressDetailPage', { isEdit: false });
     fireEvent.press(within(card).getByLabelText('Edit'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('AddressDetailPage', {
-      addressItem: addressListStore.addressList[0],
+      addressId: String(addressListStore.addressList[0].id),
       isEdit: true,
     });
     expect(toast).not.toHaveBeenCalled();

@@ -88,11 +88,15 @@ async function post(data: string, url = `${CHECKOUT}place/`) {
   });
 }
 
-/** The header's back control: the handler the view stored as the route's `goBack`. */
+/**
+ * The header's back control: a step back through the navigator, which goes back one screen
+ * unless the screen held it up. The view stores nothing in its route for it.
+ */
 function headerBack(): () => void {
-  const stored = navigation.setParams.mock.calls.map(([params]) => params.goBack).filter(Boolean);
-  expect(stored.length).toBeGreaterThan(0);
-  return stored.at(-1);
+  expect(navigation.setParams).not.toHaveBeenCalled();
+  return () => {
+    if (!navigatorBack()) navigation.goBack();
+  };
 }
 
 beforeEach(async () => {

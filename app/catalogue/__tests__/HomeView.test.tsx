@@ -41,11 +41,8 @@ it('restores the session, draws every block and opens the routes of its controls
   const grid = screen.getByTestId('category-grid');
   await waitFor(() => expect(within(grid).getByLabelText('Spices & Masalas')).toBeTruthy());
 
-  // The header's profile and search handlers are stored as route parameters.
-  expect(navigation.setParams).toHaveBeenCalledWith({
-    goToProfile: expect.any(Function),
-    goToSearch: expect.any(Function),
-  });
+  // The header's controls take the navigation themselves: nothing goes into the route's parameters.
+  expect(navigation.setParams).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByLabelText('Search Products'));
   fireEvent.press(within(screen.getByTestId('category-strip')).getByLabelText('Cakes'));

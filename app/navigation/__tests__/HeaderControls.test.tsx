@@ -12,7 +12,7 @@ describe('the header cart control', () => {
     const { rawItems } = await configureAppTestPlatform();
     await rawItems.setItem(CART_PRODUCTS_KEY, JSON.stringify([{ id: 1, price: '120.00', quantity: 1 }]));
     const cart = CartStore.getInstance();
-    render(<CartControl onPress={() => undefined} />);
+    render(<CartControl />);
     await act(() => cart.whenIdle());
 
     const control = screen.getByRole('button', { name: 'Cart, 1 item' });

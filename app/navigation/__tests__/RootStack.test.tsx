@@ -1,6 +1,7 @@
 import '@app/testing/navigatorMocks';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { CommonActions, NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Platform, StyleSheet, Text } from 'react-native';
 
@@ -16,6 +17,7 @@ import { navigateTo, resetTo } from '../navigation';
 import { frameOptions } from '../pageFrame';
 import { navigationRef, RootStack } from '../RootStack';
 import type { RouteName } from '../routes';
+import { useScreenShown } from '../shownScreens';
 import { StoresRootProvider, useRoot } from '../stores';
 
 /** The header's cart control, named by the count its badge shows. */
@@ -175,7 +177,7 @@ describe('route table', () => {
     }
   });
 
-  it('home header: menu and logo open the drawer; profile calls the home view’s handler; cart opens the cart', async () => {
+  it('home header: menu and logo open the drawer; cart opens the cart; profile opens the login when signed out', async () => {
     await renderAt();
     const header = topHeader();
     expect(header.queryByRole('header')).toBeNull();
@@ -188,18 +190,17 @@ describe('route table', () => {
     const drawer = navigationRef.getRootState();
     expect(drawer?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
 
-    // Until the home view stores its profile action, the control does nothing.
-    await press(header.getByLabelText('Profile'));
-    expect(stack()).toHaveLength(1);
-    const goToProfile = jest.fn();
-    await act(async () => {
-      (mockSeen.HomeView.props.navigation as { setParams(p: object): void }).setParams({ goToProfile });
-    });
-    await press(topHeader().getByLabelText('Profile'));
-    expect(goToProfile).toHaveBeenCalledTimes(1);
-
     await press(topHeader().getByLabelText(CART_CONTROL));
     expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'CartPage']);
+
+    // The profile control opens the login screen for a shopper who is not signed in.
+    await act(async () => {
+      resetTo(navigationRef, 'HomePage');
+    });
+    await press(topHeader().getByLabelText('Profile'));
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['HomePage', 'LoginPage']));
+    // The controls took the navigation themselves: no route holds a handler.
+    expect(stack().flatMap((entry) => Object.values(entry.params ?? {}))).toEqual([]);
   });
 });
 
@@ -251,22 +252,48 @@ describe('page containers', () => {
   });
 });
 
-describe('header controls before the handlers are stored', () => {
-  it('back and cart do nothing until their page has stored its handlers', () => {
-    const options = frameOptions(undefined, { title: 'Login', back: true, cart: true });
-    const goBack = jest.fn();
-    render(
-      <>
-        {options.headerLeft?.({ canGoBack: true })}
-        {options.headerRight?.({ canGoBack: true })}
-      </>,
-    );
-    expect(() => fireEvent.press(screen.getByLabelText('Back'))).not.toThrow();
-    expect(() => fireEvent.press(screen.getByLabelText(CART_CONTROL))).not.toThrow();
+describe('header controls before their screen is drawn', () => {
+  it('back and cart do nothing until the page container of their screen has been drawn', async () => {
+    const navigation = {
+      dispatch: jest.fn(),
+      getState: () => ({ type: 'stack', key: 'stack-1', index: 1, routes: [] }),
+      canGoBack: () => true,
+    };
+    const route = { key: 'LoginPage-7', name: 'LoginPage' };
+    const options = frameOptions({ title: 'Login', back: true, cart: true });
+    function Header({ drawn }: { drawn: boolean }) {
+      return (
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            {options.headerLeft?.({ canGoBack: true })}
+            {options.headerRight?.({ canGoBack: true })}
+            {drawn ? <DrawnPage routeKey={route.key} /> : null}
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      );
+    }
+    function DrawnPage({ routeKey }: { routeKey: string }) {
+      useScreenShown(routeKey);
+      return null;
+    }
 
-    render(<>{frameOptions({ goBack }, { back: true }).headerLeft?.({ canGoBack: true })}</>);
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    render(<Header drawn={false} />);
+    await press(screen.getByLabelText('Back'));
+    await press(screen.getByLabelText(CART_CONTROL));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    screen.rerender(<Header drawn />);
+    await press(screen.getByLabelText('Back'));
+    await press(screen.getByLabelText(CART_CONTROL));
+    expect(navigation.dispatch.mock.calls.map(([action]) => action)).toEqual([
+      CommonActions.goBack(),
+      CommonActions.navigate('CartPage', undefined, { pop: true }),
+    ]);
+
+    // A screen that closed is no longer shown: its controls do nothing again.
+    screen.rerender(<Header drawn={false} />);
+    await press(screen.getByLabelText('Back'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(2);
   });
 });
 

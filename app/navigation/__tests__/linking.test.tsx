@@ -3,8 +3,6 @@ import '@app/testing/navigatorMocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
-
 import { Constants } from '@app/config/Constants';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
@@ -32,23 +30,22 @@ function stateOf(routes: Route[]) {
   return { routes: [{ name: 'Shop', state: { index: routes.length - 1, routes } }] } as never;
 }
 
-const HOME: Route = { name: 'HomePage', params: { openDrawer: () => undefined } };
-const goBack = () => undefined;
+const HOME: Route = { name: 'HomePage' };
 
 describe('addresses of the screens', () => {
   // Route parameters as the app opens the screen, its address, and the parameters it opens with.
   const ADDRESSES: [route: Route, path: string, opened: object][] = [
-    [{ name: 'HomePage', params: { goToCart: goBack } }, '/', {}],
+    [{ name: 'HomePage' }, '/', {}],
     [
       {
         name: 'SubCategoryPage',
-        params: { catId: 30331, catName: 'Whole Spices', navKey: 'category30331', goBack },
+        params: { catId: 30331, catName: 'Whole Spices', navKey: 'category30331' },
       },
       '/category/30331',
       { catId: '30331', navKey: 'category30331' },
     ],
     [
-      { name: 'ProductListPage', params: { catId: 30331, catName: 'Whole Spices', filter: false, goBack } },
+      { name: 'ProductListPage', params: { catId: 30331, catName: 'Whole Spices', filter: false } },
       '/products/30331',
       { catId: '30331', filter: false },
     ],
@@ -63,13 +60,13 @@ describe('addresses of the screens', () => {
       { latest: true, filter: false },
     ],
     [
-      { name: 'ProductDetailPage', params: { prodId: 41029, catId: 30331, goBack, goToCart: goBack } },
+      { name: 'ProductDetailPage', params: { prodId: 41029, catId: 30331 } },
       '/product/41029',
       { prodId: '41029' },
     ],
-    [{ name: 'CartPage', params: { goBack } }, '/cart', {}],
+    [{ name: 'CartPage' }, '/cart', {}],
     [
-      { name: 'SearchPage', params: { q: 'plum cake & tea', goBack } },
+      { name: 'SearchPage', params: { q: 'plum cake & tea' } },
       '/search?q=plum%20cake%20%26%20tea',
       { q: 'plum cake & tea' },
     ],
@@ -95,7 +92,7 @@ describe('addresses of the screens', () => {
     [{ name: 'ProfilePage' }, '/profile', {}],
     [{ name: 'AddressListPage', params: { updated: true } }, '/addresses', {}],
     [
-      { name: 'AddressDetailPage', params: { isEdit: true, addressItem: { id: 77, name: 'Home' } } },
+      { name: 'AddressDetailPage', params: { isEdit: true, addressId: '77' } },
       '/addresses/77',
       { addressId: '77', isEdit: true },
     ],
@@ -130,13 +127,10 @@ describe('addresses of the screens', () => {
     expect(routeOfPath('/search?q=tea&sort=cheapest')).toEqual({ name: 'SearchPage', params: { q: 'tea' } });
   });
 
-  it('an order opened with its record has the order number as its address', () => {
-    const order = new OrderItemStore();
-    order.setOrderid('OL100005');
-    order.setOrderJson('{"items":[]}');
-    expect(
-      pathOfState(stateOf([HOME, { name: 'OrderDetailPage', params: { orderItem: order, goBack } }])),
-    ).toBe('/orders/OL100005');
+  it('an order has its order number as its address', () => {
+    expect(pathOfState(stateOf([HOME, { name: 'OrderDetailPage', params: { orderId: 'OL100005' } }]))).toBe(
+      '/orders/OL100005',
+    );
     expect(routeOfPath('/orders/OL100005')).toEqual({
       name: 'OrderDetailPage',
       params: { orderId: 'OL100005' },
@@ -151,12 +145,12 @@ describe('addresses of the screens', () => {
         [HOME, { name: 'CartPage' }, { name: 'PaymentPage', params: { postData: 'items=[]&total_price=5' } }],
         '/cart',
       ],
-      [[HOME, product, { name: 'ImageBrowserPage', params: { onImageSelected: goBack } }], '/product/7'],
-      [[HOME, list, { name: 'FiltersPage', params: { applyFilter: goBack } }], '/products/30331'],
       [
-        [HOME, { name: 'LoginPage' }, { name: 'SocialLoginPage', params: { afterFetchContact: goBack } }],
-        '/login',
+        [HOME, product, { name: 'ImageBrowserPage', params: { images: [], chooserKey: 'photos-1' } }],
+        '/product/7',
       ],
+      [[HOME, list, { name: 'FiltersPage', params: { listKey: 'filters-1' } }], '/products/30331'],
+      [[HOME, { name: 'LoginPage' }, { name: 'SocialLoginPage', params: { email: true } }], '/login'],
       [[{ name: 'SplashScreen' }], '/'],
     ];
     for (const [routes, path] of cases) expect(pathOfState(stateOf(routes))).toBe(path);

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
+import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { pagesLoaded } from '@app/testing/lazyPages';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
@@ -65,6 +66,10 @@ function order(orderid: string): OrderItemStore {
 
 beforeEach(async () => {
   await configureAppTestPlatform();
+  // The records that the address and order screens are opened for, as their lists hold them.
+  const { addressListStore, orderListStore } = installedStoresRoot();
+  addressListStore.setAddressList([ASHA, PRAKASH]);
+  orderListStore.setOrderList([order('OL100001'), order('OL100002')]);
 });
 
 async function open(name: RouteName, params: object) {
@@ -94,22 +99,22 @@ const CASES: Case[] = [
   [
     'AddressDetailPage',
     'AddressDetailView',
-    { addressItem: ASHA, isEdit: true },
-    { addressItem: PRAKASH, isEdit: true },
+    { addressId: '1', isEdit: true },
+    { addressId: '3', isEdit: true },
     ['Asha', 'Prakash'],
   ],
   [
     'AddressDetailPage',
     'AddressDetailView',
-    { addressItem: ASHA, isEdit: true },
+    { addressId: '1', isEdit: true },
     { isEdit: false },
     ['Asha', 'new'],
   ],
   [
     'OrderDetailPage',
     'OrderDetailView',
-    { orderItem: order('OL100001') },
-    { orderItem: order('OL100002') },
+    { orderId: 'OL100001' },
+    { orderId: 'OL100002' },
     ['OL100001', 'OL100002'],
   ],
   ['ProductDetailPage', 'ProductDetailView', { prodId: '41107' }, { prodId: 41028 }, ['41107', '41028']],
@@ -154,7 +159,7 @@ describe('a screen returned to by name with another record', () => {
       await act(async () => {
         const top = stackRoutes().at(-1)!;
         navigationRef.dispatch({
-          ...CommonActions.setParams({ goToCart: () => undefined }),
+          ...CommonActions.setParams({ shownAgain: true }),
           source: top.key,
         });
       });

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { pageNavigation, type ViewNavigation } from '../navigation';
-import type { RouteTarget } from '../routes';
+import type { IsPlain, RoutesWithOtherThanPlainParams, RouteTarget } from '../routes';
 
 /** A navigation object of a stack screen that records the actions it is given. */
 function recordingNavigation() {
@@ -48,5 +48,17 @@ describe('navigation typed by the route table', () => {
     // @ts-expect-error: a route target's parameters belong to its own route
     const target: RouteTarget = { route: 'FooterPage', params: { url: 'https://example.com/' } };
     expect(target.route).toBe('FooterPage');
+  });
+
+  it('holds plain values only in the parameters of every route, when compiled', () => {
+    // Compiles only while no route's parameters can hold anything but plain values.
+    const none: [RoutesWithOtherThanPlainParams] extends [never] ? 'none' : RoutesWithOtherThanPlainParams =
+      'none';
+    expect(none).toBe('none');
+    // What the check refuses, and what it lets through.
+    const handler: IsPlain<{ goBack?: () => void }> = false;
+    const record: IsPlain<{ addressItem?: { id: string; setId(id: string): void } }> = false;
+    const plain: IsPlain<{ catId?: string | number; images?: { node: { image: { uri: string } } }[] }> = true;
+    expect([handler, record, plain]).toEqual([false, false, true]);
   });
 });

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { AddressDetailController } from 'kivo_stores/address/AddressDetailController';
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 import type { AddressListStore } from 'kivo_stores/address/AddressListStore';
@@ -20,22 +22,27 @@ async function findAddress(
   } catch {
     return undefined;
   }
+  return listedAddress(addressListStore, addressId);
+}
+
+/** One address of the address list as it stands, by its id. */
+function listedAddress(addressListStore: AddressListStore, addressId: string): AddressItemStore | undefined {
   return addressListStore.addressList.find((address) => String(address.id) === addressId);
 }
 
 /**
- * Route AddressDetailPage: back control. Opened from its address,
- * the address being edited is looked up by its id among the signed-in customer's addresses.
+ * Route AddressDetailPage: back control. The address being edited is the one of the address list
+ * the shopper tapped; opened from its address, it is looked up by its id among the signed-in
+ * customer's addresses (asked of the shop anew).
  */
 function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
   const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   const { addressListStore } = useRoot();
-  const address = useRecordFromAddress(
-    params.addressItem,
-    params.isEdit === true ? params.addressId : undefined,
-    (addressId) => findAddress(addressListStore, addressId),
-  );
+  const addressId = params.isEdit === true ? params.addressId : undefined;
+  // Taken once: the form is made anew for another address.
+  const [listed] = useState(() => (addressId ? listedAddress(addressListStore, addressId) : undefined));
+  const address = useRecordFromAddress(listed, addressId, (id) => findAddress(addressListStore, id));
   if (address.state !== 'ready')
     return <AddressedRecordState state={address.state} missingText={ADDRESS_NOT_FOUND} />;
   return (
@@ -51,5 +58,5 @@ function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
 
 /** The form, made anew for each address it is opened for (a new address is one more). */
 export const AddressDetailPage = perRecord(AddressDetailScreen, (params) =>
-  params.isEdit === true ? (params.addressItem ?? params.addressId) : undefined,
+  params.isEdit === true ? params.addressId : undefined,
 );

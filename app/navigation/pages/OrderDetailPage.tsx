@@ -5,6 +5,7 @@ import type { OrderListStore } from 'kivo_stores/order/OrderListStore';
 import { isSignedIn } from 'kivo_stores/storedState';
 
 import { OrderDetailView } from '@app/orders/OrderDetailView';
+import { orderKeyOf, trackedOrder } from '@app/orders/trackedOrders';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
 import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
@@ -26,12 +27,30 @@ async function findOrder(
   } catch {
     return undefined;
   }
-  return orderListStore.orderList.find((order) => String(order.orderid) === orderId);
+  return listedOrder(orderListStore, orderId);
+}
+
+/** An order of the order list as it stands, by the text that names it. */
+function listedOrder(orderListStore: OrderListStore, orderId: string): OrderItemStore | undefined {
+  return orderListStore.orderList.find((order) => orderKeyOf(order) === orderId.trim());
 }
 
 /**
- * Route OrderDetailPage: back control. Opened from its
- * address, the order is looked up by its number among the signed-in customer's orders; one
+ * The order the screen was opened for, when it is at hand: the one just tracked, or the one of
+ * the order list that the shopper tapped. Opened from its address, it is not.
+ */
+function orderAtHand(
+  orderListStore: OrderListStore,
+  params: { orderId?: string; tracked?: boolean },
+): OrderItemStore | undefined {
+  if (!params.orderId) return undefined;
+  return params.tracked === true ? trackedOrder(params.orderId) : listedOrder(orderListStore, params.orderId);
+}
+
+/**
+ * Route OrderDetailPage: back control. The order is the one just tracked or the one tapped in
+ * the order list; opened from its address, it is looked up by its number among the signed-in
+ * customer's orders (asked of the shop anew); one
  * that is not there (a guest's order, tracked before a reload) offers to track it again, its
  * number filled in.
  */
@@ -49,7 +68,9 @@ function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
     },
     [orderListStore],
   );
-  const order = useRecordFromAddress(params.orderItem, params.orderId, find);
+  // Taken once: the screen is made anew for another order.
+  const [atHand] = useState(() => orderAtHand(orderListStore, params));
+  const order = useRecordFromAddress(atHand, params.orderId, find);
   if (order.state !== 'ready') {
     const orderId = params.orderId;
     return (
@@ -68,4 +89,6 @@ function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
 }
 
 /** The order's screen, made anew for each order it is opened for. */
-export const OrderDetailPage = perRecord(OrderDetailScreen, (params) => params.orderItem ?? params.orderId);
+export const OrderDetailPage = perRecord(OrderDetailScreen, (params) =>
+  params.orderId === undefined ? undefined : `${params.tracked === true ? 'tracked ' : ''}${params.orderId}`,
+);

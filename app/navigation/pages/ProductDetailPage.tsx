@@ -5,7 +5,7 @@ import { perRecord } from '../recordFromAddress';
 
 /** Route ProductDetailPage: back control, cart control. */
 function ProductDetailScreen(props: PageProps<'ProductDetailPage'>) {
-  const navigation = usePageFrame(props, { cart: true });
+  const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   return <ProductDetailView navigation={navigation} route={props.route} prodId={params.prodId} />;
 }

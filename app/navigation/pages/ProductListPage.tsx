@@ -10,7 +10,7 @@ import { perRecord } from '../recordFromAddress';
 
 /** Route ProductListPage: back and cart controls; the product grid of a category, featured or latest. */
 function ProductListScreen(props: PageProps<'ProductListPage'>) {
-  const navigation = usePageFrame(props, { cart: true });
+  const navigation = usePageFrame(props);
   const params = paramsOf(props.route);
   // A category's list can be sorted, and narrowed on the filter screen, which calls back into
   // the list.

@@ -5,7 +5,7 @@ import { perRecord } from '../recordFromAddress';
 
 /** Route SubCategoryPage: the category's name, back and cart controls; the sub-category view. */
 function SubCategoryScreen(props: PageProps<'SubCategoryPage'>) {
-  const navigation = usePageFrame(props, { cart: true });
+  const navigation = usePageFrame(props);
   return <SubCategoryView navigation={navigation} route={props.route} />;
 }
 

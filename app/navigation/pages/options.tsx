@@ -17,20 +17,20 @@ export const splashScreenOptions: NativeStackNavigationOptions = { headerShown: 
 
 /**
  * The home header: no title; on the left the menu picture and the header logo, which open the
- * drawer; on the right the profile control and the cart control. The profile control calls
- * the route parameter `goToProfile`, which the home view stores.
+ * drawer; on the right the profile control (the profile, or the login when signed out) and
+ * the cart control.
  */
-export const homePageOptions: PageOptions<'HomePage'> = ({ route }) => ({
+export const homePageOptions: NativeStackNavigationOptions = {
   title: '',
   headerTitleStyle: pageTitleStyle(),
-  headerLeft: () => <HomeMenuControl onPress={route.params?.openDrawer} />,
+  headerLeft: () => <HomeMenuControl />,
   headerRight: () => (
     <HeaderRow>
-      <ProfileControl onPress={route.params?.goToProfile} />
-      <CartControl onPress={route.params?.goToCart} />
+      <ProfileControl />
+      <CartControl />
     </HeaderRow>
   ),
-});
+};
 
 export const LATEST_PRODUCTS_TITLE = 'Latest Products';
 
@@ -39,7 +39,7 @@ export const LATEST_PRODUCTS_TITLE = 'Latest Products';
  * products, whose browser tab still names them).
  */
 export const productListPageOptions: PageOptions<'ProductListPage'> = ({ route }) => ({
-  ...frameOptions(route.params, {
+  ...frameOptions({
     title: route.params?.featured === true ? FEATURED_PRODUCTS_TITLE : (route.params?.catName ?? ''),
     back: true,
     cart: true,
@@ -48,70 +48,99 @@ export const productListPageOptions: PageOptions<'ProductListPage'> = ({ route }
 });
 
 export const subCategoryPageOptions: PageOptions<'SubCategoryPage'> = ({ route }) =>
-  frameOptions(route.params, { title: route.params?.catName ?? '', back: true, cart: true });
+  frameOptions({ title: route.params?.catName ?? '', back: true, cart: true });
 
-export const productDetailPageOptions: PageOptions<'ProductDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Product Detail', back: true, cart: true });
+export const productDetailPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Product Detail',
+  back: true,
+  cart: true,
+});
 
-export const cartPageOptions: PageOptions<'CartPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Cart', back: true });
+export const cartPageOptions: NativeStackNavigationOptions = frameOptions({ title: 'Your Cart', back: true });
 
-export const categoryListPageOptions: PageOptions<'CategoryListPage'> = ({ route }) =>
-  frameOptions(route.params, { title: Constants.APP_NAME, titleStyle: { color: colors.white } });
+export const categoryListPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: Constants.APP_NAME,
+  titleStyle: { color: colors.white },
+});
 
-export const loginPageOptions: PageOptions<'LoginPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Login', back: true });
+export const loginPageOptions: NativeStackNavigationOptions = frameOptions({ title: 'Login', back: true });
 
-export const searchPageOptions: PageOptions<'SearchPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Search', back: true });
+export const searchPageOptions: NativeStackNavigationOptions = frameOptions({ title: 'Search', back: true });
 
-export const footerPageOptions: PageOptions<'FooterPage'> = ({ route }) =>
-  frameOptions(route.params, { title: Constants.APP_NAME, titleStyle: { color: colors.black } });
+export const footerPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: Constants.APP_NAME,
+  titleStyle: { color: colors.black },
+});
 
-export const addressListPageOptions: PageOptions<'AddressListPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Address', back: true, titleStyle: { width: 200 } });
+export const addressListPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Your Address',
+  back: true,
+  titleStyle: { width: 200 },
+});
 
-export const profilePageOptions: PageOptions<'ProfilePage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'User', back: true });
+export const profilePageOptions: NativeStackNavigationOptions = frameOptions({ title: 'User', back: true });
 
-export const orderListPageOptions: PageOptions<'OrderListPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Orders', back: true });
+export const orderListPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Your Orders',
+  back: true,
+});
 
-export const contactPageOptions: PageOptions<'ContactPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Contact/Feedback', back: true });
+export const contactPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Contact/Feedback',
+  back: true,
+});
 
-export const socialLoginPageOptions: PageOptions<'SocialLoginPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Login', back: true });
+export const socialLoginPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Login',
+  back: true,
+});
 
-export const signupPageOptions: PageOptions<'SignupPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Sign Up', back: true });
+export const signupPageOptions: NativeStackNavigationOptions = frameOptions({ title: 'Sign Up', back: true });
 
-export const addressDetailPageOptions: PageOptions<'AddressDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Address', back: true });
+export const addressDetailPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Address',
+  back: true,
+});
 
-export const orderDetailPageOptions: PageOptions<'OrderDetailPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Your Order', back: true });
+export const orderDetailPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Your Order',
+  back: true,
+});
 
-export const changePasswordPageOptions: PageOptions<'ChangePasswordPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Change Password', back: true });
+export const changePasswordPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Change Password',
+  back: true,
+});
 
-export const trackOrderPageOptions: PageOptions<'TrackOrderPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Track Your Order', back: true });
+export const trackOrderPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Track Your Order',
+  back: true,
+});
 
-export const forgotPasswordPageOptions: PageOptions<'ForgotPasswordPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Forgot Password', back: true });
+export const forgotPasswordPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Forgot Password',
+  back: true,
+});
 
-export const userActionsPageOptions: PageOptions<'UserActionsPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'User', back: true });
+export const userActionsPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'User',
+  back: true,
+});
 
-export const paymentPageOptions: PageOptions<'PaymentPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Payment', back: true });
+export const paymentPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Payment',
+  back: true,
+});
 
-export const wishlistPageOptions: PageOptions<'WishlistPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'WishList', back: true });
+export const wishlistPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'WishList',
+  back: true,
+});
 
-export const filtersPageOptions: PageOptions<'FiltersPage'> = ({ route }) =>
-  frameOptions(route.params, { title: 'Filter Products', back: true });
+export const filtersPageOptions: NativeStackNavigationOptions = frameOptions({
+  title: 'Filter Products',
+  back: true,
+});
 
 /** The navigator's default header, without a title. */
 export const imageBrowserPageOptions: NativeStackNavigationOptions = { title: '' };

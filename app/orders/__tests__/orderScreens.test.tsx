@@ -15,6 +15,7 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { OrderDetailView } from '../OrderDetailView';
 import { OrderListView } from '../OrderListView';
+import { trackedOrder } from '../trackedOrders';
 import { TrackOrderView } from '../TrackOrderView';
 
 const orderListStore = installedStoresRoot().orderListStore;
@@ -105,7 +106,7 @@ describe('order list', () => {
 
     fireEvent.press(screen.getByTestId(`order-${orderListStore.orderList[2].orderid}`));
     expect(nav.navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', {
-      orderItem: orderListStore.orderList[2],
+      orderId: String(orderListStore.orderList[2].orderid),
     });
   });
 
@@ -390,7 +391,9 @@ describe('order tracking', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('OrderDetailPage');
-    const found = params.orderItem as OrderItemStore;
+    // The order number, and the tracked record kept for the order's screen.
+    expect(params).toEqual({ orderId: 'OL100005', tracked: true });
+    const found = trackedOrder(params.orderId)!;
     expect([found.id, found.orderid, found.orderStatus]).toEqual(['OL100005', 'OL100005', 'processing']);
 
     renderDetail(found);

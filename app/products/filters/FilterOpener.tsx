@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { ViewNavigation } from '@app/navigation/navigation';
+import { ScreenResults, useScreenResult } from '@app/navigation/screenResults';
 import { SORT_CHOICES } from '@app/products/list/sortChoices';
 import { ControlPill, ControlsBar, SortControl } from '@app/products/list/SortControl';
 
@@ -21,12 +22,42 @@ export interface FilterOpenerParams {
 
 export type FilterOpenerNavigation = ViewNavigation;
 
+/** What "Apply" on the filter screen hands back to its list: the choices and their facets text. */
+export interface AppliedFilter {
+  facets: string;
+  entries: readonly FilterEntry[];
+}
+
+/** The filters applied on the filter screen, by the key of the list that opened it. */
+export const appliedFilters = new ScreenResults<AppliedFilter>('filters');
+
+/**
+ * What the filter screen opened under `listKey` starts with and does: the choices applied last,
+ * and "Apply", which hands the choices and their facets text back to the list.
+ */
+export function filtersFor(listKey: string | undefined): {
+  applied: readonly FilterEntry[] | undefined;
+  keepApplied(entries: readonly FilterEntry[]): void;
+  applyFilter(facets: string): void;
+} {
+  let kept: readonly FilterEntry[] = [];
+  const applied = appliedFilters.get(listKey)?.entries;
+  return {
+    applied: applied && applied.length > 0 ? applied : undefined,
+    keepApplied: (entries) => {
+      kept = [...entries];
+    },
+    applyFilter: (facets) => appliedFilters.hand(listKey, { facets, entries: kept }),
+  };
+}
+
 /**
  * Lets a category's product list screen open the filter screen: `onRef` keeps the list view
  * it is given, and `bar` holds a "Sort" control and a "Filter" control (nothing for featured
  * and latest lists, and for lists without a category). "Filter" opens `FiltersPage` with the
- * list's `applyFilter` and the choices applied last, which the filter screen shows again; a
- * sort choice goes into the screen's parameters (its address), which the list follows.
+ * key under which the filter screen hands back what it applies (`appliedFilters`): the list is
+ * filtered by its facets text, and the filter screen shows the choices again when opened once
+ * more. A sort choice goes into the screen's parameters (its address), which the list follows.
  */
 export function useFilterOpener(
   navigation: FilterOpenerNavigation,
@@ -40,22 +71,15 @@ export function useFilterOpener(
   const filterable = hasCategory && !params.featured && !params.latest;
 
   const [applied, setApplied] = useState(0);
-  const [entries, setEntries] = useState<readonly FilterEntry[]>([]);
-  const keepApplied = useCallback((chosen: readonly FilterEntry[]) => setEntries(chosen), []);
+  const listKey = useScreenResult(appliedFilters, ({ facets }) => {
+    setApplied(appliedFilterCount(facets));
+    void list.current?.applyFilter(facets);
+  });
   const { sort } = params;
 
   const bar = useMemo(() => {
     if (!filterable) return null;
-    const applyFilter = (facets: string) => {
-      setApplied(appliedFilterCount(facets));
-      return list.current?.applyFilter(facets);
-    };
-    // The filter screen starts with the choices applied last, and is told those it applies.
-    const openFilters = () =>
-      navigation.navigate(
-        'FiltersPage',
-        entries.length > 0 ? { applyFilter, applied: entries, keepApplied } : { applyFilter, keepApplied },
-      );
+    const openFilters = () => navigation.navigate('FiltersPage', { listKey });
     return (
       <FilterBar
         applied={applied}
@@ -69,7 +93,7 @@ export function useFilterOpener(
         }
       />
     );
-  }, [filterable, navigation, applied, entries, keepApplied, sort]);
+  }, [filterable, navigation, applied, listKey, sort]);
 
   return { onRef, bar };
 }

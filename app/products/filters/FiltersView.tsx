@@ -49,8 +49,7 @@ export function filteredListParams(navigation: FiltersNavigation): ParamsOf<'Pro
   const state = navigation.getState?.();
   const below = state?.routes.slice(0, state.index) ?? [];
   const list = [...below].reverse().find((route) => route.name === PRODUCT_LIST_PAGE);
-  const kept = Object.entries(list?.params ?? {}).filter(([, value]) => typeof value !== 'function');
-  return { ...Object.fromEntries(kept), filter: true };
+  return { ...list?.params, filter: true };
 }
 
 const text = displayText;

@@ -45,14 +45,6 @@ export interface ProductListHandle {
   updateProductList(): Promise<void>;
 }
 
-export interface ProductListRouteParams {
-  featured?: boolean;
-  latest?: boolean;
-  filter?: boolean;
-  catId?: string | number;
-  catName?: string;
-}
-
 export interface ProductListViewProps {
   navigation: CellNavigation;
   /** The route whose parameters say which list to show. */

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenResult } from '@app/navigation/screenResults';
 import { useRoot } from '@app/navigation/stores';
 import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
 
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
-import { browsePhotos, type ImageSelection } from './photoBrowsing';
+import { browsePhotos, chosenPhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
 import { UPLOAD_TEXTS, uploadingText, uploadPercent, type UploadState } from './uploadProgress';
 
@@ -78,6 +79,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
     },
     [item, name, type, createOptionsArray, requests],
   );
+  const chooserKey = useScreenResult(chosenPhotos, (selection) => void upload(selection));
 
   const cancelUpload = useCallback(() => {
     const cancel = running.current;
@@ -94,7 +96,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       <TapTarget
         accessibilityRole="button"
         accessibilityHint={`Chooses a picture for ${name}`}
-        onPress={() => void browsePhotos(navigation, upload, false)}
+        onPress={() => void browsePhotos(navigation, chooserKey, false)}
         hitSlop={LINK_SLOP}
       >
         <Text style={optionStyles.link}>This is File View</Text>

@@ -6,17 +6,10 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import type { PhotoRecord } from '@app/platform/photoLibrary';
 import { colors, fontSizes } from '@app/theme';
 
-import type { ImageSelection } from './photoBrowsing';
+import { chosenPhotos } from './photoBrowsing';
 
 export const NO_IMAGES_TEXT = 'No images in your phone';
 export const PICTURE_SIZE = 120;
-
-/** What the browser reads of its route. */
-export interface ImageBrowserParams {
-  images?: unknown[];
-  onImageSelected?: (selection: ImageSelection) => void;
-  multiFile?: boolean;
-}
 
 export interface ImageBrowserViewProps {
   navigation: { goBack(): void };
@@ -30,12 +23,13 @@ function addressOf(record: unknown): string {
 
 /**
  * The phone's photos in a grid of three columns on black. Without `multiFile` a touch hands
- * back that picture and closes the screen; with it, every touch adds the picture to the chosen
- * ones (dimmed) and hands back all chosen addresses, and the screen stays.
+ * back that picture (to `chosenPhotos`, under the opening input's `chooserKey`) and closes the
+ * screen; with it, every touch adds the picture to the chosen ones (dimmed) and hands back all
+ * chosen addresses, and the screen stays.
  */
 export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
-  const { images, onImageSelected, multiFile } = (route.params ?? {}) as ImageBrowserParams;
-  const photos = Array.isArray(images) ? images : [];
+  const { images, chooserKey, multiFile } = route.params ?? {};
+  const photos: unknown[] = Array.isArray(images) ? images : [];
   const chosenAddresses = useRef<string[]>([]);
   const [chosenPositions, setChosenPositions] = useState<number[]>([]);
 
@@ -43,15 +37,15 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
     (record: unknown, index: number) => {
       const address = addressOf(record);
       if (!multiFile) {
-        onImageSelected?.(address);
+        chosenPhotos.hand(chooserKey, address);
         navigation.goBack();
         return;
       }
       chosenAddresses.current = [...chosenAddresses.current, address];
       setChosenPositions((positions) => [...positions, index]);
-      onImageSelected?.([...chosenAddresses.current]);
+      chosenPhotos.hand(chooserKey, [...chosenAddresses.current]);
     },
-    [multiFile, onImageSelected, navigation],
+    [multiFile, chooserKey, navigation],
   );
 
   const renderItem = useCallback<ListRenderItem<unknown>>(

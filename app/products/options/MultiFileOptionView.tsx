@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenResult } from '@app/navigation/screenResults';
 import { useRoot } from '@app/navigation/stores';
 import { colors, TapTarget } from '@app/theme';
 
 import { uploadedReference } from './FileOptionView';
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
-import { browsePhotos, type ImageSelection } from './photoBrowsing';
+import { browsePhotos, chosenPhotos, type ImageSelection } from './photoBrowsing';
 import type { OptionInputProps } from './types';
 
 /** One chosen picture: its local address and, once uploaded, the server's reference to it. */
@@ -74,6 +75,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
     },
     [uploadOne, publish],
   );
+  const chooserKey = useScreenResult(chosenPhotos, onImageSelected);
 
   const uploaded = chosen.filter((entry) => typeof entry.reference === 'string');
   const uploading = chosen.some((entry) => entry.reference === null);
@@ -84,7 +86,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
       <TapTarget
         accessibilityRole="button"
         accessibilityHint={`Chooses pictures for ${name}`}
-        onPress={() => void browsePhotos(navigation, onImageSelected, true)}
+        onPress={() => void browsePhotos(navigation, chooserKey, true)}
         hitSlop={LINK_SLOP}
       >
         <Text style={optionStyles.link}>This is Multi File View</Text>

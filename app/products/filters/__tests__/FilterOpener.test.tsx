@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useFilterOpener, type FilterOpenerParams } from '../FilterOpener';
+import { filtersFor, useFilterOpener, type FilterOpenerParams } from '../FilterOpener';
 
 function Opener({
   params,
@@ -17,19 +17,19 @@ function Opener({
 }
 
 describe('the filter control of a product list', () => {
-  it('opens the filter screen with an applyFilter that filters the kept list', () => {
+  it('opens the filter screen with the key under which what it applies filters the kept list', () => {
     const navigate = jest.fn();
     const list = jest.fn();
     render(<Opener params={{ catId: '30376' }} navigate={navigate} list={list} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
-    expect(navigate).toHaveBeenCalledWith('FiltersPage', {
-      applyFilter: expect.any(Function),
-      keepApplied: expect.any(Function),
-    });
-    const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
-    act(() => void applyFilter('&facets=801:Yes,'));
+    expect(navigate).toHaveBeenCalledWith('FiltersPage', { listKey: expect.stringMatching(/^filters-\d+$/) });
+    const { listKey } = navigate.mock.calls[0][1] as { listKey: string };
+    act(() => filtersFor(listKey).applyFilter('&facets=801:Yes,'));
     expect(list).toHaveBeenCalledWith('&facets=801:Yes,');
+    // Another list's key filters nothing here.
+    act(() => filtersFor('filters-elsewhere').applyFilter('&facets=802:Red,'));
+    expect(list).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -40,8 +40,8 @@ describe('the filter control of a product list', () => {
     render(<Opener params={{ catId: '30376' }} navigate={navigate} list={jest.fn()} />);
     expect(screen.getByText('Filter')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Filter products' }));
-    const { applyFilter } = navigate.mock.calls[0][1] as { applyFilter(facets: string): void };
-    act(() => void applyFilter(facets));
+    const { listKey } = navigate.mock.calls[0][1] as { listKey: string };
+    act(() => filtersFor(listKey).applyFilter(facets));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });

@@ -5,8 +5,8 @@ import { createStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
-import { useFilterOpener } from '../FilterOpener';
-import { FiltersView, type FiltersNavigation, type FiltersViewProps } from '../FiltersView';
+import { filtersFor, useFilterOpener } from '../FilterOpener';
+import { FiltersView, type FiltersNavigation } from '../FiltersView';
 
 /** "Chocolate Cake": keys of all three input types, and the flavour value "Fruit & Nut". */
 const CHOCOLATE_CAKE = '30376';
@@ -20,9 +20,9 @@ async function openCategory(catId: string): Promise<void> {
   await createStoresRoot().createProductListStore().fetchAttributes(catId);
 }
 
-/** A stack of home, the category's list (with a stored handler) and the filter screen on top. */
+/** A stack of home, the category's list and the filter screen on top. */
 function navigationOverList(): FiltersNavigation & { navigate: jest.Mock } {
-  const listParams = { catId: CHOCOLATE_CAKE, catName: 'Chocolate Cake', goBack: () => undefined };
+  const listParams = { catId: CHOCOLATE_CAKE, catName: 'Chocolate Cake' };
   return {
     navigate: jest.fn(),
     getState: () => ({
@@ -42,12 +42,15 @@ function keyRow(name: string) {
 
 /**
  * A category's list screen in short: its Filter control over the grid, and the filter screen
- * shown over it with what the control handed over, until the filter screen returns.
+ * shown over it as its page makes it from the key the control handed over, until the filter
+ * screen returns.
  */
 function ListWithFilters({ list }: { list: jest.Mock }) {
-  const [filters, setFilters] = useState<Omit<FiltersViewProps, 'navigation'> | null>(null);
+  const [filters, setFilters] = useState<ReturnType<typeof filtersFor> | null>(null);
   const [navigation] = useState(() => ({
-    navigate: jest.fn((_name: unknown, params?: object) => setFilters(params ?? {})),
+    navigate: jest.fn((_name: unknown, params?: { listKey?: string }) =>
+      setFilters(filtersFor(params?.listKey)),
+    ),
   }));
   const filter = useFilterOpener(navigation, { catId: CHOCOLATE_CAKE });
   filter.onRef({ applyFilter: list });

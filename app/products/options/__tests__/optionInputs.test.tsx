@@ -9,6 +9,7 @@ import { choosePhotos } from '@app/platform/photoLibrary';
 
 import { CustomOptionInput } from '../CustomOptionInput';
 import { ImageBrowserView } from '../ImageBrowserView';
+import { chosenPhotos, type ImageSelection } from '../photoBrowsing';
 import { RADIO_SELECTED_COLOR } from '../RadioOptionView';
 
 /** The date and time pickers, as a dialog whose "Confirm" hands back what the test set for its mode. */
@@ -87,6 +88,12 @@ function record(
     o: { id: optionId, name, type },
     v: values.map((text, i) => ({ id: optionId * 10 + i, ov: { id: optionId * 10 + i, text } })),
   };
+}
+
+/** Hands pictures back, as the image browser does, to the input that opened it last. */
+function handBack(navigation: { navigate: jest.Mock }, selection: ImageSelection): void {
+  const params = navigation.navigate.mock.calls.at(-1)?.[1] as { chooserKey?: string } | undefined;
+  chosenPhotos.hand(params?.chooserKey, selection);
 }
 
 function renderInput(item: ProductOptionRecord, navigation = { navigate: jest.fn() }) {
@@ -212,10 +219,9 @@ describe('the option object each input hands over', () => {
     expect(chooser).toHaveBeenCalledWith(100, false);
     expect(navigation.navigate).toHaveBeenCalledWith('ImageBrowserPage', {
       images: [{ node: { image: { uri: 'file:///photos/1.jpg' } } }],
-      onImageSelected: expect.any(Function),
+      chooserKey: expect.stringMatching(/^photos-\d+$/),
     });
-    const { onImageSelected } = navigation.navigate.mock.calls[0][1];
-    await act(async () => onImageSelected('file:///photos/1.jpg'));
+    await act(async () => handBack(navigation, 'file:///photos/1.jpg'));
 
     expect(upload).toHaveBeenCalledWith('file:///photos/1.jpg', {
       onUploadProgress: expect.any(Function),
@@ -237,8 +243,7 @@ describe('the option object each input hands over', () => {
       offerPhotos(['file:///photos/1.jpg']);
       const rendered = renderInput(item);
       await act(async () => fireEvent.press(screen.getByText('This is File View')));
-      const { onImageSelected } = rendered.navigation.navigate.mock.calls[0][1];
-      await act(async () => void onImageSelected('file:///photos/1.jpg'));
+      await act(async () => handBack(rendered.navigation, 'file:///photos/1.jpg'));
       return rendered;
     }
 
@@ -297,10 +302,10 @@ describe('the option object each input hands over', () => {
     const params = navigation.navigate.mock.calls[0][1];
     expect(params.multiFile).toBe(true);
     // The browser hands back every address chosen so far, a picture touched again twice.
-    await act(async () => params.onImageSelected(['file:///photos/1.jpg']));
-    await act(async () => params.onImageSelected(['file:///photos/1.jpg', 'file:///photos/2.jpg']));
+    await act(async () => handBack(navigation, ['file:///photos/1.jpg']));
+    await act(async () => handBack(navigation, ['file:///photos/1.jpg', 'file:///photos/2.jpg']));
     await act(async () =>
-      params.onImageSelected([
+      handBack(navigation, [
         'file:///photos/1.jpg',
         'file:///photos/2.jpg',
         'file:///photos/3.jpg',
@@ -325,7 +330,7 @@ describe('the option object each input hands over', () => {
     offerPhotos(['file:///photos/1.jpg']);
     const { created, navigation } = renderInput(record(5009, 609, 'Photos for the Collage', 'multi-file'));
     await act(async () => fireEvent.press(screen.getByText('This is Multi File View')));
-    await act(async () => navigation.navigate.mock.calls[0][1].onImageSelected(['file:///photos/1.jpg']));
+    await act(async () => handBack(navigation, ['file:///photos/1.jpg']));
     expect(created).toEqual([]);
     expect(screen.queryByText(/uploaded/)).toBeNull();
   });
@@ -456,7 +461,7 @@ describe('inputs in detail', () => {
     offerPhotos(['file:///photos/1.jpg']);
     const { created, navigation } = renderInput(record(5008, 608, 'Photo', 'file'));
     await act(async () => fireEvent.press(screen.getByText('This is File View')));
-    await act(async () => navigation.navigate.mock.calls[0][1].onImageSelected('file:///photos/1.jpg'));
+    await act(async () => handBack(navigation, 'file:///photos/1.jpg'));
     expect(created).toEqual([]);
     expect(screen.queryByText('Picture uploaded')).toBeNull();
   });
@@ -516,29 +521,44 @@ describe('ImageBrowserView', () => {
     node: { image: { uri: `file:///photos/${name}.jpg` } },
   }));
 
-  it('hands back the touched picture and closes', () => {
-    const onImageSelected = jest.fn();
-    const navigation = { goBack: jest.fn() };
-    render(<ImageBrowserView navigation={navigation} route={{ params: { images, onImageSelected } }} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Picture 3' }));
-    expect(onImageSelected).toHaveBeenCalledWith('file:///photos/c.jpg');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+  const following: (() => void)[] = [];
+  afterEach(() => following.splice(0).forEach((stop) => stop()));
 
-  it('with multiFile collects every touch, dims the chosen pictures and stays open', () => {
-    const onImageSelected = jest.fn();
+  /** What the browser hands back to the input that opened it under `chooserKey`. */
+  function handedBack(chooserKey: string): ImageSelection[] {
+    const seen: ImageSelection[] = [];
+    following.push(chosenPhotos.follow(chooserKey, (selection) => seen.push(selection)));
+    return seen;
+  }
+
+  it('hands back the touched picture and closes', () => {
+    const seen = handedBack('photos-browser-1');
     const navigation = { goBack: jest.fn() };
     render(
       <ImageBrowserView
         navigation={navigation}
-        route={{ params: { images, onImageSelected, multiFile: true } }}
+        route={{ params: { images, chooserKey: 'photos-browser-1' } }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 3' }));
+    expect(seen).toEqual(['file:///photos/c.jpg']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('with multiFile collects every touch, dims the chosen pictures and stays open', () => {
+    const seen = handedBack('photos-browser-2');
+    const navigation = { goBack: jest.fn() };
+    render(
+      <ImageBrowserView
+        navigation={navigation}
+        route={{ params: { images, chooserKey: 'photos-browser-2', multiFile: true } }}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Picture 2' }));
     fireEvent.press(screen.getByRole('button', { name: 'Picture 4' }));
     fireEvent.press(screen.getByRole('button', { name: 'Picture 2' }));
 
-    expect(onImageSelected.mock.calls.map(([list]) => list)).toEqual([
+    expect(seen).toEqual([
       ['file:///photos/b.jpg'],
       ['file:///photos/b.jpg', 'file:///photos/d.jpg'],
       ['file:///photos/b.jpg', 'file:///photos/d.jpg', 'file:///photos/b.jpg'],
