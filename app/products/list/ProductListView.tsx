@@ -22,7 +22,7 @@ import {
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -227,60 +227,59 @@ function ProductList({
       {updatingList && empty && !fromSearch ? (
         <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
       ) : null}
-      {state === 'loading' && !updatingList ? (
-        // Over the grid, where its first cells will be, so that the grid itself never moves.
-        <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
-          {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
-            <ProductCellPlaceholder key={index} width={cellWidth} />
-          ))}
-        </Placeholder>
-      ) : null}
-      {state === 'empty' ? (
-        <LoadStateView state="empty" what={PRODUCTS_WHAT} emptyText={NO_PRODUCTS} />
-      ) : null}
-      {state === 'failed' && !updatingList ? (
-        <LoadStateView
-          state="failed"
-          what={PRODUCTS_WHAT}
-          onRetry={load.reload}
-          testID="product-list-failed"
+      {/* A page or a search under way shows its own spinner instead of the placeholders or a failure. */}
+      <LoadGate
+        state={updatingList && state !== 'empty' ? null : state}
+        what={PRODUCTS_WHAT}
+        onRetry={load.reload}
+        emptyText={NO_PRODUCTS}
+        testID={state === 'failed' ? 'product-list-failed' : undefined}
+        loading={
+          // Over the grid, where its first cells will be, so that the grid itself never moves.
+          <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
+            {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
+              <ProductCellPlaceholder key={index} width={cellWidth} />
+            ))}
+          </Placeholder>
+        }
+        keepsContent
+      >
+        {fromSearch && empty ? (
+          <View style={styles.hint}>
+            <Text style={styles.hintText}>{SEARCH_HINT}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('ContactPage')}
+              style={styles.letUsKnow}
+            >
+              <Text style={styles.letUsKnowText}>{LET_US_KNOW}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <FlatList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={productItemKey}
+          numColumns={2}
+          getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
+          bounces={false}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void handle.updateProductList()}
+          initialNumToRender={FIRST_CELLS}
+          // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
+          // those of a few pages stay drawn rather than being taken down and drawn again as the
+          // shopper scrolls back and forth.
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={30}
+          windowSize={21}
+          style={oneLayerScroller}
+          contentContainerStyle={styles.grid}
+          {...(firstList && !fromSearch
+            ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
+            : {})}
+          testID="product-grid"
         />
-      ) : null}
-      {fromSearch && empty ? (
-        <View style={styles.hint}>
-          <Text style={styles.hintText}>{SEARCH_HINT}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('ContactPage')}
-            style={styles.letUsKnow}
-          >
-            <Text style={styles.letUsKnowText}>{LET_US_KNOW}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <FlatList
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={productItemKey}
-        numColumns={2}
-        getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
-        bounces={false}
-        onEndReachedThreshold={0.5}
-        onEndReached={() => void handle.updateProductList()}
-        initialNumToRender={FIRST_CELLS}
-        // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
-        // those of a few pages stay drawn rather than being taken down and drawn again as the
-        // shopper scrolls back and forth.
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={30}
-        windowSize={21}
-        style={oneLayerScroller}
-        contentContainerStyle={styles.grid}
-        {...(firstList && !fromSearch
-          ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
-          : {})}
-        testID="product-grid"
-      />
+      </LoadGate>
       {updatingList && !featured && searchText === '' ? (
         <ActivityIndicator
           size="large"
