@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
@@ -110,8 +111,11 @@ function ProductList({
   const catId = catIdProp ?? params.catId;
   const screenWidth = useScreenWidth();
 
-  const [updatingList, setUpdatingList] = useState(false);
-  const busy = useRef(false);
+  // Searches and the next page under way, read by the handle's guard and drawn as the list's
+  // own spinners; `updatingList` while either is.
+  const [searches] = useState(() => observable.box(0));
+  const [paging] = useState(() => observable.box(false));
+  const updatingList = searches.get() > 0 || paging.get();
   const [searchText, setSearchText] = useState('');
   const order = sortOrderOf(sort);
   // Read by the handle, which the search screen keeps from the first draw on.
@@ -158,11 +162,11 @@ function ProductList({
     () => ({
       async updateData(text: string) {
         setSearchText(text);
-        setUpdatingList(true);
+        runInAction(() => searches.set(searches.get() + 1));
         try {
           await store.fetctProductListFromSearch(text, orderNow.current);
         } finally {
-          setUpdatingList(false);
+          runInAction(() => searches.set(searches.get() - 1));
         }
       },
       applyFilter(facets: string) {
@@ -172,18 +176,17 @@ function ProductList({
       async updateProductList() {
         const next = store.nextUrl;
         if (next === null || next === '') return;
-        if (busy.current) return;
-        busy.current = true;
-        setUpdatingList(true);
+        // No second page while one is under way.
+        if (paging.get()) return;
+        runInAction(() => paging.set(true));
         try {
           await store.updateProductList(catId);
         } finally {
-          busy.current = false;
-          setUpdatingList(false);
+          runInAction(() => paging.set(false));
         }
       },
     }),
-    [store, catId, restart],
+    [store, catId, restart, searches, paging],
   );
 
   // A new order starts the list anew; the pages of the old order still on their way are
