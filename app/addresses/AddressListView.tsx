@@ -6,7 +6,7 @@ import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
 import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -70,24 +70,26 @@ export const AddressListView = observer(function AddressListView({
 
   return (
     <Screen background="grey">
-      {state === 'loading' || state === 'failed' ? (
-        <LoadStateView
-          state={state}
-          what={ADDRESSES_WHAT}
-          onRetry={reload}
-          testID={`address-list-${state}`}
+      {/* An empty list draws nothing over the list: the toast says it. */}
+      <LoadGate
+        state={state}
+        what={ADDRESSES_WHAT}
+        onRetry={reload}
+        empty={null}
+        testID={`address-list-${state}`}
+        keepsContent
+      >
+        <FlatList<AddressItemStore>
+          data={store.addressList}
+          keyExtractor={(item, index) => `${item.id}:${index}`}
+          renderItem={({ item }) => <AddressCellView item={item} navigation={navigation} />}
+          keyboardShouldPersistTaps="always"
+          contentContainerStyle={styles.list}
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
+          testID="address-list"
         />
-      ) : null}
-      <FlatList<AddressItemStore>
-        data={store.addressList}
-        keyExtractor={(item, index) => `${item.id}:${index}`}
-        renderItem={({ item }) => <AddressCellView item={item} navigation={navigation} />}
-        keyboardShouldPersistTaps="always"
-        contentContainerStyle={styles.list}
-        refreshing={load.refreshing}
-        onRefresh={() => void load.refresh()}
-        testID="address-list"
-      />
+      </LoadGate>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add address"

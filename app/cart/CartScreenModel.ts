@@ -50,6 +50,29 @@ function refusalOf(answer: PromoAnswer): string | null {
  * What the cart screen shows and does, apart from drawing it: the totals and the checkout form
  * rebuilt from the cart, the promo and wholesale requests, and the screen's operations.
  * Everything lives as long as the screen; `dispose` drops answers that arrive afterwards.
+ *
+ * The rules the screen keeps, which a cart of hundreds of lines depends on:
+ *
+ * - Rows by key. `CartStore` replaces its whole `productList` on every change but keeps the
+ *   unchanged lines as they were. `CartView` lists the lines' keys (type and id, and place),
+ *   which stay the same while only quantities change, and each row follows its own line by its
+ *   place; a quantity change thus redraws that row alone, never the list or the screen.
+ * - The rebuild comes one frame after the row. `setQuantity` stores the new quantity (the row
+ *   redraws from the store), waits until that frame is on screen (`afterPaint`), and only then
+ *   rebuilds: the totals over every line, the item objects, the form text and the shop's
+ *   discounts. The shopper sees the new quantity at once; the figures follow a frame later.
+ *   `removeProduct` rebuilds at once, as the list itself changes then.
+ * - `builtFrom` holds the lines list of the last rebuild. Comparing it with the store's list is
+ *   enough to tell whether the cart changed (the store never changes a list in place): coming
+ *   back to the screen rebuilds only a cart that changed meanwhile, so that an applied code
+ *   and its figures stay; while it is null no rebuild has happened yet, and neither a focus nor
+ *   a `start` that comes after a rebuild (a quantity set before the first figures) builds again.
+ * - `builds` counts the rebuilds: the answer to a promo or wholesale request sent before the
+ *   latest rebuild is for a cart that is gone, and is dropped.
+ * - `promoRequests` counts the promo requests still awaiting their answer. A rebuild's request
+ *   and one of "APPLY" can overlap, and the first answer must not hide the indicator while the
+ *   other is still out: `loading` stays set until the last one has answered, and "APPLY" sends
+ *   nothing while it is set.
  */
 export class CartScreenModel {
   cartTotal = 0;
@@ -66,13 +89,16 @@ export class CartScreenModel {
   private disposed = false;
   /** Counts the rebuilds; an answer to a request sent before the latest one is dropped. */
   private builds = 0;
-  /** Promo requests still awaiting their answer. */
+  /** Promo requests still awaiting their answer; `loading` is set while any is. */
   private promoRequests = 0;
   /** The code of the last accepted promo answer, which the checkout form carries ('' for none). */
   private acceptedCode = '';
   /** The field's text that the shop refused last, while another code stayed accepted. */
   private refusedCode: string | null = null;
-  /** The cart's lines as they were at the last rebuild (the store replaces the list on every change). */
+  /**
+   * The cart's lines as they were at the last rebuild (the store replaces the list on every
+   * change); null until the first rebuild.
+   */
   private builtFrom: readonly unknown[] | null = null;
   private stopFollowing: (() => void) | null = null;
   private readonly requests: CartRequests;

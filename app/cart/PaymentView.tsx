@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { session } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
@@ -220,15 +220,19 @@ export function PaymentView({ navigation, postData }: PaymentViewProps) {
 
   return (
     <Screen background="plain" testID="payment-screen">
-      {failed ? (
-        <LoadStateView
-          state="failed"
-          what={CHECKOUT_WHAT}
-          onRetry={retry}
-          style={styles.waiting}
-          testID="payment-failed"
-        />
-      ) : source ? (
+      {/* Until the form is ready for the checkout page, a plain spinner of the platform's colour. */}
+      <LoadGate
+        state={failed ? 'failed' : source ? null : 'loading'}
+        what={CHECKOUT_WHAT}
+        onRetry={retry}
+        style={styles.waiting}
+        testID="payment-failed"
+        loading={
+          <View style={styles.waiting} accessibilityLabel="Loading" accessibilityRole="progressbar">
+            <ActivityIndicator size="large" />
+          </View>
+        }
+      >
         <WebView
           key={attempt}
           source={source}
@@ -239,11 +243,7 @@ export function PaymentView({ navigation, postData }: PaymentViewProps) {
           style={styles.web}
           testID="payment-webview"
         />
-      ) : (
-        <View style={styles.waiting} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <ActivityIndicator size="large" />
-        </View>
-      )}
+      </LoadGate>
     </Screen>
   );
 }

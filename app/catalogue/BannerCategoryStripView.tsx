@@ -4,8 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { CategoryRecord } from 'kivo_stores/category/types';
 
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
-import { useLoad } from '@app/components/useLoad';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
 import { colors, fontSizes } from '@app/theme';
@@ -89,19 +90,27 @@ function BannerCategoryStrip({ navigation }: { navigation: CatalogueNavigation }
   );
 
   const categories = categoryListStore.bannerCategories.slice();
-  if (categories.length === 0) return load.status === 'loading' ? <StripPlaceholder /> : null;
+  // Without categories (none, or a failed load) the strip takes no room.
   return (
-    <View style={styles.strip} testID="category-strip">
-      <FlatList
-        horizontal
-        data={categories}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        initialNumToRender={6}
-      />
-    </View>
+    <LoadGate
+      state={loadViewState(load.status, categories.length > 0)}
+      what="the categories"
+      loading={<StripPlaceholder />}
+      empty={null}
+      failed={null}
+    >
+      <View style={styles.strip} testID="category-strip">
+        <FlatList
+          horizontal
+          data={categories}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+        />
+      </View>
+    </LoadGate>
   );
 }
 

@@ -12,8 +12,9 @@ import {
 
 import type { BannerSlide } from 'kivo_stores/banner/BannerStore';
 
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
-import { useLoad } from '@app/components/useLoad';
+import { loadViewState, useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
@@ -151,47 +152,53 @@ function BannerSlider({ navigation }: { navigation: CatalogueNavigation }) {
     [width, count],
   );
 
-  if (count === 0) {
-    // While the banners load, a grey box of the slides' size holds their place.
-    return load.status === 'loading' ? (
-      <Placeholder
-        style={[styles.placeholder, { width, height: width * SLIDE_ASPECT }]}
-        testID="banner-slider-loading"
-      />
-    ) : null;
-  }
+  // While the banners load, a grey box of the slides' size holds their place; without banners
+  // (none, or a failed load) the slider takes no room.
   return (
-    <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
-      <FlatList
-        ref={list}
-        horizontal
-        pagingEnabled
-        data={slides}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => `${index}:${item.image}`}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={() => {
-          dragging.current = true;
-        }}
-        onMomentumScrollEnd={settled}
-        onScrollEndDrag={settled}
-        extraData={active}
-        initialNumToRender={2}
-        windowSize={3}
-        testID="banner-slides"
-      />
-      {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID="slider-dots">
-          {slides.map((slide, index) => (
-            <View
-              key={`${index}:${slide.image}`}
-              style={[styles.dot, index === active && styles.dotActive]}
-            />
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <LoadGate
+      state={loadViewState(load.status, count > 0)}
+      what="the banners"
+      loading={
+        <Placeholder
+          style={[styles.placeholder, { width, height: width * SLIDE_ASPECT }]}
+          testID="banner-slider-loading"
+        />
+      }
+      empty={null}
+      failed={null}
+    >
+      <View style={{ width, height: width * SLIDE_ASPECT }} testID="banner-slider">
+        <FlatList
+          ref={list}
+          horizontal
+          pagingEnabled
+          data={slides}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${index}:${item.image}`}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          showsHorizontalScrollIndicator={false}
+          onScrollBeginDrag={() => {
+            dragging.current = true;
+          }}
+          onMomentumScrollEnd={settled}
+          onScrollEndDrag={settled}
+          extraData={active}
+          initialNumToRender={2}
+          windowSize={3}
+          testID="banner-slides"
+        />
+        {count > 1 ? (
+          <View style={styles.dots} pointerEvents="none" testID="slider-dots">
+            {slides.map((slide, index) => (
+              <View
+                key={`${index}:${slide.image}`}
+                style={[styles.dot, index === active && styles.dotActive]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </LoadGate>
   );
 }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
@@ -69,21 +69,20 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
 
   return (
     <View style={styles.container} testID="category-grid">
-      {state === 'loading' ? (
-        <Placeholder style={styles.grid} testID="category-grid-loading">
-          {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
-            <CategoryCellPlaceholder key={index} width={tileWidth} />
-          ))}
-        </Placeholder>
-      ) : state ? (
-        <LoadStateView
-          state={state}
-          what={CATEGORIES_WHAT}
-          onRetry={load.reload}
-          inline
-          testID={`category-grid-${state}`}
-        />
-      ) : (
+      <LoadGate
+        state={state}
+        what={CATEGORIES_WHAT}
+        onRetry={load.reload}
+        inline
+        testID={`category-grid-${state}`}
+        loading={
+          <Placeholder style={styles.grid} testID="category-grid-loading">
+            {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
+              <CategoryCellPlaceholder key={index} width={tileWidth} />
+            ))}
+          </Placeholder>
+        }
+      >
         <View style={styles.grid}>
           {categories.map((category, index) => (
             <CategoryCellView
@@ -96,7 +95,7 @@ function CategoryList({ navigation, onRef }: CategoryListViewProps) {
             />
           ))}
         </View>
-      )}
+      </LoadGate>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
@@ -61,39 +61,35 @@ function ProductRow({ kind, navigation }: { kind: ProductRowKind; navigation: Ca
   const items = store.productList.slice();
   const title = TITLES[kind];
   const state = loadViewState(load.status, items.length > 0);
-  if (state === 'empty') return null;
-  if (state === 'loading') {
-    // The row's place while its products load: its heading and cards, in grey.
-    return (
-      <Placeholder style={styles.row} testID={`${kind}-row-loading`}>
-        <View style={styles.heading}>
-          <PlaceholderBox width={150} height={16} />
-          <PlaceholderBox width={70} height={26} />
-        </View>
-        <FeaturedProductStripPlaceholder />
-      </Placeholder>
-    );
-  }
-  if (state) {
-    return (
-      <LoadStateView
-        state={state}
-        what={ROW_WHAT[kind]}
-        onRetry={load.reload}
-        inline
-        style={styles.loading}
-        testID={`${kind}-row-${state}`}
-      />
-    );
-  }
+  // A row the shop has no products for shows nothing, not even its heading.
   return (
-    <ProductRowFrame
-      title={title}
-      action={{ text: 'View All', label: `View All ${title}`, onPress: viewAll, filled: true }}
-      items={items}
-      navigation={navigation}
-      testID={`${kind}-row`}
-    />
+    <LoadGate
+      state={state}
+      what={ROW_WHAT[kind]}
+      onRetry={load.reload}
+      inline
+      style={styles.loading}
+      testID={`${kind}-row-${state}`}
+      empty={null}
+      loading={
+        // The row's place while its products load: its heading and cards, in grey.
+        <Placeholder style={styles.row} testID={`${kind}-row-loading`}>
+          <View style={styles.heading}>
+            <PlaceholderBox width={150} height={16} />
+            <PlaceholderBox width={70} height={26} />
+          </View>
+          <FeaturedProductStripPlaceholder />
+        </Placeholder>
+      }
+    >
+      <ProductRowFrame
+        title={title}
+        action={{ text: 'View All', label: `View All ${title}`, onPress: viewAll, filled: true }}
+        items={items}
+        navigation={navigation}
+        testID={`${kind}-row`}
+      />
+    </LoadGate>
   );
 }
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { CategoryItemStore } from 'kivo_stores/category/CategoryItemStore';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate, type LoadViewState } from '@app/components/LoadStateView';
 import { useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
@@ -83,28 +83,30 @@ function SubCategory({ navigation, route }: SubCategoryViewProps) {
   if (store.subCategory === null) return <View style={styles.screen} />;
   const loaded = store.subCategory.length > 0;
   const shown = store.subCategory.filter(hasProducts);
+  // Nothing loaded yet: the spinner, or "Try again"; loaded, but none with products: the empty text.
+  let state: LoadViewState | null = null;
+  if (!loaded && load.status !== 'loaded') state = load.status === 'failed' ? 'failed' : 'loading';
+  else if (loaded && shown.length === 0) state = 'empty';
 
   return (
     <View style={styles.screen} testID="sub-category-grid">
-      {!loaded && load.status !== 'loaded' ? (
-        <LoadStateView
-          state={load.status === 'failed' ? 'failed' : 'loading'}
-          what={SUB_CATEGORIES_WHAT}
-          onRetry={load.reload}
-          testID={load.status === 'failed' ? 'sub-category-failed' : 'sub-category-loading'}
+      <LoadGate
+        state={state}
+        what={SUB_CATEGORIES_WHAT}
+        onRetry={load.reload}
+        emptyText={NO_SUB_CATEGORIES}
+        testID={state === 'empty' ? undefined : `sub-category-${state}`}
+        keepsContent
+      >
+        <FlatList
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+          numColumns={2}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.grid}
         />
-      ) : null}
-      {loaded && shown.length === 0 ? (
-        <LoadStateView state="empty" what={SUB_CATEGORIES_WHAT} emptyText={NO_SUB_CATEGORIES} />
-      ) : null}
-      <FlatList
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
-        numColumns={2}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.grid}
-      />
+      </LoadGate>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -87,6 +88,57 @@ export function LoadStateView({
 }
 
 export default LoadStateView;
+
+export interface LoadGateProps extends Omit<LoadStateViewProps, 'state'> {
+  /**
+   * Where the screen's load stands for what it shows: loading, empty or failed while it has no
+   * content to show, null once it has (`loadViewState` gives it from a load's status).
+   */
+  state: LoadViewState | null;
+  /** Drawn while loading instead of the spinner: the placeholders of the content to come. */
+  loading?: ReactNode;
+  /** Drawn when there is nothing instead of the empty text (null: nothing at all). */
+  empty?: ReactNode;
+  /** Drawn after a failure instead of the failed view (null: nothing, for a block that hides). */
+  failed?: ReactNode;
+  /**
+   * The content stays drawn under the state's view instead of taking turns with it: a list
+   * that is pulled to refresh, or that must keep its place while its first page comes.
+   */
+  keepsContent?: boolean;
+  /** The content: what the load brought. */
+  children?: ReactNode;
+}
+
+/**
+ * The one gate of a screen that loads: the content once there is some, and before that (or
+ * above it, with `keepsContent`) the spinner or the content's placeholders while the load is
+ * under way, the empty view when the shop has nothing, and the failed view with "Try again".
+ * The views' test ids are `testID` (or the view's own) for each of the three states.
+ */
+export function LoadGate({
+  state,
+  loading,
+  empty,
+  failed,
+  keepsContent = false,
+  children,
+  ...view
+}: LoadGateProps) {
+  const instead = { loading, empty, failed };
+  let shown: ReactNode = null;
+  if (state !== null)
+    shown = instead[state] !== undefined ? instead[state] : <LoadStateView state={state} {...view} />;
+  if (keepsContent) {
+    return (
+      <>
+        {shown}
+        {children}
+      </>
+    );
+  }
+  return <>{state === null ? children : shown}</>;
+}
 
 const styles = StyleSheet.create({
   screen: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { FooterPagesStore } from 'kivo_stores/footer/FooterPagesStore';
 
 import { HtmlText } from '@app/components/HtmlText';
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { useLoad, type FocusSource } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
@@ -57,11 +57,9 @@ export const FooterPageView = observer(function FooterPageView({ page, navigatio
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="footer-page">
-      {state === 'loading' || state === 'failed' ? (
-        <LoadStateView state={state} what={FOOTER_WHAT} onRetry={load.reload} />
-      ) : (
+      <LoadGate state={state} what={FOOTER_WHAT} onRetry={load.reload}>
         <HtmlText html={text} textStyle={styles.text} />
-      )}
+      </LoadGate>
     </ScrollView>
   );
 });

@@ -6,7 +6,7 @@ import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
 import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
@@ -52,24 +52,24 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
 
   return (
     <Screen background="grey">
-      {state ? (
-        <LoadStateView
-          state={state}
-          what={ORDERS_WHAT}
-          onRetry={load.reload}
-          emptyText={NO_ORDERS}
-          testID={`order-list-${state}`}
+      <LoadGate
+        state={state}
+        what={ORDERS_WHAT}
+        onRetry={load.reload}
+        emptyText={NO_ORDERS}
+        testID={`order-list-${state}`}
+        keepsContent
+      >
+        <FlatList<OrderItemStore>
+          data={store.orderList}
+          keyExtractor={(item, index) => `${item.id}:${index}`}
+          renderItem={({ item }) => <OrderCellView item={item} navigation={navigation} />}
+          contentContainerStyle={styles.list}
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
+          testID="order-list"
         />
-      ) : null}
-      <FlatList<OrderItemStore>
-        data={store.orderList}
-        keyExtractor={(item, index) => `${item.id}:${index}`}
-        renderItem={({ item }) => <OrderCellView item={item} navigation={navigation} />}
-        contentContainerStyle={styles.list}
-        refreshing={load.refreshing}
-        onRefresh={() => void load.refresh()}
-        testID="order-list"
-      />
+      </LoadGate>
     </Screen>
   );
 });

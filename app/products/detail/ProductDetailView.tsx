@@ -6,7 +6,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 
 import { HtmlText } from '@app/components/HtmlText';
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { showToast } from '@app/components/ViewUtils';
 import { useDocumentTitle } from '@app/navigation/documentTitle';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -106,17 +106,14 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
 
   return (
     <Screen background="grey">
-      {model.loading ? (
-        <DetailPlaceholder />
-      ) : model.failed ? (
-        <LoadStateView
-          state="failed"
-          what={PRODUCT_WHAT}
-          onRetry={on.retry}
-          style={styles.loading}
-          testID="product-detail-failed"
-        />
-      ) : (
+      <LoadGate
+        state={model.loading ? 'loading' : model.failed ? 'failed' : null}
+        what={PRODUCT_WHAT}
+        onRetry={on.retry}
+        style={styles.loading}
+        testID="product-detail-failed"
+        loading={<DetailPlaceholder />}
+      >
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
@@ -196,7 +193,7 @@ function ProductDetail({ prodId, navigation }: ProductDetailViewProps) {
             ]}
           />
         </ScrollView>
-      )}
+      </LoadGate>
       {model.failed ? null : <DetailBottomBar onAddToCart={on.addOne} onGoToCart={on.goToCart} />}
       <InScreenToast ref={inScreenToast} />
     </Screen>

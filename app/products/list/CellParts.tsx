@@ -7,8 +7,8 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { colors, fontSizes } from '@app/theme';
 
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
+import { variantValuesOf, type ProductCellModel } from './ProductCellModel';
 import { QuantityRow } from './QuantityRow';
-import { variantValuesOf, type ProductCellState } from './useProductCell';
 import { VariantPicker } from './VariantPicker';
 
 type Amount = string | number | null | undefined;
@@ -66,7 +66,7 @@ export const PriceLine = memo(function PriceLine({
 });
 
 export interface CellControlsProps {
-  cell: ProductCellState;
+  cell: ProductCellModel;
   /** The shown product's title, for the screen reader texts of the controls. */
   title: string;
   /** Width of the variant picker's drop-down. */
@@ -75,9 +75,10 @@ export interface CellControlsProps {
 
 /**
  * The bottom of a product cell: the variant picker when the product has more than one
- * variant, then quantity and "ADD".
+ * variant, then quantity and "ADD". It follows the cell's quantity, choice and sold-out mark
+ * by itself, so that "+" and "-" redraw this part of the cell alone.
  */
-export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
+export const CellControls = observer(function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
   return (
     <View style={styles.controls}>
       <VariantChoice
@@ -96,7 +97,7 @@ export function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
       />
     </View>
   );
-}
+});
 
 /**
  * The variant picker, once the product's variants have come and there is more than one to

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
@@ -22,7 +23,7 @@ import {
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
@@ -102,8 +103,11 @@ function ProductList({
   const catId = catIdProp ?? params.catId;
   const screenWidth = useScreenWidth();
 
-  const [updatingList, setUpdatingList] = useState(false);
-  const busy = useRef(false);
+  // Searches and the next page under way, read by the handle's guard and drawn as the list's
+  // own spinners; `updatingList` while either is.
+  const [searches] = useState(() => observable.box(0));
+  const [paging] = useState(() => observable.box(false));
+  const updatingList = searches.get() > 0 || paging.get();
   const [searchText, setSearchText] = useState('');
   const order = sortOrderOf(sort);
   // Read by the handle, which the search screen keeps from the first draw on.
@@ -150,11 +154,11 @@ function ProductList({
     () => ({
       async updateData(text: string) {
         setSearchText(text);
-        setUpdatingList(true);
+        runInAction(() => searches.set(searches.get() + 1));
         try {
           await store.fetctProductListFromSearch(text, orderNow.current);
         } finally {
-          setUpdatingList(false);
+          runInAction(() => searches.set(searches.get() - 1));
         }
       },
       applyFilter(facets: string) {
@@ -164,18 +168,17 @@ function ProductList({
       async updateProductList() {
         const next = store.nextUrl;
         if (next === null || next === '') return;
-        if (busy.current) return;
-        busy.current = true;
-        setUpdatingList(true);
+        // No second page while one is under way.
+        if (paging.get()) return;
+        runInAction(() => paging.set(true));
         try {
           await store.updateProductList(catId);
         } finally {
-          busy.current = false;
-          setUpdatingList(false);
+          runInAction(() => paging.set(false));
         }
       },
     }),
-    [store, catId, restart],
+    [store, catId, restart, searches, paging],
   );
 
   // A new order starts the list anew; the pages of the old order still on their way are
@@ -219,60 +222,59 @@ function ProductList({
       {updatingList && empty && !fromSearch ? (
         <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
       ) : null}
-      {state === 'loading' && !updatingList ? (
-        // Over the grid, where its first cells will be, so that the grid itself never moves.
-        <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
-          {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
-            <ProductCellPlaceholder key={index} width={cellWidth} />
-          ))}
-        </Placeholder>
-      ) : null}
-      {state === 'empty' ? (
-        <LoadStateView state="empty" what={PRODUCTS_WHAT} emptyText={NO_PRODUCTS} />
-      ) : null}
-      {state === 'failed' && !updatingList ? (
-        <LoadStateView
-          state="failed"
-          what={PRODUCTS_WHAT}
-          onRetry={load.reload}
-          testID="product-list-failed"
+      {/* A page or a search under way shows its own spinner instead of the placeholders or a failure. */}
+      <LoadGate
+        state={updatingList && state !== 'empty' ? null : state}
+        what={PRODUCTS_WHAT}
+        onRetry={load.reload}
+        emptyText={NO_PRODUCTS}
+        testID={state === 'failed' ? 'product-list-failed' : undefined}
+        loading={
+          // Over the grid, where its first cells will be, so that the grid itself never moves.
+          <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
+            {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
+              <ProductCellPlaceholder key={index} width={cellWidth} />
+            ))}
+          </Placeholder>
+        }
+        keepsContent
+      >
+        {fromSearch && empty ? (
+          <View style={styles.hint}>
+            <Text style={styles.hintText}>{SEARCH_HINT}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('ContactPage')}
+              style={styles.letUsKnow}
+            >
+              <Text style={styles.letUsKnowText}>{LET_US_KNOW}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <FlatList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={productItemKey}
+          numColumns={2}
+          getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
+          bounces={false}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void handle.updateProductList()}
+          initialNumToRender={FIRST_CELLS}
+          // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
+          // those of a few pages stay drawn rather than being taken down and drawn again as the
+          // shopper scrolls back and forth.
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={30}
+          windowSize={21}
+          style={oneLayerScroller}
+          contentContainerStyle={styles.grid}
+          {...(firstList && !fromSearch
+            ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
+            : {})}
+          testID="product-grid"
         />
-      ) : null}
-      {fromSearch && empty ? (
-        <View style={styles.hint}>
-          <Text style={styles.hintText}>{SEARCH_HINT}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('ContactPage')}
-            style={styles.letUsKnow}
-          >
-            <Text style={styles.letUsKnowText}>{LET_US_KNOW}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <FlatList
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={productItemKey}
-        numColumns={2}
-        getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
-        bounces={false}
-        onEndReachedThreshold={0.5}
-        onEndReached={() => void handle.updateProductList()}
-        initialNumToRender={FIRST_CELLS}
-        // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
-        // those of a few pages stay drawn rather than being taken down and drawn again as the
-        // shopper scrolls back and forth.
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={30}
-        windowSize={21}
-        style={oneLayerScroller}
-        contentContainerStyle={styles.grid}
-        {...(firstList && !fromSearch
-          ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
-          : {})}
-        testID="product-grid"
-      />
+      </LoadGate>
       {updatingList && !featured && searchText === '' ? (
         <ActivityIndicator
           size="large"

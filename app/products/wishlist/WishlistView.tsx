@@ -9,7 +9,7 @@ import { loadLoginState, type LoginStateRecord } from 'kivo_stores/storedState';
 
 import { needsSignIn, openSignIn, signedInLoad } from '@app/account/signedIn';
 import { SignInPrompt, signInToSee } from '@app/account/SignInPrompt';
-import { LoadStateView } from '@app/components/LoadStateView';
+import { LoadGate, LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
@@ -89,29 +89,33 @@ function Wishlist({ navigation }: WishlistViewProps) {
 
   return (
     <Screen background="grey" testID="wishlist-view">
-      {state === 'loading' ? (
-        <LoadStateView
-          state="loading"
-          what={WISHLIST_WHAT}
-          style={styles.spinner}
-          testID="wishlist-loading"
+      <LoadGate
+        state={state}
+        what={WISHLIST_WHAT}
+        onRetry={load.reload}
+        loading={
+          <LoadStateView
+            state="loading"
+            what={WISHLIST_WHAT}
+            style={styles.spinner}
+            testID="wishlist-loading"
+          />
+        }
+        empty={<Text style={styles.empty}>{EMPTY_WISHLIST}</Text>}
+        keepsContent
+      >
+        <FlatList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={productItemKey}
+          numColumns={2}
+          bounces={false}
+          contentContainerStyle={styles.grid}
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
+          testID="wishlist-grid"
         />
-      ) : null}
-      {state === 'empty' ? <Text style={styles.empty}>{EMPTY_WISHLIST}</Text> : null}
-      {state === 'failed' ? (
-        <LoadStateView state="failed" what={WISHLIST_WHAT} onRetry={load.reload} />
-      ) : null}
-      <FlatList
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={productItemKey}
-        numColumns={2}
-        bounces={false}
-        contentContainerStyle={styles.grid}
-        refreshing={load.refreshing}
-        onRefresh={() => void load.refresh()}
-        testID="wishlist-grid"
-      />
+      </LoadGate>
     </Screen>
   );
 }
