@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { formOutcome, type FormOutcome } from '../api/formOutcome';
+import { listOf } from '../api/results';
 import { RequestKinds } from '../RequestKinds';
 
 /** One country the address form offers. */
@@ -65,14 +66,14 @@ export class AddressDetailController {
 
   /** Up to 500 countries, or null. */
   async fetchCountries(): Promise<CountryEntry[] | null> {
-    const answer = await Api.get('api/region/v1/country/?format=json&limit=500');
-    return Array.isArray(answer) ? (answer as CountryEntry[]) : null;
+    return listOf<CountryEntry>(await Api.getResult('api/region/v1/country/?format=json&limit=500'));
   }
 
   /** Up to 500 states of the country with this code, or null. */
   async fetchStates(countryCode: string): Promise<SubdivisionEntry[] | null> {
-    const answer = await Api.get(`api/region/v1/subdivision/?format=json&limit=500&country=${countryCode}`);
-    return Array.isArray(answer) ? (answer as SubdivisionEntry[]) : null;
+    return listOf<SubdivisionEntry>(
+      await Api.getResult(`api/region/v1/subdivision/?format=json&limit=500&country=${countryCode}`),
+    );
   }
 
   /** Creates an address; yields whether the server accepted it. */
@@ -89,7 +90,7 @@ export class AddressDetailController {
 
   private async send(path: string, body: string): Promise<AddressSaveResult> {
     try {
-      return formOutcome(await Api.request(path, body, 'POST', RequestKinds.POST_DATA));
+      return formOutcome(await Api.postResult(path, body, RequestKinds.POST_DATA));
     } catch {
       return { accepted: false, messages: {} };
     }

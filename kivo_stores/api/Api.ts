@@ -1,7 +1,8 @@
 import { RequestKinds, type RequestKind } from '../RequestKinds';
-import { answerOf, ApiClient, type ApiResult, type RequestBody, type Transfer } from './ApiClient';
+import { ApiClient, type ApiResult, type RequestBody, type Transfer } from './ApiClient';
 import { debugLog } from './debugLog';
 import type { JsonAnswer } from './readers';
+import { readAnswer } from './results';
 import { serialiser } from './serialiser';
 
 let client: ApiClient | null = null;
@@ -16,7 +17,8 @@ function notConfigured<T>(what: string, value: T): Promise<T> {
  * later calls change nothing. The request kind is one of `RequestKinds` (the compiler refuses
  * any other text); none gets the header set without CSRF token. Sending operations yield the
  * unwrapped answer or null (`answerOf` the client's tagged result) and never reject, except the
- * wishlist PUT, which yields "success" or rejects with a text; `request` yields the result itself.
+ * wishlist PUT, which yields "success" or rejects with a text; `request` (and `getResult`,
+ * `postResult`) yields the result itself, which the request objects read (`api/results.ts`).
  */
 export const Api = {
   config(username: string, baseUri: string): void {
@@ -28,30 +30,18 @@ export const Api = {
     return client;
   },
 
-  get(path: string): Promise<JsonAnswer> {
-    return Api.xhr(path, null, 'GET', RequestKinds.JSON_DATA);
+  /** A read: the answer when the shop answered it; a refusal or a failure yields null (`readAnswer`). */
+  async get(path: string): Promise<JsonAnswer> {
+    return readAnswer(await Api.getResult(path));
   },
 
-  getCSRF(path: string): Promise<JsonAnswer> {
-    return Api.xhr(path, null, 'GET');
+  /** A read without CSRF token, as `get` reads. */
+  async getCSRF(path: string): Promise<JsonAnswer> {
+    return readAnswer(await Api.request(path, null, 'GET'));
   },
 
   post(path: string, body: RequestBody, kind?: RequestKind | null): Promise<JsonAnswer> {
     return Api.xhr(path, body, 'POST', kind);
-  },
-
-  /**
-   * A POST whose sending the caller follows (`onUploadProgress`) and can cancel (`signal`); a
-   * cancelled upload yields null, as a failed one does.
-   */
-  async upload(
-    path: string,
-    body: RequestBody,
-    kind: RequestKind | null,
-    transfer: Transfer,
-  ): Promise<JsonAnswer> {
-    if (!client) return notConfigured('POST', null);
-    return answerOf(await client.request(path, body, 'POST', kind, transfer));
   },
 
   put(path: string, body: RequestBody, kind?: RequestKind | null): Promise<JsonAnswer> {
@@ -70,11 +60,29 @@ export const Api = {
 
   /**
    * The general request with its tagged result (`ok`, `refused`, `unauthorised`, `failed`);
-   * `xhr` and the operations above yield `answerOf` it.
+   * `xhr` and the operations above yield `answerOf` it. With a `transfer`, the caller follows
+   * the body's sending (`onUploadProgress`) and can cancel it (`signal`): a cancelled request
+   * is `failed`, as one that got no answer is.
    */
-  request(path: string, body: RequestBody, method: string, kind?: RequestKind | null): Promise<ApiResult> {
+  request(
+    path: string,
+    body: RequestBody,
+    method: string,
+    kind?: RequestKind | null,
+    transfer?: Transfer,
+  ): Promise<ApiResult> {
     if (!client) return notConfigured(method, { kind: 'failed', timedOut: false, status: null });
-    return client.request(path, body, method, kind);
+    return client.request(path, body, method, kind, transfer);
+  },
+
+  /** `get` with its tagged result. */
+  getResult(path: string): Promise<ApiResult> {
+    return Api.request(path, null, 'GET', RequestKinds.JSON_DATA);
+  },
+
+  /** `post` with its tagged result. */
+  postResult(path: string, body: RequestBody, kind?: RequestKind | null): Promise<ApiResult> {
+    return Api.request(path, body, 'POST', kind);
   },
 
   putForWishlist(path: string, body: unknown, kind?: RequestKind | null): Promise<string> {

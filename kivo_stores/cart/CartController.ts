@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { debugLog } from '../api/debugLog';
+import { recordOf } from '../api/results';
 import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
 import type { CartObject } from './checkoutForm';
@@ -20,10 +21,6 @@ export interface PromoAnswer {
   [member: string]: unknown;
 }
 
-function objectOrNull<T>(answer: unknown): T | null {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as T) : null;
-}
-
 /** The cart's discount requests: wholesale discount and promo code. One instance per process. */
 export class CartController {
   private static instance: CartController | null = null;
@@ -42,8 +39,8 @@ export class CartController {
       debugLog('CartController: the cart object could not be written as JSON', error);
       return null;
     }
-    return objectOrNull<WholeSaleAnswer>(
-      await Api.post('calculate-wholesale-discount/', body, RequestKinds.JSON_DATA),
+    return recordOf<WholeSaleAnswer>(
+      await Api.postResult('calculate-wholesale-discount/', body, RequestKinds.JSON_DATA),
     );
   }
 
@@ -59,7 +56,7 @@ export class CartController {
       debugLog('CartController: the stores package is not configured; the promo request was not sent');
       return null;
     }
-    return objectOrNull<PromoAnswer>(await Api.post(path, body, RequestKinds.FORM_DATA));
+    return recordOf<PromoAnswer>(await Api.postResult(path, body, RequestKinds.FORM_DATA));
   }
 }
 

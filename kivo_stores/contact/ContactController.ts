@@ -30,7 +30,7 @@ export class ContactController {
     const body = Api.serialiser({ email, name, subject, message });
     try {
       const { accepted, messages } = formOutcome(
-        await Api.request('contactus/', body, 'POST', RequestKinds.FORM_DATA),
+        await Api.postResult('contactus/', body, RequestKinds.FORM_DATA),
       );
       return { received: accepted, messages };
     } catch {

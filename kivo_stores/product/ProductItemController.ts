@@ -1,9 +1,10 @@
+import type { ProductId } from './types';
 import { Api } from '../api/Api';
 import type { Transfer } from '../api/ApiClient';
+import { isPlainObject, type JsonAnswer } from '../api/readers';
+import { writeAnswer } from '../api/results';
 import { RequestKinds } from '../RequestKinds';
 import { StoresConfig } from '../StoresConfig';
-import type { ProductId } from './types';
-import { isPlainObject, type JsonAnswer } from '../api/readers';
 
 /** Fields of a single product, in the order the server is asked for them. */
 export const PRODUCT_DETAIL_FIELDS =
@@ -94,17 +95,20 @@ export class ProductItemController {
     );
   }
 
-  writeReview(review: unknown): Promise<JsonAnswer> {
-    return Api.post(
-      `${StoresConfig.username}/dapi/ratings/data/?format=json`,
-      JSON.stringify(review),
-      RequestKinds.JSON_DATA,
+  async writeReview(review: unknown): Promise<JsonAnswer> {
+    return writeAnswer(
+      await Api.postResult(
+        `${StoresConfig.username}/dapi/ratings/data/?format=json`,
+        JSON.stringify(review),
+        RequestKinds.JSON_DATA,
+      ),
     );
   }
 
-  shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<JsonAnswer> {
+  /** The shipping answer, or a refusal's message lists (`pincode`), or null. */
+  async shippingOptions(countryCode: string, pincode: string, productId: ProductId): Promise<JsonAnswer> {
     const body = Api.serialiser({ country: countryCode, pincode, product_id: productId });
-    return Api.post('user/shop-shipping-options/', body, RequestKinds.FORM_DATA);
+    return writeAnswer(await Api.postResult('user/shop-shipping-options/', body, RequestKinds.FORM_DATA));
   }
 
   /** The shipping options for a pin code, read; a failed request has nothing to show. */
@@ -135,8 +139,6 @@ export class ProductItemController {
       form.append('file', part as unknown as Blob);
     }
     if (transfer?.signal?.aborted) return null;
-    return transfer
-      ? Api.upload('save-file/', form, RequestKinds.MULTIPART_DATA, transfer)
-      : Api.post('save-file/', form, RequestKinds.MULTIPART_DATA);
+    return writeAnswer(await Api.request('save-file/', form, 'POST', RequestKinds.MULTIPART_DATA, transfer));
   }
 }

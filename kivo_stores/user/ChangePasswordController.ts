@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { recordOf } from '../api/results';
 import { RequestKinds } from '../RequestKinds';
 
 /** A change-password answer: message lists when refused. */
@@ -20,7 +21,10 @@ export class ChangePasswordController {
     return ChangePasswordController.instance;
   }
 
-  /** Yields the server's answer, or null when none came. */
+  /**
+   * Yields the server's answer (message lists when it refused the change, also when it refused
+   * the request itself with reasons), or null when no answer, or no record, came.
+   */
   async submitPasswordForm(
     currentPassword: string,
     newPassword: string,
@@ -31,7 +35,6 @@ export class ChangePasswordController {
       new_password: newPassword,
       confirm_password: confirmPassword,
     });
-    const answer = await Api.post('user/change-password/', body, RequestKinds.POST_DATA);
-    return typeof answer === 'object' && answer !== null ? (answer as ChangePasswordAnswer) : null;
+    return recordOf(await Api.postResult('user/change-password/', body, RequestKinds.POST_DATA));
   }
 }

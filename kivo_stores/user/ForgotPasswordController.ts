@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { recordOf } from '../api/results';
 import { RequestKinds } from '../RequestKinds';
 
 /** A forgot-password answer: `status` is true when the reset mail went out. */
@@ -18,10 +19,9 @@ export class ForgotPasswordController {
     return ForgotPasswordController.instance;
   }
 
-  /** Yields the server's answer, or null when none came. */
+  /** Yields the server's answer (or its refusal's message lists), or null when no answer, or no record, came. */
   async submitForgotPasswordForm(email: string): Promise<ForgotPasswordAnswer | null> {
     const body = Api.serialiser({ email });
-    const answer = await Api.post('user/forgot-password/', body, RequestKinds.FORM_DATA);
-    return typeof answer === 'object' && answer !== null ? (answer as ForgotPasswordAnswer) : null;
+    return recordOf(await Api.postResult('user/forgot-password/', body, RequestKinds.FORM_DATA));
   }
 }

@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import type { JsonAnswer } from '../api/readers';
 import { isPlainObject as isRecord } from '../api/readers';
+import { listOf, recordOf } from '../api/results';
 import { storesPlatform } from '../platform';
 import { RequestKinds } from '../RequestKinds';
 import { RecordKeys, type LoginStateRecord } from '../storedState';
@@ -94,11 +95,12 @@ export async function saveRecord(key: string, data: unknown): Promise<void> {
   }
 }
 
-function asObject<T>(answer: unknown): T | null {
-  return isRecord(answer) ? (answer as T) : null;
-}
-
-/** The account requests: CSRF fetch, login, social sign-in, sign-up, profile, user types, credits. */
+/**
+ * The account requests: CSRF fetch, login, social sign-in, sign-up, profile, user types, credits.
+ * A write yields the shop's answer as a record, or its refusal's message lists (a sign-in the
+ * shop refused names its reasons in them); a read yields what the shop answered; either yields
+ * null when no answer came.
+ */
 export class UserController {
   private static instance: UserController | null = null;
 
@@ -119,13 +121,10 @@ export class UserController {
    * that names the user is recorded under `loginState` with the e-mail as typed.
    */
   async loginUserRequest(email: string, password: string): Promise<LoginAnswer | null> {
-    try {
-      await Api.getCSRF(CSRF_PATH);
-    } catch {
-      // The login goes out whether or not a token came back.
-    }
+    // The login goes out whether or not a token came back.
+    await Api.getCSRF(CSRF_PATH);
     const body = Api.serialiser({ email, password });
-    const answer = asObject<LoginAnswer>(await Api.post(LOGIN_PATH, body, RequestKinds.FORM_DATA));
+    const answer = recordOf<LoginAnswer>(await Api.postResult(LOGIN_PATH, body, RequestKinds.FORM_DATA));
     if (answer && hasUserId(answer)) {
       const state: LoginState = { username: email, userId: answer.id };
       await saveRecord(LOGIN_STATE_KEY, state);
@@ -135,23 +134,24 @@ export class UserController {
 
   /** Records the end-user type of the first subscription entry. */
   async checkSubscriptionType(endUserId: string | number): Promise<void> {
-    const answer = await Api.get(
-      `user/api/v1/enduser-subscription/?format=json&enduser=${endUserId}&loc_currency=INR`,
+    const answer = listOf<unknown>(
+      await Api.getResult(
+        `user/api/v1/enduser-subscription/?format=json&enduser=${endUserId}&loc_currency=INR`,
+      ),
     );
-    if (Array.isArray(answer) && answer.length > 0 && isRecord(answer[0])) {
+    if (answer && answer.length > 0 && isRecord(answer[0])) {
       await saveRecord(END_USER_TYPE_KEY, { endUserType: answer[0].enduser_type });
     }
   }
 
   /** The list of user types, or null. */
   async fetchEndUserTypes(): Promise<UserTypeAnswer[] | null> {
-    const answer = await Api.get('user/api/v1/user-type/?format=json&loc_currency=INR');
-    return Array.isArray(answer) ? (answer as UserTypeAnswer[]) : null;
+    return listOf<UserTypeAnswer>(await Api.getResult('user/api/v1/user-type/?format=json&loc_currency=INR'));
   }
 
   async fetchStoreCredits(): Promise<Record<string, unknown> | null> {
-    return asObject(
-      await Api.get(`${StoresConfig.username}/dapi/store-credit/store/wallet/?loc_currency=INR`),
+    return recordOf(
+      await Api.getResult(`${StoresConfig.username}/dapi/store-credit/store/wallet/?loc_currency=INR`),
     );
   }
 
@@ -161,8 +161,8 @@ export class UserController {
       return null;
     }
     const body = Api.serialiser({ access_token: accessToken, device_id: deviceId });
-    return asObject(
-      await Api.post(
+    return recordOf(
+      await Api.postResult(
         `${StoresConfig.username}/dapi/user/mobile-social-auth-facebook/`,
         body,
         RequestKinds.FORM_DATA,
@@ -178,8 +178,8 @@ export class UserController {
     const fields: Record<string, string> = { contact, device_id: deviceId };
     if (email && email.trim() !== '') fields.email = email.trim();
     const body = Api.serialiser(fields);
-    return asObject(
-      await Api.post(
+    return recordOf(
+      await Api.postResult(
         `${StoresConfig.username}/dapi/user/mobile-social-signup-complete/`,
         body,
         RequestKinds.FORM_DATA,
@@ -193,8 +193,8 @@ export class UserController {
       return null;
     }
     const body = Api.serialiser({ id_token: idToken, device_id: deviceId });
-    return asObject(
-      await Api.post(
+    return recordOf(
+      await Api.postResult(
         `${StoresConfig.username}/dapi/user/mobile-social-auth-google/`,
         body,
         RequestKinds.FORM_DATA,
@@ -209,11 +209,11 @@ export class UserController {
     birthday: string,
   ): Promise<ProfileUpdateAnswer | null> {
     const body = Api.serialiser({ firstname: firstName, lastname: lastName, contact, birthday });
-    return asObject(await Api.post('user/home/', body, RequestKinds.POST_DATA));
+    return recordOf(await Api.postResult('user/home/', body, RequestKinds.POST_DATA));
   }
 
   async fetchUserProfile(): Promise<ProfileAnswer | null> {
-    return asObject(await Api.get('user/home/?format=json'));
+    return recordOf(await Api.getResult('user/home/?format=json'));
   }
 
   /**
@@ -245,6 +245,6 @@ export class UserController {
         body = `${body}&${extra}`;
       }
     }
-    return asObject(await Api.post('user/register/', body, RequestKinds.FORM_DATA));
+    return recordOf(await Api.postResult('user/register/', body, RequestKinds.FORM_DATA));
   }
 }
