@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { storesPlatform } from 'kivo_stores/platform';
 import type { SocialAnswer } from 'kivo_stores/user/UserController';
 
@@ -158,7 +159,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         if (!returnAfterSignIn(navigation)) removeTopRouteAndGoHome(navigation);
       }
     } catch {
-      if (__DEV__) console.debug('[login] the Google sign-in did not finish');
+      debugLog('login: the Google sign-in did not finish');
     }
   }, [navigation, openSocialLogin, userStore]);
 
@@ -188,7 +189,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       if (!token) return;
       await storesPlatform().records.save(Constants.FACEBOOK_USER_LOGGED_IN_KEY, { token });
     } catch {
-      if (__DEV__) console.debug('[login] the Facebook login did not finish');
+      debugLog('login: the Facebook login did not finish');
       return;
     }
     await facebookServerStep();
@@ -260,7 +261,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
           onPress={() => void submit(googleFlow, 'google')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
-          <Image source={GOOGLE_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={GOOGLE_PICTURE}
+            style={styles.socialPicture}
+            resizeMode="contain"
+          />
         </Pressable>
         <View style={styles.socialGap} />
         <Pressable
@@ -271,7 +277,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
           onPress={() => void submit(facebookFlow, 'facebook')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
-          <Image source={FACEBOOK_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={FACEBOOK_PICTURE}
+            style={styles.socialPicture}
+            resizeMode="contain"
+          />
         </Pressable>
       </View>
       <TextLink

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { hasRestoredSession, hasSession } from 'kivo_stores/api/session';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
@@ -126,7 +127,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
 
   const signOut = () => {
     logout(() => navigation.navigate('HomePage')).catch(() => {
-      if (__DEV__) console.debug('[profile] the Google sign-out failed; the profile stays open');
+      debugLog('profile: the Google sign-out failed; the profile stays open');
     });
   };
 

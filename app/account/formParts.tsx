@@ -77,6 +77,7 @@ export function TextLink({
 export function FormLogo({ size = 110 }: { size?: number }) {
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={LOGO}
       accessibilityLabel={Constants.APP_NAME}
       style={[styles.logo, { width: size, height: size }]}

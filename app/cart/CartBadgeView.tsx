@@ -48,7 +48,12 @@ export const CartBadgeView = observer(function CartBadgeView({ cartStore }: Cart
 
   return (
     <View style={styles.frame}>
-      <Image source={require('../assets/images/cart.png')} style={styles.icon} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/cart.png')}
+        style={styles.icon}
+        resizeMode="contain"
+      />
       <View style={styles.badge} testID="cart-badge">
         <Text style={styles.count}>{store.cartCount}</Text>
       </View>

@@ -33,7 +33,8 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function Touchable({
+/** Opens the quantity picker when the line can be changed; otherwise only holds its content. */
+function QuantityTarget({
   enabled,
   onPress,
   label,
@@ -82,9 +83,10 @@ export const CartItemView = memo(function CartItemView({
 
   return (
     <View style={styles.row} testID="cart-item">
-      <Touchable enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
+      <QuantityTarget enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
         {imageUri !== '' ? (
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: imageUri }}
             style={styles.image}
             resizeMode="contain"
@@ -93,14 +95,14 @@ export const CartItemView = memo(function CartItemView({
         ) : (
           <View style={[styles.image, styles.noImage]} accessibilityLabel={name} />
         )}
-      </Touchable>
+      </QuantityTarget>
 
       <View style={styles.middle}>
-        <Touchable enabled={editable} onPress={openQuantity} label={name} hitSlop={TITLE_SLOP}>
+        <QuantityTarget enabled={editable} onPress={openQuantity} label={name} hitSlop={TITLE_SLOP}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {` ${name}`}
           </Text>
-        </Touchable>
+        </QuantityTarget>
         {choice !== '' ? (
           <Text style={styles.choice} numberOfLines={2} testID="cart-item-choice">
             {choice}

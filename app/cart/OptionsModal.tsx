@@ -55,6 +55,7 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
   } else if (item.type === 'file' && typeof item.value === 'string' && item.value !== '') {
     body = (
       <Image
+        accessibilityIgnoresInvertColors
         source={{ uri: item.value }}
         style={styles.picture}
         resizeMode="contain"
@@ -69,6 +70,7 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
           .filter((address): address is string => typeof address === 'string' && address !== '')
           .map((address, index) => (
             <Image
+              accessibilityIgnoresInvertColors
               key={`${index}:${address}`}
               source={{ uri: address }}
               style={styles.picture}

@@ -19,7 +19,12 @@ export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): voi
     >
       {({ pressed }) => (
         <View style={[styles.field, pressed && styles.pressed]}>
-          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors={false}
+            source={SEARCH_ICON}
+            style={styles.icon}
+            resizeMode="contain"
+          />
           <Text style={styles.placeholder}>Search Products</Text>
           {/* Balances the icon so that the text sits in the middle of the field. */}
           <View style={styles.icon} />

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
+
 import { Constants } from '@app/config/Constants';
 import { reportCrash } from '@app/crashReports';
 import { colors, fontSizes, TAP_TARGET } from '@app/theme';
@@ -37,10 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, BoundaryState> 
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     reportCrash('boundary', error, { route: this.props.name });
-    if (__DEV__) {
-      const kind = error instanceof Error ? error.name : typeof error;
-      console.debug(`[screen] ${this.props.name} could not be drawn (${kind})`);
-    }
+    debugLog(`screen: ${this.props.name} could not be drawn`, error);
   }
 
   private readonly tryAgain = () => {

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
 import { UserStore } from 'kivo_stores/user/UserStore';
@@ -80,7 +81,7 @@ export function shareApp(): void {
       if (outcome === 'copied') showToast(SHARE_COPIED_TEXT);
     })
     .catch(() => {
-      if (__DEV__) console.debug('[menu] the share sheet could not be opened');
+      debugLog('menu: the share sheet could not be opened');
     });
 }
 
@@ -175,6 +176,7 @@ const MenuHeader = memo(function MenuHeader({
         {signedIn ? (
           <View style={styles.signedIn} testID="side-menu-user">
             <Image
+              accessibilityIgnoresInvertColors
               source={LOGO}
               style={styles.logo}
               accessibilityLabel={Constants.APP_NAME}
@@ -205,7 +207,12 @@ const CategoryEntry = memo(function CategoryEntry({ shown, onToggle }: { shown: 
     >
       <MaterialIcons name="category" size={22} color={colors.primaryDark} style={styles.icon} />
       <Text style={styles.entryText}>Shop By Category </Text>
-      <Image source={ARROW_RIGHT} style={[styles.arrow, shown && styles.arrowOpen]} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={ARROW_RIGHT}
+        style={[styles.arrow, shown && styles.arrowOpen]}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 });

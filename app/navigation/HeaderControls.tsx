@@ -39,7 +39,12 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress: MaybeH
       onPress={() => call(onPress)}
       style={styles.control}
     >
-      <Image source={require('../assets/images/back.png')} style={styles.back} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/back.png')}
+        style={styles.back}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }
@@ -70,8 +75,18 @@ export function HomeMenuControl({ onPress }: { onPress: MaybeHandler }) {
       onPress={() => call(onPress)}
       style={[styles.control, styles.menu]}
     >
-      <Image source={require('../assets/images/menu.png')} style={styles.menuIcon} resizeMode="contain" />
-      <Image source={require('../assets/images/header_logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/menu.png')}
+        style={styles.menuIcon}
+        resizeMode="contain"
+      />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={require('../assets/images/header_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }
@@ -86,7 +101,12 @@ export function ProfileControl({ onPress }: { onPress: MaybeHandler }) {
       onPress={() => call(onPress)}
       style={styles.control}
     >
-      <Image source={require('../assets/images/profile.png')} style={styles.profile} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/profile.png')}
+        style={styles.profile}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }

@@ -36,6 +36,7 @@ export const OrderCellView = observer(function OrderCellView({ item, navigation 
       testID={`order-${item.orderid ?? item.id}`}
     >
       <Image
+        accessibilityIgnoresInvertColors={false}
         source={statusPicture(item.orderStatus)}
         style={styles.picture}
         resizeMode="contain"

@@ -33,7 +33,12 @@ export const DetailBottomBar = memo(function DetailBottomBar({
         style={({ pressed }) => [styles.half, styles.go, pressed && styles.pressed]}
       >
         <Text style={styles.goText}>Go to Cart</Text>
-        <Image source={CART_ICON} style={styles.icon} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors={false}
+          source={CART_ICON}
+          style={styles.icon}
+          resizeMode="contain"
+        />
       </Pressable>
     </View>
   );

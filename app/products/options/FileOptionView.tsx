@@ -141,6 +141,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       {uploaded && state.kind !== 'uploading' ? (
         <View style={styles.done}>
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: uploaded }}
             style={styles.thumb}
             resizeMode="cover"

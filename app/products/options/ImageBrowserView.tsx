@@ -70,6 +70,7 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
           style={styles.cell}
         >
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: addressOf(item) }}
             style={[styles.picture, chosen && styles.chosen]}
             resizeMode="contain"

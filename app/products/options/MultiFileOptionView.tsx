@@ -93,6 +93,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
         <View style={styles.done}>
           {uploaded.map((entry, index) => (
             <Image
+              accessibilityIgnoresInvertColors
               key={entry.address}
               source={{ uri: entry.address }}
               style={styles.thumb}
