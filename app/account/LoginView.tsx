@@ -13,7 +13,7 @@ import { Constants } from '@app/config/Constants';
 import { useStores } from '@app/navigation/stores';
 import { getDeviceId } from '@app/platform/deviceId';
 import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
-import { colors } from '@app/theme';
+import { colors, controlHeights, radii, spacing } from '@app/theme';
 
 import {
   firstMessage,
@@ -297,12 +297,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
 export default LoginView;
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: 8 },
-  socialRow: { flexDirection: 'row', marginTop: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.sm },
+  socialRow: { flexDirection: 'row', marginTop: spacing.lg },
   socialButton: {
     flex: 1,
-    height: 48,
-    borderRadius: 6,
+    height: controlHeights.button,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     backgroundColor: colors.white,
@@ -312,5 +312,5 @@ const styles = StyleSheet.create({
   socialGap: { width: 12 },
   socialPicture: { width: 28, height: 28 },
   pressed: { opacity: 0.7 },
-  signup: { alignSelf: 'center', marginTop: 20 },
+  signup: { alignSelf: 'center', marginTop: spacing.xl },
 });

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CartStore, type CartNotice } from 'kivo_stores/cart/CartStore';
 
 import { showToast } from '@app/components/ViewUtils';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii } from '@app/theme';
 
 /** What the shopper is told of the cart's notices. */
 export const CART_NOTICE_TEXTS: Readonly<Record<CartNotice, string>> = {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     left: 12,
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryDark,

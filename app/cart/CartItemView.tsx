@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
@@ -178,28 +178,33 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.smMd,
+    padding: spacing.smMd,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 3,
     elevation: 1,
   },
-  image: { width: 100, height: 100, borderRadius: 6 },
+  image: { width: 100, height: 100, borderRadius: radii.md },
   noImage: { backgroundColor: colors.screenBackground },
-  middle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.text, marginBottom: 6 },
-  choice: { color: colors.textMuted, fontSize: fontSizes.small, marginBottom: 4 },
-  priceRow: { marginBottom: 4 },
+  middle: { flex: 1, paddingHorizontal: spacing.sm, justifyContent: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    marginBottom: spacing.xsSm,
+  },
+  choice: { color: colors.textMuted, fontSize: fontSizes.small, marginBottom: spacing.xs },
+  priceRow: { marginBottom: spacing.xs },
   struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
   current: { color: colors.primaryDark, fontSize: fontSizes.body, fontWeight: '600' },
-  quantity: { color: colors.textHint, fontSize: fontSizes.small, marginBottom: 4 },
+  quantity: { color: colors.textHint, fontSize: fontSizes.small, marginBottom: spacing.xs },
   optionsLink: { color: colors.link, fontSize: fontSizes.small },
-  icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
-  icon: { padding: 4 },
+  icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.xxs },
+  icon: { padding: spacing.xs },
 });
 
 export default CartItemView;

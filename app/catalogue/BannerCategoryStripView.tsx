@@ -8,7 +8,7 @@ import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { useLoad } from '@app/components/useLoad';
 import { useStores } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  content: { paddingHorizontal: 6, paddingVertical: 10 },
-  tile: { width: 84, alignItems: 'center', marginHorizontal: 2 },
+  content: { paddingHorizontal: spacing.xsSm, paddingVertical: spacing.smMd },
+  tile: { width: 84, alignItems: 'center', marginHorizontal: spacing.xxs },
   pressed: { opacity: 0.7 },
   circle: {
     width: CIRCLE,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   name: {
-    marginTop: 6,
+    marginTop: spacing.xsSm,
     height: NAME_LINE * 2,
     lineHeight: NAME_LINE,
     fontSize: fontSizes.small,
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   placeholderRow: { flexDirection: 'row', overflow: 'hidden' },
-  placeholderName: { alignItems: 'center', paddingTop: 3 },
+  placeholderName: { alignItems: 'center', paddingTop: spacing.xxsPlus },
 });

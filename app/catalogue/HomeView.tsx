@@ -6,7 +6,7 @@ import { isSignedIn } from 'kivo_stores/storedState';
 
 import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
 import { useBackOnline } from '@app/components/useOnline';
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
@@ -99,5 +99,5 @@ export default HomeView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 const SEARCH_ICON = require('../assets/images/search.png');
 
@@ -37,17 +37,17 @@ export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): voi
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primaryDark,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdLg,
   },
   pressed: { opacity: 0.9 },
   icon: { width: 18, height: 18 },

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { CartStore } from 'kivo_stores/cart/CartStore';
 
 import { CartBadgeView } from '@app/cart/CartBadgeView';
-import { TapTarget, touchSlop } from '@app/theme';
+import { spacing, TapTarget, touchSlop } from '@app/theme';
 
 /** A handler that may not be stored yet: until it is, the control does nothing. */
 type MaybeHandler = (() => void) | undefined;
@@ -118,11 +118,16 @@ export function HeaderRow({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   // Controls fit the 40 high header of iOS: the home logo (40) has no spacing above or below.
-  control: { paddingHorizontal: 6, paddingVertical: 2, justifyContent: 'center', alignItems: 'center' },
+  control: {
+    paddingHorizontal: spacing.xsSm,
+    paddingVertical: spacing.xxs,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   back: { width: 18, height: 18 },
   menu: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   menuIcon: { width: 25, height: 25 },
-  logo: { width: 40, height: 40, marginLeft: 6 },
+  logo: { width: 40, height: 40, marginLeft: spacing.xsSm },
   profile: { width: 22, height: 22 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 
-import { colors, TapTarget } from '@app/theme';
+import { colors, radii, spacing, TapTarget } from '@app/theme';
 
 import { uploadedReference } from './FileOptionView';
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
@@ -112,14 +112,14 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
 }
 
 const styles = StyleSheet.create({
-  busy: { alignSelf: 'flex-start', marginTop: 4 },
-  done: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  busy: { alignSelf: 'flex-start', marginTop: spacing.xs },
+  done: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.xs },
   thumb: {
     width: 48,
     height: 48,
-    borderRadius: 4,
-    marginRight: 6,
-    marginBottom: 4,
+    borderRadius: radii.sm,
+    marginRight: spacing.xsSm,
+    marginBottom: spacing.xs,
     backgroundColor: colors.divider,
   },
 });
