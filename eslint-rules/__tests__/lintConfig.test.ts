@@ -62,6 +62,11 @@ describe('the lint rules of the tree', () => {
     expect((await rulesBroken(file, CONSOLE)).includes('orvane/logs-through-debug-log')).toBe(refused);
   });
 
+  it('finds no colour written out in the web column and no platform library imported by the settings', async () => {
+    const results = await eslint.lintFiles(['app/platform/AppColumn.web.tsx', 'app/config/Constants.ts']);
+    expect(results.flatMap((result) => result.messages.map((message) => message.ruleId))).toEqual([]);
+  });
+
   it('a picture of the views says whether colour inversion leaves it alone', async () => {
     expect(await rulesBroken('app/catalogue/Logo.tsx', PICTURE)).toContain(
       'react-native-a11y/has-valid-accessibility-ignores-invert-colors',
