@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+
+const orvane = require('./eslint-rules');
 
 /** Libraries of the phone's platform: only the platform layers and the storage use them. */
 const PLATFORM_LIBRARIES = [
@@ -30,6 +33,9 @@ const PHONE_LIBRARIES = PLATFORM_LIBRARIES.filter((name) => !name.startsWith('sq
 
 /** The phone's interfaces that react-native itself exports; the platform layers wrap them. */
 const PLATFORM_INTERFACES_OF_REACT_NATIVE = ['Alert', 'BackHandler', 'Linking', 'Share', 'ToastAndroid'];
+
+/** A colour written out in a text: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(…), rgba(…), hsl(…), hsla(…). */
+const COLOUR_LITERAL = String.raw`/(^|[\s,(:])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(rgba?|hsla?)\(/i`;
 
 /** The app, as the other parts of the repository could name it. */
 const THE_APP = ['@app/*', '**/app/*', '**/app/**'];
@@ -97,11 +103,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'app/{menu,catalogue,products,cart,account,addresses,orders,info,components,theme}/**/*.{ts,tsx}',
-      'app/*.tsx',
-    ],
-    ignores: ['**/__tests__/**'],
+    // The whole app but its platform layers, its storage and the helpers of its tests.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/storage/**', 'app/testing/**', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -138,6 +142,52 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  // Colours come from the theme, by their role; the settings hold the shop's own two.
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', 'app/config/Constants.ts', 'app/testing/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}], TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Colours come from the theme (colors in app/theme), named by their role.',
+        },
+      ],
+    },
+  },
+  // No secret reaches a log: console output only through the logging modules, which print
+  // fixed descriptions and error kinds (the app's and the stores') or start-up lines (the
+  // demo shop's and the preview host's).
+  {
+    files: [
+      'app/**/*.{ts,tsx}',
+      'kivo_stores/**/*.{ts,tsx}',
+      'shop-server/**/*.{ts,tsx,js,mjs}',
+      'web-preview/**/*.{ts,tsx,js,mjs}',
+    ],
+    ignores: [
+      '**/__tests__/**',
+      '**/*.test.{ts,tsx}',
+      'kivo_stores/api/debugLog.ts',
+      'shop-server/src/terminal.ts',
+      'web-preview/src/terminal.ts',
+    ],
+    plugins: { orvane },
+    rules: { 'orvane/logs-through-debug-log': 'error' },
+  },
+  // Accessibility of the views: touchables with a role and a name, valid accessibility props.
+  {
+    files: ['app/**/*.tsx'],
+    ignores: ['app/testing/**', '**/__tests__/**'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A control's label names what it does ("Remove", "Add to wishlist", a product's title):
+      // a hint saying it again would be read out twice after every label.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

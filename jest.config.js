@@ -41,6 +41,7 @@ module.exports = {
         '<rootDir>/shop-server/**/*.test.ts',
         '<rootDir>/web-preview/**/*.test.ts',
         '<rootDir>/native/**/*.test.ts',
+        '<rootDir>/eslint-rules/**/*.test.ts',
       ],
       moduleNameMapper: aliases,
       transform: { '\\.[jt]sx?$': 'babel-jest' },

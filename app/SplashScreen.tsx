@@ -38,6 +38,7 @@ export function SplashPicture() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
+        accessibilityIgnoresInvertColors
         source={require('./assets/images/header_logo.png')}
         style={styles.logo}
         resizeMode="contain"

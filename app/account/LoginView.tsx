@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { storesPlatform } from 'kivo_stores/platform';
 
 import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requiredFields';
@@ -10,7 +11,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
 import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
-import { colors } from '@app/theme';
+import { colors, controlHeights, radii, spacing } from '@app/theme';
 
 import {
   firstMessage,
@@ -120,7 +121,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
         if (!returnAfterSignIn(navigation)) removeTopRouteAndGoHome(navigation);
       }
     } catch {
-      if (__DEV__) console.debug('[login] the Google sign-in did not finish');
+      debugLog('login: the Google sign-in did not finish');
     }
   }, [navigation, openSocialLogin, userStore]);
 
@@ -150,7 +151,7 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
       if (!token) return;
       await storesPlatform().records.save(Constants.FACEBOOK_USER_LOGGED_IN_KEY, { token });
     } catch {
-      if (__DEV__) console.debug('[login] the Facebook login did not finish');
+      debugLog('login: the Facebook login did not finish');
       return;
     }
     await facebookServerStep();
@@ -222,7 +223,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
           onPress={() => void submit(googleFlow, 'google')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
-          <Image source={GOOGLE_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={GOOGLE_PICTURE}
+            style={styles.socialPicture}
+            resizeMode="contain"
+          />
         </Pressable>
         <View style={styles.socialGap} />
         <Pressable
@@ -233,7 +239,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
           onPress={() => void submit(facebookFlow, 'facebook')}
           style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
         >
-          <Image source={FACEBOOK_PICTURE} style={styles.socialPicture} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={FACEBOOK_PICTURE}
+            style={styles.socialPicture}
+            resizeMode="contain"
+          />
         </Pressable>
       </View>
       <TextLink
@@ -248,12 +259,12 @@ export const LoginView = observer(function LoginView({ navigation, route }: Acco
 export default LoginView;
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: 8 },
-  socialRow: { flexDirection: 'row', marginTop: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.sm },
+  socialRow: { flexDirection: 'row', marginTop: spacing.lg },
   socialButton: {
     flex: 1,
-    height: 48,
-    borderRadius: 6,
+    height: controlHeights.button,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     backgroundColor: colors.white,
@@ -263,5 +274,5 @@ const styles = StyleSheet.create({
   socialGap: { width: 12 },
   socialPicture: { width: 28, height: 28 },
   pressed: { opacity: 0.7 },
-  signup: { alignSelf: 'center', marginTop: 20 },
+  signup: { alignSelf: 'center', marginTop: spacing.xl },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { hasRestoredSession, hasSession } from 'kivo_stores/api/session';
 
 import { LoadingOverlay } from '@app/components/LoadingOverlay';
@@ -9,7 +10,7 @@ import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
-import { colors, FieldLabel, fontSizes } from '@app/theme';
+import { colors, controlHeights, FieldLabel, fontSizes, radii, spacing } from '@app/theme';
 
 import { isRecord, type AccountViewProps } from './accountSteps';
 import { earliestBirthday, formatBirthday, latestBirthday, pickerStartDate } from './birthday';
@@ -126,7 +127,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
 
   const signOut = () => {
     logout(() => navigation.navigate('HomePage')).catch(() => {
-      if (__DEV__) console.debug('[profile] the Google sign-out failed; the profile stays open');
+      debugLog('profile: the Google sign-out failed; the profile stays open');
     });
   };
 
@@ -220,7 +221,7 @@ export function ProfileView({ navigation }: AccountViewProps<'ProfilePage'>) {
 export default ProfileView;
 
 const styles = StyleSheet.create({
-  dateFrame: { marginTop: 12 },
+  dateFrame: { marginTop: spacing.md },
   // Over the field as if inside its border, where a field's own label sits.
   dateLabel: {
     position: 'absolute',
@@ -231,9 +232,9 @@ const styles = StyleSheet.create({
     margin: RESTING_BORDER.borderWidth,
   },
   dateField: {
-    height: 46,
-    borderRadius: 6,
-    paddingHorizontal: 12,
+    height: controlHeights.input,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
     backgroundColor: colors.white,
   },

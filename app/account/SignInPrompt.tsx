@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button, colors, fontSizes } from '@app/theme';
+import { Button, colors, fontSizes, radii, spacing } from '@app/theme';
 
 export const SIGN_IN_TEXT = 'Sign in';
 
@@ -46,13 +46,18 @@ export function SignInPrompt({ message, onSignIn, inline = false, style, testID 
 export default SignInPrompt;
 
 const styles = StyleSheet.create({
-  screen: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  screen: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.x5l,
+  },
   inline: {
-    marginTop: 16,
-    padding: 12,
+    marginTop: spacing.lg,
+    padding: spacing.md,
     borderWidth: 1,
     borderColor: colors.error,
-    borderRadius: 6,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
   message: {
@@ -62,6 +67,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   inlineMessage: { fontSize: fontSizes.bodyLarge, color: colors.error, lineHeight: 21 },
-  button: { marginTop: 14, minWidth: 160, alignSelf: 'center', width: undefined },
-  inlineButton: { marginTop: 10 },
+  button: { marginTop: spacing.mdLg, minWidth: 160, alignSelf: 'center', width: undefined },
+  inlineButton: { marginTop: spacing.smMd },
 });

@@ -5,6 +5,7 @@ import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requir
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
+import { spacing } from '@app/theme';
 
 import { firstMessage, isRecord, textOf, type AccountViewProps } from './accountSteps';
 import { BusyIndicator, FilledButton, FormInput, FormLogo, TextLink, formStyles } from './formParts';
@@ -161,5 +162,5 @@ const styles = StyleSheet.create({
   // frame's column squeezed the input to a line of text.)
   half: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
   gap: { width: 12 },
-  login: { alignSelf: 'flex-end', marginTop: 12 },
+  login: { alignSelf: 'flex-end', marginTop: spacing.md },
 });

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { isPlainObject as isRecord } from 'kivo_stores/api/readers';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys } from 'kivo_stores/storedState';
@@ -66,7 +67,7 @@ export async function saveLoginState(answer: unknown): Promise<void> {
       userId: answer.id,
     });
   } catch {
-    if (__DEV__) console.warn('[account] the sign-in record could not be saved');
+    debugLog('account: the sign-in record could not be saved');
   }
 }
 

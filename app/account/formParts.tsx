@@ -18,6 +18,7 @@ import {
   FOCUSED_BORDER,
   fontSizes,
   RESTING_BORDER,
+  spacing,
   TapTarget,
   TextField,
   type TextFieldProps,
@@ -77,6 +78,7 @@ export function TextLink({
 export function FormLogo({ size = 110 }: { size?: number }) {
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={LOGO}
       accessibilityLabel={Constants.APP_NAME}
       style={[styles.logo, { width: size, height: size }]}
@@ -103,13 +105,13 @@ export function FieldMessage({ text }: { text?: string }) {
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.xl, paddingBottom: spacing.x4l },
 });
 
 const styles = StyleSheet.create({
-  button: { marginTop: 20 },
-  link: { color: colors.primaryDark, fontSize: fontSizes.bodyLarge, paddingVertical: 6 },
-  logo: { alignSelf: 'center', marginVertical: 12 },
-  busy: { alignItems: 'center', paddingVertical: 8 },
-  message: { color: colors.error, fontSize: fontSizes.small, marginTop: 4 },
+  button: { marginTop: spacing.xl },
+  link: { color: colors.primaryDark, fontSize: fontSizes.bodyLarge, paddingVertical: spacing.xsSm },
+  logo: { alignSelf: 'center', marginVertical: spacing.md },
+  busy: { alignItems: 'center', paddingVertical: spacing.sm },
+  message: { color: colors.error, fontSize: fontSizes.small, marginTop: spacing.xs },
 });

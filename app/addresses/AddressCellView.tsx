@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import type { AddressNavigation } from './navigationTypes';
 
@@ -42,19 +42,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 4,
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.smMd,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   lines: { flex: 1 },
-  name: { fontSize: fontSizes.subtitle, color: colors.black, marginBottom: 2 },
-  contact: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginBottom: 2 },
+  name: { fontSize: fontSizes.subtitle, color: colors.black, marginBottom: spacing.xxs },
+  contact: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginBottom: spacing.xxs },
   line: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 1 },
-  edit: { padding: 6, alignSelf: 'flex-start' },
+  edit: { padding: spacing.xsSm, alignSelf: 'flex-start' },
 });
 
 export default AddressCellView;

@@ -10,7 +10,7 @@ import { NEEDS_CONNECTION_TEXT } from '@app/components/offlineTexts';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { isOnline } from '@app/platform/connectivity';
-import { Button, colors, fontSizes, Screen, TextField } from '@app/theme';
+import { Button, colors, controlHeights, fontSizes, Screen, spacing, TextField } from '@app/theme';
 
 import { AddressDetailScreenModel, type AddressRequests } from './AddressDetailScreenModel';
 import type { AddressNavigation } from './navigationTypes';
@@ -179,16 +179,16 @@ function AddressDetail({ navigation, addressItem, isEdit, requests }: AddressDet
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.x4l },
   pickerRow: {
-    minHeight: 46,
+    minHeight: controlHeights.input,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   pickerText: { fontSize: fontSizes.input, color: colors.text },
-  saveButton: { marginTop: 24 },
+  saveButton: { marginTop: spacing.xxl },
 });
 
 export const AddressDetailView = observer(AddressDetail);

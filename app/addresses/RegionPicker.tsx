@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors, fontSizes, TapTarget, TextField } from '@app/theme';
+import { colors, fontSizes, spacing, TapTarget, TextField } from '@app/theme';
 
 import { matchingEntries } from './regionSearch';
 
@@ -271,20 +271,20 @@ function Wheel({
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdropLight },
-  panel: { alignSelf: 'center', backgroundColor: PICKER_BACKGROUND, paddingBottom: 12 },
+  panel: { alignSelf: 'center', backgroundColor: PICKER_BACKGROUND, paddingBottom: spacing.md },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     height: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
   title: { flex: 1, textAlign: 'center', color: PICKER_FONT_COLOR, fontSize: fontSizes.input },
   button: { color: PICKER_BUTTON_COLOR, fontSize: fontSizes.subtitle, fontWeight: '600' },
-  searchRow: { paddingHorizontal: 16 },
-  search: { marginTop: 10, marginBottom: 4 },
+  searchRow: { paddingHorizontal: spacing.lg },
+  search: { marginTop: spacing.smMd, marginBottom: spacing.xs },
   wheel: { height: ROW_HEIGHT * VISIBLE_ROWS },
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   selectedRow: { backgroundColor: colors.shadow },

@@ -7,7 +7,7 @@ import type { CartNotice, CartStore } from 'kivo_stores/cart/CartStore';
 
 import { showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii } from '@app/theme';
 
 /** What the shopper is told of the cart's notices. */
 export const CART_NOTICE_TEXTS: Readonly<Record<CartNotice, string>> = {
@@ -50,7 +50,12 @@ export const CartBadgeView = observer(function CartBadgeView({ cartStore }: Cart
 
   return (
     <View style={styles.frame}>
-      <Image source={require('../assets/images/cart.png')} style={styles.icon} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/cart.png')}
+        style={styles.icon}
+        resizeMode="contain"
+      />
       <View style={styles.badge} testID="cart-badge">
         <Text style={styles.count}>{store.cartCount}</Text>
       </View>
@@ -67,7 +72,7 @@ const styles = StyleSheet.create({
     left: 12,
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryDark,

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type Insets } from 'react-native';
 import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 import type { Amount, ProductId } from 'kivo_stores/product/types';
 
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';
@@ -39,7 +39,8 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function Touchable({
+/** Opens the quantity picker when the line can be changed; otherwise only holds its content. */
+function QuantityTarget({
   enabled,
   onPress,
   label,
@@ -88,9 +89,10 @@ export const CartItemView = memo(function CartItemView({
 
   return (
     <View style={styles.row} testID="cart-item">
-      <Touchable enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
+      <QuantityTarget enabled={editable} onPress={openQuantity} label={`Change quantity of ${name}`}>
         {imageUri !== '' ? (
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: imageUri }}
             style={styles.image}
             resizeMode="contain"
@@ -99,14 +101,14 @@ export const CartItemView = memo(function CartItemView({
         ) : (
           <View style={[styles.image, styles.noImage]} accessibilityLabel={name} />
         )}
-      </Touchable>
+      </QuantityTarget>
 
       <View style={styles.middle}>
-        <Touchable enabled={editable} onPress={openQuantity} label={name} hitSlop={TITLE_SLOP}>
+        <QuantityTarget enabled={editable} onPress={openQuantity} label={name} hitSlop={TITLE_SLOP}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {` ${name}`}
           </Text>
-        </Touchable>
+        </QuantityTarget>
         {choice !== '' ? (
           <Text style={styles.choice} numberOfLines={2} testID="cart-item-choice">
             {choice}
@@ -182,28 +184,33 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.smMd,
+    padding: spacing.smMd,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 3,
     elevation: 1,
   },
-  image: { width: 100, height: 100, borderRadius: 6 },
+  image: { width: 100, height: 100, borderRadius: radii.md },
   noImage: { backgroundColor: colors.screenBackground },
-  middle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.text, marginBottom: 6 },
-  choice: { color: colors.textMuted, fontSize: fontSizes.small, marginBottom: 4 },
-  priceRow: { marginBottom: 4 },
+  middle: { flex: 1, paddingHorizontal: spacing.sm, justifyContent: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    marginBottom: spacing.xsSm,
+  },
+  choice: { color: colors.textMuted, fontSize: fontSizes.small, marginBottom: spacing.xs },
+  priceRow: { marginBottom: spacing.xs },
   struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
   current: { color: colors.primaryDark, fontSize: fontSizes.body, fontWeight: '600' },
-  quantity: { color: colors.textHint, fontSize: fontSizes.small, marginBottom: 4 },
+  quantity: { color: colors.textHint, fontSize: fontSizes.small, marginBottom: spacing.xs },
   optionsLink: { color: colors.link, fontSize: fontSizes.small },
-  icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
-  icon: { padding: 4 },
+  icons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.xxs },
+  icon: { padding: spacing.xs },
 });
 
 export default CartItemView;

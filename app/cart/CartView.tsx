@@ -23,7 +23,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
 import { isOnline } from '@app/platform/connectivity';
 import { useAfterFirstPaint } from '@app/platform/firstPaint';
-import { Screen, colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, Screen, spacing } from '@app/theme';
 
 import { CartItemView } from './CartItemView';
 import { CartScreenModel, type CartRequests } from './CartScreenModel';
@@ -353,14 +353,14 @@ const GREY = colors.screenBackground;
 const DARK = colors.primaryDark;
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: GREY, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
+  empty: { backgroundColor: GREY, paddingVertical: 28, paddingHorizontal: spacing.lg, alignItems: 'center' },
   emptyText: { fontSize: fontSizes.title, color: colors.textSecondary, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: GREY },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   caption: {
-    marginTop: 20,
-    marginBottom: 8,
-    marginHorizontal: 14,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    marginHorizontal: spacing.mdLg,
     fontSize: fontSizes.small,
     fontWeight: 'bold',
     letterSpacing: 1,
@@ -368,10 +368,10 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: colors.white,
-    marginHorizontal: 10,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    marginHorizontal: spacing.smMd,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsSm,
   },
   priceRow: {
     flexDirection: 'row',
@@ -384,30 +384,40 @@ const styles = StyleSheet.create({
   totalRow: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    marginTop: 4,
-    paddingTop: 10,
+    marginTop: spacing.xs,
+    paddingTop: spacing.smMd,
   },
   totalLabel: { fontSize: fontSizes.input, color: colors.text },
   totalValue: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text },
   // Lined up with the labels above, whose texts begin with a blank.
-  deliveryNote: { fontSize: fontSizes.small, color: colors.textSecondary, paddingBottom: 6, paddingLeft: 4 },
-  promoRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 14 },
+  deliveryNote: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    paddingBottom: spacing.xsSm,
+    paddingLeft: spacing.xs,
+  },
+  promoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.mdLg,
+  },
   promoInput: {
     flex: 1,
     height: 44,
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.mdLg,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     fontSize: fontSizes.bodyLarge,
     color: colors.text,
   },
   apply: {
     height: 44,
-    marginLeft: 10,
+    marginLeft: spacing.smMd,
     paddingHorizontal: 18,
-    borderRadius: 8,
+    borderRadius: radii.mdLg,
     borderWidth: 1.5,
     borderColor: DARK,
     backgroundColor: colors.white,
@@ -427,9 +437,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 8,
   },
-  barLeft: { width: '40%', justifyContent: 'center', paddingHorizontal: 14 },
+  barLeft: { width: '40%', justifyContent: 'center', paddingHorizontal: spacing.mdLg },
   barTotal: { fontWeight: 'bold', fontSize: fontSizes.subtitle, color: colors.text },
-  viewDetails: { fontWeight: 'bold', fontSize: fontSizes.caption, color: colors.link, marginTop: 2 },
+  viewDetails: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.caption,
+    color: colors.link,
+    marginTop: spacing.xxs,
+  },
   checkout: { width: '60%', backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   checkoutText: { fontWeight: 'bold', fontSize: fontSizes.subtitle, color: colors.black, letterSpacing: 1 },
   loading: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 const FADE_MS = 100;
 
@@ -60,7 +60,7 @@ export function FadeModal({ onClosed, children, testID }: FadeModalProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: colors.scrim },
-  centre: { flex: 1, alignSelf: 'center', justifyContent: 'center', padding: 20 },
+  centre: { flex: 1, alignSelf: 'center', justifyContent: 'center', padding: spacing.xl },
 });
 
 export default FadeModal;

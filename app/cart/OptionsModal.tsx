@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import { optionValueText } from './choiceSummary';
 import { FadeModal } from './FadeModal';
@@ -55,6 +55,7 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
   } else if (item.type === 'file' && typeof item.value === 'string' && item.value !== '') {
     body = (
       <Image
+        accessibilityIgnoresInvertColors
         source={{ uri: item.value }}
         style={styles.picture}
         resizeMode="contain"
@@ -69,6 +70,7 @@ function OptionBlock({ item }: { item: OptionDisplayItem }) {
           .filter((address): address is string => typeof address === 'string' && address !== '')
           .map((address, index) => (
             <Image
+              accessibilityIgnoresInvertColors
               key={`${index}:${address}`}
               source={{ uri: address }}
               style={styles.picture}
@@ -123,17 +125,22 @@ export function OptionsModal({ options, toggleModal }: OptionsModalProps) {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     maxHeight: '80%',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
-  column: { paddingBottom: 4 },
-  block: { paddingVertical: 8 },
-  name: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.textSecondary, marginBottom: 4 },
+  column: { paddingBottom: spacing.xs },
+  block: { paddingVertical: spacing.sm },
+  name: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+    color: colors.textSecondary,
+    marginBottom: spacing.xs,
+  },
   value: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
   picture: { width: 75, height: 75 },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsSm },
 });
 
 export default OptionsModal;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { session } from 'kivo_stores/api/session';
 import { isSignedIn } from 'kivo_stores/storedState';
 
@@ -91,7 +92,7 @@ export interface PaymentViewProps {
 export const CHECKOUT_WHAT = 'the checkout page';
 
 function log(what: string): void {
-  if (__DEV__) console.debug(`[payment] ${what}`);
+  debugLog(`payment: ${what}`);
 }
 
 /**

@@ -11,7 +11,7 @@ import { CardSection } from '@app/components/CardSection';
 import { showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
 import { wholeNumber } from '@app/products/list/cartStock';
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { FadeModal } from './FadeModal';
 
@@ -145,15 +145,15 @@ export function QuantityModal({
 const ACTION_SLOP = touchSlop(44, 36);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 6 },
+  card: { borderRadius: radii.lg, paddingVertical: spacing.sm, paddingHorizontal: spacing.xsSm },
   column: { flexDirection: 'column' },
-  name: { fontSize: fontSizes.headline, color: colors.text, fontWeight: '600', marginBottom: 8 },
+  name: { fontSize: fontSizes.headline, color: colors.text, fontWeight: '600', marginBottom: spacing.sm },
   label: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
-  stepper: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  stepper: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md },
   step: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     borderWidth: 1,
     borderColor: colors.primaryDark,
     alignItems: 'center',
@@ -162,18 +162,18 @@ const styles = StyleSheet.create({
   stepText: { fontSize: fontSizes.stepper, color: colors.primaryDark, fontWeight: 'bold', lineHeight: 24 },
   quantity: {
     fontSize: fontSizes.title,
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xxl,
     minWidth: 70,
     textAlign: 'center',
     color: colors.text,
   },
   total: { fontSize: fontSizes.input, color: colors.text },
-  actions: { justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  actions: { justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },
   right: { flexDirection: 'row' },
-  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  action: { paddingVertical: spacing.smMd, paddingHorizontal: spacing.mdLg, borderRadius: radii.md },
   cancel: { color: colors.textSecondary, fontWeight: 'bold' },
   remove: { color: colors.primaryDark, fontWeight: 'bold' },
-  set: { backgroundColor: colors.primaryDark, marginLeft: 8 },
+  set: { backgroundColor: colors.primaryDark, marginLeft: spacing.sm },
   setText: { color: colors.white, fontWeight: 'bold' },
 });
 

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { CART_PRODUCTS_KEY, type CartStore } from 'kivo_stores/cart/CartStore';
 import { storesPlatform } from 'kivo_stores/platform';
 
 function log(what: string): void {
-  if (__DEV__) console.debug(`[cart] ${what}`);
+  debugLog(`cart: ${what}`);
 }
 
 /**

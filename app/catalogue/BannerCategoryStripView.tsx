@@ -9,7 +9,7 @@ import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  content: { paddingHorizontal: 6, paddingVertical: 10 },
-  tile: { width: 84, alignItems: 'center', marginHorizontal: 2 },
+  content: { paddingHorizontal: spacing.xsSm, paddingVertical: spacing.smMd },
+  tile: { width: 84, alignItems: 'center', marginHorizontal: spacing.xxs },
   pressed: { opacity: 0.7 },
   circle: {
     width: CIRCLE,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   name: {
-    marginTop: 6,
+    marginTop: spacing.xsSm,
     height: NAME_LINE * 2,
     lineHeight: NAME_LINE,
     fontSize: fontSizes.small,
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   placeholderRow: { flexDirection: 'row', overflow: 'hidden' },
-  placeholderName: { alignItems: 'center', paddingTop: 3 },
+  placeholderName: { alignItems: 'center', paddingTop: spacing.xxsPlus },
 });

@@ -19,7 +19,7 @@ import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors } from '@app/theme';
+import { colors, radii, spacing } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
@@ -219,8 +219,8 @@ const styles = StyleSheet.create({
   dot: {
     width: 7,
     height: 7,
-    borderRadius: 4,
-    marginHorizontal: 3,
+    borderRadius: radii.sm,
+    marginHorizontal: spacing.xxsPlus,
     backgroundColor: colors.veil,
   },
   dotActive: { backgroundColor: colors.primaryDark, width: 16 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlaceholderBox } from '@app/components/Placeholder';
 import { Picture } from '@app/platform/picture';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import type { CatalogueNavigation } from './navigationTypes';
 import { openCategory } from './openCategory';
@@ -71,11 +71,11 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingTop: 8,
-    paddingBottom: 10,
-    paddingHorizontal: 4,
-    margin: 5,
+    borderRadius: radii.mdLg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.smMd,
+    paddingHorizontal: spacing.xs,
+    margin: spacing.xsPlus,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
@@ -83,16 +83,16 @@ const styles = StyleSheet.create({
   picture: {
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
-    borderRadius: 6,
+    borderRadius: radii.md,
     backgroundColor: colors.screenBackground,
   },
   title: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     height: TITLE_LINE * 2,
     lineHeight: TITLE_LINE,
     fontSize: fontSizes.caption,
     color: colors.black,
     textAlign: 'center',
   },
-  placeholderTitle: { alignItems: 'center', paddingTop: 3 },
+  placeholderTitle: { alignItems: 'center', paddingTop: spacing.xxsPlus },
 });

@@ -7,6 +7,7 @@ import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
+import { spacing } from '@app/theme';
 
 import { CategoryCellPlaceholder, CategoryCellView } from './CategoryCellView';
 import { useHomeLoader } from './homeLoads';
@@ -104,6 +105,6 @@ export const CategoryListView = observer(CategoryList);
 export default CategoryListView;
 
 const styles = StyleSheet.create({
-  container: { paddingVertical: 6 },
+  container: { paddingVertical: spacing.xsSm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 export interface FittedBannerProps {
   uri: string;
@@ -61,6 +61,6 @@ export const FittedBanner = memo(function FittedBanner({
 });
 
 const styles = StyleSheet.create({
-  frame: { marginTop: 8 },
+  frame: { marginTop: spacing.sm },
   picture: { backgroundColor: colors.screenBackground },
 });

@@ -5,7 +5,7 @@ import { restoreSession } from 'kivo_stores/api/session';
 
 import { RefreshGroup, RefreshGroupContext } from '@app/components/useLoad';
 import { useBackOnline } from '@app/components/useOnline';
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 import { BannerCategoryStripView } from './BannerCategoryStripView';
 import { BannerSliderView } from './BannerSliderView';
@@ -81,5 +81,5 @@ export default HomeView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

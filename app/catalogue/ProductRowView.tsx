@@ -12,7 +12,7 @@ import {
   FeaturedProductStrip,
   FeaturedProductStripPlaceholder,
 } from '@app/products/list/FeaturedProductCellView';
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import { useEarlyHomeLoads, useHomeLoader } from './homeLoads';
 import type { CatalogueNavigation } from './navigationTypes';
@@ -159,22 +159,22 @@ export function LatestProductsView({ navigation }: { navigation: CatalogueNaviga
 
 const styles = StyleSheet.create({
   loading: { minHeight: 120 },
-  row: { marginTop: 10, backgroundColor: colors.white, paddingTop: 4 },
+  row: { marginTop: spacing.smMd, backgroundColor: colors.white, paddingTop: spacing.xs },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     // As high whatever the fonts draw the title and "View All" at, so that the placeholder is too.
     height: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
   title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  action: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  action: { borderRadius: radii.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xsSm },
   actionFilled: { backgroundColor: colors.primaryDark },
   // One pixel less of padding keeps the outlined pill as high as the filled one.
-  actionOutlined: { borderWidth: 1, borderColor: colors.primaryDark, paddingVertical: 5 },
+  actionOutlined: { borderWidth: 1, borderColor: colors.primaryDark, paddingVertical: spacing.xsPlus },
   pressed: { opacity: 0.8 },
   actionText: { color: colors.primaryDark, fontSize: fontSizes.small, fontWeight: '700' },
   actionTextFilled: { color: colors.white },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 const SEARCH_ICON = require('../assets/images/search.png');
 
@@ -19,7 +19,12 @@ export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): voi
     >
       {({ pressed }) => (
         <View style={[styles.field, pressed && styles.pressed]}>
-          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors={false}
+            source={SEARCH_ICON}
+            style={styles.icon}
+            resizeMode="contain"
+          />
           <Text style={styles.placeholder}>Search Products</Text>
           {/* Balances the icon so that the text sits in the middle of the field. */}
           <View style={styles.icon} />
@@ -32,17 +37,17 @@ export const SearchBand = memo(function SearchBand({ onPress }: { onPress(): voi
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primaryDark,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdLg,
   },
   pressed: { opacity: 0.9 },
   icon: { width: 18, height: 18 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@app/theme';
+import { colors, radii, spacing } from '@app/theme';
 
 export interface CardProps {
   children?: ReactNode;
@@ -15,12 +15,12 @@ export function Card({ children, style }: CardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 4,
+    borderRadius: radii.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    marginLeft: 5,
-    marginRight: 5,
-    marginTop: 10,
+    marginLeft: spacing.xsPlus,
+    marginRight: spacing.xsPlus,
+    marginTop: spacing.smMd,
     overflow: 'hidden',
     backgroundColor: colors.white,
     shadowColor: colors.black,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 export interface CardSectionProps {
   children?: ReactNode;
@@ -15,7 +15,7 @@ export function CardSection({ children, style }: CardSectionProps) {
 
 const styles = StyleSheet.create({
   section: {
-    padding: 5,
+    padding: spacing.xsPlus,
     backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'flex-start',

@@ -1,9 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
+
 import { Constants } from '@app/config/Constants';
 import { reportCrash } from '@app/crashReports';
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 export const BOUNDARY_MESSAGE = 'Something went wrong on this screen.';
 export const BOUNDARY_TRY_AGAIN = 'Try again';
@@ -37,10 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, BoundaryState> 
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     reportCrash('boundary', error, { route: this.props.name });
-    if (__DEV__) {
-      const kind = error instanceof Error ? error.name : typeof error;
-      console.debug(`[screen] ${this.props.name} could not be drawn (${kind})`);
-    }
+    debugLog(`screen: ${this.props.name} could not be drawn`, error);
   }
 
   private readonly tryAgain = () => {
@@ -94,20 +93,25 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.primary,
   },
-  title: { fontSize: fontSizes.headline, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
+  title: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.primaryDark,
+    marginBottom: spacing.md,
+  },
   message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 20 },
+  buttons: { flexDirection: 'row', marginTop: spacing.xl },
   button: {
     minWidth: 120,
     minHeight: TAP_TARGET,
     justifyContent: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    marginHorizontal: 6,
+    paddingVertical: spacing.smMd,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.sm,
+    marginHorizontal: spacing.xsSm,
     alignItems: 'center',
   },
   primary: { backgroundColor: colors.primaryDark },

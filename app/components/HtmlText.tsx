@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 /** One run of text with its inline marks. */
 export interface HtmlRun {
@@ -225,12 +225,12 @@ export const HtmlText = memo(function HtmlText({ html, textStyle, testID }: Html
 });
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textSecondary, marginBottom: 8 },
+  text: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textSecondary, marginBottom: spacing.sm },
   heading: { fontSize: fontSizes.input, fontWeight: '700', color: colors.text },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  item: { flexDirection: 'row', paddingLeft: 6 },
-  marker: { width: 18, marginBottom: 4 },
-  itemText: { flex: 1, marginBottom: 4 },
+  item: { flexDirection: 'row', paddingLeft: spacing.xsSm },
+  marker: { width: 18, marginBottom: spacing.xs },
+  itemText: { flex: 1, marginBottom: spacing.xs },
 });

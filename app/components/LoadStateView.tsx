@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 /** What a screen that loads shows in place of its content: still loading, nothing there, or a failure. */
 export type LoadViewState = 'loading' | 'empty' | 'failed';
@@ -141,8 +141,18 @@ export function LoadGate({
 }
 
 const styles = StyleSheet.create({
-  screen: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  inline: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  screen: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.x5l,
+  },
+  inline: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
   message: {
     fontSize: fontSizes.bodyLarge,
     color: colors.textSecondary,
@@ -150,13 +160,13 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   retry: {
-    marginTop: 14,
+    marginTop: spacing.mdLg,
     minWidth: 140,
     minHeight: TAP_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.smMd,
+    borderRadius: radii.sm,
     alignItems: 'center',
     backgroundColor: colors.primaryDark,
   },

@@ -12,7 +12,7 @@ import {
 
 import { Picker } from '@app/platform/picker';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors, TapTarget } from '@app/theme';
+import { colors, spacing, TapTarget } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */
 export const NO_SELECTION_TEXT = 'select one';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 40,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   modalArea: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: { alignSelf: 'center', backgroundColor: colors.white },
-  collapseHeader: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
+  collapseHeader: { minHeight: 40, justifyContent: 'center', paddingHorizontal: spacing.sm },
 });
 
 export default ModalPicker;

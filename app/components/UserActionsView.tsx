@@ -10,6 +10,7 @@ export function UserActionsView() {
   return (
     <Screen background="plain">
       <Image
+        accessibilityIgnoresInvertColors
         source={require('../assets/images/header.png')}
         style={{ width, height: 175 }}
         resizeMode="cover"

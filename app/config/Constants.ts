@@ -1,6 +1,6 @@
-import ExpoConstants from 'expo-constants';
-
 import { RecordKeys } from 'kivo_stores/storedState';
+
+import { shopSettingsOfBuild } from '@app/platform/buildSettings';
 
 import { appPictureBase } from './pictureBase';
 
@@ -18,7 +18,7 @@ interface ShopExtra {
 
 const DEMO_BASE_URI = 'http://127.0.0.1:8765/';
 
-const extra = (ExpoConstants.expoConfig?.extra?.shop ?? {}) as Partial<ShopExtra>;
+const extra = (shopSettingsOfBuild() ?? {}) as Partial<ShopExtra>;
 
 /** The base address always ends with "/": request paths are appended to it as they stand. */
 function withTrailingSlash(uri: string): string {

@@ -1,3 +1,5 @@
+import { debugLog } from 'kivo_stores/api/debugLog';
+
 /**
  * The app's crash reports: one port, fed by the screens' error boundaries, the global error
  * handler and promise rejections nobody handled. A report holds where and what only: the
@@ -40,7 +42,7 @@ export class RecentCrashes implements CrashReporter {
   report(report: CrashReport): void {
     this.kept.push({ ...report });
     if (this.kept.length > this.limit) this.kept.shift();
-    if (__DEV__) console.debug(`[crash] ${report.source}: ${report.kind} on ${report.route ?? 'no route'}`);
+    debugLog(`crash: ${report.source}: ${report.kind} on ${report.route ?? 'no route'}`);
   }
 
   /** The reports kept, oldest first. */

@@ -14,7 +14,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { Button, colors, fontSizes } from '@app/theme';
+import { Button, colors, controlHeights, fontSizes, radii, spacing } from '@app/theme';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';
@@ -145,20 +145,20 @@ export function ContactView({ navigation, requests }: ContactViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.x3l },
   input: {
-    minHeight: 46,
+    minHeight: controlHeights.input,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     fontSize: fontSizes.input,
     color: colors.text,
-    marginBottom: 12,
-    paddingHorizontal: 10,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.smMd,
   },
-  message: { height: 120, paddingTop: 10 },
-  submit: { marginTop: 4, marginBottom: 24 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  message: { height: 120, paddingTop: spacing.smMd },
+  submit: { marginTop: spacing.xs, marginBottom: spacing.xxl },
+  contactRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   contactText: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
 });
 

@@ -9,7 +9,7 @@ import { LoadGate } from '@app/components/LoadStateView';
 import { useLoad, type FocusSource } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 /** The texts a footer page can show, by the name the side menu gives as `page`. */
 export const FOOTER_PAGES = [
@@ -66,7 +66,7 @@ export const FooterPageView = observer(function FooterPageView({ page, navigatio
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.x3l },
   text: { fontSize: fontSizes.bodyLarge, lineHeight: 22 },
 });
 

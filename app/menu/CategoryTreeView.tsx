@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { indexCategories, sameId, type CategoryIndex, type SideMenuCategory } from './categoryTree';
 
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingRight: 16,
-    paddingVertical: 8,
+    paddingRight: spacing.lg,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.screenBackground,
@@ -157,11 +157,11 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: fontSizes.body, color: colors.textSecondary },
   topName: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
   thirdName: { color: colors.textSecondary },
-  arrow: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginLeft: 8 },
+  arrow: { fontSize: fontSizes.bodyLarge, color: colors.textHint, marginLeft: spacing.sm },
 });
 
 const ROW_INDENT = StyleSheet.create({
-  1: { paddingLeft: 16 },
+  1: { paddingLeft: spacing.lg },
   2: { paddingLeft: 34 },
   3: { paddingLeft: 52 },
 });

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RecordKeys, signedInSession } from 'kivo_stores/storedState';
 
@@ -21,7 +22,7 @@ import type { PageNavigation } from '@app/navigation/navigation';
 import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, controlHeights, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import type { SideMenuCategory } from './categoryTree';
 import { CategoryTreeView } from './CategoryTreeView';
@@ -79,7 +80,7 @@ export function shareApp(): void {
       if (outcome === 'copied') showToast(SHARE_COPIED_TEXT);
     })
     .catch(() => {
-      if (__DEV__) console.debug('[menu] the share sheet could not be opened');
+      debugLog('menu: the share sheet could not be opened');
     });
 }
 
@@ -174,6 +175,7 @@ const MenuHeader = memo(function MenuHeader({
         {signedIn ? (
           <View style={styles.signedIn} testID="side-menu-user">
             <Image
+              accessibilityIgnoresInvertColors
               source={LOGO}
               style={styles.logo}
               accessibilityLabel={Constants.APP_NAME}
@@ -204,7 +206,12 @@ const CategoryEntry = memo(function CategoryEntry({ shown, onToggle }: { shown: 
     >
       <MaterialIcons name="category" size={22} color={colors.primaryDark} style={styles.icon} />
       <Text style={styles.entryText}>Shop By Category </Text>
-      <Image source={ARROW_RIGHT} style={[styles.arrow, shown && styles.arrowOpen]} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={ARROW_RIGHT}
+        style={[styles.arrow, shown && styles.arrowOpen]}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 });
@@ -259,23 +266,23 @@ export default SideMenuView;
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.x3l },
   header: { height: 175, width: '100%' },
   headerShade: {
     flex: 1,
     justifyContent: 'flex-end',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: colors.backdropLight,
   },
   signedIn: { alignItems: 'flex-start' },
-  logo: { width: 64, height: 64, borderRadius: 12, marginBottom: 8 },
+  logo: { width: 64, height: 64, borderRadius: radii.xl, marginBottom: spacing.sm },
   userName: { color: colors.white, fontSize: fontSizes.input, fontWeight: 'bold' },
   headerButtons: { flexDirection: 'row' },
   headerButton: {
     flex: 1,
     height: 44,
-    marginHorizontal: 4,
-    borderRadius: 6,
+    marginHorizontal: spacing.xs,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.white,
     backgroundColor: colors.primaryDark,
@@ -287,8 +294,8 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
+    minHeight: controlHeights.row,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
@@ -297,7 +304,7 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
   arrow: { width: 16, height: 16, tintColor: colors.textHint },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
-  links: { paddingHorizontal: 16, paddingTop: 16 },
-  link: { paddingVertical: 8, minHeight: TAP_TARGET, justifyContent: 'center' },
+  links: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  link: { paddingVertical: spacing.sm, minHeight: TAP_TARGET, justifyContent: 'center' },
   linkText: { color: colors.textHint, fontSize: fontSizes.body },
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { CartBadgeView } from '@app/cart/CartBadgeView';
 import { openProfileOrLogin } from '@app/catalogue/openProfile';
-import { TapTarget, touchSlop } from '@app/theme';
+import { spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { goBack, navigateTo, openDrawer, pageNavigation, type NavigatorNavigation } from './navigation';
 import { isScreenShown } from './shownScreens';
@@ -53,7 +53,12 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress?: () =>
       onPress={onPress ?? back}
       style={styles.control}
     >
-      <Image source={require('../assets/images/back.png')} style={styles.back} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/back.png')}
+        style={styles.back}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }
@@ -86,8 +91,18 @@ export function HomeMenuControl() {
       onPress={open}
       style={[styles.control, styles.menu]}
     >
-      <Image source={require('../assets/images/menu.png')} style={styles.menuIcon} resizeMode="contain" />
-      <Image source={require('../assets/images/header_logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/menu.png')}
+        style={styles.menuIcon}
+        resizeMode="contain"
+      />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={require('../assets/images/header_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }
@@ -103,7 +118,12 @@ export function ProfileControl() {
       onPress={open}
       style={styles.control}
     >
-      <Image source={require('../assets/images/profile.png')} style={styles.profile} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={require('../assets/images/profile.png')}
+        style={styles.profile}
+        resizeMode="contain"
+      />
     </TapTarget>
   );
 }
@@ -115,11 +135,16 @@ export function HeaderRow({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   // Controls fit the 40 high header of iOS: the home logo (40) has no spacing above or below.
-  control: { paddingHorizontal: 6, paddingVertical: 2, justifyContent: 'center', alignItems: 'center' },
+  control: {
+    paddingHorizontal: spacing.xsSm,
+    paddingVertical: spacing.xxs,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   back: { width: 18, height: 18 },
   menu: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   menuIcon: { width: 25, height: 25 },
-  logo: { width: 40, height: 40, marginLeft: 6 },
+  logo: { width: 40, height: 40, marginLeft: spacing.xsSm },
   profile: { width: 22, height: 22 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

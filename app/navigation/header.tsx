@@ -1,7 +1,7 @@
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StatusBar, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { BackControl } from './HeaderControls';
 
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  left: { justifyContent: 'flex-start', paddingLeft: 8 },
-  right: { justifyContent: 'flex-end', paddingRight: 8 },
+  left: { justifyContent: 'flex-start', paddingLeft: spacing.sm },
+  right: { justifyContent: 'flex-end', paddingRight: spacing.sm },
   titleBox: { flexShrink: 1, alignItems: 'center' },
 });

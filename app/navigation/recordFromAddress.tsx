@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.white,
   },
   text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
 
 import { capitalizeString } from '@app/components/ViewUtils';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { orderKeyOf } from './trackedOrders';
@@ -37,6 +37,7 @@ export const OrderCellView = observer(function OrderCellView({ item, navigation 
       testID={`order-${item.orderid ?? item.id}`}
     >
       <Image
+        accessibilityIgnoresInvertColors={false}
         source={statusPicture(item.orderStatus)}
         style={styles.picture}
         resizeMode="contain"
@@ -58,19 +59,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 4,
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.smMd,
+    padding: spacing.smMd,
+    borderRadius: radii.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.85 },
   picture: { width: 80, height: 80 },
-  lines: { flex: 1, marginLeft: 14 },
-  name: { color: colors.black, fontSize: fontSizes.input, marginBottom: 2 },
-  grey: { color: colors.textHint, fontSize: fontSizes.body, marginTop: 2 },
-  amount: { color: colors.black, fontSize: fontSizes.bodyLarge, marginTop: 2 },
+  lines: { flex: 1, marginLeft: spacing.mdLg },
+  name: { color: colors.black, fontSize: fontSizes.input, marginBottom: spacing.xxs },
+  grey: { color: colors.textHint, fontSize: fontSizes.body, marginTop: spacing.xxs },
+  amount: { color: colors.black, fontSize: fontSizes.bodyLarge, marginTop: spacing.xxs },
 });
 
 export default OrderCellView;

@@ -9,7 +9,7 @@ import { capitalizeString } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { orderDiscount, orderLines, parseOrderJson, repeatEntries, shownValue } from './orderJson';
@@ -150,32 +150,37 @@ const REPEAT_SLOP = touchSlop(128, 18);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   card: {
     backgroundColor: colors.white,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 4,
+    marginHorizontal: spacing.smMd,
+    marginTop: spacing.smMd,
+    padding: spacing.md,
+    borderRadius: radii.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   header: { flexDirection: 'row' },
   column: { flex: 1 },
   rightColumn: { alignItems: 'flex-end' },
-  orderId: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 4 },
-  via: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 4 },
+  orderId: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: spacing.xs },
+  via: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: spacing.xs },
   grey: { fontSize: fontSizes.body, color: colors.textHint },
-  repeat: { alignSelf: 'flex-start', marginHorizontal: 14, marginTop: 12, marginBottom: 2 },
+  repeat: {
+    alignSelf: 'flex-start',
+    marginHorizontal: spacing.mdLg,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxs,
+  },
   repeatText: { fontWeight: 'bold', color: BLUE, fontSize: fontSizes.bodyLarge },
-  summary: { paddingVertical: 6 },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  summary: { paddingVertical: spacing.xsSm },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xsPlus },
   label: { fontSize: fontSizes.body, color: colors.textHint },
   labelStrong: { fontSize: fontSizes.body, color: colors.black },
   value: { fontSize: fontSizes.body, color: colors.text },
   green: { color: GREEN },
-  blockTitle: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: 6 },
-  detail: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
+  blockTitle: { fontSize: fontSizes.bodyLarge, color: colors.black, marginBottom: spacing.xsSm },
+  detail: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
 });
 
 export default OrderDetailView;

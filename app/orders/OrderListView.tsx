@@ -10,7 +10,7 @@ import { LoadGate } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { Screen } from '@app/theme';
+import { Screen, spacing } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { OrderCellView } from './OrderCellView';
@@ -75,7 +75,7 @@ export const OrderListView = observer(function OrderListView({ navigation }: Ord
 });
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.xxl },
 });
 
 export default OrderListView;

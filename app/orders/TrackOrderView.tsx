@@ -9,7 +9,7 @@ import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { colors, fontSizes } from '@app/theme';
+import { colors, controlHeights, fontSizes, spacing } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';
 import { keepTrackedOrder } from './trackedOrders';
@@ -79,17 +79,17 @@ export function TrackOrderView({ navigation, route }: TrackOrderViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   input: {
-    height: 46,
+    height: controlHeights.input,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     fontSize: fontSizes.input,
     color: colors.text,
-    marginBottom: 12,
-    paddingHorizontal: 4,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.xs,
   },
-  button: { marginTop: 14 },
+  button: { marginTop: spacing.mdLg },
 });
 
 export default TrackOrderView;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@app/theme';
+
 import { APP_COLUMN_MAX_WIDTH } from './screenSize.web';
 
 /**
@@ -18,13 +20,13 @@ export function AppColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#ecebe8' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.pageBesideColumn },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: APP_COLUMN_MAX_WIDTH,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.white,
+    boxShadow: `0 0 24px ${colors.columnShadow}`,
   },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import { overlayQueue, SHORT_TOAST_MS, type QueuedAlert, type QueuedToast } from './overlayQueue';
 
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '85%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smMd,
+    borderRadius: radii.xxl,
     backgroundColor: colors.toast,
   },
   toastText: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
@@ -99,19 +99,19 @@ const styles = StyleSheet.create({
   dialog: {
     width: '85%',
     maxWidth: 360,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    borderRadius: 6,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+    borderRadius: radii.md,
     backgroundColor: colors.white,
   },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: 10 },
-  message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, marginBottom: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.black, marginBottom: spacing.smMd },
+  message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginLeft: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smMd,
+    marginLeft: spacing.xs,
     minWidth: TAP_TARGET,
     minHeight: TAP_TARGET,
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import SQL_WASM from 'sql.js/dist/sql-wasm-browser.wasm';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import { createSqlJsDatabase } from 'kivo_stores/database/sqljsDatabase';
 
 import { openIdbStore } from './indexedDb.web';
@@ -78,6 +79,6 @@ export const openDatabase = createSqlJsDatabase({
   },
   persist: (name, bytes) => files.put(name, bytes),
   onPersistError: () => {
-    if (__DEV__) console.debug('[database] the database file could not be kept in IndexedDB');
+    debugLog('database: the database file could not be kept in IndexedDB');
   },
 });

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, spacing, TAP_TARGET } from '@app/theme';
 
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerModalProps } from './dateTimePickerTypes';
@@ -91,11 +91,11 @@ function IosPickerCard({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
-  card: { backgroundColor: colors.white, paddingBottom: 24 },
+  card: { backgroundColor: colors.white, paddingBottom: spacing.xxl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     minWidth: TAP_TARGET,
     minHeight: TAP_TARGET,
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import { PickerDialog } from './dateTimePickerDialog';
 import {
@@ -50,11 +50,11 @@ function PickerCard({
           onChange={(event) => setText(event.currentTarget.value)}
           style={{
             fontSize: fontSizes.title,
-            padding: 8,
+            padding: spacing.sm,
             minHeight: TAP_TARGET,
             boxSizing: 'border-box',
             border: `1px solid ${colors.lightGrey}`,
-            borderRadius: 4,
+            borderRadius: radii.sm,
           }}
         />
         <View style={styles.buttons}>
@@ -78,9 +78,14 @@ function PickerCard({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, minWidth: 260 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 16, minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: radii.mdLg, padding: spacing.lg, minWidth: 260 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: {
+    paddingHorizontal: spacing.lg,
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
+  },
   cancel: { fontSize: fontSizes.input, color: colors.textMuted },
   confirm: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.primaryDark },
   disabled: { opacity: 0.4 },

@@ -1,3 +1,4 @@
+import { warnLog } from 'kivo_stores/api/debugLog';
 import type { HttpTransport } from 'kivo_stores/platform';
 
 import { Constants } from '@app/config/Constants';
@@ -15,6 +16,6 @@ export const TEST_HOOKS_MARKER = 'meta[name="orvane-test-hooks"]';
 if (typeof document !== 'undefined' && document.querySelector(TEST_HOOKS_MARKER)) {
   import('@app/testing/webTestHooks').then(
     (hooks) => hooks.installTestHooks(),
-    () => console.warn('[test hooks] could not be loaded'),
+    (error: unknown) => warnLog('test hooks: could not be loaded', error),
   );
 }

@@ -1,3 +1,5 @@
+import { warnLog } from 'kivo_stores/api/debugLog';
+
 import { whenIdle } from './idle';
 
 /** The service worker that the web export's build writes next to index.html. */
@@ -17,7 +19,7 @@ export function registerOfflineShell(): void {
   const register = () => {
     navigator.serviceWorker
       .register(SERVICE_WORKER_PATH, { scope: '/', updateViaCache: 'none' })
-      .catch(() => console.warn('[offline] the service worker could not be registered'));
+      .catch((error: unknown) => warnLog('offline: the service worker could not be registered', error));
   };
   const later = () => (whenIdle ? whenIdle(register) : register());
   if (document.readyState === 'complete') later();

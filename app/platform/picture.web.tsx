@@ -71,6 +71,7 @@ function ShippedPicture({ source, style, resizeMode, accessibilityLabel, onSize,
   );
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={source}
       style={style}
       resizeMode={resizeMode}

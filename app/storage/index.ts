@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from 'kivo_stores/api/debugLog';
 import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
 
 import { getSecureCipher, type SecureCipher } from '@app/platform/secureCipher';
@@ -35,7 +36,7 @@ export interface StoresStorageOptions {
 
 function unreadable(): void {
   // The key only: never the stored text.
-  if (__DEV__) console.debug('[storage] a stored credential could not be opened; it reads as absent');
+  debugLog('storage: a stored credential could not be opened; it reads as absent');
 }
 
 function build(options: StoresStorageOptions): StoresStorage {

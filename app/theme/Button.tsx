@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   pressed: { opacity: 0.8 },
-  spinner: { marginRight: 10 },
+  spinner: { marginRight: spacing.smMd },
 });
 
 const variantStyles = StyleSheet.create({

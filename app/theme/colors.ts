@@ -74,6 +74,14 @@ export const colors = {
   shadow: 'rgba(0, 0, 0, 0.06)',
   /** A see-through white over pictures (the pager's dots). */
   veil: 'rgba(255, 255, 255, 0.6)',
+
+  /**
+   * The web page on either side of the app's column on a wide window (public/index.html
+   * repeats it for the page drawn before the script has loaded).
+   */
+  pageBesideColumn: '#ecebe8',
+  /** The shadow the app's column casts on that page. */
+  columnShadow: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { warnLog } from '../api/debugLog';
 import type { JsonAnswer } from '../api/readers';
 import { isPlainObject as isRecord } from '../api/readers';
 import { listOf, recordOf } from '../api/results';
@@ -91,7 +92,7 @@ export async function saveRecord(key: string, data: unknown): Promise<void> {
   try {
     await storesPlatform().records.save(key, data);
   } catch {
-    console.warn(`The record "${key}" could not be saved.`);
+    warnLog(`The record "${key}" could not be saved.`);
   }
 }
 

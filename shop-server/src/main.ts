@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { FAULT_CONTROL_PATH, parseFaultSettings } from './faults';
 import { startShopServer } from './server';
+import { tell, tellFailure } from './terminal';
 
 /** Addresses of this computer that a phone on the same network can reach (IPv4, not loopback). */
 function networkAddresses(): string[] {
@@ -24,16 +25,16 @@ async function main(): Promise<void> {
   const faultsText = process.env.SHOP_FAULTS?.trim();
   const faults = faultsText ? parseFaultSettings(faultsText) : null;
   const shop = await startShopServer({ port, host, dataDir, faults });
-  console.log(`Orvane Larder demo shop at ${shop.baseUri}`);
+  tell(`Orvane Larder demo shop at ${shop.baseUri}`);
   if (host === '0.0.0.0' || host === '::') {
     const listening = new URL(shop.baseUri).port;
-    console.log(`  from an Android emulator: http://10.0.2.2:${listening}/`);
+    tell(`  from an Android emulator: http://10.0.2.2:${listening}/`);
     for (const address of networkAddresses()) {
-      console.log(`  from a phone on this network: http://${address}:${listening}/`);
+      tell(`  from a phone on this network: http://${address}:${listening}/`);
     }
   }
   if (faults) {
-    console.log(
+    tell(
       `Fault mode on: rate ${faults.rate}, kinds ${faults.kinds.join('|')}, seed "${faults.seed}"; ` +
         `switch it at ${shop.baseUri}${FAULT_CONTROL_PATH.slice(1)}`,
     );
@@ -46,6 +47,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error('The demo shop could not start:', err instanceof Error ? err.message : err);
+  tellFailure('The demo shop could not start:', err);
   process.exit(1);
 });

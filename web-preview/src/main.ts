@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startPreviewHost } from './server';
+import { tell, tellFailure } from './terminal';
 
 /**
  * Runs the preview host. PORT (default 8080), PREVIEW_HOST (default loopback), SHOP_URL (the
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
     maxAnswerBytes: megabytes('PREVIEW_MAX_ANSWER_MB'),
     answerBufferBytes: megabytes('PREVIEW_ANSWER_BUFFER_MB'),
   });
-  console.log(`Orvane Larder web preview at ${host.url} (relaying to ${host.target.baseText})`);
+  tell(`Orvane Larder web preview at ${host.url} (relaying to ${host.target.baseText})`);
   const stop = () => {
     host.close().finally(() => process.exit(0));
   };
@@ -52,6 +53,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The web preview could not start:', error instanceof Error ? error.message : error);
+  tellFailure('The web preview could not start:', error);
   process.exit(1);
 });

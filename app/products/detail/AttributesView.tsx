@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from 'kivo_stores/api/readers';
 import type { AttributeValue } from 'kivo_stores/product/types';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 /** One group of attributes: its name and its values in list order. */
 export interface AttributeGroup {
@@ -53,11 +53,22 @@ export const AttributesView = memo(function AttributesView({ attributes }: { att
 });
 
 const styles = StyleSheet.create({
-  table: { paddingHorizontal: 12, paddingTop: 8 },
-  group: { marginBottom: 10 },
-  groupName: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text, marginBottom: 4 },
+  table: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  group: { marginBottom: spacing.smMd },
+  groupName: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
   row: { flexDirection: 'row', marginBottom: 1 },
-  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 8, fontSize: fontSizes.small, color: colors.text },
+  cell: {
+    flex: 1,
+    paddingVertical: spacing.xsSm,
+    paddingHorizontal: spacing.sm,
+    fontSize: fontSizes.small,
+    color: colors.text,
+  },
   key: { backgroundColor: colors.screenBackground },
   value: { backgroundColor: colors.divider },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 /** The result of a delivery check that the shop answered with its options. */
 export interface DeliveryResult {
@@ -72,17 +72,22 @@ export const DeliveryCheckView = memo(function DeliveryCheckView({
 });
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
-  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  section: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    marginTop: spacing.sm,
+  },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     width: '70%',
     height: TAP_TARGET,
     borderWidth: 1,
     borderColor: colors.border,
-    borderTopLeftRadius: 4,
-    borderBottomLeftRadius: 4,
-    paddingHorizontal: 10,
+    borderTopLeftRadius: radii.sm,
+    borderBottomLeftRadius: radii.sm,
+    paddingHorizontal: spacing.smMd,
     fontSize: fontSizes.body,
     color: colors.text,
   },
@@ -92,13 +97,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
-    borderTopRightRadius: 4,
-    borderBottomRightRadius: 4,
+    borderTopRightRadius: radii.sm,
+    borderBottomRightRadius: radii.sm,
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: '700', textAlign: 'center' },
-  results: { marginTop: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  results: { marginTop: spacing.smMd },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs },
   mark: { width: 18, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   lineText: { fontSize: fontSizes.body },
   ok: { color: colors.success },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 const CART_ICON = require('../../assets/images/cart.png');
 
@@ -33,7 +33,12 @@ export const DetailBottomBar = memo(function DetailBottomBar({
         style={({ pressed }) => [styles.half, styles.go, pressed && styles.pressed]}
       >
         <Text style={styles.goText}>Go to Cart</Text>
-        <Image source={CART_ICON} style={styles.icon} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors={false}
+          source={CART_ICON}
+          style={styles.icon}
+          resizeMode="contain"
+        />
       </Pressable>
     </View>
   );
@@ -56,9 +61,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.icon,
     fontWeight: '700',
     color: colors.primaryDark,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     lineHeight: 30,
   },
   goText: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.white },
-  icon: { width: 22, height: 22, marginLeft: 8, tintColor: colors.white },
+  icon: { width: 22, height: 22, marginLeft: spacing.sm, tintColor: colors.white },
 });

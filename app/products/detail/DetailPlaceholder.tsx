@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
-import { colors } from '@app/theme';
+import { colors, spacing } from '@app/theme';
 
 import { PAGER_HEIGHT, PAGER_IMAGE_HEIGHT } from './ImagePager';
 
@@ -52,18 +52,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 13,
     backgroundColor: colors.white,
   },
-  block: { paddingHorizontal: 12, paddingBottom: 12, backgroundColor: colors.white },
+  block: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, backgroundColor: colors.white },
   prices: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: spacing.smMd,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  line: { marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  line: { marginTop: spacing.md },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
 });

@@ -14,7 +14,7 @@ import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors } from '@app/theme';
+import { colors, radii, spacing } from '@app/theme';
 
 /** The full-screen viewer is fetched when it is first opened, never at start-up. */
 const PictureViewer = lazy(() => import('@app/products/viewer/PictureViewer'));
@@ -127,6 +127,12 @@ const styles = StyleSheet.create({
   page: { height: PAGER_HEIGHT - 40, alignItems: 'center', justifyContent: 'center' },
   image: { height: PAGER_IMAGE_HEIGHT },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 40 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.border },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: radii.sm,
+    marginHorizontal: spacing.xs,
+    backgroundColor: colors.border,
+  },
   dotCurrent: { backgroundColor: colors.black },
 });

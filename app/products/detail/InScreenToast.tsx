@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 export const IN_SCREEN_TOAST_MS = 2000;
 
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
   toast: {
     maxWidth: '85%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smMd,
+    borderRadius: radii.xxl,
     backgroundColor: colors.black,
     opacity: 0.7,
   },

@@ -14,7 +14,7 @@ import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
-import { colors, fontSizes, Screen, TapTarget } from '@app/theme';
+import { colors, fontSizes, Screen, spacing, TapTarget } from '@app/theme';
 
 import { AttributesView } from './AttributesView';
 import { DeliveryCheckView } from './DeliveryCheckView';
@@ -209,25 +209,30 @@ const HEART_SLOP = { top: 9, bottom: 3, left: 7, right: 7 };
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smMd,
     backgroundColor: colors.white,
   },
   title: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
   heart: {
-    marginLeft: 10,
-    padding: 2,
+    marginLeft: spacing.smMd,
+    padding: spacing.xxs,
     minWidth: 30,
     minHeight: 30,
     alignItems: 'center',
     justifyContent: 'center',
   },
   /** The share control's and the heart's touch areas keep apart. */
-  afterShare: { marginLeft: 16 },
-  description: { paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.white, marginTop: 8 },
-  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  afterShare: { marginLeft: spacing.lg },
+  description: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    marginTop: spacing.sm,
+  },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
 });

@@ -11,7 +11,7 @@ import { wholeNumber } from '@app/products/list/cartStock';
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';
 import type { OptionNavigation } from '@app/products/options/types';
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { chosenValues, defaultIndices, type ChosenValues } from './variantChoice';
 
@@ -231,18 +231,18 @@ const ADD_SLOP = { top: 3, bottom: 11 };
 const VARIANT_SLOP = touchSlop(120, 40);
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 12, backgroundColor: colors.white },
-  priceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  block: { paddingHorizontal: spacing.md, backgroundColor: colors.white },
+  priceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.smMd },
   prices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   price: { color: RED, fontSize: fontSizes.input, fontWeight: '700' },
   priceStruck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
   discountPrice: { color: RED, fontSize: fontSizes.body, fontWeight: '700' },
-  inStock: { color: colors.success, fontSize: fontSizes.badge, marginLeft: 6 },
+  inStock: { color: colors.success, fontSize: fontSizes.badge, marginLeft: spacing.xsSm },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: colors.border,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.smMd,
   },
   quantityBox: { alignItems: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
@@ -250,12 +250,12 @@ const styles = StyleSheet.create({
   stepText: { fontSize: fontSizes.headline, color: DARK, fontWeight: '600' },
   quantity: { minWidth: 60, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
   add: {
-    marginTop: 6,
+    marginTop: spacing.xsSm,
     width: 90,
     height: 30,
     borderWidth: 1,
     borderColor: DARK,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
   addText: { color: DARK, fontSize: fontSizes.small, fontWeight: '700' },
   addTextDisabled: { color: colors.disabled },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  group: { marginTop: 10 },
-  groupLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  group: { marginTop: spacing.smMd },
+  groupLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xsSm },
   // Every group scrolls sideways over the full width: a narrower row cuts its buttons' labels.
   // The row keeps room above and below for the buttons' touch areas, taken back by its margins.
   groupRow: { width: '100%', marginVertical: -VARIANT_SLOP.top },
@@ -272,19 +272,24 @@ const styles = StyleSheet.create({
   variantButton: {
     width: 120,
     height: 40,
-    marginRight: 8,
+    marginRight: spacing.sm,
     borderWidth: 1,
     borderColor: DARK,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.white,
   },
   variantSelected: { backgroundColor: DARK },
   variantText: { color: DARK, fontSize: fontSizes.small },
   variantTextSelected: { color: colors.white, fontWeight: '600' },
-  customOptions: { marginTop: 4 },
-  detailsHeading: { marginTop: 16, fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text },
+  customOptions: { marginTop: spacing.xs },
+  detailsHeading: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
   emptyLine: { fontSize: fontSizes.spacer },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 export interface ChoiceProps {
   label: string;
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: colors.screenBackground },
-  label: { flex: 1, marginLeft: 12, fontSize: fontSizes.bodyLarge, color: colors.text },
+  label: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.bodyLarge, color: colors.text },
   radio: {
     width: MARK,
     height: MARK,
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   box: {
     width: MARK,
     height: MARK,
-    borderRadius: 3,
+    borderRadius: radii.xs,
     borderWidth: 2,
     borderColor: colors.textHint,
     alignItems: 'center',

@@ -10,7 +10,7 @@ import {
 
 import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ParamsOf, RouteName, ScreenRoute } from '@app/navigation/routes';
-import { Button, colors, fontSizes } from '@app/theme';
+import { Button, colors, controlHeights, fontSizes, radii, spacing } from '@app/theme';
 
 import { CheckBox, RadioButton } from './ChoiceControls';
 import { buildFacets, createFilterQuery, type FilterEntry, type SelectedKey } from './facets';
@@ -193,13 +193,13 @@ export default FiltersView;
 const styles = StyleSheet.create({
   screen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   keys: { flex: 2, flexBasis: 0, backgroundColor: colors.divider },
-  keysContent: { paddingVertical: 4 },
+  keysContent: { paddingVertical: spacing.xs },
   keyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    minHeight: controlHeights.row,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smMd,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   keyNameActive: { color: colors.text, fontWeight: '700' },
   keyCount: {
     minWidth: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xsPlus,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     textAlign: 'center',
     fontSize: fontSizes.caption,
@@ -223,9 +223,9 @@ const styles = StyleSheet.create({
   },
   values: { flex: 3, flexBasis: 0, backgroundColor: colors.white },
   valuesTitle: {
-    paddingHorizontal: 14,
-    paddingTop: 14,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.mdLg,
+    paddingTop: spacing.mdLg,
+    paddingBottom: spacing.xsSm,
     fontSize: fontSizes.input,
     fontWeight: '700',
     color: colors.text,
@@ -233,11 +233,11 @@ const styles = StyleSheet.create({
   valueList: { flex: 1 },
   buttons: {
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.smMd,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   button: { flex: 1, height: 44 },
-  defaultButton: { marginRight: 8 },
-  applyButton: { marginLeft: 8 },
+  defaultButton: { marginRight: spacing.sm },
+  applyButton: { marginLeft: spacing.sm },
 });

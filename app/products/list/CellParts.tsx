@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
 import { variantValuesOf, type ProductCellModel } from './ProductCellModel';
@@ -124,8 +124,8 @@ export const cellStyles = StyleSheet.create({
   /** The white card with its hairline border and faint shadow that both product cells draw. */
   card: {
     backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 8,
+    borderRadius: radii.mdLg,
+    padding: spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     shadowColor: colors.black,
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderBottomRightRadius: 4,
+    paddingHorizontal: spacing.xsSm,
+    paddingVertical: spacing.xxs,
+    borderBottomRightRadius: radii.sm,
     backgroundColor: colors.soldOut,
     zIndex: 2,
   },
@@ -157,11 +157,11 @@ const styles = StyleSheet.create({
     right: 0,
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: spacing.xs,
     zIndex: 2,
   },
   badgeText: { color: colors.black, fontSize: fontSizes.badge, fontWeight: '700', textAlign: 'center' },
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'center',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   struck: { color: colors.textHint, fontSize: fontSizes.caption, textDecorationLine: 'line-through' },
   current: { color: GREEN, fontSize: fontSizes.body, fontWeight: '700' },

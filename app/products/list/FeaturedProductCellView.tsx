@@ -18,7 +18,7 @@ import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { hasProductId } from './cartStock';
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
@@ -160,24 +160,24 @@ const styles = StyleSheet.create({
   card: {
     width: FEATURED_CARD_WIDTH,
     minHeight: FEATURED_CARD_HEIGHT,
-    marginHorizontal: 5,
-    marginVertical: 8,
+    marginHorizontal: spacing.xsPlus,
+    marginVertical: spacing.sm,
   },
   imageBox: { width: 130, height: 130, alignSelf: 'center' },
   image: { width: 130, height: 130 },
   title: {
     width: 140,
     alignSelf: 'center',
-    marginTop: 6,
+    marginTop: spacing.xsSm,
     textAlign: 'center',
     fontSize: fontSizes.tag,
     lineHeight: 15,
     minHeight: 30,
     color: colors.text,
   },
-  strip: { paddingHorizontal: 5 },
+  strip: { paddingHorizontal: spacing.xsPlus },
   placeholderStrip: { flexDirection: 'row', overflow: 'hidden' },
   placeholderCentre: { alignSelf: 'center' },
-  placeholderLine: { alignSelf: 'center', marginTop: 3 },
-  placeholderPrice: { alignSelf: 'center', marginTop: 8 },
+  placeholderLine: { alignSelf: 'center', marginTop: spacing.xxsPlus },
+  placeholderPrice: { alignSelf: 'center', marginTop: spacing.sm },
 });

@@ -11,7 +11,7 @@ import { useRoot } from '@app/navigation/stores';
 import { lightImpact } from '@app/platform/haptics';
 import { Picture } from '@app/platform/picture';
 import { useScreenWidth } from '@app/platform/screenSize';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { hasProductId } from './cartStock';
 import { CellControls, cellStyles, DiscountBadge, PriceLine, SoldOutTag } from './CellParts';
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null),
   },
   title: {
-    marginTop: 6,
+    marginTop: spacing.xsSm,
     textAlign: 'center',
     fontSize: fontSizes.small,
     lineHeight: 17,
     color: colors.text,
     minHeight: 34,
   },
-  placeholderTitle: { alignItems: 'center', paddingTop: 4 },
-  placeholderLine: { marginTop: 5 },
-  placeholderPrice: { alignSelf: 'center', marginTop: 6 },
+  placeholderTitle: { alignItems: 'center', paddingTop: spacing.xs },
+  placeholderLine: { marginTop: spacing.xsPlus },
+  placeholderPrice: { alignSelf: 'center', marginTop: spacing.xsSm },
 });

@@ -30,7 +30,7 @@ import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
-import { Screen, colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, radii, Screen, spacing } from '@app/theme';
 
 import { PRODUCT_CELL_HEIGHT, ProductCellPlaceholder, ProductCellView } from './ProductCellView';
 import { sortOrderOf } from './sortChoices';
@@ -311,7 +311,7 @@ export const ProductListView = observer(ProductList);
 export default ProductListView;
 
 const styles = StyleSheet.create({
-  grid: { padding: GRID_PADDING, paddingBottom: 24 },
+  grid: { padding: GRID_PADDING, paddingBottom: spacing.xxl },
   centreSpinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   placeholder: {
     position: 'absolute',
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   overlaySpinner: { position: 'absolute', top: 200, zIndex: 2 },
-  hint: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
+  hint: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingTop: spacing.x5l },
   hintText: {
     textAlign: 'center',
     fontSize: fontSizes.bodyLarge,
@@ -332,10 +332,10 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   letUsKnow: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     width: 200,
     height: 44,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 // The row is 30 high, 10 under the variant picker's box (whose touch area reaches 7 below it):
 // the touch areas reach 44 mostly downwards, over the card's bottom padding, and "-" and "+"
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing.xsSm,
   },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     height: 30,
   },
   step: { width: 26, height: 30, alignItems: 'center', justifyContent: 'center' },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   add: {
     width: 50,
     height: 30,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { idKey } from 'kivo_stores/product/productIds';
 import type { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
 import { useRoot } from '@app/navigation/stores';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { FeaturedProductStrip } from './FeaturedProductCellView';
 import type { CellNavigation } from './useProductCell';
@@ -58,8 +58,8 @@ export const RelatedProductsView = observer(RelatedProducts);
 export default RelatedProductsView;
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, paddingTop: 12 },
+  section: { backgroundColor: colors.white, paddingTop: spacing.md },
   heading: { textAlign: 'center', fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  rule: { height: 1, backgroundColor: colors.border, marginHorizontal: 12, marginTop: 8 },
+  rule: { height: 1, backgroundColor: colors.border, marginHorizontal: spacing.md, marginTop: spacing.sm },
   emptyRow: { height: 200 },
 });

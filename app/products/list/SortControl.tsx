@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/screenSize';
 import { RadioButton } from '@app/products/filters/ChoiceControls';
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import { SORT_CHOICES, sortChoiceOf } from './sortChoices';
 
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     // Room for both controls' touch areas, which reach 6 beyond their pills.
-    gap: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: spacing.md,
+    paddingHorizontal: spacing.smMd,
+    paddingVertical: spacing.xsSm,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 32,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdLg,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.primaryDark,
@@ -155,22 +155,22 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primaryDark },
   activeText: { color: colors.white },
   pressed: { backgroundColor: colors.primaryTint },
-  icon: { marginRight: 6 },
+  icon: { marginRight: spacing.xsSm },
   text: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
   shrinks: { flexShrink: 1 },
   modalArea: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
     alignSelf: 'center',
-    paddingTop: 8,
-    paddingBottom: 16,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.lg,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
   },
   title: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.smMd,
     fontSize: fontSizes.input,
     fontWeight: '700',
     color: colors.text,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
 import { Picker } from '@app/platform/picker';
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 export interface VariantPickerProps {
   /** The first option values of the variants, in list order (label and value alike). */
@@ -57,8 +57,8 @@ export const VariantPicker = memo(function VariantPicker({
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.screenBackground,
-    borderRadius: 4,
-    marginVertical: 4,
+    borderRadius: radii.sm,
+    marginVertical: spacing.xs,
     alignSelf: 'center',
     // In the browser the see-through drop-down reaches out of the box (below).
     overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: colors.transparent,
     color: colors.textSecondary,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     // The browser opens a drop-down only from the element itself: there it is a finger's height,
     // pulled back by as much, so that it still draws as the 30 high grey box with its text centred.
     ...(Platform.OS === 'web'

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject, valueText, type TickedValue } from './optionObject';
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   box: {
     width: 20,
     height: 20,
-    borderRadius: 3,
+    borderRadius: radii.xs,
     borderWidth: 2,
     borderColor: colors.textSecondary,
     alignItems: 'center',
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   boxChecked: { borderColor: colors.primaryDark, backgroundColor: colors.primaryDark },
   tick: { color: colors.white, fontSize: fontSizes.small, fontWeight: '700', lineHeight: 15 },
-  text: { marginLeft: 8, fontSize: fontSizes.body, color: colors.text },
+  text: { marginLeft: spacing.sm, fontSize: fontSizes.body, color: colors.text },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/dateTimePicker';
 import { fromDateInput, toDateInput } from '@app/platform/dateTimePickerTypes';
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.smMd,
     backgroundColor: colors.white,
   },
-  value: { marginLeft: 10, fontSize: fontSizes.body, color: colors.text },
+  value: { marginLeft: spacing.smMd, fontSize: fontSizes.body, color: colors.text },
   hint: { color: colors.textHint },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenResult } from '@app/navigation/screenResults';
 import { useRoot } from '@app/navigation/stores';
-import { colors, fontSizes, TapTarget, touchSlop } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
@@ -143,6 +143,7 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
       {uploaded && state.kind !== 'uploading' ? (
         <View style={styles.done}>
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: uploaded }}
             style={styles.thumb}
             resizeMode="cover"
@@ -159,21 +160,33 @@ export function FileOptionView({ item, name, type, createOptionsArray, navigatio
 const CANCEL_SLOP = touchSlop(60, 32);
 
 const styles = StyleSheet.create({
-  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   progressText: { flex: 1 },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.divider, marginTop: 6, overflow: 'hidden' },
+  track: {
+    height: 6,
+    borderRadius: radii.xs,
+    backgroundColor: colors.divider,
+    marginTop: spacing.xsSm,
+    overflow: 'hidden',
+  },
   bar: { height: 6, backgroundColor: colors.primaryDark },
   cancel: {
-    marginLeft: 12,
-    paddingHorizontal: 10,
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.smMd,
     minHeight: 32,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.primaryDark,
-    borderRadius: 4,
+    borderRadius: radii.sm,
   },
   cancelText: { fontSize: fontSizes.body, color: colors.primaryDark },
   failed: { color: colors.error },
-  done: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  thumb: { width: 48, height: 48, borderRadius: 4, marginRight: 8, backgroundColor: colors.divider },
+  done: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  thumb: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.sm,
+    marginRight: spacing.sm,
+    backgroundColor: colors.divider,
+  },
 });

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
 import type { ScreenRoute } from '@app/navigation/routes';
 import type { PhotoRecord } from '@app/platform/photoLibrary';
-import { colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, spacing } from '@app/theme';
 
 import { chosenPhotos } from './photoBrowsing';
 
@@ -64,6 +64,7 @@ export function ImageBrowserView({ navigation, route }: ImageBrowserViewProps) {
           style={styles.cell}
         >
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: addressOf(item) }}
             style={[styles.picture, chosen && styles.chosen]}
             resizeMode="contain"
@@ -100,8 +101,8 @@ export default ImageBrowserView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  grid: { paddingVertical: 4, alignItems: 'center' },
-  cell: { width: PICTURE_SIZE, height: PICTURE_SIZE, margin: 4 },
+  grid: { paddingVertical: spacing.xs, alignItems: 'center' },
+  cell: { width: PICTURE_SIZE, height: PICTURE_SIZE, margin: spacing.xs },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   chosen: { opacity: 0.8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },

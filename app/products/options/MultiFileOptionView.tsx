@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenResult } from '@app/navigation/screenResults';
 import { useRoot } from '@app/navigation/stores';
-import { colors, TapTarget } from '@app/theme';
+import { colors, radii, spacing, TapTarget } from '@app/theme';
 
 import { uploadedReference } from './FileOptionView';
 import { LINK_SLOP, OptionLabel, optionStyles } from './OptionLabel';
@@ -95,6 +95,7 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
         <View style={styles.done}>
           {uploaded.map((entry, index) => (
             <Image
+              accessibilityIgnoresInvertColors
               key={entry.address}
               source={{ uri: entry.address }}
               style={styles.thumb}
@@ -113,14 +114,14 @@ export function MultiFileOptionView({ item, name, type, createOptionsArray, navi
 }
 
 const styles = StyleSheet.create({
-  busy: { alignSelf: 'flex-start', marginTop: 4 },
-  done: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  busy: { alignSelf: 'flex-start', marginTop: spacing.xs },
+  done: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.xs },
   thumb: {
     width: 48,
     height: 48,
-    borderRadius: 4,
-    marginRight: 6,
-    marginBottom: 4,
+    borderRadius: radii.sm,
+    marginRight: spacing.xsSm,
+    marginBottom: spacing.xs,
     backgroundColor: colors.divider,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, spacing, TapTarget } from '@app/theme';
 
 /** The option's name followed by ":", above every custom option input. */
 export const OptionLabel = memo(function OptionLabel({ name }: { name: string }) {
@@ -38,11 +38,16 @@ export function PickerLink({ name, text, picked, onPress }: PickerLinkProps) {
 export const LINK_SLOP = { top: 8, bottom: 8 } as const;
 
 export const optionStyles = StyleSheet.create({
-  block: { marginTop: 12 },
-  link: { fontSize: fontSizes.body, color: colors.link, textDecorationLine: 'underline', paddingVertical: 6 },
-  note: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 4 },
+  block: { marginTop: spacing.md },
+  link: {
+    fontSize: fontSizes.body,
+    color: colors.link,
+    textDecorationLine: 'underline',
+    paddingVertical: spacing.xsSm,
+  },
+  note: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xs },
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xsSm },
 });

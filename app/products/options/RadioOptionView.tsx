@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject, valueText } from './optionObject';
@@ -56,14 +56,14 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 16,
+    marginRight: spacing.lg,
     minWidth: TAP_TARGET,
     minHeight: TAP_TARGET,
   },
   ring: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 2,
     borderColor: colors.black,
     alignItems: 'center',
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   },
   // The selected ring is filled, so that the dot in the shop's colour stands out on it.
   ringSelected: { borderColor: RADIO_SELECTED_COLOR, backgroundColor: RADIO_SELECTED_COLOR },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  text: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text },
+  dot: { width: 8, height: 8, borderRadius: radii.sm, backgroundColor: colors.primary },
+  text: { marginLeft: spacing.xsSm, fontSize: fontSizes.body, color: colors.text },
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
 import { Picker } from '@app/platform/picker';
-import { colors, fontSizes } from '@app/theme';
+import { colors, controlHeights, fontSizes, radii } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject, valueText } from './optionObject';
@@ -58,16 +58,16 @@ export function SelectOptionView({ item, name, type, values, createOptionsArray 
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    height: 50,
+    height: controlHeights.picker,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
   },
   picker: {
     width: '100%',
-    height: 50,
+    height: controlHeights.picker,
     borderWidth: 0,
     backgroundColor: colors.transparent,
     fontSize: fontSizes.body,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
     justifyContent: 'center',
   },
@@ -85,10 +85,15 @@ const styles = StyleSheet.create({
   input: {
     height: TAP_TARGET,
     marginVertical: -(TAP_TARGET - 38) / 2,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smMd,
     fontSize: fontSizes.body,
     color: colors.text,
     backgroundColor: colors.transparent,
   },
-  count: { alignSelf: 'flex-end', marginTop: 2, fontSize: fontSizes.caption, color: colors.textMuted },
+  count: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xxs,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 5,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsPlus,
     backgroundColor: colors.screenBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // A finger's height; the bar around it keeps its own (less padding).
     height: TAP_TARGET,
-    borderRadius: 8,
+    borderRadius: radii.mdLg,
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smMd,
   },
   input: { flex: 1, height: TAP_TARGET, fontSize: fontSizes.input, color: colors.text, paddingVertical: 0 },
-  busy: { marginLeft: 6 },
+  busy: { marginLeft: spacing.xsSm },
   cancel: {
-    marginLeft: 10,
-    paddingHorizontal: 4,
+    marginLeft: spacing.smMd,
+    paddingHorizontal: spacing.xs,
     minWidth: TAP_TARGET,
     height: TAP_TARGET,
     justifyContent: 'center',

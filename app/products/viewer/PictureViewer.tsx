@@ -13,7 +13,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { closeOnBrowserBack } from '@app/platform/browserBack';
-import { colors, fontSizes, TapTarget } from '@app/theme';
+import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import type { ZoomHandle } from './types';
 import { listenToViewerKeys } from './viewerKeys';
@@ -217,14 +217,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   counter: {
     color: colors.white,
     fontSize: fontSizes.bodyLarge,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.smMd,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.scrim,
   },
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   control: {
     width: 48,

@@ -16,7 +16,7 @@ import { useRoot } from '@app/navigation/stores';
 import { useScreenWidth } from '@app/platform/screenSize';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
-import { Screen, colors, fontSizes } from '@app/theme';
+import { colors, fontSizes, Screen, spacing } from '@app/theme';
 
 export const EMPTY_WISHLIST = 'There are no products in your wishlist!';
 export const WISHLIST_WHAT = 'your wishlist';
@@ -126,11 +126,11 @@ export default WishlistView;
 const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 },
   empty: {
-    marginTop: 40,
-    paddingHorizontal: 24,
+    marginTop: spacing.x4l,
+    paddingHorizontal: spacing.xxl,
     fontSize: fontSizes.title,
     textAlign: 'center',
     color: colors.textSecondary,
   },
-  grid: { padding: 4, paddingBottom: 24 },
+  grid: { padding: spacing.xs, paddingBottom: spacing.xxl },
 });

@@ -1,0 +1,13 @@
+/**
+ * What the demo shop prints to its terminal: the lines of its start-up (its addresses, its settings)
+ * and why it could not start. It never logs a request: nothing of a body, a cookie or a token
+ * reaches the terminal. The only module of the demo shop that writes to the console.
+ */
+export function tell(line: string): void {
+  console.log(line);
+}
+
+/** Why the demo shop could not start: `what`, and the error's message (a setting or an address). */
+export function tellFailure(what: string, error: unknown): void {
+  console.error(what, error instanceof Error ? error.message : error);
+}
