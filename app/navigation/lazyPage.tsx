@@ -8,7 +8,13 @@ import { atIdleMoment } from '@app/platform/idle';
 type AnyPage = ComponentType<any>;
 
 /** A lazily loaded page container whose code can also be fetched ahead of its first opening. */
-export type LazyPage = AnyPage & { preload(): Promise<void> };
+export type LazyPage = AnyPage & {
+  preload(): Promise<void>;
+  /** Whether the code is in, so that the page draws at once. */
+  isLoaded(): boolean;
+  /** Resolves once the code is in, however it came (fetched ahead or by a first opening). */
+  whenLoaded(): Promise<void>;
+};
 
 // The pages worth fetching once the home screen is drawn: those one tap away from it.
 const likelyNext: LazyPage[] = [];
@@ -27,10 +33,16 @@ export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boole
   let loaded: AnyPage | null = null;
   let loading: Promise<AnyPage> | null = null;
   let view: LazyExoticComponent<AnyPage> | null = null;
+  let markLoaded: () => void = () => undefined;
+  const whenLoaded = new Promise<void>((resolve) => (markLoaded = resolve));
 
   const fetchPage = () =>
     (loading ??= load().then(
-      (page) => (loaded = page),
+      (page) => {
+        loaded = page;
+        markLoaded();
+        return page;
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -71,6 +83,8 @@ export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boole
         () => undefined,
         () => undefined,
       ),
+    isLoaded: () => loaded !== null,
+    whenLoaded: () => whenLoaded,
   });
   if (options.likely) likelyNext.push(page);
   return page;
