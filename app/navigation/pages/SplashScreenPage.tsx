@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { startHomeLoadsEarly, type HomeLoadStores } from '@app/catalogue/homeLoads';
+import { afterFirstHomeRows, startHomeLoadsEarly, type HomeLoadStores } from '@app/catalogue/homeLoads';
+import { holdPicturesOutOfView } from '@app/platform/picture';
 import { SplashScreen } from '@app/SplashScreen';
 
 import { resetTo } from '../navigation';
@@ -11,11 +12,13 @@ import { HOME_STORES } from './HomePage';
 /**
  * Route SplashScreen: no header; the splash view, which resets the stack to home. While it
  * shows, the home screen's loads start with the home screen's stores, for the first home
- * screen to take over.
+ * screen to take over, and the pictures out of view wait for the rows' answers.
  */
 export function SplashScreenPage({ navigation }: PageProps<'SplashScreen'>) {
   useState(() => {
     startHomeLoadsEarly(storesFor(HOME_STORES) as HomeLoadStores);
+    // The home screen's pictures out of view come after its rows' answers.
+    holdPicturesOutOfView(afterFirstHomeRows());
     return true;
   });
   return <SplashScreen navigation={{ reset: (state) => resetTo(navigation, state.routes[0].name) }} />;
