@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { setUpE2E, splashGone } from './harness';
+import { newAppContext, setUpE2E, splashGone } from './harness';
 
 describe('start-up', () => {
   const e2e = setUpE2E();
@@ -119,5 +119,33 @@ describe('start-up', () => {
         start >= timings.rows - 100,
         `a promo picture asked for ${Math.round(timings.rows - start)} ms before the rows`,
       );
+  });
+
+  it("sends the home screen's catalogue requests while the app's script loads, each once", async (t) => {
+    // A first start: nothing stored yet.
+    const context = await newAppContext(e2e.browser, e2e.preview.url);
+    t.after(() => context.close());
+    const page = await context.newPage();
+    const sent: { key: string; early: boolean }[] = [];
+    let scriptIn = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/__shop/') || url.pathname.startsWith('/__shop/media/')) return;
+      sent.push({
+        key: `${request.method()} ${url.pathname}${url.search} ${request.headers()['x-shop-headers']}`,
+        early: !scriptIn,
+      });
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(request.url())) scriptIn = true;
+    });
+    await page.goto(e2e.preview.url);
+    await page.getByTestId('latest-row').waitFor({ timeout: 30_000 });
+    await page.getByTestId('featured-row').waitFor({ timeout: 30_000 });
+
+    const early = sent.filter((request) => request.early).map((request) => request.key);
+    assert.ok(early.length >= 5, `${early.length} requests sent before the app's script was in`);
+    for (const key of early)
+      assert.equal(sent.filter((request) => request.key === key).length, 1, `sent more than once: ${key}`);
   });
 });
