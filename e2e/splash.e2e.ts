@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
-import { setUpE2E, splashGone } from './harness';
+import { newAppContext, setUpE2E, splashGone } from './harness';
 
 describe('start-up', () => {
   const e2e = setUpE2E();
@@ -51,5 +52,100 @@ describe('start-up', () => {
 
     await page.getByText('Search Products').first().waitFor({ state: 'visible', timeout: 10_000 });
     await e2e.screenshot(page, 'startup-02-home');
+  });
+
+  it("fetches only the home screen's own code before its rows, and the pictures out of view after them", async () => {
+    const page = await e2e.newPage();
+    await page.addInitScript(() => {
+      const seen: { rows?: number } = {};
+      (window as unknown as { __rows: typeof seen }).__rows = seen;
+      new MutationObserver(() => {
+        if (
+          seen.rows === undefined &&
+          document.querySelector('[data-testid="featured-row"]') &&
+          document.querySelector('[data-testid="latest-row"]')
+        )
+          seen.rows = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched: { url: string; type: string; rowsIn: boolean; body?: Promise<Buffer> }[] = [];
+    let rowsIn = false;
+    page.on('request', (request) =>
+      fetched.push({ url: request.url(), type: request.resourceType(), rowsIn }),
+    );
+    page.on('response', (response) => {
+      const entry = fetched.find((f) => f.url === response.url() && f.type === 'script' && !f.body);
+      if (entry) entry.body = response.body().catch(() => Buffer.alloc(0));
+    });
+    await page.goto(e2e.preview.url);
+    await page.waitForFunction(() => (window as unknown as { __rows: { rows?: number } }).__rows.rows, null, {
+      timeout: 30_000,
+    });
+    rowsIn = true;
+
+    const html = await (await page.request.get(e2e.preview.url)).text();
+    const startScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(
+      (m) => new URL(m[1], e2e.preview.url).href,
+    );
+    const beforeRows = fetched.filter((f) => !f.rowsIn);
+    const scripts = beforeRows.filter((f) => f.type === 'script');
+    // Besides the page's own scripts, only the test run's hooks (and code they share with screens).
+    const others = scripts
+      .map((f) => new URL(f.url).pathname.split('/').pop()!)
+      .filter((name) => !startScripts.some((url) => url.endsWith(`/${name}`)))
+      .filter((name) => !/^(webTestHooks|__shared)-/.test(name));
+    assert.deepEqual(others, [], "no other screen's code, nor the side menu's, before the rows");
+    assert.deepEqual(
+      beforeRows.filter((f) => f.type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(f.url)).map((f) => f.url),
+      [],
+      'no font fetched before the rows',
+    );
+    let gzipped = 0;
+    for (const script of scripts.filter((f) => startScripts.includes(f.url)))
+      gzipped += zlib.gzipSync(await script.body!, { level: 9 }).length;
+    // The frameworks alone take some 230 KB; the app's own start-up code stays well under 80 KB.
+    assert.ok(gzipped <= 305_000, `start-up scripts of ${gzipped} B gzipped`);
+
+    // The promotional banners stand below the fold: their pictures come once the rows' answers are in.
+    const timings = await page.evaluate(() => ({
+      rows: (window as unknown as { __rows: { rows: number } }).__rows.rows,
+      promos: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/promo-\d\.jpg$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    for (const start of timings.promos)
+      assert.ok(
+        start >= timings.rows - 100,
+        `a promo picture asked for ${Math.round(timings.rows - start)} ms before the rows`,
+      );
+  });
+
+  it("sends the home screen's catalogue requests while the app's script loads, each once", async (t) => {
+    // A first start: nothing stored yet.
+    const context = await newAppContext(e2e.browser, e2e.preview.url);
+    t.after(() => context.close());
+    const page = await context.newPage();
+    const sent: { key: string; early: boolean }[] = [];
+    let scriptIn = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/__shop/') || url.pathname.startsWith('/__shop/media/')) return;
+      sent.push({
+        key: `${request.method()} ${url.pathname}${url.search} ${request.headers()['x-shop-headers']}`,
+        early: !scriptIn,
+      });
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(request.url())) scriptIn = true;
+    });
+    await page.goto(e2e.preview.url);
+    await page.getByTestId('latest-row').waitFor({ timeout: 30_000 });
+    await page.getByTestId('featured-row').waitFor({ timeout: 30_000 });
+
+    const early = sent.filter((request) => request.early).map((request) => request.key);
+    assert.ok(early.length >= 5, `${early.length} requests sent before the app's script was in`);
+    for (const key of early)
+      assert.equal(sent.filter((request) => request.key === key).length, 1, `sent more than once: ${key}`);
   });
 });

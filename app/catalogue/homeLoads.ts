@@ -45,9 +45,12 @@ export interface StartedHomeLoads {
   latest: ProductListStore;
   /** How the load of a block went, handed out once: the block's later loads are its own. */
   take(part: HomePart): Promise<boolean> | null;
+  /** Settles once the featured and the latest rows have their answers, or failed to get them. */
+  rowsSettled: Promise<void>;
 }
 
 let early: StartedHomeLoads | null = null;
+let firstRowsSettled: Promise<void> | null = null;
 
 /**
  * What making a home screen starts for its blocks, in the same order: the restore of the
@@ -81,9 +84,11 @@ export function startHomeLoads(stores: HomeLoadStores): StartedHomeLoads {
   start('categories', () => stores.categoryListStore.fetchCategoryList(null, 'featured', 'withoutProduct'));
   start('featured', () => featured.fetchFeaturedProducts(true));
   start('latest', () => latest.fetchLatestProducts(true));
+  const rowsSettled = Promise.all([started.get('featured'), started.get('latest')]).then(() => undefined);
   return {
     featured,
     latest,
+    rowsSettled,
     take(part) {
       const result = started.get(part) ?? null;
       started.delete(part);
@@ -94,7 +99,18 @@ export function startHomeLoads(stores: HomeLoadStores): StartedHomeLoads {
 
 /** Started by the splash: the first home screen made after it takes them. */
 export function startHomeLoadsEarly(stores: HomeLoadStores): void {
-  if (!early) early = startHomeLoads(stores);
+  if (early) return;
+  early = startHomeLoads(stores);
+  firstRowsSettled ??= early.rowsSettled;
+}
+
+/**
+ * Settles once the rows of the first home screen that the splash started have their answers
+ * (at once when the splash started none): work that can wait, such as other screens' code
+ * fetched ahead, waits for it rather than share a slow connection with the rows.
+ */
+export function afterFirstHomeRows(): Promise<void> {
+  return firstRowsSettled ?? Promise.resolve();
 }
 
 /** The loads the splash started, handed out once; null when none wait (or they were taken). */

@@ -21,14 +21,13 @@ import {
   type ComponentRef,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
 import { OfflineBanner } from '@app/components/OfflineBanner';
 import { Constants } from '@app/config/Constants';
-import { SideMenuView } from '@app/menu/SideMenuView';
 import { AppColumn } from '@app/platform/AppColumn';
 import { installDragScroll } from '@app/platform/dragScroll';
 import { useInert } from '@app/platform/inert';
@@ -37,6 +36,7 @@ import { SplashPicture, SplashScreen } from '@app/SplashScreen';
 import { colors } from '@app/theme';
 
 import { AppHeader } from './header';
+import { lazyPage } from './lazyPage';
 import { createShopLinking, type ShopLinking } from './linking';
 import { navigateTo, pageNavigation, type NavigationLike } from './navigation';
 import { PAGES } from './pages';
@@ -103,16 +103,45 @@ export function ShopStack() {
   );
 }
 
+/**
+ * The side menu's code, which the home screen's first frame does not need: on the web it is
+ * fetched at an idle moment once the home screen is drawn, or when the menu is first opened.
+ */
+const SideMenu = lazyPage(() => import('@app/menu/SideMenuView').then((menu) => menu.SideMenuView), {
+  likely: true,
+});
+
+/**
+ * Whether the side menu is drawn: from the moment its code is in or the drawer first opens. The
+ * phone's bundle holds the code, which comes at once.
+ */
+function useSideMenuWanted(closed: boolean): boolean {
+  const [wanted, setWanted] = useState(SideMenu.isLoaded);
+  // Once opened, it stays drawn.
+  if (!closed && !wanted) setWanted(true);
+  useEffect(() => {
+    let current = true;
+    if (Platform.OS !== 'web') void SideMenu.preload();
+    void SideMenu.whenLoaded().then(() => current && setWanted(true));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return wanted;
+}
+
 /** The drawer's content: the side menu; out of reach while closed. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const navigation = useMemo(() => pageNavigation(props.navigation), [props.navigation]);
   // The closed menu stays in the page beside the screen, out of the tab order and of reach.
   const menu = useRef<ComponentRef<typeof View>>(null);
-  useInert(menu, useDrawerStatus() === 'closed');
+  const closed = useDrawerStatus() === 'closed';
+  useInert(menu, closed);
+  const wanted = useSideMenuWanted(closed);
   return (
     <View ref={menu} style={styles.root}>
       <ErrorBoundary name="SideMenu">
-        <SideMenuView {...props} navigation={navigation} />
+        {wanted ? <SideMenu {...props} navigation={navigation} /> : null}
       </ErrorBoundary>
     </View>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
@@ -8,7 +8,13 @@ import { atIdleMoment } from '@app/platform/idle';
 type AnyPage = ComponentType<any>;
 
 /** A lazily loaded page container whose code can also be fetched ahead of its first opening. */
-export type LazyPage = AnyPage & { preload(): Promise<void> };
+export type LazyPage = AnyPage & {
+  preload(): Promise<void>;
+  /** Whether the code is in, so that the page draws at once. */
+  isLoaded(): boolean;
+  /** Resolves once the code is in, however it came (fetched ahead or by a first opening). */
+  whenLoaded(): Promise<void>;
+};
 
 // The pages worth fetching once the home screen is drawn: those one tap away from it.
 const likelyNext: LazyPage[] = [];
@@ -20,49 +26,51 @@ const likelyNext: LazyPage[] = [];
  * again") loads the code anew.
  *
  * A page whose code is already in when it is made draws at once, without passing through the
- * loading spinner (React keeps a suspended screen's spinner for a while even when the code
- * comes quickly). `likely` pages are fetched ahead, once the home screen is drawn.
+ * loading spinner, and one whose code comes quickly draws as soon as it is in. `likely` pages
+ * are fetched ahead, once the home rows are in.
  */
 export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boolean } = {}): LazyPage {
   let loaded: AnyPage | null = null;
   let loading: Promise<AnyPage> | null = null;
-  let view: LazyExoticComponent<AnyPage> | null = null;
+  let markLoaded: () => void = () => undefined;
+  const whenLoaded = new Promise<void>((resolve) => (markLoaded = resolve));
 
   const fetchPage = () =>
     (loading ??= load().then(
-      (page) => (loaded = page),
+      (page) => {
+        loaded = page;
+        markLoaded();
+        return page;
+      },
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
-  const attempt = () => {
-    const current = lazy(() =>
-      fetchPage().then(
-        (page) => ({ default: page }),
-        (error: unknown) => {
-          if (view === current) view = null;
-          throw error;
-        },
-      ),
-    );
-    return current;
-  };
 
   function LazyPageView(props: object) {
-    // Decided once for each page made: switching later would make its screen anew.
-    const [ready] = useState(() => loaded);
+    // The page's own state, not a suspended render: React holds a suspended screen's spinner
+    // for a while even when the code comes quickly, where this draws the page as it comes.
+    const [ready, setReady] = useState<AnyPage | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (ready) return undefined;
+      let current = true;
+      fetchPage().then(
+        (page) => current && setReady(() => page),
+        (error: unknown) => current && setFailure({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [ready]);
+    // To the screen's error boundary, whose "Try again" makes the page anew.
+    if (failure) throw failure.error;
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
     }
-    view ??= attempt();
-    const View = view;
-    return (
-      <Suspense fallback={<LoadStateView state="loading" what="this screen" testID="page-loading" />}>
-        <View {...props} />
-      </Suspense>
-    );
+    return <LoadStateView state="loading" what="this screen" testID="page-loading" />;
   }
   const page = Object.assign(LazyPageView, {
     // A failed fetch ahead is forgotten: opening the page tries again and shows its failure.
@@ -71,6 +79,8 @@ export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boole
         () => undefined,
         () => undefined,
       ),
+    isLoaded: () => loaded !== null,
+    whenLoaded: () => whenLoaded,
   });
   if (options.likely) likelyNext.push(page);
   return page;

@@ -8,6 +8,9 @@ const LOADING = require('../assets/images/placeholder.png');
 
 export type { PictureProps } from './pictureTypes';
 
+/** The phone loads every picture as it is drawn, from its caches: nothing is held. */
+export function holdPicturesOutOfView(_until: Promise<void>): void {}
+
 /**
  * A picture of the catalogue (a product, a category, a banner) on the phone: kept in the
  * memory and disk caches, with the placeholder picture shown until it has loaded.

@@ -1,10 +1,52 @@
-import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import { memo, useCallback, useEffect, useState, type SyntheticEvent } from 'react';
 import { Image, type ImageLoadEvent } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { PictureProps } from './pictureTypes';
 
 export type { PictureProps } from './pictureTypes';
+
+let held: Promise<void> | null = null;
+
+/**
+ * Pictures from an address that are out of view when drawn wait until `until` settles (the
+ * home rows' answers, on a slow connection, come first); those in view load at once, and a
+ * held one as soon as it comes into view.
+ */
+export function holdPicturesOutOfView(until: Promise<void>): void {
+  const hold: Promise<void> = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = hold;
+  void hold.then(() => {
+    if (held === hold) held = null;
+  });
+}
+
+/** Whether a picture drawn now may load: at once unless pictures are held, else once in view or let go. */
+function usePictureMayLoad(element: Element | null): boolean {
+  const [mayLoad, setMayLoad] = useState(() => held === null || typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const hold = held;
+    if (mayLoad || !element || !hold) return undefined;
+    let current = true;
+    const letGo = () => {
+      observer.disconnect();
+      if (current) setMayLoad(true);
+    };
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) letGo();
+    });
+    observer.observe(element);
+    void hold.then(letGo);
+    return () => {
+      current = false;
+      observer.disconnect();
+    };
+  }, [mayLoad, element]);
+  return mayLoad || held === null;
+}
 
 /**
  * A picture of the catalogue in the browser, which keeps pictures in its own caches.
@@ -38,6 +80,8 @@ function AddressPicture({
   testID,
 }: PictureProps & { source: { uri: string } }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [element, setElement] = useState<HTMLImageElement | null>(null);
+  const mayLoad = usePictureMayLoad(element);
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
       const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
@@ -47,7 +91,8 @@ function AddressPicture({
   );
   const onError = useCallback(() => setFailedUri(uri), [uri]);
   return unstable_createElement('img', {
-    src: uri,
+    ref: setElement,
+    src: mayLoad ? uri : undefined,
     alt: accessibilityLabel ?? '',
     draggable: false,
     decoding: 'async',

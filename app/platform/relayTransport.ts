@@ -12,6 +12,46 @@ export interface RelayTransportOptions {
   /** Put in front of relay paths; empty in the browser (same origin). */
   origin?: string;
   fetch?: FetchLike;
+  /** The answers of requests the page sent before the app ran; the page's own by default. */
+  earlyAnswers?: () => EarlyAnswers | undefined;
+}
+
+/** A request the page sent through the relay before the app's script ran, by its relay path. */
+export type EarlyAnswers = Record<string, { headers: string; answer: Promise<Response> } | undefined>;
+
+const pageEarlyAnswers = (): EarlyAnswers | undefined =>
+  typeof window === 'undefined'
+    ? undefined
+    : (window as unknown as { __earlyShopAnswers?: EarlyAnswers }).__earlyShopAnswers;
+
+/**
+ * The answer of the same request (method, relay path and header list) that the page already
+ * sent, taken once; null when there is none. The page's index.html sends the home screen's
+ * catalogue requests while the app's script is on its way.
+ */
+function takeEarlyAnswer(
+  answers: EarlyAnswers | undefined,
+  method: string,
+  path: string,
+  headers: string,
+  hasBody: boolean,
+): Promise<Response> | null {
+  if (!answers || method !== 'GET' || hasBody) return null;
+  const early = answers[path];
+  if (!early || early.headers !== headers) return null;
+  answers[path] = undefined;
+  return early.answer;
+}
+
+/** `answer`, unless `signal` aborts first (as fetch itself rejects on an abort). */
+function unlessAborted(answer: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function parseSetCookies(header: string | null): string[] {
@@ -58,15 +98,31 @@ export function createRelayTransport(options: RelayTransportOptions): HttpTransp
         inspect: (header) => checkRelayError(header(RELAY_ERROR)),
       });
     }
-    const response = await doFetch((options.origin ?? '') + path, {
-      method: request.method,
-      headers: { [RELAY_HEADERS]: asciiJson(headers) },
-      ...(body !== undefined ? { body } : {}),
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
-      ...(request.signal ? { signal: request.signal } : {}),
-    });
+    const headerList = asciiJson(headers);
+    const send = () =>
+      doFetch((options.origin ?? '') + path, {
+        method: request.method,
+        headers: { [RELAY_HEADERS]: headerList },
+        ...(body !== undefined ? { body } : {}),
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+        ...(request.signal ? { signal: request.signal } : {}),
+      });
+    const early = takeEarlyAnswer(
+      (options.earlyAnswers ?? pageEarlyAnswers)(),
+      request.method,
+      path,
+      headerList,
+      body !== undefined,
+    );
+    // An early request that reached no one is sent anew.
+    const response = early
+      ? await unlessAborted(
+          early.catch(() => send()),
+          request.signal,
+        )
+      : await send();
     checkRelayError(response.headers.get(RELAY_ERROR));
     return {
       status: response.status,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pagesLoaded } from '@app/testing/lazyPages';
@@ -41,5 +41,33 @@ describe('lazyPage', () => {
     await pagesLoaded();
     expect(screen.getByText('product')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a page whose code comes quickly as soon as it is in, with no spinner held after it', async () => {
+    let arrived = 0;
+    const Page = lazyPage(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            arrived = performance.now();
+            resolve(Inner);
+          }, 20),
+        ),
+    );
+    render(<Page label="checkout" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('checkout')).toBeTruthy(), { interval: 5, timeout: 2_000 });
+    expect(performance.now() - arrived).toBeLessThan(100);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('tells when the code is in, however it came', async () => {
+    const Page = lazyPage(async () => Inner);
+    expect(Page.isLoaded()).toBe(false);
+    render(<Page label="menu" />);
+    await Page.whenLoaded();
+    expect(Page.isLoaded()).toBe(true);
+    await pagesLoaded();
+    expect(screen.getByText('menu')).toBeTruthy();
   });
 });

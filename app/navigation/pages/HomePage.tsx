@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterFirstHomeRows } from '@app/catalogue/homeLoads';
 import { HomeView } from '@app/catalogue/HomeView';
 import { warmFonts } from '@app/platform/fontWarmup';
 
@@ -13,11 +14,13 @@ import { useScreenShown } from '../shownScreens';
 export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   useScreenShown(route.key);
   const pageNavigation = usePageNavigation(navigation);
-  // The screens one tap away load their code meanwhile, and the browser finds the face of their
-  // titles, so that they open at once.
+  // Once the rows have their answers, the screens one tap away load their code, and the browser
+  // finds the face of their titles, so that they open at once.
   useEffect(() => {
-    preloadLikelyPages();
-    warmFonts([DEFAULT_TITLE_STYLE]);
+    void afterFirstHomeRows().then(() => {
+      preloadLikelyPages();
+      warmFonts([DEFAULT_TITLE_STYLE]);
+    });
   }, []);
   return <HomeView navigation={pageNavigation} />;
 }

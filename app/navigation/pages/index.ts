@@ -42,7 +42,8 @@ export interface PageEntry<Name extends RouteName> {
   options: PageOptions<Name> | NativeStackNavigationOptions;
 }
 
-// The pages one tap away from the home screen, fetched ahead once it is drawn.
+// The pages one tap away from the home screen and the forms of a purchase (checkout, address,
+// order), fetched ahead at idle moments once the home rows are in.
 const LIKELY = { likely: true };
 
 /**
@@ -110,11 +111,11 @@ export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
     options: signupPageOptions,
   },
   AddressDetailPage: {
-    component: lazyPage(() => import('./AddressDetailPage').then((page) => page.AddressDetailPage)),
+    component: lazyPage(() => import('./AddressDetailPage').then((page) => page.AddressDetailPage), LIKELY),
     options: addressDetailPageOptions,
   },
   OrderDetailPage: {
-    component: lazyPage(() => import('./OrderDetailPage').then((page) => page.OrderDetailPage)),
+    component: lazyPage(() => import('./OrderDetailPage').then((page) => page.OrderDetailPage), LIKELY),
     options: orderDetailPageOptions,
   },
   ChangePasswordPage: {
@@ -134,7 +135,7 @@ export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
     options: userActionsPageOptions,
   },
   PaymentPage: {
-    component: lazyPage(() => import('./PaymentPage').then((page) => page.PaymentPage)),
+    component: lazyPage(() => import('./PaymentPage').then((page) => page.PaymentPage), LIKELY),
     options: paymentPageOptions,
   },
   WishlistPage: {

@@ -1,4 +1,4 @@
-import { createRelayTransport } from '../relayTransport';
+import { createRelayTransport, type EarlyAnswers } from '../relayTransport';
 import { isShopPageUrl, relayPathFor, shopUrlFromRelay, utf8ToBase64Url } from '../shopRelay';
 
 const BASE = 'http://127.0.0.1:8765/';
@@ -126,6 +126,72 @@ describe('relay transport', () => {
       ).rejects.toThrow();
     },
   );
+});
+
+describe('relay transport: answers the page sent for early', () => {
+  const HEADERS: [string, string][] = [
+    ['Accept', 'application/json'],
+    ['X-CSRFToken', ''],
+  ];
+  const PATH = '/__shop/shop/api/v4/category/?format=json';
+  const earlyAnswer = (body: string) =>
+    ({
+      status: 200,
+      statusText: 'OK',
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'x-shop-set-cookie' ? JSON.stringify(['csrftoken=t; Path=/']) : null,
+      },
+      text: async () => body,
+    }) as unknown as Response;
+
+  it.each([
+    ['the same request', 'GET', HEADERS, true],
+    ['another header list', 'GET', [['Accept', 'application/json']] as [string, string][], false],
+    ['another method', 'POST', HEADERS, false],
+  ])('takes the early answer for %s only', async (_case, method, headers, taken) => {
+    const { sent, fetch } = fakeFetch({ body: '{"own":true}' });
+    const answers: EarlyAnswers = {
+      [PATH]: { headers: JSON.stringify(HEADERS), answer: Promise.resolve(earlyAnswer('{"early":true}')) },
+    };
+    const transport = createRelayTransport({ baseUri: BASE, fetch, earlyAnswers: () => answers });
+    const answer = await transport({ url: `${BASE}shop/api/v4/category/?format=json`, method, headers });
+    expect(answer.text).toBe(taken ? '{"early":true}' : '{"own":true}');
+    expect(sent).toHaveLength(taken ? 0 : 1);
+    if (taken) expect(answer.setCookies).toEqual(['csrftoken=t; Path=/']);
+  });
+
+  it('takes an early answer once, and sends anew one whose early request reached no one', async () => {
+    const { sent, fetch } = fakeFetch({ body: '{"own":true}' });
+    const answers: EarlyAnswers = {
+      [PATH]: { headers: JSON.stringify(HEADERS), answer: Promise.resolve(earlyAnswer('{"early":true}')) },
+    };
+    const transport = createRelayTransport({ baseUri: BASE, fetch, earlyAnswers: () => answers });
+    const request = { url: `${BASE}shop/api/v4/category/?format=json`, method: 'GET', headers: HEADERS };
+    expect((await transport(request)).text).toBe('{"early":true}');
+    expect((await transport(request)).text).toBe('{"own":true}');
+
+    answers[PATH] = { headers: JSON.stringify(HEADERS), answer: Promise.reject(new TypeError('offline')) };
+    expect((await transport(request)).text).toBe('{"own":true}');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('gives up on an early answer when the request is aborted (its deadline)', async () => {
+    const { fetch } = fakeFetch({});
+    const answers: EarlyAnswers = {
+      [PATH]: { headers: JSON.stringify(HEADERS), answer: new Promise<Response>(() => undefined) },
+    };
+    const transport = createRelayTransport({ baseUri: BASE, fetch, earlyAnswers: () => answers });
+    const controller = new AbortController();
+    const answer = transport({
+      url: `${BASE}shop/api/v4/category/?format=json`,
+      method: 'GET',
+      headers: HEADERS,
+      signal: controller.signal,
+    });
+    controller.abort(new Error('deadline'));
+    await expect(answer).rejects.toThrow('deadline');
+  });
 });
 
 describe('shop addresses and the relay', () => {
