@@ -120,8 +120,10 @@ export async function fontsDrawn(page: Page, limit = 40): Promise<string[]> {
     });
     const families = new Set<string>();
     for (const nodeId of nodeIds.slice(0, limit)) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      for (const font of fonts) if (!font.isCustomFont) families.add(font.familyName);
+      // A text the page has drawn again since the query (a row filled in, a screen's code come
+      // in) has left the document: it is skipped.
+      const drawn = await cdp.send('CSS.getPlatformFontsForNode', { nodeId }).catch(() => null);
+      for (const font of drawn?.fonts ?? []) if (!font.isCustomFont) families.add(font.familyName);
     }
     return [...families].sort();
   } finally {

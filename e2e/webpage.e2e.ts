@@ -77,8 +77,10 @@ describe('the web page behaves as a web page', () => {
         .evaluate((img) => (img as HTMLImageElement).src);
       assert.equal(new URL(source).origin, new URL(e2e.preview.url).origin, source);
 
-      // The closed side menu is out of the tab order and of the accessibility tree.
+      // The closed side menu is out of the tab order and of the accessibility tree, once its
+      // code (fetched at an idle moment after the home rows) has drawn it.
       const menu = page.getByTestId('side-menu');
+      await menu.waitFor({ state: 'attached' });
       const reachable = () =>
         page.evaluate(() => {
           const node = document.querySelector('[data-testid="side-menu"]');
