@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { useFilterOpener } from '../FilterOpener';
 import { FiltersView, type FiltersNavigation, type FiltersViewProps } from '../FiltersView';
@@ -200,7 +200,7 @@ describe('FiltersView', () => {
 
     // Let the read of the (now empty) tables come back.
     await waitFor(() => expect(screen.getByTestId('filters-view')).toBeTruthy());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await shopIdle();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByText('Apply')).toBeNull();
   });
