@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react-native';
 import http from 'node:http';
 
-import type { HttpTransport, StoresPlatform } from 'kivo_stores/platform';
+import type { HttpTransport } from 'kivo_stores/platform';
 import { setUpStoresHarness, startStoresHarness, type StoresHarness } from 'kivo_stores/testing/harness';
 
 export const nodeHttpTransport: HttpTransport = (request) =>
@@ -37,27 +37,9 @@ export const nodeHttpTransport: HttpTransport = (request) =>
     outgoing.end();
   });
 
-/** Starts the demo shop with a fresh database and points the stores at it. */
-export async function startShopForViews(): Promise<StoresHarness> {
-  const harness = await startStoresHarness({ transport: nodeHttpTransport });
-  countRequests(harness.platform);
-  return harness;
-}
-
-/**
- * The demo shop and the real stores for the calling test file: started in its `beforeAll`
- * (which may take a while on a busy machine), closed in its `afterAll`.
- */
-export function setUpShopForViews(): Omit<StoresHarness, 'close'> {
-  const harness = setUpStoresHarness({ transport: nodeHttpTransport }, 30000);
-  beforeAll(() => countRequests(harness.platform));
-  return harness;
-}
-
 /*
- * The idle signal of the test shop: the stores' requests in flight, counted at the transport
- * the stores call (whichever a test has put in place, so that a held answer counts until it
- * reaches the stores), and the number sent so far.
+ * The idle signal of the test shop: the requests of the stores that the shop has not yet
+ * answered, counted at the transport that carries them to it, and the number sent so far.
  */
 const realSetTimeout = globalThis.setTimeout;
 const realSetImmediate = globalThis.setImmediate;
@@ -65,35 +47,28 @@ let inFlight = 0;
 let sentSoFar = 0;
 let requestEnded: () => void = () => undefined;
 
-const countedTransports = new WeakSet<HttpTransport>();
+const countedTransport: HttpTransport = async (request) => {
+  inFlight += 1;
+  sentSoFar += 1;
+  try {
+    return await nodeHttpTransport(request);
+  } finally {
+    inFlight -= 1;
+    requestEnded();
+  }
+};
 
-function counted(transport: HttpTransport): HttpTransport {
-  if (countedTransports.has(transport)) return transport;
-  const counting: HttpTransport = async (request) => {
-    inFlight += 1;
-    sentSoFar += 1;
-    try {
-      return await transport(request);
-    } finally {
-      inFlight -= 1;
-      requestEnded();
-    }
-  };
-  countedTransports.add(counting);
-  return counting;
+/** Starts the demo shop with a fresh database and points the stores at it. */
+export function startShopForViews(): Promise<StoresHarness> {
+  return startStoresHarness({ transport: countedTransport });
 }
 
-/** Counts every request of the stores, through whichever transport is set from now on. */
-function countRequests(platform: StoresPlatform): void {
-  let transport = counted(platform.transport);
-  Object.defineProperty(platform, 'transport', {
-    configurable: true,
-    enumerable: true,
-    get: () => transport,
-    set: (next: HttpTransport) => {
-      transport = counted(next);
-    },
-  });
+/**
+ * The demo shop and the real stores for the calling test file: started in its `beforeAll`
+ * (which may take a while on a busy machine), closed in its `afterAll`.
+ */
+export function setUpShopForViews(): Omit<StoresHarness, 'close'> {
+  return setUpStoresHarness({ transport: countedTransport }, 30000);
 }
 
 function fakeTimersInUse(): boolean {
@@ -116,10 +91,12 @@ async function oneTurn(): Promise<void> {
 const QUIET_TURNS = 3;
 
 /**
- * Waits, inside act, until the test shop is idle: no request of the stores in flight, and none
- * sent during the last few turns of the script thread (an answer's handling and the work it puts
- * off to a later task have run, and started nothing). Waits on the answers themselves, never on
- * time; a test's own timeout ends a wait for a request that never ends.
+ * Waits, inside act, until the test shop is idle: every request of the stores answered by the
+ * shop, and none sent during the last few turns of the script thread (an answer's handling and
+ * the work it puts off to a later task have run, and started nothing). Waits on the answers
+ * themselves, never on time; a test's own timeout ends a wait for a request that never ends. An
+ * answer that a test holds back on its way to the stores (`holdAnswers`) has come from the shop:
+ * the wait ends with it held, which is how a test sees the views while a request is under way.
  */
 export async function shopIdle(): Promise<void> {
   await act(async () => {
