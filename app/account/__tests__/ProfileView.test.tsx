@@ -7,7 +7,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 import { StoresProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';
@@ -16,7 +16,6 @@ import {
   clearToasts,
   fakeAccountNavigation,
   pressTwiceWhileHeld,
-  sleep,
   toastTexts,
   until,
 } from './support/accountTestKit';
@@ -164,7 +163,7 @@ describe('profile', () => {
       };
       await renderProfile(store);
       fireEvent.press(screen.getByText('Save'));
-      await sleep(10);
+      await shopIdle();
       expect(store.editProfile).toHaveBeenCalledWith('A', 'B', '9000000000', '');
       expect(toastTexts()).toEqual(['Sorry. Could not save your profile, please try again']);
       expect(screen.getByDisplayValue('A')).toBeTruthy();
@@ -242,7 +241,7 @@ describe('logout', () => {
     const navigation = await renderProfile();
     fireEvent.press(screen.getByText('Logout'));
     await until(() => (signOutOfGoogle as jest.Mock).mock.calls.length > 0);
-    await sleep(20);
+    await shopIdle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(shop.rawItems.peek('sessionId')).toBeUndefined();
     expect(shop.records.peek('sessionState')).toEqual({ session: null });

@@ -5,7 +5,7 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresProvider } from '@app/navigation/stores';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { LoginView } from '../LoginView';
@@ -14,7 +14,6 @@ import {
   clearToasts,
   fakeAccountNavigation,
   pressTwiceWhileHeld,
-  sleep,
   toastTexts,
   until,
 } from './support/accountTestKit';
@@ -109,7 +108,7 @@ it('a double tap registers once: SIGN UP is busy until the answer, and no "alrea
     meanwhile: () => fireEvent.press(screen.getByText('SIGN UP')),
     done: () => navigation.resetTo.mock.calls.length > 0,
   });
-  await sleep(50);
+  await shopIdle();
   expect(toastTexts()).toEqual(['User registered successfully']);
   expect(navigation.resetTo).toHaveBeenCalledTimes(1);
 });
@@ -160,7 +159,7 @@ it.each([
   expect(store.fetchEndUserTypes).toHaveBeenCalledTimes(1);
   fill(NEW_CUSTOMER);
   fireEvent.press(screen.getByText('SIGN UP'));
-  await sleep(10);
+  await shopIdle();
   expect(store.signupUser).toHaveBeenCalledWith(
     'Isha',
     'Kapoor',

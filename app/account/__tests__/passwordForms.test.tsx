@@ -4,7 +4,7 @@ import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordControl
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
 import { ChangePasswordView } from '../ChangePasswordView';
@@ -13,7 +13,6 @@ import {
   clearToasts,
   fakeAccountNavigation,
   pressTwiceWhileHeld,
-  sleep,
   toastTexts,
   until,
 } from './support/accountTestKit';
@@ -114,7 +113,7 @@ describe('change password', () => {
     jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockResolvedValue(null);
     const navigation = renderForm();
     fireEvent.press(screen.getByText('SAVE'));
-    await sleep(10);
+    await shopIdle();
     expect(toastTexts()).toEqual(['Sorry! Please try again']);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
