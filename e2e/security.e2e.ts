@@ -23,7 +23,12 @@ describe("the preview host's page policy", () => {
     await openApp(e2e, page);
     await waitForStartup(page);
     await page.getByText('Featured Products', { exact: false }).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    // The home rows are in and every picture on the page has loaded (or failed) under the policy.
+    await page.getByTestId('featured-row').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('latest-row').first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout: 20_000,
+    });
     await e2e.screenshot(page, 'security-home-under-policy');
 
     const violations = () =>
