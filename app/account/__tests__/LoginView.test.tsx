@@ -6,7 +6,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresProvider } from '@app/navigation/stores';
 import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
-import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import {
   DEFAULT_DEMO_PASSWORD,
@@ -17,35 +17,29 @@ import {
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import {
-  clearToasts,
   demoIdentityToken,
   fakeAccountNavigation,
   passTime,
+  pressTwiceWhileHeld,
+  setUpAccountShop,
   toastTexts,
   until,
-  pressTwiceWhileHeld,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 jest.mock('@app/platform/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
-jest.mock('@app/platform/socialSignIn', () => ({
-  signInWithGoogle: jest.fn(),
-  logInWithFacebook: jest.fn(),
-  currentFacebookAccessToken: jest.fn(),
-  signOutOfGoogle: jest.fn(async () => undefined),
-  logOutOfFacebook: jest.fn(),
-}));
+jest.mock('@app/platform/socialSignIn', () =>
+  jest.requireActual('./support/accountMocks').socialSignInLayer(),
+);
 
 const google = signInWithGoogle as jest.Mock;
 const facebook = logInWithFacebook as jest.Mock;
 const facebookToken = currentFacebookAccessToken as jest.Mock;
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 const userStore = UserStore.getInstance();
 
 beforeEach(() => {
-  shop.resetSession();
-  clearToasts();
   jest.restoreAllMocks();
   google.mockReset();
   facebook.mockReset();

@@ -7,25 +7,24 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 import { StoresProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
-import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';
 import { ProfileView } from '../ProfileView';
 import {
-  clearToasts,
   fakeAccountNavigation,
   pressTwiceWhileHeld,
+  setUpAccountShop,
   toastTexts,
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 jest.mock('@app/platform/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
-jest.mock('@app/platform/socialSignIn', () => ({
-  signOutOfGoogle: jest.fn(async () => undefined),
-  logOutOfFacebook: jest.fn(),
-}));
+jest.mock('@app/platform/socialSignIn', () =>
+  jest.requireActual('./support/accountMocks').socialSignInLayer(),
+);
 // The date picker stands in with one that shows what it was given and picks `mockPicker.pick`.
 const mockPicker: { props: Record<string, unknown> | null; pick: Date } = {
   props: null,
@@ -45,14 +44,12 @@ jest.mock('@app/platform/dateTimePicker', () => {
   };
 });
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 const userStore = UserStore.getInstance();
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown; run(...a: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
 beforeEach(async () => {
-  shop.resetSession();
-  clearToasts();
   jest.clearAllMocks();
   const answer = await UserController.getInstance().loginUserRequest(
     DEMO_CUSTOMER.email,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { holdAnswers } from 'kivo_stores/testing/harness';
 
-import { nodeHttpTransport, shopIdle, type setUpShopForViews } from '@app/testing/shopHarness';
+import { nodeHttpTransport, setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 /** A navigation object that records what an account view does; its stack state can be set. */
 export function fakeAccountNavigation(
@@ -19,6 +19,24 @@ export function fakeAccountNavigation(
     dispatch: jest.fn(),
     getState: jest.fn(() => ({ type: 'stack', key: 'stack-1', index: routes.length - 1, routes }) as never),
   };
+}
+
+/**
+ * The demo shop for a file of account screen tests (see `setUpShopForViews`): each test starts
+ * with no session, no stored records and no toast shown.
+ */
+export function setUpAccountShop(): ReturnType<typeof setUpShopForViews> {
+  const shop = setUpShopForViews();
+  beforeEach(() => {
+    shop.resetSession();
+    clearToasts();
+  });
+  return shop;
+}
+
+/** Types each text of `form` into the field its label names. */
+export function fillIn(form: Partial<Record<string, string>>): void {
+  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 /** The texts shown in toasts so far (the toast layer is replaced by a recorder in these tests). */
