@@ -55,14 +55,15 @@ function isShopRequest(request: Request): boolean {
 
 /**
  * Runs `action` and waits until a request to the shop whose path holds `part` has ended,
- * answered or failed (the app's short deadline ends a hung one); gives up after `timeoutMs`,
- * as a step does when the shop never lets it through.
+ * answered or failed. The app's short deadline ends a hung request of its own; a page that the
+ * web view loads has none, so the wait gives up a second after that deadline, as a step does
+ * when the shop never lets it through.
  */
 async function untilRequestEnds(
   page: Page,
   part: string,
   action: () => Promise<void>,
-  timeoutMs = 10_000,
+  timeoutMs = REQUEST_DEADLINE_MS + 1000,
 ): Promise<void> {
   const predicate = (request: Request) => isShopRequest(request) && request.url().includes(part);
   const ended = Promise.any([
