@@ -54,6 +54,28 @@ function isShopRequest(request: Request): boolean {
 }
 
 /**
+ * Runs `action` and waits until a request to the shop whose path holds `part` has ended,
+ * answered or failed. The app's short deadline ends a hung request of its own; a page that the
+ * web view loads has none, so the wait gives up a second after that deadline, as a step does
+ * when the shop never lets it through.
+ */
+async function untilRequestEnds(
+  page: Page,
+  part: string,
+  action: () => Promise<void>,
+  timeoutMs = REQUEST_DEADLINE_MS + 1000,
+): Promise<void> {
+  const predicate = (request: Request) => isShopRequest(request) && request.url().includes(part);
+  const ended = Promise.any([
+    page.waitForEvent('requestfinished', { predicate, timeout: timeoutMs }),
+    page.waitForEvent('requestfailed', { predicate, timeout: timeoutMs }),
+  ]);
+  ended.catch(() => undefined);
+  await action();
+  await ended;
+}
+
+/**
  * Watches a tab: uncaught errors, and every quarter second whether a spinner shows while no
  * request to the shop is in flight. Stops when the tab closes.
  */
@@ -288,8 +310,7 @@ const JOURNEYS: [string, Journey][] = [
         await page.getByLabel('Search Products').first().click({ timeout: 3000 });
         const field = page.getByRole('textbox').last();
         await field.fill('cake');
-        await field.press('Enter');
-        await page.waitForTimeout(1500);
+        await untilRequestEnds(page, '/dapi/search/product/', () => field.press('Enter'));
       });
       await step(page, 'back from search', () => back(page));
     },
@@ -302,8 +323,9 @@ const JOURNEYS: [string, Journey][] = [
         await page.getByTestId('cart-screen').waitFor({ timeout: 5000 });
       });
       await step(page, 'checkout page', async () => {
-        await page.getByText('CHECKOUT', { exact: true }).last().click({ timeout: 3000 });
-        await page.waitForTimeout(2500);
+        await untilRequestEnds(page, '/checkout/', () =>
+          page.getByText('CHECKOUT', { exact: true }).last().click({ timeout: 3000 }),
+        );
       });
       await step(page, 'back to the cart', () => back(page));
       await step(page, 'back home from the cart', () => back(page));

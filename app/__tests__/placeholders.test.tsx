@@ -17,7 +17,7 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { ProductDetailView } from '@app/products/detail/ProductDetailView';
 import { ProductListView } from '@app/products/list/ProductListView';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import type { FaultControl } from '../../shop-server/src/faults';
 
@@ -51,11 +51,10 @@ function holdAnswers(held: (url: string) => boolean = () => true): { release(): 
     return answer;
   };
   return {
-    release: () =>
-      act(async () => {
-        open();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }),
+    async release() {
+      await act(async () => open());
+      await shopIdle();
+    },
   };
 }
 
@@ -143,9 +142,7 @@ describe('the product screen', () => {
     await waitFor(() => expect(placeholders()).toEqual(['product-detail-loading']));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     // The product itself has come; its variants have not.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    await shopIdle();
     expect(screen.queryByTestId('product-detail')).toBeNull();
     expect(placeholders()).toEqual(['product-detail-loading']);
 

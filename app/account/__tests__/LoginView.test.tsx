@@ -7,7 +7,7 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresRootProvider } from '@app/navigation/stores';
 import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import {
   DEFAULT_DEMO_PASSWORD,
@@ -18,40 +18,36 @@ import {
 import { LoginView } from '../LoginView';
 import { SocialLoginView } from '../SocialLoginView';
 import {
-  clearToasts,
   demoIdentityToken,
   fakeAccountNavigation,
-  sleep,
+  passTime,
+  pressTwiceWhileHeld,
+  setUpAccountShop,
   toastTexts,
   until,
-  pressTwiceWhileHeld,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 jest.mock('@app/platform/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
-jest.mock('@app/platform/socialSignIn', () => ({
-  signInWithGoogle: jest.fn(),
-  logInWithFacebook: jest.fn(),
-  currentFacebookAccessToken: jest.fn(),
-  signOutOfGoogle: jest.fn(async () => undefined),
-  logOutOfFacebook: jest.fn(),
-}));
+jest.mock('@app/platform/socialSignIn', () =>
+  jest.requireActual('./support/accountMocks').socialSignInLayer(),
+);
 
 const google = signInWithGoogle as jest.Mock;
 const facebook = logInWithFacebook as jest.Mock;
 const facebookToken = currentFacebookAccessToken as jest.Mock;
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 const userStore = UserStore.getInstance();
 
 beforeEach(() => {
-  shop.resetSession();
-  clearToasts();
   jest.restoreAllMocks();
   google.mockReset();
   facebook.mockReset();
   facebookToken.mockReset();
 });
+// The busy tests run the views' timers on a fake clock.
+afterEach(() => jest.useRealTimers());
 
 function renderLogin(
   params: Record<string, unknown> = {},
@@ -70,7 +66,7 @@ function renderLogin(
 /** The login screen once its CSRF token has come, as a shopper would find it. */
 async function renderReadyLogin() {
   const rendered = renderLogin();
-  await until(() => session.csrf !== '', 100);
+  await until(() => session.csrf !== '');
   return rendered;
 }
 
@@ -292,7 +288,7 @@ describe('back to the screen that asked for the sign-in', () => {
   it('a Google sign-in from the checkout page returns to it too', async () => {
     google.mockResolvedValue(googleResult(await demoIdentityToken(shop.baseUri, 'google', 'asha')));
     const { navigation } = renderLogin({}, userStore, above('PaymentPage', { postData: 'cart_items=1' }));
-    await until(() => session.csrf !== '', 100);
+    await until(() => session.csrf !== '');
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(navigation.dispatch).toHaveBeenCalledWith(returnedTo('PaymentPage', { postData: 'cart_items=1' }));
@@ -372,7 +368,7 @@ describe('Google', () => {
     const signedIn = shop.records.peek<{ session: string }>('sessionState')?.session;
     expect(signedIn).toMatch(/\S{20,}/);
     social.unmount();
-    await sleep(20);
+    await shopIdle();
     expect(shop.records.peek('sessionState')).toEqual({ session: signedIn });
     expect(shop.rawItems.peek('sessionId')).toBe(signedIn);
     expect(session.sessionId).toBe(signedIn);
@@ -396,9 +392,10 @@ describe('Google', () => {
     let fail: (error: Error) => void = () => undefined;
     google.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
     renderLogin();
+    jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     // No 200 ms timer here: busy lasts until the flow ends.
-    await sleep(300);
+    await passTime(300);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // The Google control is the busy one; LOGIN takes no press meanwhile.
     expect(screen.getByLabelText('Sign in with Google').props.accessibilityState).toMatchObject({
@@ -469,7 +466,7 @@ describe('Facebook', () => {
       </StoresRootProvider>,
     );
     social.unmount();
-    await sleep(20);
+    await shopIdle();
     expect(session.sessionId).toBe('');
     expect(session.cookie).not.toContain(pending);
     expect(shop.records.peek('sessionState')).toEqual({ session: null });
@@ -573,9 +570,10 @@ describe('social login screen', () => {
     const afterFetchContact = jest.fn(() => new Promise<null>((resolve) => (finish = () => resolve(null))));
     renderSocial({}, afterFetchContact);
     fireEvent.changeText(screen.getByLabelText('Contact No.'), '9000012345');
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText('SUBMIT'));
     fireEvent.press(screen.getByText('SUBMIT'));
-    await sleep(300);
+    await passTime(300);
     fireEvent(screen.getByLabelText('Contact No.'), 'submitEditing');
     expect(afterFetchContact).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('social-login-submit-busy')).toBeTruthy();

@@ -8,26 +8,24 @@ import { UserStore } from 'kivo_stores/user/UserStore';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { clearCookies } from '@app/platform/cookies';
 import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { formatBirthday } from '../birthday';
 import { ProfileView } from '../ProfileView';
 import {
-  clearToasts,
   fakeAccountNavigation,
   pressTwiceWhileHeld,
-  sleep,
+  setUpAccountShop,
   toastTexts,
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 jest.mock('@app/platform/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
-jest.mock('@app/platform/socialSignIn', () => ({
-  signOutOfGoogle: jest.fn(async () => undefined),
-  logOutOfFacebook: jest.fn(),
-}));
+jest.mock('@app/platform/socialSignIn', () =>
+  jest.requireActual('./support/accountMocks').socialSignInLayer(),
+);
 // The date picker stands in with one that shows what it was given and picks `mockPicker.pick`.
 const mockPicker: { props: Record<string, unknown> | null; pick: Date } = {
   props: null,
@@ -47,14 +45,12 @@ jest.mock('@app/platform/dateTimePicker', () => {
   };
 });
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 const userStore = UserStore.getInstance();
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown; run(...a: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
 beforeEach(async () => {
-  shop.resetSession();
-  clearToasts();
   jest.clearAllMocks();
   const answer = await UserController.getInstance().loginUserRequest(
     DEMO_CUSTOMER.email,
@@ -165,7 +161,7 @@ describe('profile', () => {
       };
       await renderProfile(store);
       fireEvent.press(screen.getByText('Save'));
-      await sleep(10);
+      await shopIdle();
       expect(store.editProfile).toHaveBeenCalledWith('A', 'B', '9000000000', '');
       expect(toastTexts()).toEqual(['Sorry. Could not save your profile, please try again']);
       expect(screen.getByDisplayValue('A')).toBeTruthy();
@@ -243,7 +239,7 @@ describe('logout', () => {
     const navigation = await renderProfile();
     fireEvent.press(screen.getByText('Logout'));
     await until(() => (signOutOfGoogle as jest.Mock).mock.calls.length > 0);
-    await sleep(20);
+    await shopIdle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(shop.rawItems.peek('sessionId')).toBeUndefined();
     expect(shop.records.peek('sessionState')).toEqual({ session: null });

@@ -6,31 +6,29 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import { DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { LoginView } from '../LoginView';
 import { SignupView } from '../SignupView';
 import {
-  clearToasts,
   fakeAccountNavigation,
+  fillIn,
   pressTwiceWhileHeld,
-  sleep,
+  setUpAccountShop,
   toastTexts,
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('@app/platform/socialSignIn', () => ({}));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+jest.mock('@app/platform/socialSignIn', () =>
+  jest.requireActual('./support/accountMocks').socialSignInLayer(),
+);
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 const userStore = UserStore.getInstance();
 
-beforeEach(() => {
-  shop.resetSession();
-  clearToasts();
-  jest.restoreAllMocks();
-});
+beforeEach(() => jest.restoreAllMocks());
 
 const FIELDS = [
   'First Name',
@@ -62,14 +60,10 @@ async function renderSignup(store: unknown = userStore) {
   return navigation;
 }
 
-function fill(form: Form) {
-  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
 it.each(FIELDS)('with "%s" left empty asks for all the fields and sends nothing', async (left) => {
   const sent = jest.spyOn(UserController.getInstance(), 'signupUserRequest');
   await renderSignup();
-  fill({ ...NEW_CUSTOMER, [left]: '' });
+  fillIn({ ...NEW_CUSTOMER, [left]: '' });
   fireEvent.press(screen.getByText('SIGN UP'));
   expect(toastTexts()).toEqual(['Please enter all the fields']);
   expect(sent).not.toHaveBeenCalled();
@@ -77,7 +71,7 @@ it.each(FIELDS)('with "%s" left empty asks for all the fields and sends nothing'
 
 it('registers a new customer, then the fresh login screen signs her in with the same credentials', async () => {
   const navigation = await renderSignup();
-  fill(NEW_CUSTOMER);
+  fillIn(NEW_CUSTOMER);
   fireEvent.press(screen.getByText('SIGN UP'));
   await until(() => navigation.resetTo.mock.calls.length > 0);
   expect(toastTexts()).toEqual(['User registered successfully']);
@@ -102,7 +96,7 @@ it('registers a new customer, then the fresh login screen signs her in with the 
 
 it('a double tap registers once: SIGN UP is busy until the answer, and no "already exists" follows', async () => {
   const navigation = await renderSignup();
-  fill({ ...NEW_CUSTOMER, Email: 'dev.mehta@example.com' });
+  fillIn({ ...NEW_CUSTOMER, Email: 'dev.mehta@example.com' });
   await pressTwiceWhileHeld(shop, {
     button: 'SIGN UP',
     busyTestId: 'signup-submit-busy',
@@ -110,7 +104,7 @@ it('a double tap registers once: SIGN UP is busy until the answer, and no "alrea
     meanwhile: () => fireEvent.press(screen.getByText('SIGN UP')),
     done: () => navigation.resetTo.mock.calls.length > 0,
   });
-  await sleep(50);
+  await shopIdle();
   expect(toastTexts()).toEqual(['User registered successfully']);
   expect(navigation.resetTo).toHaveBeenCalledTimes(1);
 });
@@ -135,7 +129,7 @@ it.each([
   ['an e-mail of blanks: the field named', { Email: '     ' }, 'Enter your e-mail address'],
 ])('the shop refuses, %s', async (_case, change, expected) => {
   const navigation = await renderSignup();
-  fill({ ...NEW_CUSTOMER, ...change });
+  fillIn({ ...NEW_CUSTOMER, ...change });
   fireEvent.press(screen.getByText('SIGN UP'));
   await until(() => toastTexts().length > 0);
   expect(toastTexts()).toEqual([expected]);
@@ -159,9 +153,9 @@ it.each([
   };
   const navigation = await renderSignup(store);
   expect(store.fetchEndUserTypes).toHaveBeenCalledTimes(1);
-  fill(NEW_CUSTOMER);
+  fillIn(NEW_CUSTOMER);
   fireEvent.press(screen.getByText('SIGN UP'));
-  await sleep(10);
+  await shopIdle();
   expect(store.signupUser).toHaveBeenCalledWith(
     'Isha',
     'Kapoor',

@@ -4,33 +4,25 @@ import { ChangePasswordController } from 'kivo_stores/user/ChangePasswordControl
 import { ForgotPasswordController } from 'kivo_stores/user/ForgotPasswordController';
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, SECOND_CUSTOMER } from '../../../shop-server/src/accounts';
 import { ChangePasswordView } from '../ChangePasswordView';
 import { ForgotPasswordView } from '../ForgotPasswordView';
 import {
-  clearToasts,
   fakeAccountNavigation,
+  fillIn,
   pressTwiceWhileHeld,
-  sleep,
+  setUpAccountShop,
   toastTexts,
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 
-const shop = setUpShopForViews();
+const shop = setUpAccountShop();
 
-beforeEach(() => {
-  shop.resetSession();
-  clearToasts();
-  jest.restoreAllMocks();
-});
-
-function fill(form: Record<string, string>) {
-  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
-}
+beforeEach(() => jest.restoreAllMocks());
 
 describe('change password', () => {
   function renderForm() {
@@ -68,7 +60,7 @@ describe('change password', () => {
   ])('a refusal shows one message: %s; the screen stays', async (_case, form, expected) => {
     await signIn();
     const navigation = renderForm();
-    fill(form);
+    fillIn(form);
     fireEvent.press(screen.getByText('SAVE'));
     await until(() => toastTexts().length > 0);
     expect(toastTexts()).toEqual([expected]);
@@ -88,7 +80,7 @@ describe('change password', () => {
   it('an accepted change says so and returns; the new password signs in', async () => {
     await signIn();
     const navigation = renderForm();
-    fill({
+    fillIn({
       'Current Password': DEFAULT_DEMO_PASSWORD,
       'New Password': 'Tamarind#77',
       'Confirm Password': 'Tamarind#77',
@@ -103,7 +95,7 @@ describe('change password', () => {
   it("a refusal of the whole request is not taken for a change: the shop's reason shows", async () => {
     // No form token fetched: the shop refuses the request as a whole.
     const navigation = renderForm();
-    fill({ 'Current Password': 'x', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
+    fillIn({ 'Current Password': 'x', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
     fireEvent.press(screen.getByText('SAVE'));
     await until(() => toastTexts().length > 0);
     expect(toastTexts()).toEqual(['CSRF token missing or incorrect. Please try again.']);
@@ -114,7 +106,7 @@ describe('change password', () => {
     jest.spyOn(ChangePasswordController.getInstance(), 'submitPasswordForm').mockResolvedValue(null);
     const navigation = renderForm();
     fireEvent.press(screen.getByText('SAVE'));
-    await sleep(10);
+    await shopIdle();
     expect(toastTexts()).toEqual(['Sorry! Please try again']);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -123,7 +115,7 @@ describe('change password', () => {
     // Signed out: the shop asks to sign in again, which is answer enough here.
     await UserController.getInstance().fetchCSRFToken();
     renderForm();
-    fill({ 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
+    fillIn({ 'Current Password': 'wrong', 'New Password': 'Mango#2031', 'Confirm Password': 'Mango#2031' });
     await pressTwiceWhileHeld(shop, {
       button: 'SAVE',
       busyTestId: 'change-password-save-busy',
@@ -145,7 +137,7 @@ describe('forgot password', () => {
   it('a known address: "Mail sent successfully", back to the login screen, and the mail is queued', async () => {
     await UserController.getInstance().fetchCSRFToken();
     const navigation = renderForm();
-    fill({ 'Email Id': SECOND_CUSTOMER.email });
+    fillIn({ 'Email Id': SECOND_CUSTOMER.email });
     fireEvent.press(screen.getByText('SUBMIT'));
     await until(() => navigation.goBack.mock.calls.length > 0);
     expect(toastTexts()).toEqual(['Mail sent successfully']);
@@ -169,7 +161,7 @@ describe('forgot password', () => {
     await UserController.getInstance().fetchCSRFToken();
     const sent = jest.spyOn(ForgotPasswordController.getInstance(), 'submitForgotPasswordForm');
     const navigation = renderForm();
-    if (typed) fill({ 'Email Id': typed });
+    if (typed) fillIn({ 'Email Id': typed });
     fireEvent.press(screen.getByText('SUBMIT'));
     await until(() => sent.mock.results.length > 0);
     await act(() => sent.mock.results[0].value);
@@ -182,7 +174,7 @@ describe('forgot password', () => {
   it('shows the overlay until the answer comes; a second SUBMIT meanwhile sends nothing', async () => {
     await UserController.getInstance().fetchCSRFToken();
     const navigation = renderForm();
-    fill({ 'Email Id': SECOND_CUSTOMER.email });
+    fillIn({ 'Email Id': SECOND_CUSTOMER.email });
     await pressTwiceWhileHeld(shop, {
       button: 'SUBMIT',
       busyTestId: 'forgot-password-submit-busy',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AddressDetailController } from 'kivo_stores/address/AddressDetailController';
 import { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
@@ -9,7 +9,7 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { AddressDetailView } from '../AddressDetailView';
 import { AddressListView } from '../AddressListView';
@@ -43,11 +43,6 @@ async function signIn() {
 }
 
 /** Lets requests to the shop come back and the screen redraw. */
-async function settle(ms = 80) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 function renderList(params?: { updated?: boolean }) {
   const nav = fakeNavigation();
@@ -79,7 +74,7 @@ async function pick(rowLabel: RegExp, pickerId: string, entry: string) {
   const wheel = await screen.findByTestId(`${pickerId}-wheel`);
   fireEvent.press(within(wheel).getByLabelText(entry));
   fireEvent.press(within(screen.getByTestId(pickerId)).getByText('Confirm'));
-  await settle();
+  await shopIdle();
 }
 
 function type(placeholder: string, text: string) {
@@ -96,7 +91,7 @@ describe('address list', () => {
   it('shows one card per address of the customer, and opens the form to add or to edit', async () => {
     const { navigation } = renderList();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await settle();
+    await shopIdle();
 
     const stored = addressesOfAsha();
     expect(addressListStore.addressList.map((item) => item.id)).toEqual(stored.map((row) => String(row.id)));
@@ -126,13 +121,13 @@ describe('address list', () => {
     };
     try {
       const { navigation, view } = renderList();
-      await settle();
+      await shopIdle();
       view.rerender(
         <StoresRootProvider root={createStoresRoot({ stores: { addressListStore: addressListStore } })}>
           <AddressListView navigation={navigation} route={{ params: { updated: true } }} />
         </StoresRootProvider>,
       );
-      await settle();
+      await shopIdle();
       expect(navigation.setParams).toHaveBeenCalledWith({ updated: false });
       expect(requests.filter((url) => url.includes('user/get-address/'))).toHaveLength(2);
     } finally {
@@ -147,7 +142,7 @@ describe('address list', () => {
     };
     try {
       renderList();
-      await settle();
+      await shopIdle();
     } finally {
       shop.platform.transport = real;
     }
@@ -163,7 +158,7 @@ describe('address list without a session', () => {
   it('asks for a sign-in, not a retry, when the shop has ended the session', async () => {
     db().prepare('DELETE FROM acc_sessions').run();
     const { navigation } = renderList();
-    await settle();
+    await shopIdle();
     expect(screen.getByText('Please sign in to see your addresses.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
@@ -175,7 +170,7 @@ describe('address form', () => {
   it('saves a new address with the chosen country and state, then returns to a reloading list', async () => {
     const before = addressesOfAsha().length;
     const { navigation } = renderForm({ isEdit: false });
-    await settle();
+    await shopIdle();
 
     fireEvent.press(screen.getByLabelText(/^State,/));
     expect(screen.queryByTestId('state-picker-wheel')).toBeNull();
@@ -191,7 +186,7 @@ describe('address form', () => {
     type('Pincode', '400050');
     type('Contact Number', '9820012345');
     fireEvent.press(screen.getByText('Save'));
-    await settle();
+    await shopIdle();
 
     expect(toast.mock.calls).toEqual([['Data Updated Successfully']]);
     expect(navigation.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
@@ -240,14 +235,14 @@ describe('address form', () => {
     async (_case, state: string | null, fields: Record<string, string>, message) => {
       const before = addressesOfAsha().length;
       const { navigation } = renderForm();
-      await settle();
+      await shopIdle();
       if (state) {
         await pick(/^Country,/, 'country-picker', 'India');
         if (state !== 'none') await pick(/^State,/, 'state-picker', state);
       }
       for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
       fireEvent.press(screen.getByText('Save'));
-      await settle();
+      await shopIdle();
 
       expect(toast.mock.calls).toEqual([[message]]);
       expect(navigation.navigate).not.toHaveBeenCalled();
@@ -261,7 +256,7 @@ describe('address form', () => {
     await addressListStore.fetchAddressList();
     const record = addressListStore.addressList[0];
     const { navigation } = renderForm({ addressItem: record, isEdit: true });
-    await settle();
+    await shopIdle();
     expect(screen.getByPlaceholderText('Firstname').props.value).toBe(record.firstname);
     expect(screen.getByPlaceholderText('Pincode').props.value).toBe(record.code);
     expect(screen.getByText(` State : ${record.stateDisplay} `)).toBeTruthy();
@@ -274,7 +269,7 @@ describe('address form', () => {
     await pick(/^Country,/, 'country-picker', 'Nepal');
     expect(screen.getByText(` State : ${record.stateDisplay} `)).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
-    await settle();
+    await shopIdle();
     expect(toast.mock.calls).toEqual([['Please choose a state of Nepal.']]);
     expect(navigation.navigate).not.toHaveBeenCalled();
 
@@ -284,7 +279,7 @@ describe('address form', () => {
     type('Pincode', '682031');
     toast.mockClear();
     fireEvent.press(screen.getByText('Save'));
-    await settle();
+    await shopIdle();
     expect(toast.mock.calls).toEqual([['Data Updated Successfully']]);
     expect(navigation.navigate).toHaveBeenCalledWith('AddressListPage', { updated: true });
     const row = db().prepare('SELECT * FROM acc_addresses WHERE id = ?').get(Number(record.id));
@@ -293,7 +288,7 @@ describe('address form', () => {
 
   it('a country whose states cannot be loaded offers no states, not those of the country before', async () => {
     renderForm();
-    await settle();
+    await shopIdle();
     await pick(/^Country,/, 'country-picker', 'India');
     await pick(/^State,/, 'state-picker', 'Goa');
 
@@ -309,7 +304,7 @@ describe('address form', () => {
     }
     expect(screen.getByText(' Country : Nepal ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^State,/));
-    await settle();
+    await shopIdle();
     expect(screen.queryByTestId('state-picker-wheel')).toBeNull();
     // The state chosen before is still the one shown (and sent) until another is chosen.
     expect(screen.getByText(' State : Goa ')).toBeTruthy();
@@ -318,7 +313,7 @@ describe('address form', () => {
   it('a second tap on "Save" while the address is on its way sends nothing; Save shows it is busy', async () => {
     const before = addressesOfAsha().length;
     const { navigation } = renderForm();
-    await settle();
+    await shopIdle();
     await pick(/^Country,/, 'country-picker', 'India');
     await pick(/^State,/, 'state-picker', 'Kerala');
     type('Firstname', 'Nila');
@@ -330,12 +325,12 @@ describe('address form', () => {
     try {
       fireEvent.press(screen.getByText('Save'));
       fireEvent.press(screen.getByText('Save'));
-      await settle(300);
+      await shopIdle();
       fireEvent.press(screen.getByText('Save'));
       expect(screen.getByTestId('address-save-busy')).toBeTruthy();
       expect(slow.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
       slow.release();
-      await settle();
+      await shopIdle();
     } finally {
       slow.restore();
     }
@@ -347,7 +342,7 @@ describe('address form', () => {
 
   it('narrows the country wheel as the shopper types, and the match chosen loads its states', async () => {
     renderForm();
-    await settle();
+    await shopIdle();
     fireEvent.press(screen.getByLabelText(/^Country,/));
     const picker = await screen.findByTestId('country-picker');
     const search = within(picker).getByPlaceholderText('Search countries');
@@ -372,7 +367,7 @@ describe('address form', () => {
     fireEvent(search, 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
     expect(shown()[0]).toEqual(['India', true]);
     fireEvent(search, 'submitEditing');
-    await settle();
+    await shopIdle();
     expect(screen.queryByTestId('country-picker')).toBeNull();
     expect(screen.getByText(' Country : India ')).toBeTruthy();
 
@@ -392,7 +387,7 @@ describe('address form', () => {
 
   it('finds a country without its accents, and a search without matches confirms nothing', async () => {
     renderForm();
-    await settle();
+    await shopIdle();
     fireEvent.press(screen.getByLabelText(/^Country,/));
     const picker = await screen.findByTestId('country-picker');
     const search = within(picker).getByPlaceholderText('Search countries');
@@ -405,7 +400,7 @@ describe('address form', () => {
 
     fireEvent.changeText(search, 'aland');
     fireEvent.press(within(picker).getByText('Confirm'));
-    await settle();
+    await shopIdle();
     expect(screen.getByText(' Country : Åland Islands ')).toBeTruthy();
 
     // A country change empties the state list: the shop knows no states of this one.
@@ -417,7 +412,7 @@ describe('address form', () => {
     expect(cutWithEllipsis('Abcdefghijklmnopqrstuvwxy')).toBe('Abcdefghijklmnopqr…');
     expect(cutWithEllipsis('Abcdefghijklmnopqr')).toBe('Abcdefghijklmnopqr');
     renderForm();
-    await settle();
+    await shopIdle();
     fireEvent.press(screen.getByLabelText(/^Country,/));
     const wheel = await screen.findByTestId('country-picker-wheel');
     expect(within(wheel).getByText('United Arab Emirat…')).toBeTruthy();

@@ -85,6 +85,36 @@ async function apply() {
   });
 }
 
+/** Types `code` and presses APPLY; `answer` is the shop's answer to the promo request. */
+async function applyPromo(code: string, answer: PromoAnswer) {
+  typePromo(code);
+  promoAnswers.push(answer);
+  await apply();
+}
+
+/** Holds back the answer to the next promo request; the function handed back gives it. */
+function holdNextPromo(): (answer: PromoAnswer | null) => Promise<void> {
+  let give: (answer: PromoAnswer | null) => void = () => undefined;
+  requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (give = resolve)));
+  return async (answer) => {
+    await act(async () => give(answer));
+  };
+}
+
+/**
+ * Opens the first line's quantity modal, presses its `buttons` in turn and SET, waits until the
+ * cart has stored and rebuilt, and lets the modal fade out.
+ */
+async function setQuantity(...buttons: string[]) {
+  fireEvent.press(screen.getByLabelText('Edit'));
+  for (const button of buttons) fireEvent.press(screen.getByLabelText(button));
+  await act(async () => {
+    fireEvent.press(screen.getByText('SET'));
+    await cart.whenIdle();
+  });
+  await fadeOut();
+}
+
 /** Lets a modal fade out (the animation runs on the test's fake clock). */
 async function fadeOut() {
   await act(async () => {
@@ -230,9 +260,7 @@ describe('promo codes', () => {
 
   it('two successful codes append two promo_code fields in order', async () => {
     await showCart([CAKE]);
-    typePromo('welcome 10');
-    promoAnswers.push({ promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
-    await apply();
+    await applyPromo('welcome 10', { promo_code: 'WELCOME 10', discount: '80', discounted_total_order: 720 });
     const [body] = requests.fetchPromoDiscount.mock.calls[0];
     expect(body).toMatch(/^cart=%7B%22itemlist%22%3A%5B.*&promo_code=welcome%2010$/);
     expect(JSON.parse(decodeURIComponent(body.slice(5, body.indexOf('&'))))).toMatchObject({
@@ -247,9 +275,7 @@ describe('promo codes', () => {
     expect(detail(' Sub Total : ')).toBe(' ₹ 900 ');
     expect(screen.getByDisplayValue('WELCOME 10')).toBeTruthy();
 
-    typePromo('cake20');
-    promoAnswers.push({ promo_code: 'CAKE20', discount: 160, discounted_total_order: '640.00' });
-    await apply();
+    await applyPromo('cake20', { promo_code: 'CAKE20', discount: 160, discounted_total_order: '640.00' });
     expect(detail(' Total :  ')).toBe(' ₹ 640.00 ');
     expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME%2010&promo_code=CAKE20`);
   });
@@ -259,13 +285,9 @@ describe('promo codes', () => {
     const pepperForm = (units: number) =>
       `source=app&items={"id":104,"image":"","price":340,"title":"Long-Pepper","final_price":340,"quantity":${units},"stock":10}&total_price=${340 * units}&total_items=1&username=orvanelarder`;
     await showCart([pepper]);
-    typePromo('BAKE50');
-    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
-    await apply();
+    await applyPromo('BAKE50', { promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
 
-    typePromo('NOPE');
-    promoAnswers.push({ error: 'The promo code NOPE is not valid.' });
-    await apply();
+    await applyPromo('NOPE', { error: 'The promo code NOPE is not valid.' });
     expect(toast).toHaveBeenLastCalledWith('The promo code NOPE is not valid.');
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 630.00 ']);
     expect(screen.getByTestId('bar-total')).toHaveTextContent('₹ 630.00');
@@ -274,13 +296,7 @@ describe('promo codes', () => {
 
     // A quantity change rebuilds the form with the code it carried, and asks the shop for it.
     promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 970 });
-    fireEvent.press(screen.getByLabelText('Edit'));
-    fireEvent.press(screen.getByLabelText('Increase quantity'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('SET'));
-      await cart.whenIdle();
-    });
-    await fadeOut();
+    await setQuantity('Increase quantity');
     expect(requests.fetchPromoDiscount.mock.calls.at(-1)?.[0]).toMatch(/&promo_code=BAKE50$/);
     expect(screen.getByDisplayValue('BAKE50')).toBeTruthy();
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 970.00 ']);
@@ -289,22 +305,11 @@ describe('promo codes', () => {
 
   it('a rebuild asks for the code typed in the field since; the code accepted before is then gone', async () => {
     await showCart([CAKE]);
-    typePromo('BAKE50');
-    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 750 });
-    await apply();
+    await applyPromo('BAKE50', { promo_code: 'BAKE50', discount: 50, discounted_total_order: 750 });
     typePromo('WELCOME10');
-    const changeQuantity = async (button: string) => {
-      fireEvent.press(screen.getByLabelText('Edit'));
-      fireEvent.press(screen.getByLabelText(button));
-      await act(async () => {
-        fireEvent.press(screen.getByText('SET'));
-        await cart.whenIdle();
-      });
-      await fadeOut();
-    };
     for (const button of ['Increase quantity', 'Decrease quantity']) {
       promoAnswers.push({ error: 'The promo code WELCOME10 is not valid.' });
-      await changeQuantity(button);
+      await setQuantity(button);
       expect(requests.fetchPromoDiscount.mock.calls.at(-1)?.[0]).toMatch(/&promo_code=WELCOME10$/);
       expect(screen.getByDisplayValue('WELCOME10')).toBeTruthy();
     }
@@ -323,23 +328,14 @@ describe('promo codes', () => {
       stock: 39,
     });
     await showCart([bake]);
-    typePromo('BAKE50');
-    promoAnswers.push({ promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
-    await apply();
+    await applyPromo('BAKE50', { promo_code: 'BAKE50', discount: 50, discounted_total_order: 630 });
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 50.00 ', ' ₹ 630.00 ']);
 
-    let answer: (value: PromoAnswer | null) => void = () => undefined;
-    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByLabelText('Edit'));
-    fireEvent.press(screen.getByLabelText('Decrease quantity'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('SET'));
-      await cart.whenIdle();
-    });
-    await fadeOut();
+    const answer = holdNextPromo();
+    await setQuantity('Decrease quantity');
     // Rebuilt: no promo discount until the shop says the code still applies.
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 0.00 ', ' ₹ 340.00 ']);
-    await act(async () => answer({ error: 'Add items worth ₹160 more to use BAKE50 (minimum order ₹500).' }));
+    await answer({ error: 'Add items worth ₹160 more to use BAKE50 (minimum order ₹500).' });
     expect(toast).toHaveBeenLastCalledWith('Add items worth ₹160 more to use BAKE50 (minimum order ₹500).');
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 0.00 ', ' ₹ 340.00 ']);
   });
@@ -347,20 +343,13 @@ describe('promo codes', () => {
   it('an answer to a promo request sent before a rebuild is dropped', async () => {
     await showCart([CAKE]);
     typePromo('WELCOME10');
-    let late: (value: PromoAnswer | null) => void = () => undefined;
-    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    const late = holdNextPromo();
     await apply();
     promoAnswers.push({ promo_code: 'WELCOME10', discount: 120, discounted_total_order: 1080 });
-    fireEvent.press(screen.getByLabelText('Edit'));
-    fireEvent.press(screen.getByLabelText('Increase quantity'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('SET'));
-      await cart.whenIdle();
-    });
-    await fadeOut();
+    await setQuantity('Increase quantity');
     expect(detail(' Total :  ')).toBe(' ₹ 1080.00 ');
     // The answer for two cakes arrives last and changes nothing.
-    await act(async () => late({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 }));
+    await late({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
     expect([detail(' Promo Discount : '), detail(' Total :  ')]).toEqual([' ₹ 120.00 ', ' ₹ 1080.00 ']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -368,8 +357,7 @@ describe('promo codes', () => {
   it('a second APPLY while the first is under way sends nothing; the indicator shows it', async () => {
     await showCart([CAKE]);
     typePromo('WELCOME10');
-    let answer: (value: PromoAnswer | null) => void = () => undefined;
-    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdNextPromo();
     await act(async () => {
       fireEvent.press(screen.getByText('APPLY'));
       fireEvent.press(screen.getByText('APPLY'));
@@ -377,7 +365,7 @@ describe('promo codes', () => {
     await apply();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(requests.fetchPromoDiscount).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 }));
+    await answer({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
     expect(toast.mock.calls).toEqual([['Promo code applied']]);
     expect(checkoutForm()).toBe(`${CAKE_FORM}&promo_code=WELCOME10`);
   });
@@ -385,11 +373,10 @@ describe('promo codes', () => {
   it('no answer hides the indicator and changes nothing, without a toast', async () => {
     await showCart([CAKE]);
     typePromo('WELCOME10');
-    let answer: (value: PromoAnswer | null) => void = () => undefined;
-    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdNextPromo();
     await apply();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => answer(null));
+    await answer(null);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(checkoutForm()).toBe(CAKE_FORM);
@@ -397,19 +384,10 @@ describe('promo codes', () => {
 
   it('a quantity change rebuilds: the new sub total is the Total until the code, asked for again, is applied', async () => {
     await showCart([CAKE]);
-    typePromo('WELCOME10');
-    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
-    await apply();
+    await applyPromo('WELCOME10', { promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
 
-    let answer: (value: PromoAnswer | null) => void = () => undefined;
-    requests.fetchPromoDiscount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByLabelText('Edit'));
-    fireEvent.press(screen.getByLabelText('Increase quantity'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('SET'));
-      await cart.whenIdle();
-    });
-    await fadeOut();
+    const answer = holdNextPromo();
+    await setQuantity('Increase quantity');
     // Rebuilt: the new sub total is the total until the shop answers.
     expect(detail(' Total :  ')).toBe(' ₹ 1200.00 ');
     expect(JSON.parse(String(await rawItems.getItem(CART_PRODUCTS_KEY)))[0].quantity).toBe(3);
@@ -417,7 +395,7 @@ describe('promo codes', () => {
     expect(requests.fetchPromoDiscount.mock.calls[1][0]).toContain('%22quantity%22%3A3');
 
     toast.mockClear();
-    await act(async () => answer({ promo_code: 'WELCOME10', discount: 120, discounted_total_order: 1080 }));
+    await answer({ promo_code: 'WELCOME10', discount: 120, discounted_total_order: 1080 });
     expect(detail(' Total :  ')).toBe(' ₹ 1080.00 ');
     expect(toast).toHaveBeenCalledWith('Promo code applied');
     // The rebuilt form carries the field's code, and the answer appends it once more.
@@ -426,9 +404,7 @@ describe('promo codes', () => {
 
   it('removing the last line empties the promo field and the promo discount without a request', async () => {
     await showCart([CAKE]);
-    typePromo('WELCOME10');
-    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
-    await apply();
+    await applyPromo('WELCOME10', { promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
     requests.fetchPromoDiscount.mockClear();
 
     await act(async () => {
@@ -474,21 +450,13 @@ describe('the wholesale discount', () => {
     expect(detail(' Sub Total : ')).toBe(' ₹ 12060 ');
 
     // A promo code comes off the total as well, as on the checkout page.
-    typePromo('WELCOME10');
-    promoAnswers.push({ promo_code: 'WELCOME10', discount: 200, discounted_total_order: 11860 });
-    await apply();
+    await applyPromo('WELCOME10', { promo_code: 'WELCOME10', discount: 200, discounted_total_order: 11860 });
     expect(detail(' Total :  ')).toBe(' ₹ 11392.60 ');
 
     // Fewer hampers: the rebuild asks again; without an answer there is no wholesale discount.
     requests.fetchWholeSaleDiscount.mockImplementation(async () => null as never);
     promoAnswers.push({ promo_code: 'WELCOME10', discount: 134, discounted_total_order: 1206 });
-    fireEvent.press(screen.getByLabelText('Edit'));
-    for (let i = 0; i < 8; i += 1) fireEvent.press(screen.getByLabelText('Decrease quantity'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('SET'));
-      await cart.whenIdle();
-    });
-    await fadeOut();
+    await setQuantity(...Array<string>(8).fill('Decrease quantity'));
     expect(requests.fetchWholeSaleDiscount).toHaveBeenCalledTimes(2);
     expect(detail(' Wholesale Discount :  ')).toBe(' (-)0 ');
     expect(detail(' Total :  ')).toBe(' ₹ 1206.00 ');
@@ -498,9 +466,7 @@ describe('the wholesale discount', () => {
 describe('coming back to the cart', () => {
   it('rebuilds only when the cart changed while it was covered', async () => {
     await showCart([CAKE]);
-    typePromo('WELCOME10');
-    promoAnswers.push({ promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
-    await apply();
+    await applyPromo('WELCOME10', { promo_code: 'WELCOME10', discount: 80, discounted_total_order: 720 });
     requests.fetchPromoDiscount.mockClear();
 
     // Back from the payment page with the cart as it was: nothing is asked again.

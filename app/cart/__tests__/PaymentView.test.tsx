@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { session } from 'kivo_stores/api/session';
@@ -251,7 +251,7 @@ describe('messages of the checkout page', () => {
     if (record) await storesPlatform().records.save('sessionState', record);
     await showPayment(FORM);
     await post('View order');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(navigation.pop).toHaveBeenCalledTimes(1);
     expect(navigation.navigate.mock.calls).toEqual([[route]]);
     if (shownToast) expect(toast).toHaveBeenCalledWith(shownToast);
@@ -279,7 +279,7 @@ describe('a guest’s order details', () => {
       else await post(message);
     }
     await post('View order');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(navigation.navigate.mock.calls).toEqual([
       params ? ['TrackOrderPage', params] : ['TrackOrderPage'],
     ]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { session } from 'kivo_stores/api/session';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -9,7 +9,7 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { needsUpdate } from '@app/platform/versionCheck';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
 import { startHomeLoadsEarly } from '../homeLoads';
@@ -65,9 +65,7 @@ it('restores the session, draws every block and opens the routes of its controls
     key: 'category30305',
     params: { catId: 30305, catName: 'Spices & Masalas' },
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
+  await shopIdle();
   view.unmount();
 });
 
@@ -84,9 +82,7 @@ describe('the first requests after a restart', () => {
     );
     try {
       await waitFor(() => expect(slow.sent.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
-      });
+      await shopIdle();
     } finally {
       slow.restore();
       view.unmount();
@@ -162,9 +158,7 @@ it('takes over the loads the splash started, once: the next home screen loads an
   );
   await screen.findByTestId('featured-row', {}, { timeout: 5000 });
   expect(calls()).toEqual([2, 2, 2, 2, 2]);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
+  await shopIdle();
   second.unmount();
   [featured, latest, slides, strip].forEach((spy) => spy.mockRestore());
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ContactController } from 'kivo_stores/contact/ContactController';
@@ -10,7 +10,7 @@ import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { WebView } from '@app/platform/webView';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { ContactView } from '../ContactView';
 import { FooterPageView } from '../FooterPageView';
@@ -35,12 +35,6 @@ const shop = setUpShopForViews();
 type Db = { prepare(sql: string): { all(...args: unknown[]): unknown[]; run(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 
-async function settle(ms = 80) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
 function withStores(node: ReactNode) {
   return (
     <StoresRootProvider root={createStoresRoot({ stores: { footerPagesStore: footerPagesStore } })}>
@@ -57,19 +51,19 @@ describe('legal pages', () => {
   it('shows what could not be loaded on a first opening without answer, and the text after "Try again"', async () => {
     await withFailingTransport(shop, async () => {
       render(withStores(<FooterPageView page="tnc" />));
-      await settle();
+      await shopIdle();
       expect(screen.getByText('Could not load this page.')).toBeTruthy();
       expect(toast).not.toHaveBeenCalled();
     });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
+    await shopIdle();
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
     expect(screen.queryByText('Could not load this page.')).toBeNull();
   });
 
   it('shows the terms once loaded, and the privacy text at once from that load', async () => {
     const first = render(withStores(<FooterPageView page="tnc" />));
-    await settle();
+    await shopIdle();
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
     expect(screen.getByText('Orders.')).toBeTruthy();
     first.unmount();
@@ -80,7 +74,7 @@ describe('legal pages', () => {
       .run('<h3>Privacy</h3><p>We keep <b>nothing</b>.</p>');
     render(withStores(<FooterPageView page="privacyPolicy" />));
     expect(screen.getByText('Privacy Policy')).toBeTruthy();
-    await settle();
+    await shopIdle();
     expect(screen.getByText('Privacy')).toBeTruthy();
     expect(screen.getByText('nothing')).toBeTruthy();
   });
@@ -89,7 +83,7 @@ describe('legal pages', () => {
     'shows an empty page for page %p',
     async (page) => {
       render(withStores(<FooterPageView page={page} />));
-      await settle();
+      await shopIdle();
       expect(screen.queryByText(/\w/)).toBeNull();
     },
   );
@@ -102,7 +96,7 @@ describe('legal pages', () => {
   it('shows an empty page for a text the shop leaves empty', async () => {
     db().prepare("UPDATE cat_legal SET disclaimer_policy = ''").run();
     render(withStores(<FooterPageView page="disclaimer" />));
-    await settle();
+    await shopIdle();
     expect(screen.queryByText(/\w/)).toBeNull();
   });
 });
@@ -135,7 +129,7 @@ describe('contact form', () => {
 
   it('shows the shop’s e-mail address and phone number as text', async () => {
     renderContact();
-    await settle();
+    await shopIdle();
     expect(screen.getByText(' care@larder.example')).toBeTruthy();
     expect(screen.getByText(' +91 80 4000 1234')).toBeTruthy();
   });
@@ -149,7 +143,7 @@ describe('contact form', () => {
     const navigation = renderContact();
     fill({ email, message });
     fireEvent.press(screen.getByText('SUBMIT'));
-    await settle();
+    await shopIdle();
     expect(toast.mock.calls).toEqual([[text]]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(stored()).toHaveLength(before);
@@ -159,7 +153,7 @@ describe('contact form', () => {
     const navigation = renderContact();
     fill({ email: 'a@b.in', message: 'Eggless?' });
     fireEvent.press(screen.getByText('SUBMIT'));
-    await settle();
+    await shopIdle();
     expect(toast.mock.calls).toEqual([['Query Submitted']]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(stored().pop()).toEqual({ email: 'a@b.in', name: '', subject: '', message: 'Eggless?' });
@@ -189,7 +183,7 @@ describe('contact form', () => {
     fill(typed);
     const press = async () => {
       fireEvent.press(screen.getByText('SUBMIT'));
-      await settle();
+      await shopIdle();
     };
     if (noAnswer) await withFailingTransport(shop, press);
     else await press();
@@ -206,16 +200,16 @@ describe('contact form', () => {
     try {
       fireEvent.press(screen.getByText('SUBMIT'));
       fireEvent.press(screen.getByText('SUBMIT'));
-      await settle();
+      await shopIdle();
       fireEvent.press(screen.getByText('SUBMIT'));
-      await settle();
+      await shopIdle();
       expect(screen.getByTestId('contact-submit-busy')).toBeTruthy();
       expect(screen.getByTestId('contact-submit').props.accessibilityState).toMatchObject({ busy: true });
       expect(slow.sent.map((r) => r.method + ' ' + r.url.slice(shop.baseUri.length))).toEqual([
         'POST contactus/',
       ]);
       slow.release();
-      await settle();
+      await shopIdle();
     } finally {
       slow.restore();
     }

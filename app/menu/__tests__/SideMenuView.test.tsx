@@ -9,7 +9,7 @@ import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/share';
 import { showShortToast } from '@app/platform/toast';
-import { startShopForViews } from '@app/testing/shopHarness';
+import { shopIdle, startShopForViews } from '@app/testing/shopHarness';
 
 import { buildCategoryTree, type SideMenuCategory } from '../categoryTree';
 import { shareAppContent } from '../shareApp';
@@ -288,8 +288,7 @@ describe('against the demo shop', () => {
       const store = createStoresRoot().categoryListStore;
       await renderMenu(store);
       fireEvent.press(screen.getByText('Shop By Category '));
-      for (let i = 0; i < 100 && store.sideMenuCategoryList.length === 0; i += 1)
-        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      for (let i = 0; i < 5 && store.sideMenuCategoryList.length === 0; i += 1) await shopIdle();
       const top = buildCategoryTree(store.sideMenuCategoryList).top;
       expect(top.length).toBeGreaterThan(1);
       expect(shown()).toEqual(top.map((c) => c.n));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { OrderItemStore } from 'kivo_stores/order/OrderItemStore';
@@ -11,7 +11,7 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { showAlert } from '@app/platform/alert';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { OrderDetailView } from '../OrderDetailView';
 import { OrderListView } from '../OrderListView';
@@ -29,12 +29,6 @@ const shop = setUpShopForViews();
 type Db = { prepare(sql: string): { get(...args: unknown[]): unknown; run(...args: unknown[]): unknown } };
 const db = () => (shop.shop as unknown as { db: Db }).db;
 const cart = () => CartStore.getInstance();
-
-async function settle(ms = 80) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 /** An order record as the list gives it, with its own order JSON. */
 function orderWith(orderJson: string | undefined, fields: Partial<OrderItemStore> = {}): OrderItemStore {
@@ -78,7 +72,7 @@ describe('order list', () => {
       </StoresRootProvider>,
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await settle();
+    await shopIdle();
 
     expect(orderListStore.orderList.map((order) => order.orderStatus)).toEqual([
       'cancelled',
@@ -122,7 +116,7 @@ describe('order list', () => {
           <OrderListView navigation={fakeNavigation().navigation} />
         </StoresRootProvider>,
       );
-      await settle();
+      await shopIdle();
     } finally {
       shop.platform.transport = real;
     }
@@ -151,7 +145,7 @@ describe('order list', () => {
         <OrderListView navigation={nav.navigation} />
       </StoresRootProvider>,
     );
-    await settle();
+    await shopIdle();
     const orderRequests = sent.mock.calls.filter(([request]) => request.url.includes('user/orders/'));
     sent.mockRestore();
     expect(orderRequests).toHaveLength(requests);
@@ -232,7 +226,7 @@ describe('order detail', () => {
       { ...line, id: 999999, title: 'Rose-Milk-Tres-Leches' },
     ];
     renderDetail(orderWith(JSON.stringify({ items, net_order: '900.00' })));
-    await settle(150);
+    await shopIdle();
 
     expect(screen.getByText(' Chocolate Truffle Cake')).toBeTruthy();
     expect(screen.queryByText(' Chocolate-Truffle-Cake')).toBeNull();
@@ -250,7 +244,7 @@ describe('order detail', () => {
     renderDetail(orderWith(JSON.stringify({ items: [withOptions], net_order: '900.00' })));
     fireEvent.press(screen.getByText(' View Product Options '));
     // Lets the modal's fade-in finish.
-    await settle(150);
+    await shopIdle();
     expect(screen.getByText('Message on cake:')).toBeTruthy();
     expect(screen.getByText('Happy birthday')).toBeTruthy();
   });
@@ -385,7 +379,7 @@ describe('order tracking', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Order Id'), 'OL100005');
     fireEvent.changeText(screen.getByPlaceholderText('Email ID'), 'vikram+orders@example.com');
     fireEvent.press(screen.getByText('Track'));
-    await settle();
+    await shopIdle();
 
     expect(toast).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
@@ -416,7 +410,7 @@ describe('order tracking', () => {
     expect(screen.getByPlaceholderText('Order Id').props.value).toBe('OL100005');
     expect(screen.getByPlaceholderText('Email ID').props.value).toBe('vikram+orders@example.com');
     fireEvent.press(screen.getByText('Track'));
-    await settle();
+    await shopIdle();
     expect(nav.navigation.navigate).toHaveBeenCalledWith('OrderDetailPage', expect.anything());
   });
 
@@ -429,7 +423,7 @@ describe('order tracking', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Order Id'), orderId);
     fireEvent.changeText(screen.getByPlaceholderText('Email ID'), email);
     fireEvent.press(screen.getByText('Track'));
-    await settle();
+    await shopIdle();
     expect(toast.mock.calls).toEqual([
       ['Sorry. Could not track order, please check the details & try again'],
     ]);
@@ -444,12 +438,12 @@ describe('order tracking', () => {
     try {
       fireEvent.press(screen.getByText('Track'));
       fireEvent.press(screen.getByText('Track'));
-      await settle(300);
+      await shopIdle();
       fireEvent.press(screen.getByText('Track'));
       expect(screen.getByTestId('track-submit-busy')).toBeTruthy();
       expect(slow.sent).toHaveLength(1);
       slow.release();
-      await settle();
+      await shopIdle();
     } finally {
       slow.restore();
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { holdAnswers } from 'kivo_stores/testing/harness';
 
-import { nodeHttpTransport, type setUpShopForViews } from '@app/testing/shopHarness';
+import { nodeHttpTransport, setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 /** A navigation object that records what an account view does; its stack state can be set. */
 export function fakeAccountNavigation(
@@ -19,6 +19,24 @@ export function fakeAccountNavigation(
     dispatch: jest.fn(),
     getState: jest.fn(() => ({ type: 'stack', key: 'stack-1', index: routes.length - 1, routes }) as never),
   };
+}
+
+/**
+ * The demo shop for a file of account screen tests (see `setUpShopForViews`): each test starts
+ * with no session, no stored records and no toast shown.
+ */
+export function setUpAccountShop(): ReturnType<typeof setUpShopForViews> {
+  const shop = setUpShopForViews();
+  beforeEach(() => {
+    shop.resetSession();
+    clearToasts();
+  });
+  return shop;
+}
+
+/** Types each text of `form` into the field its label names. */
+export function fillIn(form: Partial<Record<string, string>>): void {
+  for (const [label, text] of Object.entries(form)) fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 /** The texts shown in toasts so far (the toast layer is replaced by a recorder in these tests). */
@@ -58,20 +76,28 @@ export function postedPaths(sent: readonly { method: string; url: string }[], ba
   return sent.filter((r) => r.method === 'POST').map((r) => r.url.slice(baseUri.length));
 }
 
-/** Lets `ms` pass inside act, so that the answers and timers of the views come through. */
-export function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Lets `ms` of the clock pass inside act, under the fake timers the calling test has switched
+ * on: the views' timers (a busy indicator's delay, say) come due, and no real time goes by.
+ */
+export async function passTime(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
-/** Waits, 20 ms at a time and `attempts` times at most, until the condition holds; fails if it never does. */
-export async function until(condition: () => boolean, attempts = 150): Promise<void> {
-  for (let i = 0; i < attempts && !condition(); i += 1) await sleep(20);
+/**
+ * Waits until the condition holds: each time it does not, until the test shop is idle again
+ * (the answers and the work they start have come through); fails once that changes nothing.
+ */
+export async function until(condition: () => boolean, idleWaits = 5): Promise<void> {
+  for (let i = 0; i < idleWaits && !condition(); i += 1) await shopIdle();
   expect(condition()).toBe(true);
 }
 
 /**
- * Presses `button` twice while the shop holds its answers to POSTs, then, 300 ms on, runs
- * `meanwhile` (more presses, say). The form must show it is busy (the overlay and the control's
+ * Presses `button` twice while the shop holds its answers to POSTs, then, 300 ms on by fake
+ * timers, runs `meanwhile` (more presses, say). The form must show it is busy (the overlay and the control's
  * own indicator `busyTestId`) and have posted `posted` alone; then the answers come through and
  * the press is done once `done` holds.
  */
@@ -85,11 +111,13 @@ export async function pressTwiceWhileHeld(
     done: () => boolean;
   },
 ): Promise<void> {
+  jest.useFakeTimers();
   const slow = holdAnswers(shop, (request) => request.method === 'POST');
   try {
     fireEvent.press(screen.getByText(step.button));
     fireEvent.press(screen.getByText(step.button));
-    await sleep(300);
+    await shopIdle();
+    await passTime(300);
     await step.meanwhile?.();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByTestId(step.busyTestId)).toBeTruthy();
@@ -98,5 +126,6 @@ export async function pressTwiceWhileHeld(
     await until(step.done);
   } finally {
     slow.restore();
+    jest.useRealTimers();
   }
 }

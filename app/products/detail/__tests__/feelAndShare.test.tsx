@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { installedStoresRoot } from 'kivo_stores/StoresRoot';
@@ -9,7 +9,7 @@ import { lightImpact, warningFeel } from '@app/platform/haptics';
 import { shareMessage } from '@app/platform/share';
 import * as toastLayer from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { ProductDetailView } from '../ProductDetailView';
 import { PRODUCT_LINK_COPIED_TEXT, PRODUCT_SHARE_FAILED_TEXT } from '../shareProduct';
@@ -44,10 +44,8 @@ async function open(prodId: number) {
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  fireEvent.press(element);
+  await shopIdle();
 }
 
 let toast: jest.SpyInstance;

@@ -10,7 +10,7 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { ProductDetailView } from '../ProductDetailView';
 
@@ -73,17 +73,15 @@ async function open(prodId: number | string) {
       timeout: 5000,
     },
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
+  // The wishlist, the related products and the stock checks of the opened product come in.
+  await shopIdle();
   return nav;
 }
 
+/** Presses `element` and waits until what the press asked of the shop has come back. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  fireEvent.press(element);
+  await shopIdle();
 }
 
 const selected = (label: string) =>
@@ -287,10 +285,8 @@ describe('adding to the cart', () => {
     setProduct(id, { stock: 3 });
     const nav = await open(id);
     await shop.rawItems.setItem('cartProducts', JSON.stringify([{ id: String(id), stock: 3, quantity: 3 }]));
-    await act(async () => {
-      nav.focus();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
+    act(() => nav.focus());
+    await shopIdle();
     await press(blockAdd());
     expect(toast).toHaveBeenLastCalledWith('Out of stock', 'warning');
   });
@@ -382,11 +378,10 @@ describe('the wishlist heart', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'In your wishlist' })).toBeTruthy());
     screen.unmount();
 
+    // The wishlist has come back by the end of the opening: the heart stays empty for good.
     await open(idOf('Chocolate Truffle Cake'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
     expect(screen.getByRole('button', { name: 'Add to wishlist', selected: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'In your wishlist' })).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { createStoresRoot } from 'kivo_stores/StoresRoot';
 
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { filtersFor, useFilterOpener } from '../FilterOpener';
 import { FiltersView, type FiltersNavigation } from '../FiltersView';
@@ -203,7 +203,7 @@ describe('FiltersView', () => {
 
     // Let the read of the (now empty) tables come back.
     await waitFor(() => expect(screen.getByTestId('filters-view')).toBeTruthy());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await shopIdle();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByText('Apply')).toBeNull();
   });

@@ -7,7 +7,7 @@ import { honourFieldLists } from 'kivo_stores/testing/fieldLists';
 
 import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
@@ -31,13 +31,6 @@ class WatchedRoot extends StoresRoot {
 beforeEach(() => {
   stores = [];
 });
-
-async function settle() {
-  // Lets the cells' variants requests and sold-out checks come back.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
-}
 
 function renderList(props: Partial<Parameters<typeof ProductListView>[0]>) {
   const nav = fakeNavigation();
@@ -71,7 +64,7 @@ describe('product grid', () => {
     expect(list.nextUrl).toBeNull();
     await act(() => handle().updateProductList());
     expect(spy).toHaveBeenCalledTimes(2);
-    await settle();
+    await shopIdle();
     view.unmount();
   });
 
@@ -87,7 +80,7 @@ describe('product grid', () => {
     await act(() => handle().updateData('cardamom'));
     expect(screen.queryByText(SEARCH_HINT)).toBeNull();
     expect(screen.getAllByText('ADD').length).toBeGreaterThan(0);
-    await settle();
+    await shopIdle();
     view.unmount();
   });
 });
@@ -125,7 +118,7 @@ describe('a sorted grid', () => {
     view.rerender(grid('price-desc'));
     await act(() => secondPage);
     await waitFor(() => expect(list.productList).toHaveLength(20));
-    await settle();
+    await shopIdle();
     const expected = createStoresRoot().createProductListStore();
     await expected.fetctProductList(WHOLE_SPICES, undefined, undefined, '-p');
     expect(list.productList.map((item) => item.id)).toEqual(expected.productList.map((item) => item.id));
@@ -137,7 +130,7 @@ describe('a sorted grid', () => {
     expect(list.productList.length).toBeGreaterThan(10);
     expect(ascending(paid(list).reverse())).toBe(true);
     expect(stores).toHaveLength(1);
-    await settle();
+    await shopIdle();
     view.unmount();
   });
 });
@@ -152,11 +145,11 @@ describe('a filtered grid', () => {
     });
     await waitFor(() => expect(stores[0].productList).toHaveLength(20));
     const titles = stores[0].productList.slice(0, 3).map((item) => String(item.title));
-    await settle();
+    await shopIdle();
 
     const get = honourFieldLists();
     await act(() => handle().applyFilter('&facets='));
-    await settle();
+    await shopIdle();
     expect(get).toHaveBeenCalledWith(expect.stringContaining('&fields=i|t|cats|bp|p|dp|di|sd|d&'));
     // The answer's records carry no id: all of its page is listed, newest first as before.
     expect(stores[0].productList).toHaveLength(10);
@@ -190,7 +183,7 @@ describe('related products', () => {
     // Touching a card replaces the detail screen instead of piling another on top.
     fireEvent.press(screen.getAllByRole('button', { name: String(list.productList[0].title) })[0]);
     expect(navigation.replace).toHaveBeenCalledWith('ProductDetailPage', { prodId: list.productList[0].id });
-    await settle();
+    await shopIdle();
     view.unmount();
   });
 });

@@ -16,7 +16,7 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 import { colors } from '@app/theme';
 
 import { FeaturedProductCellView } from '../FeaturedProductCellView';
@@ -65,13 +65,6 @@ function storedCart(): { id: unknown; quantity: number }[] {
   return JSON.parse(shop.rawItems.peek('cartProducts') ?? '[]');
 }
 
-async function settle() {
-  // Lets the variants request and the sold-out check of a freshly shown cell come back.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
-
 beforeAll(() => {
   const rows = db()
     .prepare(
@@ -101,7 +94,7 @@ describe('a product listed without an id', () => {
     const variants = jest.spyOn(ProductItemController.getInstance(), 'fetchProductVariants');
     const { navigation } = fakeNavigation();
     renderCell(<Cell prodItem={product} navigation={navigation} catId={CATEGORY} />);
-    await settle();
+    await shopIdle();
 
     const title = String(product.title);
     expect(screen.getByText(title)).toBeTruthy();
@@ -137,7 +130,7 @@ describe('stock checks of the grid cell', () => {
     );
     const { navigation } = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
-    await settle();
+    await shopIdle();
     const title = String(product.title);
 
     fireEvent.press(screen.getByLabelText(`Increase quantity of ${title}`));
@@ -163,7 +156,7 @@ describe('stock checks of the grid cell', () => {
     const product = await listed(ids[2]);
     const nav = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={nav.navigation} catId={CATEGORY} />);
-    await settle();
+    await shopIdle();
     expect(screen.queryByText('Sold Out')).toBeNull();
 
     // Elsewhere (the detail screen) the whole stock went into the cart.
@@ -180,7 +173,7 @@ describe('stock checks of the grid cell', () => {
     const product = await listed(ids[3]);
     const { navigation } = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={navigation} catId={CATEGORY} />);
-    await settle();
+    await shopIdle();
 
     fireEvent.press(screen.getByText('ADD'));
     fireEvent.press(screen.getByText('ADD'));
@@ -244,7 +237,7 @@ describe('variants of a cell', () => {
     const { navigation } = fakeNavigation();
     renderCell(<Cell prodItem={product} navigation={navigation} />);
     expect(await screen.findByText('Sold Out')).toBeTruthy();
-    await settle();
+    await shopIdle();
 
     await choose('1 kg');
     await waitFor(() => expect(screen.queryByText('Sold Out')).toBeNull());
@@ -266,7 +259,7 @@ describe('variants of a cell', () => {
     const { navigation } = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={navigation} />);
     await waitFor(() => expect(entries()).toEqual(['500 g', '1 kg', '2 kg']));
-    await settle();
+    await shopIdle();
   });
 });
 
@@ -283,7 +276,7 @@ describe('prices and the discount badge', () => {
       const { navigation } = fakeNavigation();
       for (const Cell of [ProductCellView, FeaturedProductCellView]) {
         const view = renderCell(<Cell prodItem={product} navigation={navigation} />);
-        await settle();
+        await shopIdle();
         if (badge) expect(screen.getByText(badge)).toBeTruthy();
         else expect(screen.queryByTestId('discount-badge')).toBeNull();
         const priceText = StyleSheet.flatten(screen.getByText(shownPrice).props.style);
@@ -310,7 +303,7 @@ describe('quantity', () => {
     const product = await listed(ids[5]);
     const { navigation } = fakeNavigation();
     renderCell(<ProductCellView prodItem={product} navigation={navigation} />);
-    await settle();
+    await shopIdle();
     const title = String(product.title);
 
     fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
@@ -323,7 +316,7 @@ describe('quantity', () => {
     const product = await listed(ids[5]);
     const { navigation } = fakeNavigation();
     renderCell(<FeaturedProductCellView prodItem={product} navigation={navigation} />);
-    await settle();
+    await shopIdle();
     const title = String(product.title);
 
     fireEvent.press(screen.getByLabelText(`Decrease quantity of ${title}`));
@@ -358,7 +351,7 @@ describe('pictures of the cells', () => {
           <FeaturedProductCellView prodItem={product} navigation={navigation} />
         ),
       );
-      await settle();
+      await shopIdle();
       const picture = screen.UNSAFE_getByType(Image);
       const { source, placeholder, cachePolicy, recyclingKey, contentFit } = picture.props;
       const fallback = kind === 'grid cell' ? { uri: Constants.PLACEHOLDER_IMAGE_URI } : PLACEHOLDER_ASSET;

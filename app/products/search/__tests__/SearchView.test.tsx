@@ -6,7 +6,7 @@ import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { SearchView } from '../SearchView';
 
@@ -44,17 +44,13 @@ async function suggestionsFor(text: string): Promise<string[]> {
   return store.productList.map((item) => String(item.title));
 }
 
-/** Lets the cells' variant requests and stock checks come back inside act. */
-async function settle(ms = 150) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits until the result grid lists products, then lets its cells settle. */
+/**
+ * Waits until the result grid lists products, then until the test shop is idle (the cells'
+ * variant requests and stock checks have come back).
+ */
 async function untilListed(): Promise<void> {
   await waitFor(() => expect(shownTitles().length).toBeGreaterThan(0));
-  await settle(400);
+  await shopIdle();
 }
 
 function renderSearch() {
@@ -80,7 +76,7 @@ describe('SearchView', () => {
     expect(searches()).toEqual(['']);
     const suggested = await suggestionsFor('');
     expect(shownTitles()).toEqual(suggested);
-    await settle();
+    await shopIdle();
   });
 
   it('searches the text with blanks and "&" as one value; another search replaces the results', async () => {
@@ -104,7 +100,7 @@ describe('SearchView', () => {
     const cakes = await suggestionsFor('cake');
     await waitFor(() => expect(shownTitles()).toEqual(cakes), { timeout: 5000 });
     await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
-    await settle();
+    await shopIdle();
   });
 
   it('the search key pressed before the result list has appeared still searches the text typed', async () => {
@@ -119,7 +115,7 @@ describe('SearchView', () => {
     await waitFor(() => expect(shownTitles()).toEqual(cakes), { timeout: 5000 });
     expect(searches()).toEqual(['', 'cake', 'cake']);
     await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
-    await settle();
+    await shopIdle();
   });
 
   it('a search without results shows the hint; emptying the bar removes the list and typing again starts anew', async () => {
@@ -141,6 +137,6 @@ describe('SearchView', () => {
     fireEvent.changeText(bar, 'b');
     await untilListed();
     expect(searches()).toEqual(['', 'zqxv', '']);
-    await settle();
+    await shopIdle();
   });
 });

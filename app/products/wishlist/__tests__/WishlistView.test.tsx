@@ -10,7 +10,7 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { StoresRootProvider } from '@app/navigation/stores';
 import { showShortToast } from '@app/platform/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
-import { setUpShopForViews } from '@app/testing/shopHarness';
+import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../../shop-server/src/accounts';
 import { EMPTY_WISHLIST, WishlistView } from '../WishlistView';
@@ -89,9 +89,7 @@ describe('WishlistView', () => {
     // The stored user of an earlier sign-in stays after a logout; without a session it is nobody's list.
     await shop.records.save('loginState', { username: DEMO_CUSTOMER.email, userId: DEMO_CUSTOMER.id });
     const navigation = renderWishlist();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await shopIdle();
     expect(screen.getByText('Please sign in to see your wishlist.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByTestId('wishlist-loading')).toBeNull();
