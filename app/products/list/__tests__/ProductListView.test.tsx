@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -9,6 +10,7 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
+import type { FaultControl } from '../../../../shop-server/src/faults';
 import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
 
@@ -16,7 +18,8 @@ jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 /** "Whole Spices": 45 products. */
 const WHOLE_SPICES = '30331';
-setUpShopForViews();
+const shop = setUpShopForViews();
+const faults = () => (shop.shop as unknown as { faults: FaultControl }).faults;
 let stores: ProductListStore[];
 
 /** Keeps every list store a view makes, to look at its list. */
@@ -193,4 +196,42 @@ describe('related products', () => {
     await settle();
     view.unmount();
   });
+
+  // A category id the demo shop has no products for.
+  const NO_SUCH_CATEGORY = '99999';
+  afterEach(() => faults().configure(null));
+
+  it.each([
+    ['empty', NO_SUCH_CATEGORY, []],
+    ['failed', WHOLE_SPICES, ['500']],
+  ] as const)(
+    'keeps the row at its height when it is %s: its heading, no message, and no second load',
+    async (state, cats, faultKinds) => {
+      if (faultKinds.length > 0) faults().configure({ rate: 1, kinds: [...faultKinds] });
+      const { navigation } = fakeNavigation();
+      const root = new WatchedRoot({ stores: { cartStore: CartStore.getInstance() } });
+      const tree = (given: string) => (
+        <StoresRootProvider root={root}>
+          <RelatedProductsView cats={given} navigation={navigation} />
+        </StoresRootProvider>
+      );
+      const view = render(tree(cats));
+      const spy = jest.spyOn(stores[0], 'fetctProductList');
+      const section = within(screen.getByTestId('related-products'));
+      expect(section.getByTestId('related-products-loading')).toBeTruthy();
+
+      const row = await section.findByTestId(`related-products-${state}`, {}, { timeout: 8000 });
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: 200 });
+      expect(section.getByText('Related Products')).toBeTruthy();
+      expect(section.queryAllByRole('button')).toEqual([]);
+      expect(section.queryByText(/Could not load|Try again/)).toBeNull();
+
+      // Other categories later on change nothing: the row has had its one load.
+      faults().configure(null);
+      view.rerender(tree(`${cats},30320`));
+      expect(spy).not.toHaveBeenCalled();
+      expect(section.getByTestId(`related-products-${state}`)).toBeTruthy();
+      view.unmount();
+    },
+  );
 });
