@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -11,7 +11,13 @@ import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import type { FaultControl } from '../../../../shop-server/src/faults';
-import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
+import {
+  LET_US_KNOW,
+  NO_PRODUCTS,
+  ProductListView,
+  SEARCH_HINT,
+  type ProductListHandle,
+} from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
@@ -126,6 +132,13 @@ describe('a sorted grid', () => {
       secondPage = handle!.updateProductList();
     });
     view.rerender(grid('price-desc'));
+    // Emptied for the new order while the old page is on its way: a spinner over the grid (and
+    // the page's own), neither the placeholder cells nor the empty text.
+    expect(list.productList).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-loading')).toBeNull();
+    expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
     await act(() => secondPage);
     await waitFor(() => expect(list.productList).toHaveLength(20));
     await settle();
