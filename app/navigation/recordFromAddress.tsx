@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LoadGate } from '@app/components/LoadStateView';
 import { Button, colors, fontSizes, spacing } from '@app/theme';
 
 import { paramsOf, type PageProps } from './pageFrame';
@@ -86,30 +87,43 @@ export interface MissingRecordAction {
   onPress(): void;
 }
 
+/** What the gate of an addressed record would name if it failed; a lookup that fails finds nothing. */
+const RECORD_WHAT = 'the record';
+
 /**
- * What a screen shows while its record loads, or in its place when its address names none,
- * with what the shopper can do then, when there is something.
+ * A screen's record through the load gate: the screen (`children`, handed the record) once the
+ * record is at hand, a spinner while it loads, and in its place, when its address names none,
+ * the missing text with what the shopper can do then, when there is something.
  */
-export function AddressedRecordState({
-  state,
+export function AddressedRecordGate<T>({
+  record,
   missingText,
   action,
+  children,
 }: {
-  state: 'loading' | 'missing';
+  record: AddressedRecord<T>;
   missingText: string;
   action?: MissingRecordAction;
+  children: (record: T | undefined) => ReactNode;
 }) {
   return (
-    <View style={styles.screen} testID={state === 'loading' ? 'record-loading' : 'record-missing'}>
-      {state === 'loading' ? (
-        <ActivityIndicator size="large" color={colors.black} />
-      ) : (
-        <>
+    <LoadGate
+      state={record.state === 'ready' ? null : record.state === 'loading' ? 'loading' : 'empty'}
+      what={RECORD_WHAT}
+      loading={
+        <View style={styles.screen} testID="record-loading">
+          <ActivityIndicator size="large" color={colors.black} />
+        </View>
+      }
+      empty={
+        <View style={styles.screen} testID="record-missing">
           <Text style={styles.text}>{missingText}</Text>
           {action ? <Button text={action.text} onPress={action.onPress} style={styles.action} /> : null}
-        </>
-      )}
-    </View>
+        </View>
+      }
+    >
+      {record.state === 'ready' ? children(record.record) : null}
+    </LoadGate>
   );
 }
 

@@ -7,7 +7,7 @@ import type { AddressListStore } from 'kivo_stores/address/AddressListStore';
 import { AddressDetailView } from '@app/addresses/AddressDetailView';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
-import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
+import { AddressedRecordGate, perRecord, useRecordFromAddress } from '../recordFromAddress';
 import { useRoot } from '../stores';
 
 export const ADDRESS_NOT_FOUND = 'This address is not among the addresses of your account.';
@@ -43,16 +43,18 @@ function AddressDetailScreen(props: PageProps<'AddressDetailPage'>) {
   // Taken once: the form is made anew for another address.
   const [listed] = useState(() => (addressId ? listedAddress(addressListStore, addressId) : undefined));
   const address = useRecordFromAddress(listed, addressId, (id) => findAddress(addressListStore, id));
-  if (address.state !== 'ready')
-    return <AddressedRecordState state={address.state} missingText={ADDRESS_NOT_FOUND} />;
   return (
-    <AddressDetailView
-      navigation={navigation}
-      route={props.route}
-      addressItem={address.record}
-      isEdit={params.isEdit}
-      requests={AddressDetailController.getInstance()}
-    />
+    <AddressedRecordGate record={address} missingText={ADDRESS_NOT_FOUND}>
+      {(addressItem) => (
+        <AddressDetailView
+          navigation={navigation}
+          route={props.route}
+          addressItem={addressItem}
+          isEdit={params.isEdit}
+          requests={AddressDetailController.getInstance()}
+        />
+      )}
+    </AddressedRecordGate>
   );
 }
 

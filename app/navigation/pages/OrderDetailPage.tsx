@@ -8,7 +8,7 @@ import { OrderDetailView } from '@app/orders/OrderDetailView';
 import { orderKeyOf, trackedOrder } from '@app/orders/trackedOrders';
 
 import { paramsOf, usePageFrame, type PageProps } from '../pageFrame';
-import { AddressedRecordState, perRecord, useRecordFromAddress } from '../recordFromAddress';
+import { AddressedRecordGate, perRecord, useRecordFromAddress } from '../recordFromAddress';
 import { useRoot } from '../stores';
 
 export const ORDER_NOT_FOUND = 'This order is not among the orders of your account.';
@@ -71,21 +71,20 @@ function OrderDetailScreen(props: PageProps<'OrderDetailPage'>) {
   // Taken once: the screen is made anew for another order.
   const [atHand] = useState(() => orderAtHand(orderListStore, params));
   const order = useRecordFromAddress(atHand, params.orderId, find);
-  if (order.state !== 'ready') {
-    const orderId = params.orderId;
-    return (
-      <AddressedRecordState
-        state={order.state}
-        missingText={guest ? GUEST_ORDER_TEXT : ORDER_NOT_FOUND}
-        action={
-          orderId
-            ? { text: TRACK_AGAIN_TEXT, onPress: () => navigation.navigate('TrackOrderPage', { orderId }) }
-            : undefined
-        }
-      />
-    );
-  }
-  return <OrderDetailView navigation={navigation} route={props.route} orderItem={order.record} />;
+  const orderId = params.orderId;
+  return (
+    <AddressedRecordGate
+      record={order}
+      missingText={guest ? GUEST_ORDER_TEXT : ORDER_NOT_FOUND}
+      action={
+        orderId
+          ? { text: TRACK_AGAIN_TEXT, onPress: () => navigation.navigate('TrackOrderPage', { orderId }) }
+          : undefined
+      }
+    >
+      {(orderItem) => <OrderDetailView navigation={navigation} route={props.route} orderItem={orderItem} />}
+    </AddressedRecordGate>
+  );
 }
 
 /** The order's screen, made anew for each order it is opened for. */

@@ -216,26 +216,30 @@ function ProductList({
   const empty = items.length === 0;
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
   const state = fromSearch || !firstList ? null : loadViewState(load.status, !empty);
+  // A page under way while the grid is empty (a new order emptied it) shows a spinner over the
+  // grid; a page or a search under way otherwise shows its own spinner, below, instead of the
+  // placeholders or a failure.
+  const pageSpinner = updatingList && empty && !fromSearch;
 
   return (
     <Screen background="grey">
-      {updatingList && empty && !fromSearch ? (
-        <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
-      ) : null}
-      {/* A page or a search under way shows its own spinner instead of the placeholders or a failure. */}
       <LoadGate
-        state={updatingList && state !== 'empty' ? null : state}
+        state={pageSpinner ? 'loading' : updatingList && state !== 'empty' ? null : state}
         what={PRODUCTS_WHAT}
         onRetry={load.reload}
         emptyText={NO_PRODUCTS}
         testID={state === 'failed' ? 'product-list-failed' : undefined}
         loading={
-          // Over the grid, where its first cells will be, so that the grid itself never moves.
-          <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
-            {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
-              <ProductCellPlaceholder key={index} width={cellWidth} />
-            ))}
-          </Placeholder>
+          pageSpinner ? (
+            <ActivityIndicator size="large" color={colors.black} style={styles.centreSpinner} />
+          ) : (
+            // Over the grid, where its first cells will be, so that the grid itself never moves.
+            <Placeholder style={[styles.placeholder, styles.grid]} testID="product-list-loading">
+              {Array.from({ length: PLACEHOLDER_CELLS }, (_, index) => (
+                <ProductCellPlaceholder key={index} width={cellWidth} />
+              ))}
+            </Placeholder>
+          )
         }
         keepsContent
       >

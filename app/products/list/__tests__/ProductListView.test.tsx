@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductListStore } from 'kivo_stores/product/ProductListStore';
@@ -9,14 +10,22 @@ import { StoresRootProvider } from '@app/navigation/stores';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
-import { LET_US_KNOW, ProductListView, SEARCH_HINT, type ProductListHandle } from '../ProductListView';
+import type { FaultControl } from '../../../../shop-server/src/faults';
+import {
+  LET_US_KNOW,
+  NO_PRODUCTS,
+  ProductListView,
+  SEARCH_HINT,
+  type ProductListHandle,
+} from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
 
 jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
 
 /** "Whole Spices": 45 products. */
 const WHOLE_SPICES = '30331';
-setUpShopForViews();
+const shop = setUpShopForViews();
+const faults = () => (shop.shop as unknown as { faults: FaultControl }).faults;
 let stores: ProductListStore[];
 
 /** Keeps every list store a view makes, to look at its list. */
@@ -116,6 +125,13 @@ describe('a sorted grid', () => {
       secondPage = handle!.updateProductList();
     });
     view.rerender(grid('price-desc'));
+    // Emptied for the new order while the old page is on its way: a spinner over the grid (and
+    // the page's own), neither the placeholder cells nor the empty text.
+    expect(list.productList).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-loading')).toBeNull();
+    expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
     await act(() => secondPage);
     await waitFor(() => expect(list.productList).toHaveLength(20));
     await shopIdle();
@@ -186,4 +202,42 @@ describe('related products', () => {
     await shopIdle();
     view.unmount();
   });
+
+  // A category id the demo shop has no products for.
+  const NO_SUCH_CATEGORY = '99999';
+  afterEach(() => faults().configure(null));
+
+  it.each([
+    ['empty', NO_SUCH_CATEGORY, []],
+    ['failed', WHOLE_SPICES, ['500']],
+  ] as const)(
+    'keeps the row at its height when it is %s: its heading, no message, and no second load',
+    async (state, cats, faultKinds) => {
+      if (faultKinds.length > 0) faults().configure({ rate: 1, kinds: [...faultKinds] });
+      const { navigation } = fakeNavigation();
+      const root = new WatchedRoot({ stores: { cartStore: CartStore.getInstance() } });
+      const tree = (given: string) => (
+        <StoresRootProvider root={root}>
+          <RelatedProductsView cats={given} navigation={navigation} />
+        </StoresRootProvider>
+      );
+      const view = render(tree(cats));
+      const spy = jest.spyOn(stores[0], 'fetctProductList');
+      const section = within(screen.getByTestId('related-products'));
+      expect(section.getByTestId('related-products-loading')).toBeTruthy();
+
+      const row = await section.findByTestId(`related-products-${state}`, {}, { timeout: 8000 });
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: 200 });
+      expect(section.getByText('Related Products')).toBeTruthy();
+      expect(section.queryAllByRole('button')).toEqual([]);
+      expect(section.queryByText(/Could not load|Try again/)).toBeNull();
+
+      // Other categories later on change nothing: the row has had its one load.
+      faults().configure(null);
+      view.rerender(tree(`${cats},30320`));
+      expect(spy).not.toHaveBeenCalled();
+      expect(section.getByTestId(`related-products-${state}`)).toBeTruthy();
+      view.unmount();
+    },
+  );
 });
