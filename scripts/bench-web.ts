@@ -88,8 +88,10 @@ declare global {
       ownPaint: number;
       /**
        * Resolves at the end of the next frame the page draws: in the task after it, as a
-       * message posted from the frame's animation callback runs once the frame's style, layout
-       * and paint are done.
+       * task posted from the frame's animation callback runs once the frame's style, layout
+       * and paint are done. The task is posted at the scheduler's highest priority, so that it
+       * runs before what the page itself queued for after the frame (a timer that writes the
+       * storage, say), which would otherwise count as the frame's.
        */
       afterNextPaint(): Promise<number>;
       /** Stops watching for the marked elements (whose look at every change costs the page). */
@@ -115,6 +117,15 @@ function benchInit(): void {
     afterNextPaint: () =>
       new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
+          const scheduler = (
+            globalThis as {
+              scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+            }
+          ).scheduler;
+          if (scheduler) {
+            void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+            return;
+          }
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
           channel.port2.postMessage(null);
@@ -438,7 +449,13 @@ function cartLines(count: number, pictureUri: string): unknown[] {
 async function cartCase(
   served: Served,
   lines: number,
-): Promise<{ open: number; change: number; longest: number; driverOpen: number; driverChange: number }> {
+): Promise<{
+  open: number;
+  change: number;
+  longest: number;
+  driverOpen: number;
+  driverChange: number;
+}> {
   const { context, page, cdp } = await openTab(served.browser, 1, served);
   const picture = `${new URL(served.app.url).origin}/favicon.ico`;
   await context.addInitScript({
@@ -1125,7 +1142,7 @@ async function main(): Promise<void> {
       const smallChange = median(small.map((run) => run.change));
       const longest = median(big.map((run) => run.longest));
       figure(
-        `Cart quantity change ×${SLOW_CPU}: ${CART_LINES} lines (beside: ${SMALL_CART_LINES} lines)`,
+        `Cart quantity change ×${SLOW_CPU}, ${CART_LINES} lines (beside: ${SMALL_CART_LINES})`,
         ms(change),
         ms(smallChange),
         `≤ 1.2 × ${SMALL_CART_LINES} lines (${times(change, smallChange)})`,
