@@ -374,8 +374,6 @@ export class CartStore {
       if (this.findIndex(id) === -1) return false;
       const before = this.productList;
       this.commitLines(before.filter((line) => line.id !== id));
-      // The line leaves the screen first; reading and writing the stored cart follow.
-      await afterPaint();
       const stored = await this.readChanged();
       if (stored.kind === 'lines') {
         this.commitLines(stored.lines.filter((line) => line.id !== id));

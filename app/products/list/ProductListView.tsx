@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import {
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -217,8 +218,16 @@ function ProductList({
     [navigation, catId, cellWidth],
   );
 
-  const items = store.productList.slice();
-  const empty = items.length === 0;
+  const listed = store.productList.slice();
+  const empty = listed.length === 0;
+  // The grid is drawn anew only when its products changed (not when a spinner comes or goes),
+  // and then in a transition, which React interrupts whenever a frame is due: a page of
+  // products arriving as the shopper scrolls never holds up the scrolling.
+  const items = useDeferredValue(useSameList(listed));
+  const onEndReached = useCallback(() => void handle.updateProductList(), [handle]);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const onRefresh = useCallback(() => void latestLoad.current.refresh(), []);
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
   const state = fromSearch || !firstList ? null : loadViewState(load.status, !empty);
 
@@ -266,7 +275,7 @@ function ProductList({
         getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
         bounces={false}
         onEndReachedThreshold={0.5}
-        onEndReached={() => void handle.updateProductList()}
+        onEndReached={onEndReached}
         initialNumToRender={FIRST_CELLS}
         // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
         // those of a few pages stay drawn rather than being taken down and drawn again as the
@@ -276,9 +285,7 @@ function ProductList({
         windowSize={21}
         style={oneLayerScroller}
         contentContainerStyle={styles.grid}
-        {...(firstList && !fromSearch
-          ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
-          : {})}
+        {...(firstList && !fromSearch ? { refreshing: load.refreshing, onRefresh } : {})}
         testID="product-grid"
       />
       {updatingList && !featured && searchText === '' ? (
@@ -291,6 +298,15 @@ function ProductList({
       ) : null}
     </Screen>
   );
+}
+
+/** `list`, or the list given before while it holds the same products in the same order. */
+function useSameList<T>(list: T[]): T[] {
+  const kept = useRef(list);
+  const same =
+    kept.current.length === list.length && kept.current.every((item, index) => item === list[index]);
+  if (!same) kept.current = list;
+  return kept.current;
 }
 
 /**
