@@ -1,3 +1,4 @@
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
@@ -218,16 +219,16 @@ function ProductList({
     [navigation, catId, cellWidth],
   );
 
-  const listed = store.productList.slice();
+  const [listedOf] = useState(() => listedProducts(store));
+  const listed = listedOf.get();
   const empty = listed.length === 0;
   // The grid is drawn anew only when its products changed (not when a spinner comes or goes),
   // and then in a transition, which React interrupts whenever a frame is due: a page of
   // products arriving as the shopper scrolls never holds up the scrolling.
-  const items = useDeferredValue(useSameList(listed));
+  const items = useDeferredValue(listed);
   const onEndReached = useCallback(() => void handle.updateProductList(), [handle]);
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-  const onRefresh = useCallback(() => void latestLoad.current.refresh(), []);
+  const { refresh } = load;
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
   const state = fromSearch || !firstList ? null : loadViewState(load.status, !empty);
 
@@ -300,13 +301,11 @@ function ProductList({
   );
 }
 
-/** `list`, or the list given before while it holds the same products in the same order. */
-function useSameList<T>(list: T[]): T[] {
-  const kept = useRef(list);
-  const same =
-    kept.current.length === list.length && kept.current.every((item, index) => item === list[index]);
-  if (!same) kept.current = list;
-  return kept.current;
+/** The store's products as one array, the same one while it holds the same products in the same order. */
+function listedProducts(store: ProductListStore): IComputedValue<ProductItemStore[]> {
+  return computed(() => store.productList.slice(), {
+    equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
+  });
 }
 
 /**
