@@ -326,10 +326,13 @@ interface StartupFigures {
   tbt: number;
 }
 
-/** Waits until the page had no long task and fetched nothing for `quietMs` (at most `limitMs`). */
-async function untilQuiet(page: Page, quietMs = 1_000, limitMs = 8_000): Promise<number> {
+/**
+ * Waits until the page had no long task and (unless `tasksOnly`) fetched nothing for `quietMs`,
+ * at most `limitMs`.
+ */
+async function untilQuiet(page: Page, quietMs = 1_000, limitMs = 8_000, tasksOnly = false): Promise<number> {
   return page.evaluate(
-    async ({ quietMs, limitMs }) => {
+    async ({ quietMs, limitMs, tasksOnly }) => {
       const started = performance.now();
       for (;;) {
         const now = performance.now();
@@ -337,15 +340,17 @@ async function untilQuiet(page: Page, quietMs = 1_000, limitMs = 8_000): Promise
           (last, t) => Math.max(last, t.start + t.duration),
           0,
         );
-        const lastFetch = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce(
-          (last, entry) => Math.max(last, entry.responseEnd),
-          0,
-        );
+        const lastFetch = tasksOnly
+          ? 0
+          : (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce(
+              (last, entry) => Math.max(last, entry.responseEnd),
+              0,
+            );
         if (now - Math.max(lastTask, lastFetch) >= quietMs || now - started > limitMs) return now;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
-    { quietMs, limitMs },
+    { quietMs, limitMs, tasksOnly },
   );
 }
 
@@ -390,7 +395,8 @@ async function startupRun(
       60_000,
     );
     const rowsAtWall = Date.now() - started;
-    const quiet = await untilQuiet(page);
+    // On the slow phone only the paints and the rows count: the page is not waited on further.
+    const quiet = slowNetwork ? await page.evaluate(() => performance.now()) : await untilQuiet(page);
     const scriptMs = (await scriptSeconds(cdp)) * 1000;
     const marks = await page.evaluate(
       ({ app, quiet }) => {
@@ -467,7 +473,7 @@ async function cartCase(
     await page.goto(served.app.url);
     await page.waitForSelector('[data-testid="featured-row"]', { timeout: 30_000 });
     // The start-up's own work (the catalogue's copy into the web database among it) is over first.
-    await untilQuiet(page, 1_500, 15_000);
+    await untilQuiet(page, 1_500, 8_000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
     const openReady = `document.querySelector('[data-testid="cart-item"]') && document.querySelector('[data-testid="bar-total"]')`;
     const openWatch = await armDrawn(page, openReady);
@@ -626,7 +632,7 @@ async function closeTop(page: Page, testId: string, count: number): Promise<void
     ({ testId, count }) => document.querySelectorAll(`[data-testid="${testId}"]`).length <= count,
     { testId, count },
   );
-  await pause(300);
+  await pause(150);
 }
 
 /**
@@ -646,10 +652,10 @@ async function opensCase(served: Served): Promise<Opens> {
   const twice = async (testId: string, press: () => Promise<void>) => {
     const count = await page.locator(`[data-testid="${testId}"]`).count();
     const first = await timedOpen(page, testId, press);
-    await pause(300);
+    await pause(150);
     await closeTop(page, testId, count);
     const second = await timedOpen(page, testId, press);
-    await pause(300);
+    await pause(150);
     return { first, second };
   };
   // Back to the home screen, where the side menu opens.
@@ -666,7 +672,7 @@ async function opensCase(served: Served): Promise<Opens> {
   try {
     await page.goto(served.app.url);
     await page.waitForSelector('[data-testid="featured-row"] [data-testid="price"]', { timeout: 30_000 });
-    await untilQuiet(page, 2_000, 10_000);
+    await untilQuiet(page, 1_500, 6_000, true);
     const product = await twice('product-detail', () =>
       page.locator('[data-testid="featured-row"] [role="button"]').filter({ hasText: '₹' }).first().click(),
     );
@@ -678,7 +684,7 @@ async function opensCase(served: Served): Promise<Opens> {
     await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
     await page.getByText('Logged in successfully').waitFor();
     await page.getByTestId('home-screen').last().waitFor();
-    await untilQuiet(page, 1_000, 10_000);
+    await untilQuiet(page, 700, 5_000, true);
 
     const openFromMenu = async (entry: string) => {
       await page.getByRole('button', { name: 'Open menu' }).last().click();
@@ -689,13 +695,13 @@ async function opensCase(served: Served): Promise<Opens> {
     await openFromMenu('My Orders');
     const firstOrder = page.locator('[data-testid="order-list"] [data-testid^="order-OL"]').first();
     await firstOrder.waitFor();
-    await untilQuiet(page, 1_000, 10_000);
+    await untilQuiet(page, 700, 5_000, true);
     const order = await twice('order-detail', () => firstOrder.click());
     await backHome();
 
     await openFromMenu('My Addresses');
     await page.getByTestId('address-list').last().waitFor();
-    await untilQuiet(page, 1_000, 10_000);
+    await untilQuiet(page, 700, 5_000, true);
     const address = await twice('address-form', () =>
       page.getByRole('button', { name: 'Add address' }).last().click(),
     );
@@ -706,7 +712,7 @@ async function opensCase(served: Served): Promise<Opens> {
       .last()
       .click();
     await page.getByText('CHECKOUT', { exact: true }).last().waitFor();
-    await untilQuiet(page, 1_000, 10_000);
+    await untilQuiet(page, 700, 5_000, true);
     const checkout = await twice('payment-webview', () =>
       page.getByText('CHECKOUT', { exact: true }).last().click(),
     );
@@ -930,11 +936,14 @@ const ms = (value: number) => `${Math.round(value).toLocaleString('en-GB')} ms`;
 
 async function collect<T>(label: string, run: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
+  const caseStarted = Date.now();
   for (let index = 0; index < RUNS; index += 1) {
     process.stderr.write(`${label} ${index + 1}/${RUNS}\r`);
     out.push(await run());
   }
-  process.stderr.write(`${label} done${' '.repeat(12)}\n`);
+  process.stderr.write(
+    `${label} done (${((Date.now() - caseStarted) / 1000).toFixed(0)} s)${' '.repeat(12)}\n`,
+  );
   return out;
 }
 
@@ -956,13 +965,16 @@ async function interleaved<A, F>(
   floor: () => Promise<F>,
 ): Promise<{ app: A[]; floor: F[] }> {
   const out = { app: [] as A[], floor: [] as F[] };
+  const caseStarted = Date.now();
   if (!runs(name)) return out;
   for (let index = 0; index < RUNS; index += 1) {
     process.stderr.write(`${label} ${index + 1}/${RUNS}\r`);
     out.app.push(await app());
     out.floor.push(await floor());
   }
-  process.stderr.write(`${label} done${' '.repeat(12)}\n`);
+  process.stderr.write(
+    `${label} done (${((Date.now() - caseStarted) / 1000).toFixed(0)} s)${' '.repeat(12)}\n`,
+  );
   return out;
 }
 
