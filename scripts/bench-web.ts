@@ -992,7 +992,7 @@ function androidBundleBytes(projectRoot: string): number | null {
   return bundles?.length ? bundles.reduce((sum, bundle) => sum + bundle.bytes, 0) : null;
 }
 
-const times = (value: number, base: number) => `${(value / base).toFixed(2)} ×`;
+const times = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)} ×` : 'floor at 0');
 const pct = (share: number) => (Number.isFinite(share) ? `${(share * 100).toFixed(1)} %` : '–');
 
 async function main(): Promise<void> {
