@@ -6,6 +6,7 @@ import { configureStoresPlatform } from 'kivo_stores/platform';
 import { StoresConfig } from 'kivo_stores/StoresConfig';
 import { createStoresRoot, installStoresRoot, type StoresRoot } from 'kivo_stores/StoresRoot';
 
+import { afterNextPaint } from '@app/components/afterPaint';
 import { Constants } from '@app/config/Constants';
 import { installCrashReporting } from '@app/crashReports/install';
 import { openDatabase } from '@app/platform/database';
@@ -56,6 +57,7 @@ export function bootstrap(): void {
     transport: httpTransport,
     openDatabase,
     whenIdle,
+    afterPaint: afterNextPaint,
     onStoredItemsChanged: onChangedElsewhere,
   });
 

@@ -90,6 +90,12 @@ export interface StoresPlatform {
    */
   whenIdle?(task: () => void): void;
   /**
+   * Resolves once the changes made so far are on screen (after the next frame is drawn): a
+   * store's work that the screen does not wait for, such as writing a changed cart, goes there.
+   * Without it that work follows at once.
+   */
+  afterPaint?(): Promise<void>;
+  /**
    * Tells `listener` of records and raw items that another writer changed (another tab of the
    * web build), by key (null: all of them), once the record store has dropped what it cached
    * of them; returns the function that stops listening. Absent where the app is the storage's

@@ -30,6 +30,8 @@ const sources = [
   // The service worker is written from these.
   'scripts/build-web.mjs',
   'scripts/serviceWorkerRules.mjs',
+  // Metro's settings.
+  'scripts/metroConfig.js',
 ];
 // The build settings read by app.config.ts. Only a digest of them is kept in the stamp, so a
 // change of settings forces a rebuild without writing their values anywhere.
@@ -54,6 +56,24 @@ const settingsKey = crypto
 // of the app and of its libraries are left out, which takes the start-up script from about
 // 580 KB to about 365 KB gzipped. It needs the whole graph at once (OPTIMIZE_GRAPH).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * Exports the web build of the Expo project in `projectRoot` into `outputDir` (relative to it)
+ * with the app's bundler settings. The benchmark's floor app is exported the same way.
+ * Returns the export's exit status.
+ */
+export function exportWeb(projectRoot, outputDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
+    },
+  );
+  return result.status ?? 1;
+}
 
 /**
  * The service worker of the web export (dist/sw.js), made by Workbox from the files the export
@@ -157,18 +177,10 @@ export async function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web export…');
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
-    },
-  );
-  if (result.status !== 0) {
+  const status = exportWeb(root, 'dist');
+  if (status !== 0) {
     console.error('The web export failed.');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
   await writeServiceWorker();
   fs.writeFileSync(stamp, JSON.stringify({ time: started, settings: settingsKey }));

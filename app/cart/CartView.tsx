@@ -84,6 +84,28 @@ const estimatedRow = (_data: ArrayLike<string> | null | undefined, index: number
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((key, index) => key === b[index]);
 
+/**
+ * The keys of the cart's lines, as one list that keeps its identity while they stay the same.
+ * A change of quantities only keeps every line's id in its place: then the keys are not made
+ * again (in a long cart, writing them out would take a good part of the change's frame).
+ */
+function linesKeys(cartStore: CartStore): IComputedValue<string[]> {
+  let ids: unknown[] = [];
+  let keys: string[] = [];
+  return computed(
+    () => {
+      const lines = cartStore.productList.slice();
+      const sameIds = lines.length === ids.length && lines.every((line, index) => line.id === ids[index]);
+      if (!sameIds) {
+        ids = lines.map((line) => line.id);
+        keys = lines.map(lineKey);
+      }
+      return keys;
+    },
+    { equals: sameKeys },
+  );
+}
+
 /** The props a cart line is drawn with: the lines list and the screen's operations. */
 interface LineRowProps {
   cartStore: CartStore;
@@ -294,9 +316,7 @@ export const CartView = observer(function CartView({ navigation, requests }: Car
   );
   const [details] = useState(() => <CartDetails model={model} />);
   // The keys of the lines, as one list that keeps its identity while they stay the same.
-  const [keysOfLines] = useState(() =>
-    computed(() => cartStore.productList.map(lineKey), { equals: sameKeys }),
-  );
+  const [keysOfLines] = useState(() => linesKeys(cartStore));
   const keys = keysOfLines.get();
 
   return (

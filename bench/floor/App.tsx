@@ -1,19 +1,19 @@
 /**
- * The floor of the web benchmark: the app's frameworks (Expo, React Navigation's drawer around a
- * native stack, reanimated, MobX) put together to do almost nothing — a splash-free home screen of
- * 45 plain rows and a drawer with a few entries. Whatever the shop app costs above this app is its
- * own.
+ * The floor of the benchmarks: what the shop app loads at start (Expo, the root's gesture and
+ * safe-area views, React Navigation's drawer around a native stack, MobX) put together to do
+ * almost nothing — a splash-free home screen of 45 plain rows and a drawer with a few entries.
+ * It holds no reanimated, which the app's start-up never loads either. It is built with the
+ * app's own bundler settings (scripts/build-floor.mjs), so that whatever the shop app costs above
+ * this app is its own.
  */
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 class Counter {
   taps = 0;
@@ -29,18 +29,11 @@ const counter = new Counter();
 const ROWS = Array.from({ length: 45 }, (_, index) => `Product ${index + 1}`);
 
 const Home = observer(function Home() {
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  useEffect(() => {
-    opacity.value = withTiming(1, { duration: 200 });
-  }, [opacity]);
   return (
     <ScrollView testID="floor-home">
-      <Animated.View style={fade}>
-        <Pressable onPress={() => counter.tap()} accessibilityRole="button">
-          <Text style={styles.title}>Taps: {counter.taps}</Text>
-        </Pressable>
-      </Animated.View>
+      <Pressable onPress={() => counter.tap()} accessibilityRole="button">
+        <Text style={styles.title}>Taps: {counter.taps}</Text>
+      </Pressable>
       {ROWS.map((row) => (
         <View key={row} style={styles.row} testID="floor-row">
           <Text>{row}</Text>
@@ -76,7 +69,7 @@ function ShopStack() {
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer>
           <Drawer.Navigator drawerContent={() => <Menu />} screenOptions={{ headerShown: false }}>
             <Drawer.Screen name="Shop" component={ShopStack} />

@@ -134,6 +134,33 @@ async function readStored(known: string | null = null): Promise<Stored | { kind:
   return { kind: 'lines', lines: reading.lines as CartLine[], text, flawed: flawed ? text : null };
 }
 
+/**
+ * The JSON text of each line written so far. A line is never changed in place (a change
+ * replaces it by a new object), so its text stays what it was, and a write of a long cart
+ * writes out only the lines that changed since.
+ */
+const lineTexts = new WeakMap<CartLine, string>();
+
+/** The stored text of the lines: the same text as `JSON.stringify(lines)`. */
+function cartText(lines: readonly CartLine[]): string {
+  const parts: string[] = new Array(lines.length);
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
+    let text = lineTexts.get(line);
+    if (text === undefined) {
+      text = JSON.stringify(line);
+      lineTexts.set(line, text);
+    }
+    parts[index] = text;
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** Waits until the change just made in memory is on screen, where the platform can tell. */
+function afterPaint(): Promise<void> | undefined {
+  return storesPlatform().afterPaint?.();
+}
+
 /** The lines with the quantity of the line of that id (there is at most one) set. */
 function withQuantity(lines: readonly CartLine[], id: unknown, quantity: number): CartLine[] {
   return lines.map((line) => (line.id === id ? { ...line, quantity } : line));
@@ -325,6 +352,8 @@ export class CartStore {
     return this.enqueue(async () => {
       const before = this.productList;
       this.commitLines(withQuantity(before, id, quantity));
+      // The new quantity shows first; reading and writing the stored cart follow.
+      await afterPaint();
       const stored = await this.readChanged();
       if (stored.kind === 'lines') this.commitLines(withQuantity(stored.lines, id, quantity));
       return this.write(before);
@@ -404,7 +433,7 @@ export class CartStore {
    * when the stored cart cannot be read), and the shopper is told (`notSaved`).
    */
   private async write(before: CartLine[]): Promise<boolean> {
-    const text = JSON.stringify(this.productList);
+    const text = cartText(this.productList);
     try {
       await storesPlatform().rawItems.setItem(CART_PRODUCTS_KEY, text);
       this.knownText = text;

@@ -8,6 +8,7 @@ import { configureStoresPlatform, type KeyValueStorage, type StoresPlatform } fr
 export function configureCartTestPlatform(
   rawItems: KeyValueStorage,
   onStoredItemsChanged?: StoresPlatform['onStoredItemsChanged'],
+  afterPaint?: StoresPlatform['afterPaint'],
 ): void {
   configureStoresPlatform({
     os: 'android',
@@ -26,6 +27,7 @@ export function configureCartTestPlatform(
       throw new Error('no database in cart tests');
     },
     onStoredItemsChanged,
+    afterPaint,
   });
 }
 

@@ -1,8 +1,9 @@
-import { observable, runInAction } from 'mobx';
+import { computed, observable, runInAction, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -212,8 +213,16 @@ function ProductList({
     [navigation, catId, cellWidth],
   );
 
-  const items = store.productList.slice();
-  const empty = items.length === 0;
+  const [listedOf] = useState(() => listedProducts(store));
+  const listed = listedOf.get();
+  const empty = listed.length === 0;
+  // The grid is drawn anew only when its products changed (not when a spinner comes or goes),
+  // and then in a transition, which React interrupts whenever a frame is due: a page of
+  // products arriving as the shopper scrolls never holds up the scrolling.
+  const items = useDeferredValue(listed);
+  const onEndReached = useCallback(() => void handle.updateProductList(), [handle]);
+  const { refresh } = load;
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
   // A search shows its hint rather than a failure; a filtered list waits for its filter.
   const state = fromSearch || !firstList ? null : loadViewState(load.status, !empty);
   // A page under way while the grid is empty (a new order emptied it) shows a spinner over the
@@ -263,7 +272,7 @@ function ProductList({
           getItemLayout={gridEstimatesRows ? estimatedRow : undefined}
           bounces={false}
           onEndReachedThreshold={0.5}
-          onEndReached={() => void handle.updateProductList()}
+          onEndReached={onEndReached}
           initialNumToRender={FIRST_CELLS}
           // Cells are drawn two at a time, so that no drawing task holds up the scrolling, and
           // those of a few pages stay drawn rather than being taken down and drawn again as the
@@ -273,9 +282,7 @@ function ProductList({
           windowSize={21}
           style={oneLayerScroller}
           contentContainerStyle={styles.grid}
-          {...(firstList && !fromSearch
-            ? { refreshing: load.refreshing, onRefresh: () => void load.refresh() }
-            : {})}
+          {...(firstList && !fromSearch ? { refreshing: load.refreshing, onRefresh } : {})}
           testID="product-grid"
         />
       </LoadGate>
@@ -289,6 +296,13 @@ function ProductList({
       ) : null}
     </Screen>
   );
+}
+
+/** The store's products as one array, the same one while it holds the same products in the same order. */
+function listedProducts(store: ProductListStore): IComputedValue<ProductItemStore[]> {
+  return computed(() => store.productList.slice(), {
+    equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
+  });
 }
 
 /**

@@ -197,6 +197,29 @@ describe('changes of lines in memory', () => {
     await done;
   });
 
+  it('a quantity change shows first; the stored cart is read and written once that frame is drawn', async () => {
+    const store = await loadedStore();
+    await store.addProductItem(product(1), 2);
+    await store.addProductItem(product(2), 1);
+    const writes = storage.writes.length;
+    const frames: (() => void)[] = [];
+    configureCartTestPlatform(storage, undefined, () => new Promise<void>((drawn) => frames.push(drawn)));
+
+    const done = store.updateQuantity(2, 5);
+    expect(store.productList.map((line) => line.quantity)).toEqual([2, 5]);
+    expect(frames).toHaveLength(1);
+    expect(storage.writes).toHaveLength(writes);
+
+    frames[0]();
+    await expect(done).resolves.toBe(true);
+    expect(storage.writes).toHaveLength(writes + 1);
+    // Written as the whole list's JSON text, as ever, after each change.
+    expect(storage.inner.peek(CART_PRODUCTS_KEY)).toBe(JSON.stringify(store.productList));
+    expect(storage.storedLines()?.map((line) => line.quantity)).toEqual([2, 5]);
+    await store.removeProductItem(1);
+    expect(storage.inner.peek(CART_PRODUCTS_KEY)).toBe(JSON.stringify(store.productList));
+  });
+
   it('updateProductItem copies the descriptive fields into memory only', async () => {
     const store = await loadedStore();
     await store.addProductItem(product(1, { groupid: 'g1' }), 2);

@@ -1,0 +1,2 @@
+// The app's own Metro settings, for the floor's folder.
+module.exports = require('../../scripts/metroConfig.js')(__dirname);
