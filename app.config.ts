@@ -148,7 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: {
       enabled: updatesUrl !== null,
       ...(updatesUrl ? { url: updatesUrl } : {}),
-      // The app asks for an update itself once it has started (app/platform/updates): launch
+      // The app asks for an update itself once it has started (app/platform/device/updates): launch
       // never waits for the network, and what comes in is used from the next launch on.
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,

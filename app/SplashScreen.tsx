@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { dropPageSplash, splashShownFor } from '@app/platform/splashShown';
+import { dropPageSplash, splashShownFor } from '@app/platform/drawing/splashShown';
 import { colors } from '@app/theme';
 
 export const SPLASH_DELAY_MS = 1000;

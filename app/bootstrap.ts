@@ -9,12 +9,12 @@ import { createStoresRoot, installStoresRoot, type StoresRoot } from 'kivo_store
 import { afterNextPaint } from '@app/components/afterPaint';
 import { Constants } from '@app/config/Constants';
 import { installCrashReporting } from '@app/crashReports/install';
-import { openDatabase } from '@app/platform/database';
-import { httpTransport } from '@app/platform/httpTransport';
-import { whenIdle } from '@app/platform/idle';
-import { registerOfflineShell } from '@app/platform/offlineShell';
-import { configureGoogleSignIn } from '@app/platform/socialSignIn';
-import { checkForUpdateAfterStart } from '@app/platform/updates';
+import { openDatabase } from '@app/platform/device/database';
+import { registerOfflineShell } from '@app/platform/device/offlineShell';
+import { configureGoogleSignIn } from '@app/platform/device/socialSignIn';
+import { checkForUpdateAfterStart } from '@app/platform/device/updates';
+import { whenIdle } from '@app/platform/drawing/idle';
+import { httpTransport } from '@app/platform/shop/httpTransport';
 import { createStoresStorage } from '@app/storage';
 
 let started = false;

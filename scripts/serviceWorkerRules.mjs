@@ -65,7 +65,7 @@ export const KEEP_WITHOUT_COOKIES = {
  * answers and pictures find out: a fetch that fails (not one the page gave up on) says
  * offline, the next that succeeds after one failed says online again. The browser's own
  * `navigator.onLine` knows only of the device's link, not of a network that does not answer.
- * The message's type is the one `app/platform/connectivity.web.ts` listens for.
+ * The message's type is the one `app/platform/device/connectivity.web.ts` listens for.
  */
 export const CONNECTIVITY_PLUGIN = {
   fetchDidFail: async ({ error }) => {

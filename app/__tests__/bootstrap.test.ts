@@ -7,7 +7,7 @@ import { Constants } from '@app/config/Constants';
 
 import { bootstrap } from '../bootstrap';
 
-jest.mock('@app/platform/httpTransport', () => ({
+jest.mock('@app/platform/shop/httpTransport', () => ({
   httpTransport: jest.fn(async () => ({
     status: 200,
     statusText: 'OK',
@@ -16,10 +16,10 @@ jest.mock('@app/platform/httpTransport', () => ({
     text: '{"ok":true}',
   })),
 }));
-jest.mock('@app/platform/socialSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
+jest.mock('@app/platform/device/socialSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
 
-const transport = jest.requireMock('@app/platform/httpTransport').httpTransport as jest.Mock;
-const { configureGoogleSignIn } = jest.requireMock('@app/platform/socialSignIn') as {
+const transport = jest.requireMock('@app/platform/shop/httpTransport').httpTransport as jest.Mock;
+const { configureGoogleSignIn } = jest.requireMock('@app/platform/device/socialSignIn') as {
   configureGoogleSignIn: jest.Mock;
 };
 

@@ -21,8 +21,10 @@ import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import type { FaultControl } from '../../shop-server/src/faults';
 
-jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/versionCheck', () => ({
+  needsUpdate: jest.fn(() => Promise.resolve(false)),
+}));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 const shop = setUpShopForViews();
 const faults = () => (shop.shop as unknown as { faults: FaultControl }).faults;

@@ -10,7 +10,11 @@ import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
-import { currentFacebookAccessToken, logInWithFacebook, signInWithGoogle } from '@app/platform/socialSignIn';
+import {
+  currentFacebookAccessToken,
+  logInWithFacebook,
+  signInWithGoogle,
+} from '@app/platform/device/socialSignIn';
 import { colors, controlHeights, radii, spacing } from '@app/theme';
 
 import {

@@ -9,7 +9,7 @@ import { nameEmptyFields, type RequiredFieldTexts } from '@app/components/requir
 import { useSubmitting } from '@app/components/useSubmitting';
 import { showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
-import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+import { DateTimePickerModal } from '@app/platform/device/dateTimePicker';
 import { colors, controlHeights, FieldLabel, fontSizes, radii, spacing } from '@app/theme';
 
 import { isRecord, type AccountViewProps } from './accountSteps';

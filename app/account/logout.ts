@@ -2,8 +2,8 @@ import { session } from 'kivo_stores/api/session';
 import { storesPlatform } from 'kivo_stores/platform';
 import { RawItemKeys, RecordKeys } from 'kivo_stores/storedState';
 
-import { clearCookies } from '@app/platform/cookies';
-import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
+import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/device/socialSignIn';
+import { clearCookies } from '@app/platform/shop/cookies';
 
 /** Raw items that a logout removes. */
 export const LOGOUT_RAW_ITEMS = [

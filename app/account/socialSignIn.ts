@@ -1,7 +1,7 @@
 import type { SocialAnswer } from 'kivo_stores/user/UserController';
 
 import { showToast } from '@app/components/ViewUtils';
-import { getDeviceId } from '@app/platform/deviceId';
+import { getDeviceId } from '@app/platform/device/deviceId';
 
 import {
   firstMessage,

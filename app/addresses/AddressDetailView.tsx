@@ -9,7 +9,7 @@ import { SESSION_ENDED_SAVE_TEXT, SignInPrompt } from '@app/account/SignInPrompt
 import { NEEDS_CONNECTION_TEXT } from '@app/components/offlineTexts';
 import { showToast } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
-import { isOnline } from '@app/platform/connectivity';
+import { isOnline } from '@app/platform/device/connectivity';
 import { Button, colors, controlHeights, fontSizes, Screen, spacing, TextField } from '@app/theme';
 
 import { AddressDetailScreenModel, type AddressRequests } from './AddressDetailScreenModel';

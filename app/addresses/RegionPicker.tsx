@@ -11,7 +11,7 @@ import {
   type TextInputKeyPressEvent,
 } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, fontSizes, spacing, TapTarget, TextField } from '@app/theme';
 
 import { matchingEntries } from './regionSearch';

@@ -21,8 +21,8 @@ import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { isOnline } from '@app/platform/connectivity';
-import { useAfterFirstPaint } from '@app/platform/firstPaint';
+import { isOnline } from '@app/platform/device/connectivity';
+import { useAfterFirstPaint } from '@app/platform/drawing/firstPaint';
 import { colors, fontSizes, radii, Screen, spacing } from '@app/theme';
 
 import { CartItemView } from './CartItemView';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, spacing } from '@app/theme';
 
 const FADE_MS = 100;

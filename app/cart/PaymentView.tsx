@@ -11,10 +11,10 @@ import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { setShopCookie } from '@app/platform/cookies';
-import { onHardwareBack } from '@app/platform/hardwareBack';
-import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/webView';
-import { acceptsMessageFrom } from '@app/platform/webViewTypes';
+import { onHardwareBack } from '@app/platform/device/hardwareBack';
+import { setShopCookie } from '@app/platform/shop/cookies';
+import { WebView, type WebViewMessageEvent, type WebViewSource } from '@app/platform/shop/webView';
+import { acceptsMessageFrom } from '@app/platform/shop/webViewTypes';
 import { Screen } from '@app/theme';
 
 import { emptyCartAfterOrder } from './orderCompleted';

@@ -8,7 +8,7 @@ import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder, PlaceholderBox } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
-import { Picture } from '@app/platform/picture';
+import { Picture } from '@app/platform/drawing/picture';
 import { colors, fontSizes, spacing } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';

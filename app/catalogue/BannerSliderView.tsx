@@ -17,8 +17,8 @@ import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
-import { Picture } from '@app/platform/picture';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { Picture } from '@app/platform/drawing/picture';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, radii, spacing } from '@app/theme';
 
 import { useHomeLoader } from './homeLoads';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlaceholderBox } from '@app/components/Placeholder';
-import { Picture } from '@app/platform/picture';
+import { Picture } from '@app/platform/drawing/picture';
 import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import type { CatalogueNavigation } from './navigationTypes';

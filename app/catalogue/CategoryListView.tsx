@@ -6,7 +6,7 @@ import { LoadGate } from '@app/components/LoadStateView';
 import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import { useRoot } from '@app/navigation/stores';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { spacing } from '@app/theme';
 
 import { CategoryCellPlaceholder, CategoryCellView } from './CategoryCellView';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Picture } from '@app/platform/picture';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { Picture } from '@app/platform/drawing/picture';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, spacing } from '@app/theme';
 
 export interface FittedBannerProps {

@@ -8,7 +8,7 @@ import { LoadGate, type LoadViewState } from '@app/components/LoadStateView';
 import { useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors } from '@app/theme';
 
 import { CategoryCellView } from './CategoryCellView';

@@ -6,9 +6,9 @@ import type { StoresRoot } from 'kivo_stores/StoresRoot';
 
 import type { Loader } from '@app/components/useLoad';
 import { Constants } from '@app/config/Constants';
-import { showAlert } from '@app/platform/alert';
-import { openUrl } from '@app/platform/openUrl';
-import { needsUpdate } from '@app/platform/versionCheck';
+import { showAlert } from '@app/platform/device/alert';
+import { openUrl } from '@app/platform/device/openUrl';
+import { needsUpdate } from '@app/platform/device/versionCheck';
 
 export const UPDATE_TITLE = 'New Update';
 export const UPDATE_MESSAGE = 'Please update your app to the latest version.';

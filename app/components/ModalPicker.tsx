@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Picker } from '@app/platform/picker';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { Picker } from '@app/platform/device/picker';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, spacing, TapTarget } from '@app/theme';
 
 /** What the picker shows when it has neither a list nor a value. */

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { Screen } from '@app/theme';
 
 /** The view of the user actions route: the shop's header picture across the window. */

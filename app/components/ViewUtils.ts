@@ -1,4 +1,4 @@
-import { showShortToast, type ToastFeel } from '@app/platform/toast';
+import { showShortToast, type ToastFeel } from '@app/platform/device/toast';
 
 const RESIZED_SUFFIX = '_400x400';
 

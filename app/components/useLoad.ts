@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { isOnline } from '@app/platform/connectivity';
+import { isOnline } from '@app/platform/device/connectivity';
 
 import { useBackOnline } from './useOnline';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { isOnline, subscribeConnectivity } from '@app/platform/connectivity';
+import { isOnline, subscribeConnectivity } from '@app/platform/device/connectivity';
 
 /** Whether the device is online; the view redraws when that changes. */
 export function useOnline(): boolean {

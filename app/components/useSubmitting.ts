@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isOnline } from '@app/platform/connectivity';
+import { isOnline } from '@app/platform/device/connectivity';
 
 import { NEEDS_CONNECTION_TEXT } from './offlineTexts';
 import { showToast } from './ViewUtils';

@@ -1,6 +1,6 @@
 import { RecordKeys } from 'kivo_stores/storedState';
 
-import { shopSettingsOfBuild } from '@app/platform/buildSettings';
+import { shopSettingsOfBuild } from '@app/platform/device/buildSettings';
 
 import { appPictureBase } from './pictureBase';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
-import { watchUncaughtErrors } from '@app/platform/uncaughtErrors';
+import { watchUncaughtErrors } from '@app/platform/device/uncaughtErrors';
 
 import { httpCrashReporter, reportCrash, setCrashReporter } from './index';
 

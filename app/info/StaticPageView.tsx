@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenRoute } from '@app/navigation/routes';
-import { WebView } from '@app/platform/webView';
+import { WebView } from '@app/platform/shop/webView';
 import { colors } from '@app/theme';
 
 export interface StaticPageViewProps {

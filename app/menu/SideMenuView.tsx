@@ -21,7 +21,7 @@ import { Constants } from '@app/config/Constants';
 import type { PageNavigation } from '@app/navigation/navigation';
 import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { shareMessage } from '@app/platform/share';
+import { shareMessage } from '@app/platform/device/share';
 import { colors, controlHeights, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 import type { SideMenuCategory } from './categoryTree';

@@ -1,5 +1,5 @@
 import { Constants } from '@app/config/Constants';
-import type { ShareContent, ShareOptions } from '@app/platform/share';
+import type { ShareContent, ShareOptions } from '@app/platform/device/share';
 
 export const SHARE_TITLE = 'Share app';
 /** Told when the browser had no share sheet and the message with its link was copied instead. */

@@ -28,10 +28,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
 import { OfflineBanner } from '@app/components/OfflineBanner';
 import { Constants } from '@app/config/Constants';
-import { AppColumn } from '@app/platform/AppColumn';
-import { installDragScroll } from '@app/platform/dragScroll';
-import { useInert } from '@app/platform/inert';
-import { PlatformHost } from '@app/platform/PlatformHost';
+import { AppColumn } from '@app/platform/drawing/AppColumn';
+import { installDragScroll } from '@app/platform/drawing/dragScroll';
+import { useInert } from '@app/platform/drawing/inert';
+import { PlatformHost } from '@app/platform/drawing/PlatformHost';
 import { SplashPicture, SplashScreen } from '@app/SplashScreen';
 import { colors } from '@app/theme';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { LoadStateView } from '@app/components/LoadStateView';
-import { atIdleMoment } from '@app/platform/idle';
+import { atIdleMoment } from '@app/platform/drawing/idle';
 
 // A screen receives its navigation and route from the navigator.
 type AnyPage = ComponentType<any>;

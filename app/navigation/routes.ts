@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PhotoRecord } from '@app/platform/photoLibraryTypes';
+import type { PhotoRecord } from '@app/platform/device/photoLibraryTypes';
 
 /** Every route of the stack, in the order they are registered. */
 export const ROUTE_NAMES = [

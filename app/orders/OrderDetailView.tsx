@@ -8,7 +8,7 @@ import { choiceSummary, orderVariantValues } from '@app/cart/choiceSummary';
 import { capitalizeString } from '@app/components/ViewUtils';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { showAlert } from '@app/platform/alert';
+import { showAlert } from '@app/platform/device/alert';
 import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
 
 import type { OrderNavigation } from './navigationTypes';

@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import type { SecureCipher } from '@app/platform/secureCipherTypes';
+import type { SecureCipher } from '@app/platform/device/secureCipherTypes';
 
 import { base64ToBytes, bytesToBase64, SEALED_PREFIX } from './sealedText';
 

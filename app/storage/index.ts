@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from 'kivo_stores/api/debugLog';
 import type { KeyValueStorage, RecordStore } from 'kivo_stores/platform';
 
-import { getSecureCipher, type SecureCipher } from '@app/platform/secureCipher';
-import { onStorageChangedElsewhere } from '@app/platform/storageChanges';
+import { getSecureCipher, type SecureCipher } from '@app/platform/device/secureCipher';
+import { onStorageChangedElsewhere } from '@app/platform/device/storageChanges';
 
 import { CREDENTIAL_KEYS } from './keys';
 import { createProtectedStorage } from './protectedStorage';

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from 'kivo_stores/platform';
 
-import type { SecureCipher } from '@app/platform/secureCipherTypes';
+import type { SecureCipher } from '@app/platform/device/secureCipherTypes';
 
 export interface ProtectedStorageOptions {
   /** Told when a stored credential could not be opened (it then reads as absent). */

@@ -8,16 +8,16 @@ import { RequestKinds } from 'kivo_stores/RequestKinds';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { Constants } from '@app/config/Constants';
-import { clearCookies, setShopCookie } from '@app/platform/cookies.web';
-import { openDatabase } from '@app/platform/database.web';
-import { getDeviceId } from '@app/platform/deviceId.web';
+import { openDatabase } from '@app/platform/device/database.web';
+import { getDeviceId } from '@app/platform/device/deviceId.web';
 import {
   currentFacebookAccessToken,
   logInWithFacebook,
   signInWithGoogle,
-} from '@app/platform/socialSignIn.web';
-import { WebView } from '@app/platform/webView.web';
-import type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps } from '@app/platform/webViewTypes';
+} from '@app/platform/device/socialSignIn.web';
+import { clearCookies, setShopCookie } from '@app/platform/shop/cookies.web';
+import { WebView } from '@app/platform/shop/webView.web';
+import type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps } from '@app/platform/shop/webViewTypes';
 
 interface Root {
   render(node: ReactNode): void;

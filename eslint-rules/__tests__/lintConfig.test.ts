@@ -63,7 +63,10 @@ describe('the lint rules of the tree', () => {
   });
 
   it('finds no colour written out in the web column and no platform library imported by the settings', async () => {
-    const results = await eslint.lintFiles(['app/platform/AppColumn.web.tsx', 'app/config/Constants.ts']);
+    const results = await eslint.lintFiles([
+      'app/platform/drawing/AppColumn.web.tsx',
+      'app/config/Constants.ts',
+    ]);
     expect(results.flatMap((result) => result.messages.map((message) => message.ruleId))).toEqual([]);
   });
 

@@ -6,7 +6,11 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { logInWithFacebook, currentFacebookAccessToken, signInWithGoogle } from '@app/platform/socialSignIn';
+import {
+  logInWithFacebook,
+  currentFacebookAccessToken,
+  signInWithGoogle,
+} from '@app/platform/device/socialSignIn';
 import { shopIdle } from '@app/testing/shopHarness';
 
 import {
@@ -27,9 +31,9 @@ import {
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
-jest.mock('@app/platform/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
-jest.mock('@app/platform/socialSignIn', () =>
+jest.mock('@app/platform/device/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+jest.mock('@app/platform/device/deviceId', () => ({ getDeviceId: jest.fn(async () => 'device-test-1') }));
+jest.mock('@app/platform/device/socialSignIn', () =>
   jest.requireActual('./support/accountMocks').socialSignInLayer(),
 );
 

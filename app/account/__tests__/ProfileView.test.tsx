@@ -6,8 +6,8 @@ import { UserController } from 'kivo_stores/user/UserController';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { clearCookies } from '@app/platform/cookies';
-import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/socialSignIn';
+import { logOutOfFacebook, signOutOfGoogle } from '@app/platform/device/socialSignIn';
+import { clearCookies } from '@app/platform/shop/cookies';
 import { shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/accounts';
@@ -21,9 +21,9 @@ import {
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
-jest.mock('@app/platform/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
-jest.mock('@app/platform/socialSignIn', () =>
+jest.mock('@app/platform/device/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+jest.mock('@app/platform/shop/cookies', () => ({ clearCookies: jest.fn(async () => undefined) }));
+jest.mock('@app/platform/device/socialSignIn', () =>
   jest.requireActual('./support/accountMocks').socialSignInLayer(),
 );
 // The date picker stands in with one that shows what it was given and picks `mockPicker.pick`.
@@ -31,7 +31,7 @@ const mockPicker: { props: Record<string, unknown> | null; pick: Date } = {
   props: null,
   pick: new Date(1990, 2, 5),
 };
-jest.mock('@app/platform/dateTimePicker', () => {
+jest.mock('@app/platform/device/dateTimePicker', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     DateTimePickerModal(props: { visible: boolean; onConfirm(date: Date): void; confirmText: string }) {

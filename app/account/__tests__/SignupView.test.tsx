@@ -20,8 +20,8 @@ import {
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
-jest.mock('@app/platform/socialSignIn', () =>
+jest.mock('@app/platform/device/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+jest.mock('@app/platform/device/socialSignIn', () =>
   jest.requireActual('./support/accountMocks').socialSignInLayer(),
 );
 

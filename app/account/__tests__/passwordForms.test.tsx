@@ -18,7 +18,7 @@ import {
   until,
 } from './support/accountTestKit';
 
-jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+jest.mock('@app/platform/device/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
 
 const shop = setUpAccountShop();
 

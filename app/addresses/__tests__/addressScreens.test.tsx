@@ -7,7 +7,7 @@ import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
@@ -17,7 +17,7 @@ import { cutWithEllipsis } from '../RegionPicker';
 
 const addressListStore = installedStoresRoot().addressListStore;
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 
 const ASHA = { email: 'asha.rao@example.com', password: 'Larder#2024', id: 1001 };

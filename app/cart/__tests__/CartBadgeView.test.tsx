@@ -5,13 +5,13 @@ import { Image, StyleSheet } from 'react-native';
 import { CART_PRODUCTS_KEY, CartStore } from 'kivo_stores/cart/CartStore';
 
 import { Constants } from '@app/config/Constants';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { loafRecord } from '@app/testing/productRecords';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { CART_NOTICE_TEXTS, CartBadgeView } from '../CartBadgeView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 let rawItems: Awaited<ReturnType<typeof configureAppTestPlatform>>['rawItems'];
 

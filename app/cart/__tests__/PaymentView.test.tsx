@@ -8,18 +8,18 @@ import { createStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { setShopCookie } from '@app/platform/cookies';
-import { showShortToast } from '@app/platform/toast';
-import type { WebViewProps } from '@app/platform/webViewTypes';
+import { showShortToast } from '@app/platform/device/toast';
+import { setShopCookie } from '@app/platform/shop/cookies';
+import type { WebViewProps } from '@app/platform/shop/webViewTypes';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { INJECTED_SCRIPT, PaymentView } from '../PaymentView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('@app/platform/cookies', () => ({ setShopCookie: jest.fn(async () => undefined) }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/shop/cookies', () => ({ setShopCookie: jest.fn(async () => undefined) }));
 /** The web view the page was given, as its props. */
 const mockWebViews: WebViewProps[] = [];
-jest.mock('@app/platform/webView', () => ({
+jest.mock('@app/platform/shop/webView', () => ({
   WebView: (props: WebViewProps) => {
     mockWebViews.push(props);
     return null;

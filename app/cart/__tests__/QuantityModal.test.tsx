@@ -5,12 +5,12 @@ import { createStoresRoot } from 'kivo_stores/StoresRoot';
 import { cartLine } from 'kivo_stores/testing/cartLines';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { configureAppTestPlatform } from '@app/testing/testPlatform';
 
 import { QuantityModal } from '../QuantityModal';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 
 const CAKE_ID = 41107;

@@ -7,7 +7,7 @@ import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { needsUpdate } from '@app/platform/versionCheck';
+import { needsUpdate } from '@app/platform/device/versionCheck';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
@@ -15,8 +15,10 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../shop-server/src/a
 import { startHomeLoadsEarly } from '../homeLoads';
 import { HomeView } from '../HomeView';
 
-jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/versionCheck', () => ({
+  needsUpdate: jest.fn(() => Promise.resolve(false)),
+}));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 const shop = setUpShopForViews();
 

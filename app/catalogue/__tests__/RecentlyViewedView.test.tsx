@@ -10,7 +10,7 @@ import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { RECENTLY_VIEWED_TITLE, RecentlyViewedView } from '../RecentlyViewedView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 /** "Whole Spices": 45 products. */
 const WHOLE_SPICES = 30331;

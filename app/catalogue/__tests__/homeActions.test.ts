@@ -1,15 +1,15 @@
 import { configureTestPlatform } from 'kivo_stores/testing/harness';
 
 import { Constants } from '@app/config/Constants';
-import { showAlert } from '@app/platform/alert';
-import { openUrl } from '@app/platform/openUrl';
-import { needsUpdate } from '@app/platform/versionCheck';
+import { showAlert } from '@app/platform/device/alert';
+import { openUrl } from '@app/platform/device/openUrl';
+import { needsUpdate } from '@app/platform/device/versionCheck';
 
 import { openProfileOrLogin, promptForUpdate } from '../HomeView';
 
-jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn() }));
-jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@app/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('@app/platform/device/versionCheck', () => ({ needsUpdate: jest.fn() }));
+jest.mock('@app/platform/device/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@app/platform/device/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const check = needsUpdate as jest.Mock;
 const alert = showAlert as jest.Mock;

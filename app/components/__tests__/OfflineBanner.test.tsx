@@ -8,16 +8,18 @@ import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { HomeView } from '@app/catalogue/HomeView';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { isOnlineState } from '@app/platform/connectivity';
-import { showShortToast } from '@app/platform/toast';
+import { isOnlineState } from '@app/platform/device/connectivity';
+import { showShortToast } from '@app/platform/device/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
 import { TrackOrderView } from '../../orders/TrackOrderView';
 import { NEEDS_CONNECTION_TEXT, OFFLINE_BANNER_TEXT, OfflineBanner } from '../OfflineBanner';
 
-jest.mock('@app/platform/versionCheck', () => ({ needsUpdate: jest.fn(() => Promise.resolve(false)) }));
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/versionCheck', () => ({
+  needsUpdate: jest.fn(() => Promise.resolve(false)),
+}));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 setUpShopForViews();
 

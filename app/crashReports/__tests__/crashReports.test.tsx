@@ -3,8 +3,8 @@ import { EventEmitter } from 'node:events';
 
 import { ErrorBoundary } from '@app/components/ErrorBoundary';
 
-import { watchUncaughtErrors } from '../../platform/uncaughtErrors';
-import { watchUncaughtErrors as watchPageErrors } from '../../platform/uncaughtErrors.web';
+import { watchUncaughtErrors } from '../../platform/device/uncaughtErrors';
+import { watchUncaughtErrors as watchPageErrors } from '../../platform/device/uncaughtErrors.web';
 import {
   errorKind,
   httpCrashReporter,

@@ -8,8 +8,8 @@ import { UserController } from 'kivo_stores/user/UserController';
 
 import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
-import { WebView } from '@app/platform/webView';
+import { showShortToast } from '@app/platform/device/toast';
+import { WebView } from '@app/platform/shop/webView';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { ContactView } from '../ContactView';
@@ -18,8 +18,8 @@ import { StaticPageView } from '../StaticPageView';
 
 const footerPagesStore = installedStoresRoot().footerPagesStore;
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('@app/platform/webView', () => ({ WebView: jest.fn(() => null) }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/shop/webView', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('@app/config/Constants', () => {
   const actual = jest.requireActual('@app/config/Constants');
   const Constants = {

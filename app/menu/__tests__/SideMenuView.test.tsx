@@ -7,19 +7,20 @@ import { configureTestPlatform, type TestPlatform } from 'kivo_stores/testing/ha
 
 import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { shareMessage } from '@app/platform/share';
-import { showShortToast } from '@app/platform/toast';
+import { shareMessage } from '@app/platform/device/share';
+import { showShortToast } from '@app/platform/device/toast';
 import { shopIdle, startShopForViews } from '@app/testing/shopHarness';
 
 import { buildCategoryTree, type SideMenuCategory } from '../categoryTree';
 import { shareAppContent } from '../shareApp';
 import { SideMenuView } from '../SideMenuView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('@app/platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const toasts = () => (require('@app/platform/toast').showShortToast as jest.Mock).mock.calls.map((c) => c[0]);
+const toasts = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@app/platform/device/toast').showShortToast as jest.Mock).mock.calls.map((c) => c[0]);
 
 const CATEGORIES: SideMenuCategory[] = [
   { id: 1, n: 'Cakes', pc: null },

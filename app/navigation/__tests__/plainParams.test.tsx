@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { UserController } from 'kivo_stores/user/UserController';
 
-import { choosePhotos } from '@app/platform/photoLibrary';
+import { choosePhotos } from '@app/platform/device/photoLibrary';
 import { pagesLoaded } from '@app/testing/lazyPages';
 import { setUpShopForViews } from '@app/testing/shopHarness';
 
@@ -18,8 +18,8 @@ jest.mock('@app/catalogue/HomeView', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeView: () => <Text>home</Text> };
 });
-jest.mock('@app/platform/photoLibrary', () => ({ choosePhotos: jest.fn() }));
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/photoLibrary', () => ({ choosePhotos: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 setUpShopForViews();
 

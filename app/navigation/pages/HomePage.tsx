@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { afterFirstHomeRows } from '@app/catalogue/homeLoads';
 import { HomeView } from '@app/catalogue/HomeView';
-import { warmFonts } from '@app/platform/fontWarmup';
+import { warmFonts } from '@app/platform/drawing/fontWarmup';
 
 import { DEFAULT_TITLE_STYLE } from '../header';
 import { preloadLikelyPages } from '../lazyPage';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { afterFirstHomeRows, startHomeLoadsEarly } from '@app/catalogue/homeLoads';
-import { holdPicturesOutOfView } from '@app/platform/picture';
+import { holdPicturesOutOfView } from '@app/platform/drawing/picture';
 import { SplashScreen } from '@app/SplashScreen';
 
 import { resetTo } from '../navigation';

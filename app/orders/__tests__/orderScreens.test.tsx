@@ -8,8 +8,8 @@ import { holdAnswers } from 'kivo_stores/testing/harness';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showAlert } from '@app/platform/alert';
-import { showShortToast } from '@app/platform/toast';
+import { showAlert } from '@app/platform/device/alert';
+import { showShortToast } from '@app/platform/device/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
@@ -20,8 +20,8 @@ import { TrackOrderView } from '../TrackOrderView';
 
 const orderListStore = installedStoresRoot().orderListStore;
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('@app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/alert', () => ({ showAlert: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 const alert = showAlert as jest.Mock;
 

@@ -12,8 +12,8 @@ import {
 
 import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
-import { Picture } from '@app/platform/picture';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { Picture } from '@app/platform/drawing/picture';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, radii, spacing } from '@app/theme';
 
 /** The full-screen viewer is fetched when it is first opened, never at start-up. */

@@ -7,7 +7,7 @@ import type { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStor
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
-import type { ToastFeel } from '@app/platform/toast';
+import type { ToastFeel } from '@app/platform/device/toast';
 import type { CartAdder } from '@app/products/list/cartStock';
 import { isSoldOut } from '@app/products/list/cartStock';
 

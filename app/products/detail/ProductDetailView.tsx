@@ -11,7 +11,7 @@ import { showToast } from '@app/components/ViewUtils';
 import { useDocumentTitle } from '@app/navigation/documentTitle';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { lightImpact } from '@app/platform/haptics';
+import { lightImpact } from '@app/platform/device/haptics';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
 import { colors, fontSizes, Screen, spacing, TapTarget } from '@app/theme';

@@ -6,7 +6,7 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import type { ProductVariantItemStore } from 'kivo_stores/product/ProductVariantItemStore';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
-import type { ToastFeel } from '@app/platform/toast';
+import type { ToastFeel } from '@app/platform/device/toast';
 import { wholeNumber } from '@app/products/list/cartStock';
 import { hasDiscountPrice, rupees } from '@app/products/list/pricing';
 import { CustomOptionInput } from '@app/products/options/CustomOptionInput';

@@ -1,8 +1,8 @@
 import type { ProductId } from 'kivo_stores/product/types';
 
 import { Constants } from '@app/config/Constants';
-import { shareMessage, type ShareOutcome } from '@app/platform/share';
-import type { ToastFeel } from '@app/platform/toast';
+import { shareMessage, type ShareOutcome } from '@app/platform/device/share';
+import type { ToastFeel } from '@app/platform/device/toast';
 
 /** Told when the browser has no share sheet and the address went to the clipboard. */
 export const PRODUCT_LINK_COPIED_TEXT = 'Link copied: paste it to share the product';

@@ -16,8 +16,8 @@ import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { useRoot } from '@app/navigation/stores';
-import { lightImpact } from '@app/platform/haptics';
-import { Picture } from '@app/platform/picture';
+import { lightImpact } from '@app/platform/device/haptics';
+import { Picture } from '@app/platform/drawing/picture';
 import { colors, fontSizes, spacing } from '@app/theme';
 
 import { hasProductId } from './cartStock';

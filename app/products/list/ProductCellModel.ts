@@ -3,7 +3,7 @@ import { action, actionBound, makeObservable, observable, observableRef } from '
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
 import { inOwnTask } from '@app/components/oneTaskEach';
-import type { ToastFeel } from '@app/platform/toast';
+import type { ToastFeel } from '@app/platform/device/toast';
 
 import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
 import { copyForCart } from './productCopy';

@@ -8,9 +8,9 @@ import { PlaceholderBox } from '@app/components/Placeholder';
 import { _getResizedImage, showToast } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { useRoot } from '@app/navigation/stores';
-import { lightImpact } from '@app/platform/haptics';
-import { Picture } from '@app/platform/picture';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { lightImpact } from '@app/platform/device/haptics';
+import { Picture } from '@app/platform/drawing/picture';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { colors, fontSizes, spacing } from '@app/theme';
 
 import { hasProductId } from './cartStock';

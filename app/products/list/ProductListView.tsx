@@ -29,8 +29,8 @@ import { Placeholder } from '@app/components/Placeholder';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { useScreenWidth } from '@app/platform/screenSize';
-import { gridEstimatesRows, oneLayerScroller } from '@app/platform/scrollLayer';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
+import { gridEstimatesRows, oneLayerScroller } from '@app/platform/drawing/scrollLayer';
 import { colors, fontSizes, radii, Screen, spacing } from '@app/theme';
 
 import { PRODUCT_CELL_HEIGHT, ProductCellPlaceholder, ProductCellView } from './ProductCellView';

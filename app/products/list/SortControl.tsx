@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { RadioButton } from '@app/products/filters/ChoiceControls';
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 

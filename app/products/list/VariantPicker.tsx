@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
-import { Picker } from '@app/platform/picker';
+import { Picker } from '@app/platform/device/picker';
 import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
 
 export interface VariantPickerProps {

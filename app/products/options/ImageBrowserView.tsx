@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem
 
 import { OptimizedFlatList } from '@app/components/OptimizedFlatList';
 import type { ScreenRoute } from '@app/navigation/routes';
-import type { PhotoRecord } from '@app/platform/photoLibrary';
+import type { PhotoRecord } from '@app/platform/device/photoLibrary';
 import { colors, fontSizes, spacing } from '@app/theme';
 
 import { chosenPhotos } from './photoBrowsing';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ModalPicker } from '@app/components/ModalPicker';
-import { Picker } from '@app/platform/picker';
+import { Picker } from '@app/platform/device/picker';
 import { colors, controlHeights, fontSizes, radii } from '@app/theme';
 
 import { OptionLabel, optionStyles } from './OptionLabel';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { DateTimePickerModal } from '@app/platform/dateTimePicker';
+import { DateTimePickerModal } from '@app/platform/device/dateTimePicker';
 
 import { OptionLabel, optionStyles, PickerLink } from './OptionLabel';
 import { makeOptionObject } from './optionObject';

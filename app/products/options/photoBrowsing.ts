@@ -1,6 +1,6 @@
 import type { ParamsOf } from '@app/navigation/routes';
 import { ScreenResults } from '@app/navigation/screenResults';
-import { choosePhotos, type PhotoChoice } from '@app/platform/photoLibrary';
+import { choosePhotos, type PhotoChoice } from '@app/platform/device/photoLibrary';
 
 import type { OptionNavigation } from './types';
 

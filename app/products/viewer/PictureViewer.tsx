@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { closeOnBrowserBack } from '@app/platform/browserBack';
+import { closeOnBrowserBack } from '@app/platform/device/browserBack';
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
 
 import type { ZoomHandle } from './types';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Picture } from '@app/platform/picture';
+import { Picture } from '@app/platform/drawing/picture';
 
 import type { ZoomablePictureProps, ZoomHandle } from './types';
 import {

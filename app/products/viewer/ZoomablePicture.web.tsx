@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Picture } from '@app/platform/picture';
+import { Picture } from '@app/platform/drawing/picture';
 
 import type { ZoomablePictureProps, ZoomHandle } from './types';
 import {

@@ -13,7 +13,7 @@ import { LoadGate, LoadStateView } from '@app/components/LoadStateView';
 import { loadViewState, useLoad } from '@app/components/useLoad';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
-import { useScreenWidth } from '@app/platform/screenSize';
+import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { ProductCellView } from '@app/products/list/ProductCellView';
 import { productItemKey, type CellNavigation } from '@app/products/list/useProductCell';
 import { colors, fontSizes, Screen, spacing } from '@app/theme';

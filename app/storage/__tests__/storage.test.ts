@@ -178,7 +178,7 @@ describe('the phone cipher', () => {
   it('makes one key in the secure store and keeps using it', async () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const SecureStore = require('expo-secure-store');
-    const { getSecureCipher } = require('@app/platform/secureCipher.native');
+    const { getSecureCipher } = require('@app/platform/device/secureCipher.native');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const [a, b] = await Promise.all([getSecureCipher().encrypt('one'), getSecureCipher().encrypt('two')]);
     expect(SecureStore.setItemAsync).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 /**
  * The platform layers that the account screen tests replace, for their `jest.mock` factories:
  *
- *   jest.mock('@app/platform/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
+ *   jest.mock('@app/platform/device/toast', () => jest.requireActual('./support/accountMocks').toastLayer());
  *
  * This file imports nothing, so that a factory can load it before any module of the app.
  */

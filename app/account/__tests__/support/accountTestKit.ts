@@ -42,13 +42,13 @@ export function fillIn(form: Partial<Record<string, string>>): void {
 /** The texts shown in toasts so far (the toast layer is replaced by a recorder in these tests). */
 export function toastTexts(): string[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const toast = require('@app/platform/toast') as { showShortToast: jest.Mock };
+  const toast = require('@app/platform/device/toast') as { showShortToast: jest.Mock };
   return toast.showShortToast.mock.calls.map((call) => call[0] as string);
 }
 
 export function clearToasts(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@app/platform/toast') as { showShortToast: jest.Mock }).showShortToast.mockClear();
+  (require('@app/platform/device/toast') as { showShortToast: jest.Mock }).showShortToast.mockClear();
 }
 
 /**

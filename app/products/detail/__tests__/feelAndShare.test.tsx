@@ -5,9 +5,9 @@ import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 
 import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { lightImpact, warningFeel } from '@app/platform/haptics';
-import { shareMessage } from '@app/platform/share';
-import * as toastLayer from '@app/platform/toast';
+import { lightImpact, warningFeel } from '@app/platform/device/haptics';
+import { shareMessage } from '@app/platform/device/share';
+import * as toastLayer from '@app/platform/device/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
@@ -15,8 +15,8 @@ import { ProductDetailView } from '../ProductDetailView';
 import { PRODUCT_LINK_COPIED_TEXT, PRODUCT_SHARE_FAILED_TEXT } from '../shareProduct';
 
 // The platform layers at their boundary: the phone's haptics and its share sheet.
-jest.mock('@app/platform/haptics', () => ({ lightImpact: jest.fn(), warningFeel: jest.fn() }));
-jest.mock('@app/platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('@app/platform/device/haptics', () => ({ lightImpact: jest.fn(), warningFeel: jest.fn() }));
+jest.mock('@app/platform/device/share', () => ({ shareMessage: jest.fn() }));
 const light = lightImpact as jest.Mock;
 const warning = warningFeel as jest.Mock;
 const share = shareMessage as jest.Mock;

@@ -7,14 +7,14 @@ import { installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserStore } from 'kivo_stores/user/UserStore';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { ProductDetailView } from '../ProductDetailView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 
 type Db = {

@@ -20,7 +20,7 @@ import {
 } from '../ProductListView';
 import { RelatedProductsView } from '../RelatedProductsView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 /** "Whole Spices": 45 products. */
 const WHOLE_SPICES = '30331';

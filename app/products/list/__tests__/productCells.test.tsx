@@ -13,7 +13,7 @@ import { ModalPicker } from '@app/components/ModalPicker';
 import { _getResizedImage } from '@app/components/ViewUtils';
 import { Constants } from '@app/config/Constants';
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { contrastRatio } from '@app/testing/contrast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
@@ -24,7 +24,7 @@ import { ProductCellView } from '../ProductCellView';
 
 const PLACEHOLDER_ASSET = require('../../../assets/images/placeholder.png');
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 const toast = showShortToast as jest.Mock;
 
 /** Products of the "Chocolate Cake" category, changed in the shop's database for each case. */

@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
 import type { OptionObject, ProductOptionRecord } from 'kivo_stores/product/types';
 
-import { choosePhotos } from '@app/platform/photoLibrary';
+import { choosePhotos } from '@app/platform/device/photoLibrary';
 
 import { CustomOptionInput } from '../CustomOptionInput';
 import { ImageBrowserView } from '../ImageBrowserView';
@@ -13,7 +13,7 @@ import { chosenPhotos, type ImageSelection } from '../photoBrowsing';
 import { RADIO_SELECTED_COLOR } from '../RadioOptionView';
 
 /** The date and time pickers, as a dialog whose "Confirm" hands back what the test set for its mode. */
-jest.mock('@app/platform/dateTimePicker', () => {
+jest.mock('@app/platform/device/dateTimePicker', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const picks: Record<string, Date> = {};
@@ -49,7 +49,7 @@ jest.mock('@app/platform/dateTimePicker', () => {
         : null,
   };
 });
-jest.mock('@app/platform/photoLibrary', () => ({ choosePhotos: jest.fn() }));
+jest.mock('@app/platform/device/photoLibrary', () => ({ choosePhotos: jest.fn() }));
 // The drop-down and the wheel have no native side here: a stand-in that takes their props.
 jest.mock('@react-native-picker/picker', () => {
   const React = jest.requireActual('react');
@@ -63,7 +63,7 @@ jest.mock('@react-native-picker/picker', () => {
   return { Picker };
 });
 
-const picks = (jest.requireMock('@app/platform/dateTimePicker') as { mockPicks: Record<string, Date> })
+const picks = (jest.requireMock('@app/platform/device/dateTimePicker') as { mockPicks: Record<string, Date> })
   .mockPicks;
 const chooser = choosePhotos as jest.Mock;
 /** The platform offers these photos to the app's image browser (iOS, the web). */

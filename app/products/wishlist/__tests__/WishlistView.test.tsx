@@ -8,14 +8,14 @@ import { createStoresRoot, installedStoresRoot } from 'kivo_stores/StoresRoot';
 import { UserController } from 'kivo_stores/user/UserController';
 
 import { StoresRootProvider } from '@app/navigation/stores';
-import { showShortToast } from '@app/platform/toast';
+import { showShortToast } from '@app/platform/device/toast';
 import { fakeNavigation } from '@app/testing/fakeNavigation';
 import { setUpShopForViews, shopIdle } from '@app/testing/shopHarness';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER } from '../../../../shop-server/src/accounts';
 import { EMPTY_WISHLIST, WishlistView } from '../WishlistView';
 
-jest.mock('@app/platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('@app/platform/device/toast', () => ({ showShortToast: jest.fn() }));
 
 /** Two products of "Chocolate Cake", in the order they go into the wishlist. */
 const TRUFFLE = 41001;

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 
 import { Constants } from '@app/config/Constants';
 
+import { fromDateInput, fromTimeInput, toDateInput } from '../../device/dateTimePickerTypes';
+import { isNewerVersion, playStoreVersionOf } from '../../device/versionCheck';
 import { clearCookies, setShopCookie } from '../cookies';
-import { fromDateInput, fromTimeInput, toDateInput } from '../dateTimePickerTypes';
-import { isNewerVersion, playStoreVersionOf } from '../versionCheck';
 import { WebView } from '../webView';
 
 const mockNativeProps: Record<string, unknown>[] = [];
@@ -16,14 +16,14 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-jest.mock('../../../modules/shop-cookies', () => {
+jest.mock('../../../../modules/shop-cookies', () => {
   const cookies = {
     setFromResponse: jest.fn(async () => true),
     clearAll: jest.fn(async () => true),
   };
   return { shopCookies: () => cookies };
 });
-const mockCookies = jest.requireMock('../../../modules/shop-cookies').shopCookies() as Record<
+const mockCookies = jest.requireMock('../../../../modules/shop-cookies').shopCookies() as Record<
   string,
   jest.Mock
 >;

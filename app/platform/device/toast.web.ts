@@ -1,5 +1,5 @@
-import { overlayQueue } from './overlayQueue';
 import type { ToastFeel } from './toast';
+import { overlayQueue } from '../drawing/overlayQueue';
 
 export type { ToastFeel } from './toast';
 

@@ -1,6 +1,6 @@
 import { warnLog } from 'kivo_stores/api/debugLog';
 
-import { whenIdle } from './idle';
+import { whenIdle } from '../drawing/idle';
 
 /** The service worker that the web export's build writes next to index.html. */
 export const SERVICE_WORKER_PATH = '/sw.js';

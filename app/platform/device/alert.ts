@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './overlayQueue';
+import type { AlertButton, AlertOptions } from '../drawing/overlayQueue';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from './overlayQueue';
+export type { AlertButton, AlertButtonStyle, AlertOptions } from '../drawing/overlayQueue';
 
 /** Shows a dialog with a title, a message and buttons (the platform's own dialog). */
 export function showAlert(

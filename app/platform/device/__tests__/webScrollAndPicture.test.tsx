@@ -1,7 +1,7 @@
 import { act, create } from 'react-test-renderer';
 
-import { watchScrolling } from '../idle.web';
-import { Picture } from '../picture.web';
+import { watchScrolling } from '../../drawing/idle.web';
+import { Picture } from '../../drawing/picture.web';
 
 describe('background work in the browser waits for the scrolling to stop', () => {
   it('resolves at once on a still page, and only a quiet spell after the last scroll', async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { overlayQueue, SHORT_TOAST_MS } from '../../drawing/overlayQueue';
+import { PlatformHost } from '../../drawing/PlatformHost';
 import { showAlert as nativeAlert } from '../alert';
-import { overlayQueue, SHORT_TOAST_MS } from '../overlayQueue';
-import { PlatformHost } from '../PlatformHost';
 import { showShortToast } from '../toast.web';
 
 // The browser's dialog layer, named by its file: Metro picks it for the web build, and the

@@ -1,9 +1,9 @@
 import { Constants } from '@app/config/Constants';
 import { colors, fontSizes } from '@app/theme';
 
-import { submitInto, takeOverNavigation, type PageNavigation } from './frameNavigation.web';
-import { relayPathFor } from './shopRelay';
 import type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
+import { submitInto, takeOverNavigation, type PageNavigation } from '../shop/frameNavigation.web';
+import { relayPathFor } from '../shop/shopRelay';
 
 export type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
 

@@ -1,4 +1,4 @@
-import { shopCookies } from '../../modules/shop-cookies';
+import { shopCookies } from '../../../modules/shop-cookies';
 
 /**
  * Puts one cookie, given as a Set-Cookie header value ("sessionid=<id>"), into the app-wide

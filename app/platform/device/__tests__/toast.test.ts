@@ -1,7 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+import { overlayQueue } from '../../drawing/overlayQueue';
 import * as haptics from '../haptics';
-import { overlayQueue } from '../overlayQueue';
 import { showShortToast } from '../toast';
 
 describe('a short toast on the phone', () => {

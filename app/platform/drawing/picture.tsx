@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import type { PictureProps } from './pictureTypes';
 
 /** Shown while a picture of the catalogue is on its way: the app's own placeholder picture. */
-const LOADING = require('../assets/images/placeholder.png');
+const LOADING = require('../../assets/images/placeholder.png');
 
 export type { PictureProps } from './pictureTypes';
 

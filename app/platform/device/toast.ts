@@ -1,7 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 import { warningFeel } from './haptics';
-import { overlayQueue } from './overlayQueue';
+import { overlayQueue } from '../drawing/overlayQueue';
 
 /** How a toast feels on a phone that has haptics: `warning` for a toast that tells of a failure. */
 export type ToastFeel = 'warning';

@@ -1,6 +1,6 @@
-import { overlayQueue, type AlertButton, type AlertOptions } from './overlayQueue';
+import { overlayQueue, type AlertButton, type AlertOptions } from '../drawing/overlayQueue';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from './overlayQueue';
+export type { AlertButton, AlertButtonStyle, AlertOptions } from '../drawing/overlayQueue';
 
 /**
  * Shows a dialog with a title, a message and buttons. The browser build's own `Alert` does
