@@ -9,10 +9,10 @@ import { createStoresRoot, installStoresRoot, type StoresRoot } from 'kivo_store
 import { Constants } from '@app/config/Constants';
 import { installCrashReporting } from '@app/crashReports/install';
 import { openDatabase } from '@app/platform/database';
+import { configureGoogleSignIn } from '@app/platform/googleSignInSetup';
 import { httpTransport } from '@app/platform/httpTransport';
 import { whenIdle } from '@app/platform/idle';
 import { registerOfflineShell } from '@app/platform/offlineShell';
-import { configureGoogleSignIn } from '@app/platform/socialSignIn';
 import { checkForUpdateAfterStart } from '@app/platform/updates';
 import { createStoresStorage } from '@app/storage';
 

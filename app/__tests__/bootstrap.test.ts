@@ -16,10 +16,10 @@ jest.mock('@app/platform/httpTransport', () => ({
     text: '{"ok":true}',
   })),
 }));
-jest.mock('@app/platform/socialSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
+jest.mock('@app/platform/googleSignInSetup', () => ({ configureGoogleSignIn: jest.fn() }));
 
 const transport = jest.requireMock('@app/platform/httpTransport').httpTransport as jest.Mock;
-const { configureGoogleSignIn } = jest.requireMock('@app/platform/socialSignIn') as {
+const { configureGoogleSignIn } = jest.requireMock('@app/platform/googleSignInSetup') as {
   configureGoogleSignIn: jest.Mock;
 };
 
