@@ -103,8 +103,8 @@ describe('start-up', () => {
     let gzipped = 0;
     for (const script of scripts.filter((f) => startScripts.includes(f.url)))
       gzipped += zlib.gzipSync(await script.body!, { level: 9 }).length;
-    // The frameworks alone take some 230 KB; the app's own start-up code stays well under 80 KB.
-    assert.ok(gzipped <= 305_000, `start-up scripts of ${gzipped} B gzipped`);
+    // The frameworks alone take some 220 KB; the app's own start-up code stays under 70 KB.
+    assert.ok(gzipped <= 288_000, `start-up scripts of ${gzipped} B gzipped`);
 
     // The promotional banners stand below the fold: their pictures come once the rows' answers are in.
     const timings = await page.evaluate(() => ({

@@ -16,10 +16,10 @@ jest.mock('@app/platform/shop/httpTransport', () => ({
     text: '{"ok":true}',
   })),
 }));
-jest.mock('@app/platform/device/socialSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
+jest.mock('@app/platform/device/googleSignInSetup', () => ({ configureGoogleSignIn: jest.fn() }));
 
 const transport = jest.requireMock('@app/platform/shop/httpTransport').httpTransport as jest.Mock;
-const { configureGoogleSignIn } = jest.requireMock('@app/platform/device/socialSignIn') as {
+const { configureGoogleSignIn } = jest.requireMock('@app/platform/device/googleSignInSetup') as {
   configureGoogleSignIn: jest.Mock;
 };
 

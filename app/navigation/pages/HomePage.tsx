@@ -3,12 +3,26 @@ import { useEffect } from 'react';
 import { afterFirstHomeRows } from '@app/catalogue/homeLoads';
 import { HomeView } from '@app/catalogue/HomeView';
 import { warmFonts } from '@app/platform/drawing/fontWarmup';
+import { atIdleMoment } from '@app/platform/drawing/idle';
 
 import { DEFAULT_TITLE_STYLE } from '../header';
 import { preloadLikelyPages } from '../lazyPage';
 import { usePageNavigation } from '../navigation';
 import { type PageProps } from '../pageFrame';
 import { useScreenShown } from '../shownScreens';
+
+/**
+ * The icon fonts of the product screen and the cart. An icon whose font is not loaded yet draws
+ * empty, loads it and draws again: done ahead, the first opening of those screens draws their
+ * icons at once, as the next ones do.
+ */
+function loadIconFonts(): void {
+  void Promise.all([import('@expo/vector-icons/Ionicons'), import('@expo/vector-icons/MaterialIcons')])
+    .then(([ionicons, materialIcons]) =>
+      Promise.all([ionicons.default.loadFont(), materialIcons.default.loadFont()]),
+    )
+    .catch(() => undefined);
+}
 
 /** Route HomePage: the home header and the home view. */
 export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
@@ -20,6 +34,7 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
     void afterFirstHomeRows().then(() => {
       preloadLikelyPages();
       warmFonts([DEFAULT_TITLE_STYLE]);
+      atIdleMoment(loadIconFonts);
     });
   }, []);
   return <HomeView navigation={pageNavigation} />;

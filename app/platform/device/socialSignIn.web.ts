@@ -6,6 +6,8 @@ import { submitInto, takeOverNavigation, type PageNavigation } from '../shop/fra
 import { relayPathFor } from '../shop/shopRelay';
 
 export type { FacebookLoginResult, GoogleSignInResult } from './socialSignInTypes';
+// Start-up keeps the client ids in a module of its own, which the start path holds without this one.
+export { configureGoogleSignIn, googleSignInConfiguration } from './googleSignInSetup.web';
 
 /** The preview host's empty page that the identity pages send the token back to. */
 export const IDENTITY_RETURN_PATH = '/__preview/identity-return';
@@ -14,19 +16,8 @@ type Provider = 'google' | 'facebook';
 
 const LABEL: Record<Provider, string> = { google: 'Google', facebook: 'Facebook' };
 
-let googleClientIds: { webClientId: string; iosClientId: string } | null = null;
 let facebookToken: string | null = null;
 let closeOpenSignIn: (() => void) | null = null;
-
-/** Start-up. The web build signs in through the demo shop's identity pages, which need no client id. */
-export function configureGoogleSignIn(webClientId: string, iosClientId: string): void {
-  googleClientIds = { webClientId, iosClientId };
-}
-
-/** The client ids given at start-up (null before). */
-export function googleSignInConfiguration(): { webClientId: string; iosClientId: string } | null {
-  return googleClientIds;
-}
 
 function randomState(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(

@@ -1,44 +1,25 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ModalPicker } from '@app/components/ModalPicker';
 import { Picker } from '@app/platform/device/picker';
-import { colors, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
+import { colors, fontSizes, spacing, TAP_TARGET } from '@app/theme';
 
-export interface VariantPickerProps {
-  /** The first option values of the variants, in list order (label and value alike). */
-  values: string[];
-  selected: string;
-  onChange(value: string): void;
-  /** Width of the drop-down (the modal picker on iOS is always 125 wide). */
-  width: number;
-}
+import { variantBox, type VariantPickerProps } from './variantPickerBox';
 
-/** A cell's variant choice: the modal wheel on iOS, the platform's drop-down elsewhere. */
+export type { VariantPickerProps } from './variantPickerBox';
+
+/**
+ * A cell's variant choice: the platform's drop-down (Android, the web). iOS has the modal
+ * wheel instead (VariantPicker.ios.tsx), which the other bundles then do not hold.
+ */
 export const VariantPicker = memo(function VariantPicker({
   values,
   selected,
   onChange,
   width,
 }: VariantPickerProps) {
-  if (Platform.OS === 'ios') {
-    return (
-      <View style={styles.box}>
-        <ModalPicker
-          mode="modal"
-          selectedValue={selected}
-          onValueChange={(value: string) => onChange(value)}
-          style={styles.modal}
-        >
-          {values.map((value, index) => (
-            <Picker.Item key={`${index}:${value}`} label={value} value={value} />
-          ))}
-        </ModalPicker>
-      </View>
-    );
-  }
   return (
-    <View style={styles.box}>
+    <View style={variantBox}>
       <Picker
         mode="dropdown"
         selectedValue={selected}
@@ -55,15 +36,6 @@ export const VariantPicker = memo(function VariantPicker({
 });
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.screenBackground,
-    borderRadius: radii.sm,
-    marginVertical: spacing.xs,
-    alignSelf: 'center',
-    // In the browser the see-through drop-down reaches out of the box (below).
-    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
-  },
-  modal: { height: 30, width: 125 },
   dropdown: {
     height: 30,
     fontSize: fontSizes.small,
