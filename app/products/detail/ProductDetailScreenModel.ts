@@ -7,6 +7,7 @@ import type { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStor
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
+import { oneAfterAnother } from '@app/components/oneTaskEach';
 import type { ToastFeel } from '@app/platform/device/toast';
 import type { CartAdder } from '@app/products/list/cartStock';
 import { isSoldOut } from '@app/products/list/cartStock';
@@ -73,7 +74,8 @@ export class ProductDetailScreenModel {
   private loaded = false;
   private disposed = false;
   private soldOutCheck = 0;
-  private addQueue: Promise<void> = Promise.resolve();
+  /** The adds, one after the other. */
+  private readonly queueAdd = oneAfterAnother();
   /** The toast drawn inside the screen, over its content, once the screen has drawn it. */
   private inScreenToast: (text: string) => void = ignore;
 
@@ -262,9 +264,7 @@ export class ProductDetailScreenModel {
           break;
       }
     };
-    const next = this.addQueue.then(run, run);
-    this.addQueue = next.catch(() => undefined);
-    return next;
+    return this.queueAdd(run);
   }
 
   /** The heart: a signed-in shopper's wishlist takes the product; otherwise the login toast. */

@@ -2,7 +2,7 @@ import { action, actionBound, makeObservable, observable, observableRef } from '
 
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
-import { inOwnTask } from '@app/components/oneTaskEach';
+import { inOwnTask, oneAfterAnother } from '@app/components/oneTaskEach';
 import type { ToastFeel } from '@app/platform/device/toast';
 
 import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
@@ -49,7 +49,8 @@ export class ProductCellModel {
   /** Counts the sold-out checks; only the latest one's answer is kept. */
   private soldOutCheck = 0;
   /** Adds of one cell run one after the other, so each stock check sees what the last add left. */
-  private addQueue: Promise<void> = Promise.resolve();
+  /** The adds, one after the other. */
+  private readonly queueAdd = oneAfterAnother();
   private cancelStart: (() => void) | null = null;
 
   constructor(private readonly deps: ProductCellDeps) {
@@ -166,9 +167,7 @@ export class ProductCellModel {
           break;
       }
     };
-    const next = this.addQueue.then(run, run);
-    this.addQueue = next.catch(() => undefined);
-    return next;
+    return this.queueAdd(run);
   }
 }
 
