@@ -122,6 +122,11 @@ module.exports = defineConfig([
               group: PLATFORM_LIBRARIES,
               message: 'Screens reach the platform through a layer of app/platform.',
             },
+            {
+              // A whole icon set brings the font's full glyph table into the phone's bundle.
+              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+              message: 'Icons come from @app/theme/icons, which holds the glyphs the app uses.',
+            },
           ],
         },
       ],

@@ -3,11 +3,15 @@
 // native-only import that does not resolve, fails here rather than on a phone. The bundles'
 // sizes are kept in .expo/native-bundles.json of the project, where the web benchmark reads the
 // Android bundle's (Hermes bytecode) beside the floor app's, which is exported the same way.
+// Each bundle's source map tells which modules it holds: one the phone never runs (a web-only
+// module, a test helper, a development tool, a full icon glyph table) fails the export too.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import nativeBundleRules from './nativeBundleRules.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
@@ -27,6 +31,15 @@ function bundlesOf(outDir, platform) {
     .map((name) => ({ name, bytes: fs.statSync(path.join(dir, name)).size }));
 }
 
+/** What the source map of one exported bundle shows it holds that the phone never runs. */
+function faultsOf(outDir, platform, bundleName, projectRoot) {
+  const mapFile = path.join(outDir, '_expo', 'static', 'js', platform, `${bundleName}.map`);
+  if (!fs.existsSync(mapFile)) {
+    return [{ source: bundleName, fault: 'a bundle without its source map' }];
+  }
+  return nativeBundleRules.bundleFaults(JSON.parse(fs.readFileSync(mapFile, 'utf8')), projectRoot);
+}
+
 /**
  * Exports the bundles of `platforms` for the Expo project in `projectRoot` and records their
  * sizes. Returns the exit status (0 when every platform has its bundle).
@@ -38,7 +51,14 @@ export function exportNative(projectRoot, platforms = PLATFORMS) {
     console.log(`Exporting the ${platforms.join(' and ')} bundles…`);
     const result = spawnSync(
       'npx',
-      ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
+      [
+        'expo',
+        'export',
+        ...platforms.flatMap((p) => ['--platform', p]),
+        '--output-dir',
+        outDir,
+        '--source-maps',
+      ],
       {
         cwd: projectRoot,
         encoding: 'utf8',
@@ -65,6 +85,11 @@ export function exportNative(projectRoot, platforms = PLATFORMS) {
       record[platform] = bundles;
       for (const { name, bytes } of bundles) {
         console.log(`${platform} bundle ${name}: ${(bytes / 1024 / 1024).toFixed(2)} MB`);
+        const faults = faultsOf(outDir, platform, name, projectRoot);
+        for (const { source, fault } of faults) {
+          console.error(`The ${platform} bundle holds ${source}: ${fault}.`);
+        }
+        if (faults.length > 0) status = 1;
       }
     }
     fs.mkdirSync(path.dirname(nativeBundlesRecord(projectRoot)), { recursive: true });

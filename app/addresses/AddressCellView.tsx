@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AddressItemStore } from 'kivo_stores/address/AddressItemStore';
 
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
+import { MaterialIcons } from '@app/theme/icons';
 
 import type { AddressNavigation } from './navigationTypes';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type Insets } from 'react-native';
 
@@ -6,6 +5,7 @@ import { hasDiscountPrice } from 'kivo_stores/cart/checkoutForm';
 import type { Amount, ProductId } from 'kivo_stores/product/types';
 
 import { colors, fontSizes, radii, spacing, TapTarget, touchSlop } from '@app/theme';
+import { MaterialIcons } from '@app/theme/icons';
 
 import { OptionsModal } from './OptionsModal';
 import { QuantityModal } from './QuantityModal';

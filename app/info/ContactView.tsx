@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Constants } from '@app/config/Constants';
 import type { ViewNavigation } from '@app/navigation/navigation';
 import type { ScreenRoute } from '@app/navigation/routes';
 import { Button, colors, controlHeights, fontSizes, radii, spacing } from '@app/theme';
+import { FontAwesome } from '@app/theme/icons';
 
 export const EMAIL_MISSING_TEXT = 'Please enter email';
 export const MESSAGE_MISSING_TEXT = 'Please enter message';

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -23,6 +22,7 @@ import type { RouteName, RouteTarget } from '@app/navigation/routes';
 import { useRoot } from '@app/navigation/stores';
 import { shareMessage } from '@app/platform/device/share';
 import { colors, controlHeights, fontSizes, radii, spacing, TAP_TARGET } from '@app/theme';
+import { MaterialIcons, type MaterialIconName } from '@app/theme/icons';
 
 import type { SideMenuCategory } from './categoryTree';
 import { CategoryTreeView } from './CategoryTreeView';
@@ -34,7 +34,7 @@ const LOGO = require('../assets/images/logo.png');
 
 export const SIDE_MENU_TEXTS = { loginFirst: 'Please Login to Continue' } as const;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 interface AccountEntry {
   text: string;

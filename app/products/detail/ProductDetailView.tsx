@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { lightImpact } from '@app/platform/device/haptics';
 import { RelatedProductsView } from '@app/products/list/RelatedProductsView';
 import type { CellNavigation } from '@app/products/list/useProductCell';
 import { colors, fontSizes, Screen, spacing, TapTarget } from '@app/theme';
+import { Ionicons } from '@app/theme/icons';
 
 import { AttributesView } from './AttributesView';
 import { DeliveryCheckView } from './DeliveryCheckView';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '@app/platform/drawing/screenSize';
 import { RadioButton } from '@app/products/filters/ChoiceControls';
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
+import { MaterialIcons, type MaterialIconName } from '@app/theme/icons';
 
 import { SORT_CHOICES, sortChoiceOf } from './sortChoices';
 
@@ -34,7 +34,7 @@ export function ControlPill({
   onPress,
   testID,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   label: string;
   accessibilityLabel: string;
   active: boolean;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerModal } from '@app/platform/device/dateTimePicker';
 import { fromDateInput, toDateInput } from '@app/platform/device/dateTimePickerTypes';
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
+import { Ionicons } from '@app/theme/icons';
 
 import { OptionLabel, optionStyles } from './OptionLabel';
 import { makeOptionObject } from './optionObject';

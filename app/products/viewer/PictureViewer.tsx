@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Modal,
@@ -14,6 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { closeOnBrowserBack } from '@app/platform/device/browserBack';
 import { colors, fontSizes, radii, spacing, TapTarget } from '@app/theme';
+import { Ionicons } from '@app/theme/icons';
 
 import type { ZoomHandle } from './types';
 import { listenToViewerKeys } from './viewerKeys';
