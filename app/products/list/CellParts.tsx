@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
-
 import { colors, fontSizes, radii, spacing } from '@app/theme';
 
 import { discountPercent, hasDiscountPrice, rupees } from './pricing';
-import { variantValuesOf, type ProductCellModel } from './ProductCellModel';
+import type { ProductCellModel } from './ProductCellModel';
 import { QuantityRow } from './QuantityRow';
 import { VariantPicker } from './VariantPicker';
 
@@ -81,12 +79,7 @@ export interface CellControlsProps {
 export const CellControls = observer(function CellControls({ cell, title, pickerWidth }: CellControlsProps) {
   return (
     <View style={styles.controls}>
-      <VariantChoice
-        productItem={cell.productItem}
-        selected={cell.selectedVariant}
-        onChange={cell.chooseVariant}
-        width={pickerWidth}
-      />
+      <VariantChoice cell={cell} width={pickerWidth} />
       <QuantityRow
         quantity={cell.quantity}
         disabled={cell.disableAddProd}
@@ -101,23 +94,26 @@ export const CellControls = observer(function CellControls({ cell, title, picker
 
 /**
  * The variant picker, once the product's variants have come and there is more than one to
- * choose from. It follows the variants by itself, so that their arrival redraws only this
- * part of the cell.
+ * choose from. It follows the picker's entries by itself, so that the variants' arrival redraws
+ * only this part of the cell, and only when the entries change.
  */
 const VariantChoice = observer(function VariantChoice({
-  productItem,
-  selected,
-  onChange,
+  cell,
   width,
 }: {
-  productItem: ProductItemStore;
-  selected: string;
-  onChange(value: string): void;
+  cell: ProductCellModel;
   width: number;
 }) {
-  const values = variantValuesOf(productItem);
-  if (values.length <= 1) return null;
-  return <VariantPicker values={values} selected={selected} onChange={onChange} width={width} />;
+  const values = cell.pickerValues;
+  if (values.length === 0) return null;
+  return (
+    <VariantPicker
+      values={values}
+      selected={cell.selectedVariant}
+      onChange={cell.chooseVariant}
+      width={width}
+    />
+  );
 });
 
 export const cellStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observable, observableRef } from 'mobx';
+import { action, actionBound, computedStruct, makeObservable, observable, observableRef } from 'mobx';
 
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
@@ -9,6 +9,9 @@ import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './ca
 import { copyForCart } from './productCopy';
 
 export const MAX_CELL_QUANTITY = 100;
+
+/** What the variant picker offers when it is not shown. */
+const NO_CHOICE: readonly string[] = [];
 
 export interface ProductCellDeps {
   /** The product of the list the cell shows until a variant is chosen. */
@@ -62,6 +65,7 @@ export class ProductCellModel {
       quantity: observable,
       selectedVariant: observable,
       disableAddProd: observable,
+      pickerValues: computedStruct,
       increment: actionBound,
       decrement: actionBound,
       chooseVariant: actionBound,
@@ -99,6 +103,17 @@ export class ProductCellModel {
   /** The cell's screen is shown again (back from the cart, say): the stock is checked again. */
   onFocus(): void {
     if (!this.disposed) void this.checkSoldOut();
+  }
+
+  /**
+   * The entries of the variant picker: the distinct first option values of the variants once
+   * there is more than one, else none (and no picker). The same entries compare equal, so that
+   * the picker is drawn again only when what it offers changes: not when the variants' request
+   * starts, nor when a product's one variant comes.
+   */
+  get pickerValues(): readonly string[] {
+    const values = variantValuesOf(this.productItem);
+    return values.length > 1 ? values : NO_CHOICE;
   }
 
   private setDisabled(disabled: boolean): void {

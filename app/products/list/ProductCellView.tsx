@@ -116,7 +116,14 @@ export function ProductCellPlaceholder({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: CELL_PADDING, minHeight: PRODUCT_CELL_HEIGHT },
+  cell: {
+    padding: CELL_PADDING,
+    minHeight: PRODUCT_CELL_HEIGHT,
+    // In the browser the cell is laid out and painted on its own, at a cell's fixed height:
+    // what comes into it (its own content drawn late, a picture, the variant picker) lays out
+    // the cell alone, and the cells coming in beside it lay out and paint none of the others.
+    ...(Platform.OS === 'web' ? ({ contain: 'strict', height: PRODUCT_CELL_HEIGHT } as object) : null),
+  },
   card: { flex: 1 },
   imageBox: { alignSelf: 'center', width: 150, height: 150, maxWidth: '100%' },
   image: { width: '100%', height: '100%' },

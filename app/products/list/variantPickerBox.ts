@@ -4,7 +4,7 @@ import { colors, radii, spacing } from '@app/theme';
 
 export interface VariantPickerProps {
   /** The first option values of the variants, in list order (label and value alike). */
-  values: string[];
+  values: readonly string[];
   selected: string;
   onChange(value: string): void;
   /** Width of the drop-down (the modal picker on iOS is always 125 wide). */

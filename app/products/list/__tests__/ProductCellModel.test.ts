@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 
 import { CartStore } from 'kivo_stores/cart/CartStore';
 import { ProductItemController } from 'kivo_stores/product/ProductItemController';
@@ -118,6 +118,28 @@ describe('a cell shown', () => {
     expect(variantValuesOf(cell.productItem)).toEqual(['500 g', '1 kg', '2 kg']);
     cell.dispose();
   });
+
+  it.each([
+    ['one variant', 'Butter Croissant', 1, []],
+    ['nine variants of three first values', 'New York Baked Cheesecake', 9, [['500 g', '1 kg', '2 kg']]],
+  ])(
+    'with %s changes what its picker offers only when its variants change it',
+    async (_case, title, variants, offered) => {
+      const product = await listed(productByTitle(title));
+      const cell = cellOf(product);
+      const changes: (readonly string[])[] = [];
+      const stop = reaction(
+        () => cell.pickerValues,
+        (values) => changes.push(values),
+      );
+      expect(cell.pickerValues).toEqual([]);
+      // The request empties the variants before its answer fills them.
+      await cell.productItem.fetchVariants(product.id);
+      expect(cell.productItem.productVariantList).toHaveLength(variants);
+      expect(changes).toEqual(offered);
+      stop();
+    },
+  );
 
   it('disposed before its tasks run, sends nothing; disposed before an answer, keeps its mark', async () => {
     setStock(ids[1], 0);
