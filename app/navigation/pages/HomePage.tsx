@@ -6,6 +6,7 @@ import { warmFonts } from '@app/platform/drawing/fontWarmup';
 import { atIdleMoment } from '@app/platform/drawing/idle';
 
 import { DEFAULT_TITLE_STYLE } from '../header';
+import { fetchBackPictureAhead } from '../HeaderControls';
 import { preloadLikelyPages } from '../lazyPage';
 import { usePageNavigation } from '../navigation';
 import { type PageProps } from '../pageFrame';
@@ -35,6 +36,7 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
       preloadLikelyPages();
       warmFonts([DEFAULT_TITLE_STYLE]);
       atIdleMoment(loadIconFonts);
+      atIdleMoment(fetchBackPictureAhead);
     });
   }, []);
   return <HomeView navigation={pageNavigation} />;

@@ -1,12 +1,29 @@
 import { memo, useCallback, useEffect, useState, type SyntheticEvent } from 'react';
-import { Image, type ImageLoadEvent } from 'react-native';
+import { Image, PixelRatio, type ImageLoadEvent } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import type { PictureProps } from './pictureTypes';
 
 export type { PictureProps } from './pictureTypes';
 
 let held: Promise<void> | null = null;
+
+/**
+ * Fetches a picture of the app's own (a `require`d asset) ahead of its first drawing, at the
+ * scale the page draws it at: the first view to draw it then draws it loaded at once, without
+ * drawing again when it comes in.
+ */
+export function fetchPictureAhead(asset: number): void {
+  const entry = getAssetByID(asset);
+  if (!entry) return;
+  const ratio = PixelRatio.get();
+  const scale = entry.scales.reduce((best, each) =>
+    Math.abs(each - ratio) < Math.abs(best - ratio) ? each : best,
+  );
+  const suffix = scale !== 1 ? `@${scale}x` : '';
+  Image.prefetch(`${entry.httpServerLocation}/${entry.name}${suffix}.${entry.type}`).catch(() => undefined);
+}
 
 /**
  * Pictures from an address that are out of view when drawn wait until `until` settles (the
