@@ -33,10 +33,11 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   // finds the face of their titles, so that they open at once.
   useEffect(() => {
     void afterFirstHomeRows().then(() => {
+      // A small picture, fetched off the page's thread: it need not wait for an idle moment.
+      fetchBackPictureAhead();
       preloadLikelyPages();
       warmFonts([DEFAULT_TITLE_STYLE]);
       atIdleMoment(loadIconFonts);
-      atIdleMoment(fetchBackPictureAhead);
     });
   }, []);
   return <HomeView navigation={pageNavigation} />;
