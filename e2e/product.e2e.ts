@@ -247,4 +247,31 @@ describe('the product screen', () => {
     assert.equal(await cartBadge(page), '1');
     await page.close();
   });
+
+  it("fetches its code before other screens' and its back picture once the home rows are in", async () => {
+    const page = await e2e.newPage();
+    await page.goto(e2e.preview.url);
+    await page.getByTestId('featured-row').getByTestId('price').first().waitFor({ timeout: 30_000 });
+    // What the page has fetched, in the order it asked for it.
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
+      );
+    const screenCode = /^[A-Z][A-Za-z]+Page-[0-9a-f]+\.js$/;
+    await waitUntil('a screen fetched ahead', async () =>
+      (await fetched()).some((name) => screenCode.test(name)),
+    );
+    assert.match(
+      (await fetched()).find((name) => screenCode.test(name))!,
+      /^ProductDetailPage-/,
+    );
+    // Fetched ahead, the picture is drawn loaded by the first product screen, as by the next ones.
+    await waitUntil('the back picture fetched ahead', async () =>
+      (await fetched()).some((name) => /^back\.[0-9a-f]+\.png$/.test(name)),
+    );
+    await page.close();
+  });
 });

@@ -104,7 +104,7 @@ describe('start-up', () => {
     for (const script of scripts.filter((f) => startScripts.includes(f.url)))
       gzipped += zlib.gzipSync(await script.body!, { level: 9 }).length;
     // The frameworks alone take some 220 KB; the app's own start-up code stays under 70 KB.
-    assert.ok(gzipped <= 288_000, `start-up scripts of ${gzipped} B gzipped`);
+    assert.ok(gzipped <= 286_000, `start-up scripts of ${gzipped} B gzipped`);
 
     // The promotional banners stand below the fold: their pictures come once the rows' answers are in.
     const timings = await page.evaluate(() => ({

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { CartBadgeView } from '@app/cart/CartBadgeView';
 import { openProfileOrLogin } from '@app/catalogue/openProfile';
+import { fetchPictureAhead } from '@app/platform/drawing/picture';
 import { spacing, TapTarget, touchSlop } from '@app/theme';
 
 import { goBack, navigateTo, openDrawer, pageNavigation, type NavigatorNavigation } from './navigation';
@@ -42,6 +43,13 @@ const PROFILE_SLOP = { ...touchSlop(34, 26), left: 10, right: 0 };
  * The header's back control: the back picture; goes back one screen once its screen has been
  * drawn, or does what `onPress` says (the navigator's own back control).
  */
+const BACK_PICTURE = require('../assets/images/back.png') as number;
+
+/** Fetches the back control's picture ahead, so that the first screen with one draws it at once. */
+export function fetchBackPictureAhead(): void {
+  fetchPictureAhead(BACK_PICTURE);
+}
+
 export function BackControl({ onPress, testID = 'page-back' }: { onPress?: () => void; testID?: string }) {
   const back = useHeaderAction(goBack);
   return (
@@ -55,7 +63,7 @@ export function BackControl({ onPress, testID = 'page-back' }: { onPress?: () =>
     >
       <Image
         accessibilityIgnoresInvertColors={false}
-        source={require('../assets/images/back.png')}
+        source={BACK_PICTURE}
         style={styles.back}
         resizeMode="contain"
       />

@@ -27,9 +27,12 @@ const likelyNext: LazyPage[] = [];
  *
  * A page whose code is already in when it is made draws at once, without passing through the
  * loading spinner, and one whose code comes quickly draws as soon as it is in. `likely` pages
- * are fetched ahead, once the home rows are in.
+ * are fetched ahead, once the home rows are in (a `'first'` one before the others).
  */
-export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boolean } = {}): LazyPage {
+export function lazyPage(
+  load: () => Promise<AnyPage>,
+  options: { likely?: boolean | 'first' } = {},
+): LazyPage {
   let loaded: AnyPage | null = null;
   let loading: Promise<AnyPage> | null = null;
   let markLoaded: () => void = () => undefined;
@@ -82,7 +85,9 @@ export function lazyPage(load: () => Promise<AnyPage>, options: { likely?: boole
     isLoaded: () => loaded !== null,
     whenLoaded: () => whenLoaded,
   });
-  if (options.likely) likelyNext.push(page);
+  // The first of them is fetched ahead of the others.
+  if (options.likely === 'first') likelyNext.unshift(page);
+  else if (options.likely) likelyNext.push(page);
   return page;
 }
 

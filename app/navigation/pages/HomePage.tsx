@@ -6,6 +6,7 @@ import { warmFonts } from '@app/platform/drawing/fontWarmup';
 import { atIdleMoment } from '@app/platform/drawing/idle';
 
 import { DEFAULT_TITLE_STYLE } from '../header';
+import { fetchBackPictureAhead } from '../HeaderControls';
 import { preloadLikelyPages } from '../lazyPage';
 import { usePageNavigation } from '../navigation';
 import { type PageProps } from '../pageFrame';
@@ -32,6 +33,8 @@ export function HomePage({ navigation, route }: PageProps<'HomePage'>) {
   // finds the face of their titles, so that they open at once.
   useEffect(() => {
     void afterFirstHomeRows().then(() => {
+      // A small picture, fetched off the page's thread: it need not wait for an idle moment.
+      fetchBackPictureAhead();
       preloadLikelyPages();
       warmFonts([DEFAULT_TITLE_STYLE]);
       atIdleMoment(loadIconFonts);

@@ -45,6 +45,8 @@ export interface PageEntry<Name extends RouteName> {
 // The pages one tap away from the home screen and the forms of a purchase (checkout, address,
 // order), fetched ahead at idle moments once the home rows are in.
 const LIKELY = { likely: true };
+// A product card is the likeliest tap of all: its screen's code comes first.
+const LIKELIEST = { likely: 'first' } as const;
 
 /**
  * The page container and header options of every route. The splash and the home screen, which
@@ -63,7 +65,10 @@ export const PAGES: { [Name in RouteName]: PageEntry<Name> } = {
     options: subCategoryPageOptions,
   },
   ProductDetailPage: {
-    component: lazyPage(() => import('./ProductDetailPage').then((page) => page.ProductDetailPage), LIKELY),
+    component: lazyPage(
+      () => import('./ProductDetailPage').then((page) => page.ProductDetailPage),
+      LIKELIEST,
+    ),
     options: productDetailPageOptions,
   },
   CartPage: {

@@ -8,6 +8,9 @@ const LOADING = require('../../assets/images/placeholder.png');
 
 export type { PictureProps } from './pictureTypes';
 
+/** The phone draws the app's own pictures from its bundle: nothing to fetch ahead. */
+export function fetchPictureAhead(_asset: number): void {}
+
 /** The phone loads every picture as it is drawn, from its caches: nothing is held. */
 export function holdPicturesOutOfView(_until: Promise<void>): void {}
 

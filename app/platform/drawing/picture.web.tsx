@@ -1,12 +1,36 @@
 import { memo, useCallback, useEffect, useState, type SyntheticEvent } from 'react';
-import { Image, type ImageLoadEvent } from 'react-native';
+import { Image, PixelRatio, type ImageLoadEvent } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import type { PictureProps } from './pictureTypes';
 
 export type { PictureProps } from './pictureTypes';
 
 let held: Promise<void> | null = null;
+
+/** Where the page fetches a picture of the app's own: its address in the export, at the page's scale. */
+function addressOfAsset(asset: number | { uri?: unknown }): string | null {
+  // The web export makes a `require`d picture its address and size; the development server
+  // registers it and hands out its number.
+  if (typeof asset === 'object' && asset !== null) return typeof asset.uri === 'string' ? asset.uri : null;
+  const entry = getAssetByID(asset);
+  if (!entry) return null;
+  const ratio = PixelRatio.get();
+  const scale = entry.scales.reduce((best, each) =>
+    Math.abs(each - ratio) < Math.abs(best - ratio) ? each : best,
+  );
+  return `${entry.httpServerLocation}/${entry.name}${scale !== 1 ? `@${scale}x` : ''}.${entry.type}`;
+}
+
+/**
+ * Fetches a picture of the app's own (a `require`d asset) ahead of its first drawing: the first
+ * view to draw it then draws it loaded at once, without drawing again when it comes in.
+ */
+export function fetchPictureAhead(asset: number): void {
+  const address = addressOfAsset(asset as number | { uri?: unknown });
+  if (address) Image.prefetch(address).catch(() => undefined);
+}
 
 /**
  * Pictures from an address that are out of view when drawn wait until `until` settles (the
