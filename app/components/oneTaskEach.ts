@@ -30,17 +30,3 @@ export function inOwnTask(work: () => void): () => void {
     cancelled = true;
   };
 }
-
-/**
- * A line of tasks: each task given to it starts once the ones before it have ended, however they
- * ended (the adds of one cell or one product screen, so that each stock check sees the cart the
- * add before it left). Yields the task's own end.
- */
-export function oneAfterAnother(): (task: () => Promise<void>) => Promise<void> {
-  let last: Promise<void> = Promise.resolve();
-  return (task) => {
-    const next = last.then(task, task);
-    last = next.catch(() => undefined);
-    return next;
-  };
-}

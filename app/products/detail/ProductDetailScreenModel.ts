@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { SerialQueue } from 'kivo_stores/database/bindValues';
 import { sameId } from 'kivo_stores/product/productIds';
 import type { DeliveryAnswer } from 'kivo_stores/product/ProductItemController';
 import type { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
@@ -7,7 +8,6 @@ import type { RecentlyViewedStore } from 'kivo_stores/product/RecentlyViewedStor
 import type { OptionObject, ProductId } from 'kivo_stores/product/types';
 import { isSignedIn, loadLoginState } from 'kivo_stores/storedState';
 
-import { oneAfterAnother } from '@app/components/oneTaskEach';
 import type { ToastFeel } from '@app/platform/device/toast';
 import type { CartAdder } from '@app/products/list/cartStock';
 import { isSoldOut } from '@app/products/list/cartStock';
@@ -75,7 +75,7 @@ export class ProductDetailScreenModel {
   private disposed = false;
   private soldOutCheck = 0;
   /** The adds, one after the other. */
-  private readonly queueAdd = oneAfterAnother();
+  private readonly adds = new SerialQueue();
   /** The toast drawn inside the screen, over its content, once the screen has drawn it. */
   private inScreenToast: (text: string) => void = ignore;
 
@@ -264,7 +264,7 @@ export class ProductDetailScreenModel {
           break;
       }
     };
-    return this.queueAdd(run);
+    return this.adds.run(run);
   }
 
   /** The heart: a signed-in shopper's wishlist takes the product; otherwise the login toast. */

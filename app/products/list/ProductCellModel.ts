@@ -1,8 +1,9 @@
 import { action, actionBound, computedStruct, makeObservable, observable, observableRef } from 'mobx';
 
+import { SerialQueue } from 'kivo_stores/database/bindValues';
 import { ProductItemStore } from 'kivo_stores/product/ProductItemStore';
 
-import { inOwnTask, oneAfterAnother } from '@app/components/oneTaskEach';
+import { inOwnTask } from '@app/components/oneTaskEach';
 import type { ToastFeel } from '@app/platform/device/toast';
 
 import { addWithStockCheck, hasProductId, isSoldOut, type CartAdder } from './cartStock';
@@ -53,7 +54,7 @@ export class ProductCellModel {
   private soldOutCheck = 0;
   /** Adds of one cell run one after the other, so each stock check sees what the last add left. */
   /** The adds, one after the other. */
-  private readonly queueAdd = oneAfterAnother();
+  private readonly adds = new SerialQueue();
   private cancelStart: (() => void) | null = null;
 
   constructor(private readonly deps: ProductCellDeps) {
@@ -182,7 +183,7 @@ export class ProductCellModel {
           break;
       }
     };
-    return this.queueAdd(run);
+    return this.adds.run(run);
   }
 }
 
